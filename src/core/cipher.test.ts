@@ -1,0 +1,60 @@
+import { execFileSync } from "node:child_process";
+import { describe, expect, it } from "vitest";
+import { dataKey, decipherLocal, decipherText, encipherLocal, encipherText } from "./cipher";
+
+const hex = (text: string) => Buffer.from(text, "utf8").toString("hex");
+
+const hasOpenssl = (() => {
+  try {
+    execFileSync("openssl", ["version"], { stdio: "ignore" });
+    return true;
+  } catch {
+    return false;
+  }
+})();
+
+const openssl = (args: string[], input: string) => {
+  const { keyText, ivText } = dataKey();
+  return execFileSync(
+    "openssl",
+    ["enc", "-aes-256-cbc", "-base64", "-A", "-K", hex(keyText), "-iv", hex(ivText), ...args],
+    {
+      input,
+    },
+  ).toString("utf8");
+};
+
+describe("data key cipher", () => {
+  it.each([
+    ["abc", "RXPoTPO+Ya87/3li6W+vqQ=="],
+    ["PELMARQ", "XKPgDP5quVDunMcah1twAg=="],
+    ["ñandú", "yv/B+ctbgZV+HHrjGtERJA=="],
+  ])("enciphers %s exactly as the web service does", (plain, cipher) => {
+    expect(encipherLocal(plain)).toBe(cipher);
+    expect(decipherLocal(cipher)).toBe(plain);
+  });
+
+  it.skipIf(!hasOpenssl)("reads what OpenSSL writes and OpenSSL reads what it writes", () => {
+    const plain = "Contraseña con acentos: áéíóú — y un texto más largo que un bloque";
+    expect(decipherLocal(openssl([], plain).trim())).toBe(plain);
+    expect(openssl(["-d"], `${encipherLocal(plain)}\n`)).toBe(plain);
+  });
+
+  it("keeps an empty text empty", () => {
+    expect(encipherText("", "x", "y")).toBe("");
+    expect(decipherText("", "x", "y")).toBe("");
+  });
+
+  it.each([
+    ["broken base64", "no es base64!!", undefined],
+    ["a length that is not a multiple of 16", btoa("0123456789"), undefined],
+    ["a wrong key", encipherLocal("abc"), "Xj7PsXe4Rb9GtYu1Wk6ZnQc3Lh8Dv2Fa"],
+    ["a key of a length AES does not take", encipherLocal("abc"), "corta"],
+  ])("gives ERROR for %s, never throwing", (_, text, key) => {
+    const k = dataKey();
+    const out = decipherText(text, key ?? k.keyText, k.ivText);
+    // A wrong key may by chance pass the padding check; it never gives the plain text back.
+    if (key === "Xj7PsXe4Rb9GtYu1Wk6ZnQc3Lh8Dv2Fa") expect(out).not.toBe("abc");
+    else expect(out).toBe("ERROR");
+  });
+});

@@ -1,0 +1,69 @@
+import { cbc } from "@noble/ciphers/aes.js";
+import { buildSettings, splitKeyText } from "./buildSettings";
+import { diagnosticLine } from "./diagnostics";
+import { decodeLatin1, decodeUtf8Loose, encodeUtf8 } from "./textEncoding";
+
+const STRICT_BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  return btoa(decodeLatin1(bytes));
+}
+
+export function base64ToBytes(text: string): Uint8Array {
+  const clean = text.replace(/\s+/g, "");
+  if (!STRICT_BASE64.test(clean)) throw new Error("base64 no válido");
+  const bin = atob(clean);
+  const out = new Uint8Array(bin.length);
+  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
+  return out;
+}
+
+function aes(keyText: string, ivText: string) {
+  const key = encodeUtf8(keyText);
+  const iv = encodeUtf8(ivText);
+  if (key.length !== 16 && key.length !== 24 && key.length !== 32)
+    throw new Error(`clave de ${key.length} bytes`);
+  if (iv.length !== 16) throw new Error(`IV de ${iv.length} bytes`);
+  return cbc(key, iv);
+}
+
+/**
+ * Deciphers base64 AES-CBC (PKCS7) text under the key and IV texts; "" stays "".
+ * Any failure gives "ERROR" and never throws.
+ */
+export function decipherText(text: string, keyText: string, ivText: string): string {
+  if (text === "") return "";
+  try {
+    return decodeUtf8Loose(aes(keyText, ivText).decrypt(base64ToBytes(text)));
+  } catch (e) {
+    diagnosticLine("ERROR DESENCRIPTANDO DATA");
+    diagnosticLine(`exception code: ${String(e)}`);
+    return "ERROR";
+  }
+}
+
+/** The inverse of decipherText: the same text always gives the same result. */
+export function encipherText(text: string, keyText: string, ivText: string): string {
+  if (text === "") return "";
+  try {
+    return bytesToBase64(aes(keyText, ivText).encrypt(encodeUtf8(text)));
+  } catch (e) {
+    diagnosticLine("ERROR ENCRIPTANDO DATA", String(e));
+    return "ERROR";
+  }
+}
+
+/** Key and IV texts of the build's data key. */
+export function dataKey(): { keyText: string; ivText: string } {
+  return splitKeyText(buildSettings.localDataKeyText);
+}
+
+export const decipherLocal = (text: string): string => {
+  const k = dataKey();
+  return decipherText(text, k.keyText, k.ivText);
+};
+
+export const encipherLocal = (text: string): string => {
+  const k = dataKey();
+  return encipherText(text, k.keyText, k.ivText);
+};

@@ -1,0 +1,124 @@
+import { type DirEntry, type DocumentsFolder, pathSegments } from "./index";
+
+const isNotFound = (e: unknown): boolean =>
+  e instanceof DOMException && (e.name === "NotFoundError" || e.name === "TypeMismatchError");
+
+/**
+ * The browser's origin-private file system as the documents folder.
+ * Writes go through createWritable, which writes a swap file and swaps it in on close,
+ * so a crash never leaves half a file.
+ */
+export class OpfsFolder implements DocumentsFolder {
+  readonly rootPath: string;
+  private rootHandle: Promise<FileSystemDirectoryHandle> | null = null;
+
+  constructor(rootPath = "/Documents") {
+    this.rootPath = rootPath;
+  }
+
+  private root(): Promise<FileSystemDirectoryHandle> {
+    this.rootHandle ??= navigator.storage.getDirectory();
+    return this.rootHandle;
+  }
+
+  private async dir(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle | null> {
+    let dir = await this.root();
+    for (const s of segments) {
+      try {
+        dir = await dir.getDirectoryHandle(s, { create });
+      } catch (e) {
+        if (isNotFound(e)) return null;
+        throw e;
+      }
+    }
+    return dir;
+  }
+
+  private async parentOf(
+    path: string,
+    create = false,
+  ): Promise<{ dir: FileSystemDirectoryHandle | null; name: string }> {
+    const segs = pathSegments(path);
+    const name = segs.pop();
+    if (name === undefined) throw new Error(`Ruta sin nombre: ${path}`);
+    return { dir: await this.dir(segs, create), name };
+  }
+
+  private async fileHandle(path: string): Promise<FileSystemFileHandle | null> {
+    const { dir, name } = await this.parentOf(path);
+    if (!dir) return null;
+    try {
+      return await dir.getFileHandle(name);
+    } catch (e) {
+      if (isNotFound(e)) return null;
+      throw e;
+    }
+  }
+
+  async readBytes(path: string): Promise<Uint8Array | null> {
+    const handle = await this.fileHandle(path);
+    if (!handle) return null;
+    const file = await handle.getFile();
+    return new Uint8Array(await file.arrayBuffer());
+  }
+
+  async writeBytes(path: string, data: Uint8Array): Promise<void> {
+    const { dir, name } = await this.parentOf(path);
+    if (!dir) throw new Error(`No existe la carpeta de ${path}`);
+    const handle = await dir.getFileHandle(name, { create: true });
+    const writable = await handle.createWritable({ keepExistingData: false });
+    try {
+      await writable.write(data as Uint8Array<ArrayBuffer>);
+      await writable.close();
+    } catch (e) {
+      await writable.abort().catch(() => undefined);
+      throw e;
+    }
+  }
+
+  async exists(path: string): Promise<boolean> {
+    if (pathSegments(path).length === 0) return true;
+    return (await this.fileHandle(path)) !== null || (await this.isDirectory(path));
+  }
+
+  async isDirectory(path: string): Promise<boolean> {
+    return (await this.dir(pathSegments(path), false)) !== null;
+  }
+
+  async remove(path: string): Promise<void> {
+    const { dir, name } = await this.parentOf(path);
+    if (!dir) return;
+    try {
+      await dir.removeEntry(name, { recursive: true });
+    } catch (e) {
+      if (!isNotFound(e)) throw e;
+    }
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    const data = await this.readBytes(from);
+    if (!data) throw new Error(`No existe: ${from}`);
+    await this.writeBytes(to, data);
+    await this.remove(from);
+  }
+
+  async list(path: string): Promise<DirEntry[]> {
+    const dir = await this.dir(pathSegments(path), false);
+    if (!dir) return [];
+    const out: DirEntry[] = [];
+    for await (const [name, handle] of dir.entries()) {
+      out.push({ name, kind: handle.kind === "directory" ? "directory" : "file" });
+    }
+    return out;
+  }
+
+  async makeDirs(path: string): Promise<void> {
+    await this.dir(pathSegments(path), true);
+  }
+
+  async size(path: string): Promise<number> {
+    const handle = await this.fileHandle(path);
+    if (!handle) return -1;
+    return (await handle.getFile()).size;
+  }
+}

@@ -1,0 +1,57 @@
+import {
+  type CSSProperties,
+  type ReactNode,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import { appState, subscribeAppValue } from "../core/appState";
+import { buildSettings } from "../core/buildSettings";
+import { Navigator, NavigatorView } from "../platform/ui/navigator";
+import { HomeScreen } from "./homeScreen";
+import { SplashScreen } from "./splashScreen";
+
+/** Records the root context's screen metrics, as requests and captures need them. */
+function recordMetrics(): void {
+  if (typeof window === "undefined") return;
+  appState.screenSize = `${Math.round(window.innerWidth)}x${Math.round(window.innerHeight)}`;
+  appState.devicePixelRatio = window.devicePixelRatio || 1;
+  appState.metricsKnown = true;
+}
+
+function MainShell(): ReactNode {
+  useEffect(() => {
+    document.title = "PELMARQ";
+  }, []);
+  return <HomeScreen title={buildSettings.homeTitle} />;
+}
+
+/** The app's root: the splash, then the main shell with the home screen. */
+export function AppRoot(): ReactNode {
+  recordMetrics();
+  const textScale = useSyncExternalStore(
+    (fn) => subscribeAppValue("textScale", fn),
+    () => appState.textScale,
+  );
+  const [nav] = useState(
+    () =>
+      new Navigator(() => (
+        <SplashScreen
+          onDone={() => {
+            void nav.replace(() => <MainShell />, { transition: "slide" });
+          }}
+        />
+      )),
+  );
+  useEffect(() => () => nav.dispose(), [nav]);
+  useEffect(() => {
+    document.documentElement.style.setProperty("--ts", String(textScale));
+  }, [textScale]);
+  const style = useMemo(() => ({ "--ts": String(textScale) }) as CSSProperties, [textScale]);
+  return (
+    <div className="app-root" style={style}>
+      <NavigatorView nav={nav} />
+    </div>
+  );
+}

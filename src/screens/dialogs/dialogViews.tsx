@@ -1,0 +1,99 @@
+import type { ReactNode } from "react";
+import { Icon } from "../icon";
+
+const ts = (n: number): string => `calc(${n}px * var(--ts))`;
+
+function DialogTitle({ title }: { title: string }): ReactNode {
+  return (
+    <h2 className="dialog-title" style={{ fontSize: ts(14) }}>
+      {title}
+    </h2>
+  );
+}
+
+function DialogMessage({ message }: { message: string }): ReactNode {
+  return (
+    <div className="dialog-message" style={{ fontSize: ts(16) }}>
+      {message}
+    </div>
+  );
+}
+
+export function ConfirmDialogView(props: {
+  title: string;
+  message: string;
+  cancelText: string;
+  okText: string;
+  onClose: (result: boolean | null) => void;
+}): ReactNode {
+  return (
+    <div className="dialog" role="dialog" aria-modal="true" aria-label={props.title}>
+      <div className="dialog-close-row">
+        <button type="button" className="icon-button" aria-label="Cerrar" onClick={() => props.onClose(null)}>
+          <Icon name="close" size={25} color="#999999" />
+        </button>
+      </div>
+      <DialogTitle title={props.title} />
+      <DialogMessage message={props.message} />
+      <div className="dialog-actions">
+        <button
+          type="button"
+          className="text-button"
+          style={{ fontSize: ts(14) }}
+          onClick={() => props.onClose(false)}
+        >
+          {props.cancelText}
+        </button>
+        <button
+          type="button"
+          className="text-button"
+          style={{ fontSize: ts(14) }}
+          onClick={() => props.onClose(true)}
+        >
+          {props.okText}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export function MessageDialogView(props: { title: string; message: string; onOk: () => void }): ReactNode {
+  return (
+    <div className="dialog" role="dialog" aria-modal="true" aria-label={props.title}>
+      <DialogTitle title={props.title} />
+      <DialogMessage message={props.message} />
+      <div className="dialog-actions">
+        <button type="button" className="text-button" style={{ fontSize: ts(14) }} onClick={props.onOk}>
+          OK
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export function WaitDialogView(): ReactNode {
+  return (
+    <div
+      className="dialog dialog-wait"
+      role="alertdialog"
+      aria-modal="true"
+      aria-busy="true"
+      aria-label="Por favor espere...."
+    >
+      <div className="spinner" />
+      <div style={{ height: 10 }} />
+      <div style={{ fontSize: ts(14) }}>Por favor espere....</div>
+    </div>
+  );
+}
+
+/** The view a screen shows while it waits for its data. */
+export function LoadingView(): ReactNode {
+  return (
+    <div className="loading-view">
+      <div className="spinner" />
+      <div style={{ height: 10 }} />
+      <div style={{ fontSize: ts(14), color: "rgba(0,0,0,0.45)" }}>Cargando datos; espere por favor...</div>
+    </div>
+  );
+}

@@ -1,0 +1,25 @@
+import { dialogHost } from "../core/dialogHost";
+
+/** Shows a title and a message with "OK"; completes with true when "OK" is pressed. */
+export function showMessageDialog(title: string, message: string): Promise<boolean> {
+  return dialogHost().message({ title, message });
+}
+
+export interface WaitDialog {
+  close(): void;
+}
+
+let waitCounter = 0;
+
+/** Shows "Por favor espere...." until the caller closes it; the back button cannot. */
+export function showProgressDialog(key = `wait-${++waitCounter}`): WaitDialog {
+  const close = dialogHost().wait(key);
+  let closed = false;
+  return {
+    close() {
+      if (closed) return;
+      closed = true;
+      close();
+    },
+  };
+}

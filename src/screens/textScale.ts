@@ -1,0 +1,35 @@
+import { appState, setAppValue } from "../core/appState";
+import { docPath, readJsonFile, writeTextFile } from "../core/files";
+import { shorterScreenSide } from "./shorterScreenSide";
+
+/** A number as the app writes it: a whole value keeps one decimal ("1.0", "1.15"). */
+export function formatDecimal(n: number): string {
+  return Number.isInteger(n) ? n.toFixed(1) : String(n);
+}
+
+/** The content of /textScale.txt, or "" when there is none. */
+export function readTextScale(): Promise<string> {
+  return readJsonFile(docPath("/textScale.txt"), false, "utf8");
+}
+
+/** The start value for a screen whose shorter side is `side`; null leaves it as it is. */
+export function textScaleForSide(side: number): number | null {
+  if (side <= 320) return null;
+  if (side <= 480) return 1.0;
+  if (side <= 700) return 1.15;
+  if (side <= 1080) return 1.3;
+  return 1.5;
+}
+
+/** Settles textScale from its file or, on a first start, from the screen, and keeps it. */
+export async function settleTextScale(screen: { width: number; height: number }): Promise<void> {
+  const text = (await readTextScale()).trim();
+  const stored = text === "" ? Number.NaN : Number(text);
+  if (Number.isFinite(stored) && stored > 0) {
+    setAppValue("textScale", stored);
+    return;
+  }
+  const chosen = textScaleForSide(shorterScreenSide(screen));
+  if (chosen !== null) setAppValue("textScale", chosen);
+  await writeTextFile(docPath("/textScale.txt"), formatDecimal(appState.textScale));
+}

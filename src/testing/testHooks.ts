@@ -1,0 +1,31 @@
+import { appState } from "../core/appState";
+import { showConfirmDialog } from "../core/confirmDialog";
+import * as startup from "../core/startup";
+import { restartApp } from "../screens/restartWrapper";
+import { showMessageDialog, showProgressDialog } from "../screens/standardDialogs";
+
+declare global {
+  interface Window {
+    __pelmarqTest?: Record<string, unknown>;
+  }
+}
+
+/**
+ * Browser tests drive a few services directly. The hooks exist only when the test
+ * harness has set the flag before the app loads.
+ */
+export function installTestHooks(): void {
+  try {
+    if (localStorage.getItem("pelmarq-test") !== "1") return;
+  } catch {
+    return;
+  }
+  window.__pelmarqTest = {
+    appState,
+    showConfirmDialog,
+    showMessageDialog,
+    showProgressDialog,
+    restartApp,
+    audioHandlerBuilds: () => startup.audioHandlerBuilds,
+  };
+}

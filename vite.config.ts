@@ -1,0 +1,42 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+
+export default defineConfig({
+  plugins: [
+    react(),
+    VitePWA({
+      registerType: "autoUpdate",
+      injectRegister: null,
+      includeAssets: ["assets/images/logo.png", "icons/apple-touch-icon.png", "icons/icon.svg"],
+      manifest: {
+        name: "Simulador de preguntas para diversos tipos de examen",
+        short_name: "PELMARQ",
+        description: "Simulador de preguntas para diversos tipos de examen",
+        lang: "es",
+        start_url: "./",
+        scope: "./",
+        display: "standalone",
+        orientation: "portrait",
+        background_color: "#000000",
+        theme_color: "#2196F3",
+        icons: [
+          { src: "icons/icon-192.png", sizes: "192x192", type: "image/png" },
+          { src: "icons/icon-512.png", sizes: "512x512", type: "image/png" },
+          { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+        ],
+      },
+      workbox: {
+        globPatterns: ["**/*.{js,css,html,png,svg,woff2,wasm}"],
+        navigateFallback: "index.html",
+        // The web service and its file archive are never answered from the cache.
+        navigateFallbackDenylist: [/\.php$/, /^\/archivos\//, /^\/__control\//],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      },
+    }),
+  ],
+  build: {
+    target: "es2022",
+    sourcemap: false,
+  },
+});
