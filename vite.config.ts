@@ -8,7 +8,6 @@ export default defineConfig({
     VitePWA({
       registerType: "autoUpdate",
       injectRegister: null,
-      includeAssets: ["assets/images/logo.png", "icons/apple-touch-icon.png", "icons/icon.svg"],
       manifest: {
         name: "Simulador de preguntas para diversos tipos de examen",
         short_name: "PELMARQ",
