@@ -26,7 +26,7 @@ export const buildSettings = {
   /** Base address of the web service's scripts, ending in "/": the app's own origin by default. */
   webServiceBaseAddress: setting("WEB_SERVICE_BASE", defaultOrigin()),
   ipEchoAddress: setting("IP_ECHO", `${defaultOrigin()}ip`),
-  imageServiceBase: setting("IMAGE_SERVICE_BASE", `${defaultOrigin()}imagenes/`),
+  imageServiceBase: setting("IMAGE_SERVICE_BASE", `${defaultOrigin()}image/upload/`),
   storeDetailsBaseAddress: setting("STORE_DETAILS_BASE", "https://play.google.com/store/apps/details?id="),
   packageId: setting("PACKAGE_ID", "com.pelmarq.simulador"),
   homeTitle: setting("HOME_TITLE", "www.pelmarq.com"),

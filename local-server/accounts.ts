@@ -1,0 +1,45 @@
+import { createHash, timingSafeEqual } from "node:crypto";
+
+export interface Account {
+  userName: string;
+  password: string;
+  email: string;
+  userId: string;
+}
+
+export const DEFAULT_DEMO_USER = "demo";
+export const DEFAULT_DEMO_PASSWORD = "demo1234";
+
+// The client refuses other sign-in data before sending it, so a demo account outside these rules
+// could never log in. The user name also names the account's folder in the file archive.
+const USER_NAME_RULE = /^[^\s/\\]{4,}$/;
+const PASSWORD_RULE = /^[a-zA-Z0-9_\-.*]{6,}$/;
+
+/** The demo account; throws when its user name or password could not be typed into the app. */
+export function demoAccount(userName: string, password: string): Account {
+  if (!USER_NAME_RULE.test(userName) || userName === "no_name") {
+    throw new Error('the demo user name needs at least 4 characters, without blanks, "/" or "\\"');
+  }
+  if (!PASSWORD_RULE.test(password)) {
+    throw new Error("the demo password needs at least 6 characters among letters, digits and _ - . *");
+  }
+  return { userName, password, email: `${userName}@example.com`, userId: "1" };
+}
+
+const digest = (text: string): Buffer => createHash("sha256").update(text, "utf8").digest();
+
+/** The account whose user name and plain password match exactly, compared in constant time. */
+export function findAccount(
+  accounts: readonly Account[],
+  userName: string,
+  password: string,
+): Account | undefined {
+  const given = digest(password);
+  return accounts.find(
+    (account) => account.userName === userName && timingSafeEqual(digest(account.password), given),
+  );
+}
+
+export function accountNamed(accounts: readonly Account[], userName: string): Account | undefined {
+  return accounts.find((account) => account.userName === userName);
+}

@@ -1,0 +1,170 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startTestServer, type TestServer } from "./testServer";
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(async () => {
+  await server.dispose();
+});
+beforeEach(async () => {
+  await server.control("reset", {});
+});
+
+const appVersion = () => server.post({ accion: "getAppVersion", password: "demo1234" });
+
+describe("planted faults", () => {
+  it("holds a timed-out request until the client gives up, then serves the next one", async () => {
+    await server.control("faults", { mode: "timeout", action: "getAppVersion" });
+    const held = fetch(`${server.url}/getCodigoActivacionMoviles.php`, {
+      method: "POST",
+      body: new URLSearchParams({ accion: "getAppVersion" }),
+      signal: AbortSignal.timeout(300),
+    });
+    await expect(held).rejects.toThrow();
+    expect((await appVersion()).status).toBe(200);
+    const [first, second] = await server.requests();
+    expect(first).toMatchObject({ action: "getAppVersion", status: null, outcome: "fault:timeout" });
+    expect(second).toMatchObject({ status: 200, outcome: "ok" });
+  });
+
+  it("lets the server close while a request is held", async () => {
+    const other = await startTestServer();
+    await other.control("faults", { mode: "timeout" });
+    const held = fetch(`${other.url}/ip`).then(
+      () => "answered",
+      () => "cut",
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await other.dispose();
+    expect(await held).toBe("cut");
+  });
+
+  it("fails the next N requests of any kind with 500, then answers normally", async () => {
+    await server.control("faults", { mode: "fail", count: 2 });
+    const statuses = [
+      (await appVersion()).status,
+      (await fetch(`${server.url}/archivos/demo/SIMULADOR/foto.txt`)).status,
+      (await appVersion()).status,
+    ];
+    expect(statuses).toEqual([500, 500, 200]);
+  });
+
+  it("fails only the matching path or action, in the order the faults were planted", async () => {
+    await server.control("faults", { mode: "fail", path: "/ip", status: 503 });
+    await server.control("faults", { mode: "reply", action: "getDataVeskaro", body: "[{}]" });
+    await server.control("faults", { mode: "reply", action: "getDataVeskaro", body: "ERROR" });
+    expect((await appVersion()).status).toBe(200);
+    expect((await fetch(`${server.url}/ip`)).status).toBe(503);
+    const veskaro = async () => (await server.post({ accion: "getDataVeskaro" })).text();
+    expect([await veskaro(), await veskaro()]).toEqual(["[{}]", "ERROR"]);
+    expect(JSON.parse(await veskaro())).toHaveLength(3);
+    expect(((await (await server.control("faults")).json()) as { faults: unknown[] }).faults).toEqual([]);
+  });
+
+  it("answers a malformed body that is neither UTF-8 nor JSON", async () => {
+    await server.control("faults", { mode: "malformed", action: "getAppVersion" });
+    const res = await appVersion();
+    expect(res.status).toBe(200);
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    expect(() => new TextDecoder("utf-8", { fatal: true }).decode(bytes)).toThrow();
+    expect(() => JSON.parse(new TextDecoder().decode(bytes))).toThrow();
+  });
+
+  it("drops the connection without an answer", async () => {
+    await server.control("faults", { mode: "drop", path: "/json/pelmarq_videoTours.json" });
+    await expect(fetch(`${server.url}/json/pelmarq_videoTours.json`)).rejects.toThrow();
+    expect((await fetch(`${server.url}/json/pelmarq_videoTours.json`)).status).toBe(200);
+  });
+
+  it.each([
+    [{ mode: "explode" }],
+    [{ mode: "fail", count: 0 }],
+    [{ mode: "fail", path: "ip" }],
+    [{ mode: "fail", status: 99 }],
+    [[{ mode: "fail" }]],
+  ])("refuses the fault %j", async (rule) => {
+    const res = await server.control("faults", rule);
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ error: expect.any(String) });
+  });
+});
+
+describe("request log", () => {
+  it("records method, path, chosen headers and the fields with the password redacted", async () => {
+    await fetch(`${server.url}/getCodigoActivacionMoviles.php`, {
+      method: "POST",
+      headers: { cookie: "session=abc", authorization: "Bearer tok", "sec-ch-ua-mobile": "?1" },
+      body: new URLSearchParams({
+        accion: "getAppVersion",
+        username: "demo",
+        password: "demo1234",
+        value: "",
+      }),
+    });
+    const [record] = await server.requests();
+    expect(record).toMatchObject({
+      method: "POST",
+      path: "/getCodigoActivacionMoviles.php",
+      action: "getAppVersion",
+      fields: { accion: "getAppVersion", username: "demo", password: "[redacted]", value: "" },
+      status: 200,
+    });
+    expect(record?.headers["content-type"]).toContain("application/x-www-form-urlencoded");
+    expect(record?.headers["sec-ch-ua-mobile"]).toBe("?1");
+    expect(JSON.stringify(record)).not.toMatch(/demo1234|session=abc|Bearer tok/);
+  });
+
+  it("does not log control requests and empties on reset", async () => {
+    await fetch(`${server.url}/ip`);
+    await server.control("settings");
+    expect((await server.requests()).map((record) => record.path)).toEqual(["/ip"]);
+    await server.control("reset", {});
+    expect(await server.requests()).toEqual([]);
+  });
+});
+
+describe("settings", () => {
+  it("publishes another app version, Veskaro reply and IP until reset", async () => {
+    const veskaro = [{ tag: "X", imgName: "a.png", imgBase64: "" }];
+    await server.control("settings", { appVersion: "16", veskaroReply: veskaro, publicIp: "203.0.113.7" });
+    expect((await (await appVersion()).json())[0].version).toBe("16");
+    expect(await (await server.post({ accion: "getDataVeskaro" })).json()).toEqual(veskaro);
+    expect(await (await fetch(`${server.url}/ip`)).text()).toBe("203.0.113.7");
+
+    await server.control("settings", { veskaroReply: "[{}]" });
+    expect(await (await server.post({ accion: "getDataVeskaro" })).text()).toBe("[{}]");
+
+    await server.control("reset", {});
+    expect((await (await appVersion()).json())[0].version).toBe("15.97");
+    expect(await (await fetch(`${server.url}/ip`)).text()).toBe("127.0.0.1");
+  });
+
+  it.each([[{ appVersion: 16 }], [{ colour: "red" }], [{ downloadBytesPerSecond: -1 }], ["text"]])(
+    "refuses %j and keeps the settings",
+    async (change) => {
+      const res = await server.control("settings", change);
+      expect(res.status).toBe(400);
+      expect((await (await appVersion()).json())[0].version).toBe("15.97");
+    },
+  );
+
+  it("refuses a body that is not JSON", async () => {
+    const res = await fetch(`${server.url}/__control/settings`, { method: "POST", body: "{oops" });
+    expect(res.status).toBe(400);
+  });
+});
+
+it("has no control API unless enabled", async () => {
+  const other = await startTestServer({ control: false });
+  try {
+    for (const route of ["requests", "reset", "settings"]) {
+      expect((await fetch(`${other.url}/__control/${route}`, { method: "POST", body: "{}" })).status).toBe(
+        404,
+      );
+    }
+  } finally {
+    await other.dispose();
+  }
+});

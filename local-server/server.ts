@@ -1,0 +1,176 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_USER, demoAccount } from "./accounts";
+import { CONTROL_PREFIX, handleControl } from "./control";
+import { prepareDataFolder } from "./dataFolder";
+import { CORS_ALLOWED_HEADERS, CORS_ALLOWED_METHODS, type Exchange, sendText, writeHead } from "./exchange";
+import { applyFault } from "./faultReplies";
+import { handleDownload, isDownloadPath } from "./fileArchive";
+import { handleImage, IMAGE_SERVICE_PATH } from "./images";
+import { handleIpEcho, IP_ECHO_PATH } from "./ipEcho";
+import { headersOfInterest } from "./requestLog";
+import { createServerState, type ServerState } from "./serverState";
+import { BUILD_APP_VERSION, defaultSettings } from "./settings";
+import { handleStatic } from "./staticFiles";
+import { handleWebService, SCRIPT_PATHS } from "./webService";
+
+export const PROJECT_DIR = fileURLToPath(new URL("..", import.meta.url));
+export const DEFAULT_DATA_DIR = join(PROJECT_DIR, ".run", "server-data");
+export const DEFAULT_APP_DIR = join(PROJECT_DIR, "dist");
+export const DEFAULT_PORT = 8080;
+export const DEFAULT_HOST = "127.0.0.1";
+
+export interface LocalServerOptions {
+  /** 0 = any free port. Default 8080. */
+  port?: number;
+  /** Default "127.0.0.1"; "0.0.0.0" to be reachable from the local network. */
+  host?: string;
+  /** The server's data folder (file archive, pictures). Default `.run/server-data` in the project. */
+  dataDir?: string;
+  /** Wipe the data folder first (only a folder this server made). */
+  fresh?: boolean;
+  /** The built app. Default `dist` in the project. */
+  appDir?: string;
+  /** Enable the control API under /__control/ (tests only). */
+  control?: boolean;
+  demoUser?: string;
+  demoPassword?: string;
+  /** The app version "getAppVersion" publishes. Default the build's own, so no update is offered. */
+  appVersion?: string;
+  /** Receives one line per web-service request and per failed request; never a password. Default the console. */
+  log?: (line: string) => void;
+  /** No log lines at all (tests). */
+  quiet?: boolean;
+}
+
+export interface LocalServer {
+  url: string;
+  port: number;
+  host: string;
+  dataDir: string;
+  /** The HTTP server itself, for services that share its port (the room service's WebSocket). */
+  server: Server;
+  close(): Promise<void>;
+}
+
+function preflight(ex: Exchange): void {
+  writeHead(ex, 204, {
+    "Access-Control-Allow-Methods": CORS_ALLOWED_METHODS,
+    "Access-Control-Allow-Headers": CORS_ALLOWED_HEADERS,
+    "Access-Control-Max-Age": "600",
+    "Content-Length": 0,
+  });
+  ex.res.end();
+}
+
+async function route(
+  req: IncomingMessage,
+  res: ServerResponse,
+  state: ServerState,
+  control: boolean,
+): Promise<void> {
+  // The raw path, not normalised: "/archivos/../x" must be refused, not quietly turned into "/x".
+  const path = (req.url ?? "/").split(/[?#]/, 1)[0] || "/";
+  if (path.startsWith(CONTROL_PREFIX)) {
+    const ex: Exchange = { req, res, path, record: undefined, cors: false };
+    if (control) await handleControl(ex, state);
+    else sendText(ex, 404, "Not Found");
+    return;
+  }
+  const record = state.requests.add({
+    method: req.method ?? "",
+    path,
+    headers: headersOfInterest(req.headers),
+  });
+  const ex: Exchange = { req, res, path, record, cors: true };
+  res.on("close", () => {
+    const isService = SCRIPT_PATHS.has(path);
+    if (isService || record.status === null || record.status >= 400) {
+      const action = record.action === undefined ? "" : ` ${record.action}`;
+      state.log(
+        `${record.method} ${path}${action} → ${record.status ?? "no answer"} ${record.outcome}`.trimEnd(),
+      );
+    }
+  });
+
+  if (req.method === "OPTIONS") {
+    preflight(ex);
+    return;
+  }
+  const script = SCRIPT_PATHS.get(path);
+  if (script) {
+    await handleWebService(ex, script, state);
+    return;
+  }
+  if (applyFault(ex, state, undefined)) return;
+  if (isDownloadPath(path)) await handleDownload(ex, state);
+  else if (path === IP_ECHO_PATH) handleIpEcho(ex, state);
+  else if (path.startsWith(IMAGE_SERVICE_PATH)) await handleImage(ex, state);
+  else await handleStatic(ex, state.appDir);
+}
+
+function addressUrl(host: string, port: number): string {
+  const reachable = host === "0.0.0.0" ? "127.0.0.1" : host === "::" ? "::1" : host;
+  return `http://${reachable.includes(":") ? `[${reachable}]` : reachable}:${port}`;
+}
+
+export async function startLocalServer(options: LocalServerOptions = {}): Promise<LocalServer> {
+  const host = options.host ?? DEFAULT_HOST;
+  const dataDir = options.dataDir ?? DEFAULT_DATA_DIR;
+  const log = options.quiet ? () => {} : (options.log ?? ((line: string) => console.log(line)));
+  const account = demoAccount(
+    options.demoUser ?? DEFAULT_DEMO_USER,
+    options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+  );
+  await prepareDataFolder(dataDir, options.fresh ?? false, [account.userName]);
+  const state = createServerState({
+    dataDir,
+    appDir: options.appDir ?? DEFAULT_APP_DIR,
+    accounts: [account],
+    settings: defaultSettings(options.appVersion ?? BUILD_APP_VERSION),
+    log,
+  });
+  const control = options.control ?? false;
+
+  const server = createServer((req, res) => {
+    route(req, res, state, control).catch((error: unknown) => {
+      log(`${req.method} ${req.url} failed: ${error instanceof Error ? error.message : String(error)}`);
+      if (!res.headersSent) {
+        res.writeHead(500, {
+          "Content-Type": "text/plain; charset=utf-8",
+          "Access-Control-Allow-Origin": "*",
+        });
+        res.end("ERROR");
+      } else {
+        res.destroy();
+      }
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(options.port ?? DEFAULT_PORT, host, () => {
+      server.off("error", reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+
+  let closing: Promise<void> | undefined;
+  return {
+    url: addressUrl(host, port),
+    port,
+    host,
+    dataDir,
+    server,
+    close() {
+      closing ??= new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        // held ("timeout") and keep-alive connections would otherwise keep the server open
+        server.closeAllConnections();
+      });
+      return closing;
+    },
+  };
+}

@@ -1,0 +1,43 @@
+import type { Account } from "./accounts";
+import { FaultQueue } from "./faults";
+import { RequestLog } from "./requestLog";
+import type { PublishedSettings } from "./settings";
+
+/** Everything a running server holds, shared by its request handlers. */
+export interface ServerState {
+  readonly dataDir: string;
+  readonly appDir: string;
+  readonly accounts: readonly Account[];
+  readonly initialSettings: PublishedSettings;
+  settings: PublishedSettings;
+  readonly requests: RequestLog;
+  readonly faults: FaultQueue;
+  /** One line per notable event, for the console; never given a password. */
+  readonly log: (line: string) => void;
+}
+
+export function createServerState(init: {
+  dataDir: string;
+  appDir: string;
+  accounts: readonly Account[];
+  settings: PublishedSettings;
+  log: (line: string) => void;
+}): ServerState {
+  return {
+    dataDir: init.dataDir,
+    appDir: init.appDir,
+    accounts: init.accounts,
+    initialSettings: init.settings,
+    settings: { ...init.settings },
+    requests: new RequestLog(),
+    faults: new FaultQueue(),
+    log: init.log,
+  };
+}
+
+/** Back to the state right after start: no faults, an empty request log, the starting settings. */
+export function resetServerState(state: ServerState): void {
+  state.settings = { ...state.initialSettings };
+  state.requests.clear();
+  state.faults.clear();
+}

@@ -1,0 +1,98 @@
+import { ACTIONS, MULTIPART_ACTIONS, SCRIPTS, type ScriptName, scriptForAction } from "./actions";
+import type { ActionReply } from "./actionTypes";
+import { type Exchange, methodNotAllowed, note, send, sendText } from "./exchange";
+import { applyFault } from "./faultReplies";
+import {
+  type FormFields,
+  MAX_BODY_BYTES,
+  mediaTypeOf,
+  parseMultipart,
+  parseUrlEncoded,
+  readBody,
+  type UploadedFile,
+} from "./formBody";
+import { redactFields } from "./requestLog";
+import type { ServerState } from "./serverState";
+
+/** The three scripts at the root of the service's base address. */
+export const SCRIPT_PATHS: ReadonlyMap<string, ScriptName> = new Map(
+  SCRIPTS.map((script) => [`/${script}`, script]),
+);
+
+interface DecodedForm {
+  fields: FormFields;
+  files: ReadonlyMap<string, UploadedFile>;
+  multipart: boolean;
+}
+
+async function decodeForm(contentType: string | undefined, bytes: Buffer): Promise<DecodedForm | undefined> {
+  const mediaType = mediaTypeOf(contentType);
+  if (mediaType === "application/x-www-form-urlencoded") {
+    const fields = parseUrlEncoded(bytes);
+    return fields && { fields, files: new Map(), multipart: false };
+  }
+  if (mediaType === "multipart/form-data" && contentType) {
+    const form = await parseMultipart(bytes, contentType);
+    return form && { ...form, multipart: true };
+  }
+  return undefined;
+}
+
+function answer(ex: Exchange, reply: ActionReply): void {
+  if (reply.outcome) note(ex, reply.outcome);
+  send(ex, reply.status, reply.body, reply.contentType, { "Cache-Control": "no-store" });
+}
+
+function refuse(ex: Exchange, status: number, outcome: string): void {
+  note(ex, outcome);
+  sendText(ex, status, "ERROR", status === 413 ? { Connection: "close" } : {});
+}
+
+/** A form post to one of the scripts: decoded, checked against the action's script, answered by its handler. */
+export async function handleWebService(ex: Exchange, script: ScriptName, state: ServerState): Promise<void> {
+  if (ex.req.method !== "POST") {
+    methodNotAllowed(ex, "POST, OPTIONS");
+    return;
+  }
+  const body = await readBody(ex.req, MAX_BODY_BYTES);
+  if (body.kind === "aborted") {
+    note(ex, "aborted");
+    return;
+  }
+  if (body.kind === "too-large") {
+    refuse(ex, 413, "too-large");
+    return;
+  }
+  const form = await decodeForm(ex.req.headers["content-type"], body.bytes);
+  const action = form?.fields.get("accion");
+  if (ex.record && form) {
+    const logged = new Map(form.fields);
+    for (const [name, file] of form.files) logged.set(name, `${file.fileName} (${file.bytes.length} bytes)`);
+    ex.record.fields = redactFields(logged);
+    if (action !== undefined) ex.record.action = action;
+  }
+  if (applyFault(ex, state, action)) return;
+
+  if (!form || !action || MULTIPART_ACTIONS.has(action) !== form.multipart) {
+    refuse(ex, 400, "bad-request");
+    return;
+  }
+  if (scriptForAction(action) !== script) {
+    refuse(ex, 400, "wrong-script");
+    return;
+  }
+  const handler = ACTIONS.get(action);
+  if (!handler) {
+    refuse(ex, 400, "unknown-action");
+    return;
+  }
+  let reply: ActionReply;
+  try {
+    reply = await handler({ fields: form.fields, files: form.files, state });
+  } catch (error) {
+    state.log(`action ${action} failed: ${error instanceof Error ? error.message : String(error)}`);
+    refuse(ex, 500, "handler-error");
+    return;
+  }
+  answer(ex, reply);
+}
