@@ -6,6 +6,8 @@ import { startLocalServer } from "../local-server/server";
 
 export interface LocalServer {
   url: string;
+  /** The server's data folder: its file archive is `archivos/` in it. */
+  dataDir: string;
   /** Calls the server's test control API. */
   control(path: string, body?: unknown): Promise<unknown>;
 }
@@ -78,6 +80,7 @@ export const test = base.extend<{ docs: Docs; app: Page }, { server: LocalServer
       const server = await startLocalServer({ port: 0, dataDir, fresh: true, control: true, quiet: true });
       await use({
         url: server.url,
+        dataDir,
         async control(path, body) {
           const res = await fetch(`${server.url}/__control/${path}`, {
             method: body === undefined ? "GET" : "POST",
@@ -93,6 +96,8 @@ export const test = base.extend<{ docs: Docs; app: Page }, { server: LocalServer
     { scope: "worker" },
   ],
   page: async ({ page, server }, use) => {
+    // Tests share their worker's server: each starts from its first settings.
+    await server.control("reset", {});
     await page.addInitScript(() => localStorage.setItem("pelmarq-test", "1"));
     await page.goto(server.url);
     await use(page);

@@ -1,6 +1,8 @@
 import { appState } from "../core/appState";
 import { showConfirmDialog } from "../core/confirmDialog";
+import { docPath } from "../core/files";
 import * as startup from "../core/startup";
+import type { DownloadItem } from "../exams/downloadScreenModel";
 import { restartApp } from "../screens/restartWrapper";
 import { showMessageDialog, showProgressDialog } from "../screens/standardDialogs";
 
@@ -27,5 +29,8 @@ export function installTestHooks(): void {
     showProgressDialog,
     restartApp,
     audioHandlerBuilds: () => startup.audioHandlerBuilds,
+    docPath,
+    openDownloadScreen: async (items: DownloadItem[]) =>
+      (await import("../exams/downloadScreen")).openDownloadScreen(items),
   };
 }

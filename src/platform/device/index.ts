@@ -1,0 +1,36 @@
+import { BrowserDeviceInfo } from "./browser";
+
+/** What the platform tells of the device behind the user-agent client hints. */
+export interface DeviceHints {
+  platform: string;
+  platformVersion: string;
+  model: string;
+  /** The device's code name; "" where the platform does not tell it. */
+  device: string;
+  architecture: string;
+  mobile: boolean;
+}
+
+/**
+ * The platform's device description as a map with the keys of a phone's build record
+ * ("display", "model", "manufacturer", "version" {"baseOS", "sdkInt", ...}). Callers check
+ * every value's type before they use it.
+ */
+export type DeviceDescriptionMap = Readonly<Record<string, unknown>>;
+
+export interface DeviceInfoSource {
+  hints(): Promise<DeviceHints>;
+  description(): Promise<DeviceDescriptionMap>;
+}
+
+let active: DeviceInfoSource | null = null;
+
+/** The active source: the browser's unless a test has set a fake. */
+export function deviceInfo(): DeviceInfoSource {
+  active ??= new BrowserDeviceInfo();
+  return active;
+}
+
+export function setDeviceInfo(next: DeviceInfoSource | null): void {
+  active = next;
+}
