@@ -8,10 +8,11 @@ test.use({ serviceWorkers: "allow" });
 
 const BANNER = "Simulador de preguntas para diversos tipos de examen";
 
-test("once loaded, the app starts again with its server gone", async ({ page }) => {
+test("once loaded, the app starts again with its server gone, without a public address", async ({ page }) => {
   const dataDir = mkdtempSync(join(tmpdir(), "pelmarq-offline-"));
   const server = await startLocalServer({ port: 0, dataDir, fresh: true, quiet: true });
   try {
+    await page.addInitScript(() => localStorage.setItem("pelmarq-test", "1"));
     await page.goto(server.url);
     await expect(page.getByText(BANNER)).toBeVisible();
     const manifest = await page.evaluate(async () => {
@@ -31,6 +32,12 @@ test("once loaded, the app starts again with its server gone", async ({ page }) 
     await server.close();
     await page.reload();
     await expect(page.getByText(BANNER)).toBeVisible();
+    // Nothing answers the IP echo now.
+    await page.waitForTimeout(1500);
+    const ip = await page.evaluate(
+      () => (window as unknown as { __pelmarqTest: { appState: { publicIp: string } } }).__pelmarqTest.appState.publicIp,
+    );
+    expect(ip).toBe("");
   } finally {
     await server.close().catch(() => undefined);
     rmSync(dataDir, { recursive: true, force: true });
