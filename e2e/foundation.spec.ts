@@ -86,11 +86,11 @@ test.describe("confirm dialog", () => {
       "No",
       "Si",
     ]);
-    await app.getByRole("button", { name: "No" }).click();
+    await app.getByRole("dialog").getByRole("button", { name: "No", exact: true }).click();
     expect(await answer(app)).toBe(false);
 
     await askConfirm(app, "T", "M");
-    await app.getByRole("button", { name: "Cerrar" }).click();
+    await app.getByRole("dialog").getByRole("button", { name: "Cerrar", exact: true }).click();
     expect(await answer(app)).toBeNull();
 
     await askConfirm(app, "T", "M");

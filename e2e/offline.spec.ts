@@ -35,7 +35,9 @@ test("once loaded, the app starts again with its server gone, without a public a
     // Nothing answers the IP echo now.
     await page.waitForTimeout(1500);
     const ip = await page.evaluate(
-      () => (window as unknown as { __pelmarqTest: { appState: { publicIp: string } } }).__pelmarqTest.appState.publicIp,
+      () =>
+        (window as unknown as { __pelmarqTest: { appState: { publicIp: string } } }).__pelmarqTest.appState
+          .publicIp,
     );
     expect(ip).toBe("");
   } finally {

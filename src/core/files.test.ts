@@ -75,8 +75,9 @@ describe("readJsonFile encodings", () => {
   });
 
   it("decodes Latin-1 as ISO-8859-1 exactly, not windows-1252", async () => {
-    await putBytes("/l.txt", [0x80, 0x9f, 0xe9, 0xff]);
-    expect(await readJsonFile(docPath("/l.txt"))).toBe("\u0080\u009f\u00e9\u00ff");
+    const every = Array.from({ length: 256 }, (_, i) => i);
+    await putBytes("/l.txt", every);
+    expect(await readJsonFile(docPath("/l.txt"))).toBe(String.fromCharCode(...every));
   });
 
   it("gives an empty text for a missing file", async () => {

@@ -36,10 +36,10 @@ export function AppRoot(): ReactNode {
   );
   const [nav] = useState(
     () =>
-      new Navigator(() => (
+      new Navigator((splash) => (
         <SplashScreen
           onDone={() => {
-            void nav.replace(() => <MainShell />, { transition: "slide" });
+            void nav.replace(() => <MainShell />, { transition: "slide" }, splash);
           }}
         />
       )),

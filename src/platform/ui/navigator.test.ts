@@ -37,6 +37,18 @@ describe("Navigator", () => {
     expect(nav.stack[0]?.render({ pop: () => undefined })).toBe("home");
   });
 
+  it("replaces a route below the top one in place", async () => {
+    let splash: { pop: () => void } | null = null;
+    const nav = new Navigator((h) => {
+      splash = h;
+      return "splash";
+    });
+    nav.stack[0]?.render(nav.stack[0].handle);
+    void nav.push(() => "quiz");
+    void nav.replace(() => "home", {}, splash ?? undefined);
+    expect(nav.stack.map((r) => r.render(r.handle))).toEqual(["home", "quiz"]);
+  });
+
   it("completes every open route with nothing when disposed", async () => {
     const nav = new Navigator(page);
     const a = nav.push(page);

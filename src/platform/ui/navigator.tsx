@@ -25,25 +25,61 @@ interface Route {
 }
 
 let nextId = 1;
-/** Back-button pops that the app made itself and must not act on. */
-let selfMadePops = 0;
+/** A history.go of ours is on its way; its popstate is not a back press. */
+let traversing = false;
+let traversalGuard: ReturnType<typeof setTimeout> | undefined;
+/** Entries still to remove once the running traversal has landed. */
+let owedBacks = 0;
+/** Entries asked for during a traversal: a pushState then would land on the entry being left. */
+const deferredPushes: unknown[] = [];
 let listening = false;
 let current: Navigator | null = null;
 
 const hasHistory = (): boolean => typeof window !== "undefined" && typeof history !== "undefined";
 
+function startTraversal(times: number): void {
+  traversing = true;
+  history.go(-times);
+  // Should the browser never report the traversal, the stack must not stay frozen.
+  clearTimeout(traversalGuard);
+  traversalGuard = setTimeout(traversalLanded, 1000);
+}
+
+function traversalLanded(): void {
+  clearTimeout(traversalGuard);
+  traversing = false;
+  if (owedBacks > 0) {
+    const n = owedBacks;
+    owedBacks = 0;
+    startTraversal(n);
+    return;
+  }
+  for (const state of deferredPushes.splice(0)) history.pushState(state, "");
+}
+
 function onPopState(): void {
-  if (selfMadePops > 0) {
-    selfMadePops--;
+  if (traversing) {
+    traversalLanded();
     return;
   }
   current?.backPressed();
 }
 
+function historyPush(state: unknown): void {
+  if (!hasHistory()) return;
+  if (traversing) deferredPushes.push(state);
+  else history.pushState(state, "");
+}
+
 function historyBack(times: number): void {
   if (!hasHistory() || times <= 0) return;
-  selfMadePops += times;
-  history.go(-times);
+  // Entries not added yet are simply dropped.
+  const dropped = Math.min(times, deferredPushes.length);
+  deferredPushes.splice(deferredPushes.length - dropped, dropped);
+  const rest = times - dropped;
+  if (rest <= 0) return;
+  if (traversing) owedBacks += rest;
+  else startTraversal(rest);
 }
 
 /**
@@ -131,26 +167,31 @@ export class Navigator {
       (result) => resolve(result as T | undefined),
     );
     this.routes.push(route);
-    if (hasHistory()) history.pushState({ pelmarqDepth: this.routes.length - 1 }, "");
+    historyPush({ pelmarqDepth: this.routes.length - 1 });
     this.emit();
     return { handle: route.handle as RouteHandle<T>, done };
   }
 
-  /** Replaces the top screen; no history entry is added, so back never returns to it. */
+  /**
+   * Puts a new screen in the place of `target` (the top screen when none is given); no
+   * history entry is added, so back never returns to the old one. Screens opened above
+   * the target stay where they are.
+   */
   replace<T>(
     render: (handle: RouteHandle<T>) => ReactNode,
     options: RouteOptions = {},
+    target?: RouteHandle<unknown>,
   ): Promise<T | undefined> {
     if (this.disposed) return Promise.resolve(undefined);
-    const old = this.routes.pop();
+    const found = target ? this.routes.findIndex((r) => r.handle === target) : this.routes.length - 1;
+    const index = found < 0 ? this.routes.length - 1 : found;
     return new Promise<T | undefined>((resolve) => {
-      this.routes.push(
-        this.makeRoute(
-          render as (handle: RouteHandle<unknown>) => ReactNode,
-          { transition: "slide", ...options },
-          (result) => resolve(result as T | undefined),
-        ),
+      const route = this.makeRoute(
+        render as (handle: RouteHandle<unknown>) => ReactNode,
+        { transition: "slide", ...options },
+        (result) => resolve(result as T | undefined),
       );
+      const [old] = this.routes.splice(index, 1, route);
       old?.finish(undefined);
       this.emit();
     });
@@ -171,7 +212,7 @@ export class Navigator {
     if (!top || this.routes.length === 1) return;
     if (top.options.canPop && !top.options.canPop()) {
       // Put back the entry the browser just took.
-      if (hasHistory()) history.pushState({ pelmarqDepth: this.routes.length - 1 }, "");
+      historyPush({ pelmarqDepth: this.routes.length - 1 });
       return;
     }
     this.routes = this.routes.filter((r) => r !== top);
