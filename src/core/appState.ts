@@ -55,8 +55,17 @@ export interface AppState {
   bankSymbols: string;
   bankFullName: string;
   bankAudience: string;
+  /** The open bank's server identifier (`actid` of its installed entry). */
+  bankServerId: string;
+  /** Whether the bank is being opened for a scanned QR code (its home screen is then not shown). */
+  bankOpenedByQr: boolean;
+  /** Topic ids and names of the open bank, in display order. */
+  topicIds: string[];
+  topicNames: string[];
   currentUbicacion: string;
   installedBankCount: number;
+  /** Whether the home screen shows the sibling app's panel (hidden while /pnlVeskaro.txt exists). */
+  siblingPanelVisible: boolean;
   bankTiles: InstalledBankTile[];
 }
 
@@ -101,8 +110,13 @@ export const initialAppState = (): AppState => ({
   bankSymbols: "",
   bankFullName: "",
   bankAudience: "",
+  bankServerId: "",
+  bankOpenedByQr: false,
+  topicIds: [],
+  topicNames: [],
   currentUbicacion: "",
   installedBankCount: 0,
+  siblingPanelVisible: true,
   bankTiles: [],
 });
 

@@ -41,9 +41,61 @@ export const buildSettings = {
   fileArchiveAddress: setting("FILE_ARCHIVE", defaultOrigin()).replace(/\/+$/, ""),
   /** Milliseconds before a web service request is given up. */
   requestTimeoutMs: Number(setting("REQUEST_TIMEOUT_MS", "30000")),
+  /** The maker's sibling app of legal texts: its web name, web address and store identifier. */
+  siblingAppWebName: setting("SIBLING_APP_WEB_NAME", "www.veskaro.com"),
+  siblingAppWebAddress: setting("SIBLING_APP_WEB_ADDRESS", "https://www.veskaro.com/"),
+  siblingAppStoreId: setting("SIBLING_APP_STORE_ID", "com.veskaro.app"),
+  /** The sibling app's section descriptions ("TAG=text", separated by "|"), offer line and invitation line. */
+  siblingSectionDescriptions: setting(
+    "SIBLING_SECTION_DESCRIPTIONS",
+    [
+      "BIBLIOS=Leyes y normas legales actualizadas, siempre a la mano.",
+      "FORMATOS=Modelos editables de escritos y documentos jurídicos.",
+      "JURIS=Sentencias, acuerdos plenarios y opiniones jurídicas relevantes.",
+      "GESTION=Gestión de expedientes y clientes para su estudio jurídico.",
+      "PUBLISH=Publique y lea artículos jurídicos.",
+      "NEWS=Noticias nacionales de actualidad.",
+    ].join("|"),
+  ),
+  siblingOfferLine: setting(
+    "SIBLING_OFFER_LINE",
+    "Estas herramientas forman parte de nuestra app de textos legales.",
+  ),
+  siblingInviteLine: setting(
+    "SIBLING_INVITE_LINE",
+    "Visite nuestra página web o instale la App para conocerlas.",
+  ),
+  /** The maker's web site, where accounts are made (the access dialog's registration link). */
+  makerWebAddress: setting("MAKER_WEB_ADDRESS", "https://www.pelmarq.com/"),
+  /** The maker's three support numbers, separated by "|". */
+  supportNumbers: setting("SUPPORT_NUMBERS", "+51 900 000 001|+51 900 000 002|+51 900 000 003"),
+  /** The check-marked lines of the side menu's products header, separated by "|". */
+  productKinds: setting(
+    "PRODUCT_KINDS",
+    "✔ Simuladores de preguntas|✔ Bibliotecas virtuales|✔ Libros y separatas|✔ Cursos de preparación",
+  ),
+  /** The texts of the side menu's five product cards, separated by "|" ("\n" breaks a line). */
+  productCards: setting(
+    "PRODUCT_CARDS",
+    [
+      "ASCENSOS\n✔ Simuladores\n✔ Libros de preparación",
+      "OPOSICIONES Y CONCURSOS PÚBLICOS\n✔ Simuladores\n✔ Temarios",
+      "ADMISIÓN\n✔ Simuladores\n✔ Bancos de preguntas",
+      "EXÁMENES DE CONOCIMIENTOS\n✔ Simuladores\n✔ Legislación actualizada",
+      "CAPACITACIÓN PROFESIONAL\n✔ Cursos\n✔ Material de estudio",
+    ].join("|"),
+  ),
 } as const;
 
 export type BuildSettings = typeof buildSettings;
+
+/** A setting that lists texts separated by "|"; "\n" in a text stands for a line break. */
+export function settingList(text: string): string[] {
+  return text
+    .split("|")
+    .map((t) => t.replaceAll("\\n", "\n").trim())
+    .filter((t) => t !== "");
+}
 
 /** The IV and key texts of a key setting of three groups joined by ".". */
 export function splitKeyText(keyText: string): { ivText: string; keyText: string } {

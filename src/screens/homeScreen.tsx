@@ -1,45 +1,127 @@
-import { type ReactNode, useEffect } from "react";
+import "@fontsource/roboto-mono/latin-400.css";
+import "@fontsource/oldenburg/latin-400.css";
+import "./home.css";
+import { type ReactNode, useEffect, useState } from "react";
 import { appState } from "../core/appState";
 import { ensureDocumentsPath } from "../core/files";
 import { runHomeStartup } from "../core/homeStartup";
+import { scaled, useAsyncBuild } from "./animatedControl";
+import { hexColor } from "./colors";
+import { formatDate } from "./formatDate";
+import { HomeBankPanel, openAddBankDialog } from "./homeBankPanel";
+import { registerHomeFrame, showNotAvailable } from "./homeFrame";
+import { confirmCloseApp } from "./homeMaintenance";
+import { HomeMenuColumn } from "./homeMenuColumn";
+import { initHomeScreen } from "./homeStart";
 import { Icon } from "./icon";
 import { restartApp } from "./restartWrapper";
-import { currentScreen } from "./shorterScreenSide";
-import { settleTextScale } from "./textScale";
 
-const ts = (n: number): string => `calc(${n}px * var(--ts))`;
+const TITLE_BAR = `linear-gradient(to right, ${hexColor("#FF000000")}, ${hexColor("#8A000000")}, ${hexColor("#1F000000")})`;
 
-/** The home screen: its start-up, title bar and banner. */
-export function HomeScreen({ title }: { title: string }): ReactNode {
-  useEffect(() => {
-    void runHomeStartup();
-    // First-frame step: the documents folder, then the text scale.
-    const frame = requestAnimationFrame(() => {
-      void ensureDocumentsPath().then(() => settleTextScale(currentScreen()));
-    });
-    return () => cancelAnimationFrame(frame);
-  }, []);
+function TitleAction({
+  icon,
+  tooltip,
+  onTap,
+}: {
+  icon: string;
+  tooltip: string;
+  onTap: () => void;
+}): ReactNode {
+  return (
+    <button type="button" className="icon-button" aria-label={tooltip} title={tooltip} onClick={onTap}>
+      <Icon name={icon} size={30} color="#00f00f" />
+    </button>
+  );
+}
+
+/** The body: the banner over the menu column and the bank panel; a spinner while it is prepared. */
+function HomeContent(): ReactNode {
+  const ready = useAsyncBuild(async () => {
+    await ensureDocumentsPath();
+    return true;
+  });
+  if (!ready) {
+    return (
+      <div className="home-body home-body-wait">
+        <div className="spinner" role="progressbar" aria-label="Cargando" />
+      </div>
+    );
+  }
+  return (
+    <main className="home-body">
+      <div className="home-banner" style={{ fontSize: scaled(14) }}>
+        Simulador de preguntas para diversos tipos de examen
+      </div>
+      <div className="home-body-row">
+        <HomeMenuColumn />
+        <HomeBankPanel />
+      </div>
+    </main>
+  );
+}
+
+/** The whole frame; built anew on every rebuild, so it re-reads textScale and installedBankCount. */
+function HomeFrame({ title }: { title: string }): ReactNode {
   return (
     <div className="screen home-screen">
-      <header className="app-bar" style={{ fontSize: ts(16) }}>
-        <h1 className="app-bar-title">
-          {appState.appVersion} - {title}
-        </h1>
+      <header className="home-title-bar" style={{ background: `${TITLE_BAR}, var(--primary)` }}>
         <button
           type="button"
           className="icon-button"
-          aria-label="recargar app"
-          title="recargar app"
-          onClick={restartApp}
+          aria-label="Abrir el menú de navegación"
+          title="Abrir el menú de navegación"
+          // The side menu loads when it is first opened, keeping the first screen small.
+          onClick={() => void import("./sideMenu").then((m) => m.openSideMenu())}
         >
-          <Icon name="refresh" color="#ffffff" />
+          <Icon name="menu" color="#ffffff" />
         </button>
+        <h1 className="home-title" style={{ fontSize: scaled(12) }}>
+          {appState.appVersion} - {title}
+        </h1>
+        {appState.installedBankCount > 0 ? (
+          <TitleAction
+            icon="note_add"
+            tooltip="Agregar otro Simulador"
+            onTap={() => void openAddBankDialog()}
+          />
+        ) : null}
+        <TitleAction icon="update" tooltip="recargar app" onTap={restartApp} />
+        <TitleAction icon="help" tooltip="Ayuda" onTap={() => void showNotAvailable()} />
       </header>
-      <main className="home-body">
-        <p className="home-banner" style={{ fontSize: ts(15) }}>
-          Simulador de preguntas para diversos tipos de examen
-        </p>
-      </main>
+      <HomeContent />
+      <footer className="home-bottom-bar" style={{ fontSize: scaled(10) }}>
+        <span>Dravolux</span>
+        <span>© {formatDate("year")} - Todos los derechos reservados</span>
+      </footer>
+      <button type="button" className="home-close-fab" onClick={() => void confirmCloseApp()}>
+        <Icon name="close" size={25} color="#ffffff" />
+        <span style={{ fontSize: scaled(14) }}>Cerrar la App</span>
+      </button>
     </div>
   );
+}
+
+/**
+ * The home screen: an empty box until the home start has built its frame. The start-up
+ * chain runs beside it and never blocks it.
+ */
+export function HomeScreen({ title }: { title: string }): ReactNode {
+  const [frame, setFrame] = useState(0);
+  useEffect(() => {
+    let shown = true;
+    const rebuild = () => setFrame((n) => n + 1);
+    const unregister = registerHomeFrame(rebuild);
+    void runHomeStartup();
+    // The home start runs after the first frame.
+    const first = requestAnimationFrame(() => {
+      void initHomeScreen(() => shown, rebuild);
+    });
+    return () => {
+      shown = false;
+      unregister();
+      cancelAnimationFrame(first);
+    };
+  }, []);
+  if (frame === 0) return <div className="screen home-screen" />;
+  return <HomeFrame key={frame} title={title} />;
 }

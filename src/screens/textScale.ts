@@ -1,4 +1,5 @@
 import { appState, setAppValue } from "../core/appState";
+import { diagnosticLine } from "../core/diagnostics";
 import { docPath, readJsonFile, writeTextFile } from "../core/files";
 import { shorterScreenSide } from "./shorterScreenSide";
 
@@ -32,4 +33,17 @@ export async function settleTextScale(screen: { width: number; height: number })
   const chosen = textScaleForSide(shorterScreenSide(screen));
   if (chosen !== null) setAppValue("textScale", chosen);
   await writeTextFile(docPath("/textScale.txt"), formatDecimal(appState.textScale));
+}
+
+/**
+ * The side menu's slider was released with the factor `pending` (slider value / 20): above
+ * 0 it becomes textScale and is kept in /textScale.txt (best effort); answers whether it
+ * changed anything.
+ */
+export async function applySliderTextScale(pending: number): Promise<boolean> {
+  if (!(pending > 0)) return false;
+  setAppValue("textScale", pending);
+  await writeTextFile(docPath("/textScale.txt"), formatDecimal(pending));
+  diagnosticLine(`Main.textScale: ${pending}`);
+  return true;
 }

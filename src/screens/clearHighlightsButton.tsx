@@ -1,0 +1,36 @@
+import { type ReactNode, type Ref, useImperativeHandle, useState } from "react";
+import { curves, scaled, useAnimatedControl } from "./animatedControl";
+import { Icon } from "./icon";
+
+export interface ClearHighlightsButtonHandle {
+  /** Shows or hides the button, replaying its entrance from the start. */
+  show(shown: boolean): void;
+}
+
+/** The reading screens' "Limpiar textos resaltados" button; hidden (no room taken) until shown. */
+export function ClearHighlightsButton({
+  onClear,
+  ref,
+}: {
+  onClear: () => void;
+  ref?: Ref<ClearHighlightsButtonHandle>;
+}): ReactNode {
+  const anim = useAnimatedControl<HTMLDivElement>({ curve: curves.elastic });
+  const [shown, setShown] = useState(false);
+  useImperativeHandle(ref, () => ({
+    show(next) {
+      setShown(next);
+      anim.restart();
+    },
+  }));
+  return (
+    <div ref={anim.ref} className="animated-control toolbar-button-row" style={{ transform: "scale(0)" }}>
+      {shown ? (
+        <button type="button" className="toolbar-button" onClick={onClear}>
+          <Icon name="cleaning_services" size={25} color="#ffffff" />
+          <span style={{ fontSize: scaled(14) }}>Limpiar textos resaltados</span>
+        </button>
+      ) : null}
+    </div>
+  );
+}

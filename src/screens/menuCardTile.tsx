@@ -1,0 +1,88 @@
+import { type ReactNode, useSyncExternalStore } from "react";
+import { curves, scaled, useAnimatedControl, useScreenSize } from "./animatedControl";
+import { hexColor, verticalGradient } from "./colors";
+import { Icon } from "./icon";
+
+/** The part of a screen's selection notifier that a card reads, sets and follows. */
+export interface SelectionSource {
+  readonly selected: string;
+  setSelected(text: string): void;
+  subscribe(listener: () => void): () => void;
+}
+
+/**
+ * A card's width on a screen `screenWidth` wide: 95 % of it, or 48 % (two cards a line,
+ * at least 110 high) when that exceeds 750 or the width is not known; never under 300.
+ */
+export function menuCardWidth(screenWidth: number): { width: number; minHeight: number | null } {
+  const wide = screenWidth * 0.95;
+  if (wide > 750 || screenWidth === 0) return { width: Math.max(300, screenWidth * 0.48), minHeight: 110 };
+  return { width: Math.max(300, wide), minHeight: null };
+}
+
+export interface MenuCardTileProps {
+  optionNumber: number;
+  title: string;
+  firstLine: string;
+  secondLine: string;
+  /** Material Icons ligature names. */
+  leadingIcon: string;
+  trailingIcon: string;
+  colors: [string, string, string];
+  selection: SelectionSource;
+  onTap: (optionNumber: number) => void;
+  /** Colour text of the texts and icons; black when absent. */
+  textColor?: string;
+}
+
+/** A large numbered option card that glows while it is the one chosen last. */
+export function MenuCardTile(props: MenuCardTileProps): ReactNode {
+  const anim = useAnimatedControl<HTMLButtonElement>({ curve: curves.standard });
+  const screen = useScreenSize();
+  const selected = useSyncExternalStore(props.selection.subscribe, () => props.selection.selected);
+  const glow = selected === String(props.optionNumber);
+  const { width, minHeight } = menuCardWidth(screen.width);
+  const color = hexColor(props.textColor ?? "#000000");
+  const [first] = props.colors;
+  const tap = () => {
+    anim.press(0.7);
+    props.selection.setSelected(String(props.optionNumber));
+    props.onTap(props.optionNumber);
+  };
+  return (
+    <button
+      type="button"
+      ref={anim.ref}
+      className="animated-control menu-card"
+      data-glow={glow ? "on" : "off"}
+      onClick={tap}
+      style={{
+        transform: "scale(0)",
+        width,
+        minHeight: minHeight ?? undefined,
+        background: verticalGradient(props.colors),
+        border: `1px solid ${hexColor(first)}`,
+        boxShadow: glow ? `0 0 4px ${scaled(4)} rgba(255, 255, 255, 0.9)` : "none",
+        color,
+      }}
+    >
+      <span style={{ opacity: 0.7, display: "inline-flex" }}>
+        <Icon name={props.leadingIcon} size={50} color={color} />
+      </span>
+      <div className="menu-card-texts">
+        <div className="menu-card-title" style={{ fontSize: scaled(16) }}>
+          {props.title}
+        </div>
+        <div className="menu-card-first" style={{ fontSize: scaled(12) }}>
+          {props.firstLine}
+        </div>
+        <div className="menu-card-second" style={{ fontSize: scaled(12) }}>
+          {props.secondLine}
+        </div>
+      </div>
+      <span style={{ opacity: 0.7, display: "inline-flex" }}>
+        <Icon name={props.trailingIcon} size={50} color={color} />
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,39 @@
+import type { ReactNode } from "react";
+import { curves, scaled, useAnimatedControl } from "./animatedControl";
+import { Icon } from "./icon";
+
+/** One entry of the option menus of the players and the article view. */
+export function OptionRow<T>({
+  title,
+  subtitle,
+  value,
+  icon,
+  onChoose,
+}: {
+  title: string;
+  subtitle?: string;
+  value: T;
+  /** Material Icons ligature name. */
+  icon: string;
+  onChoose: (value: T) => void;
+}): ReactNode {
+  const anim = useAnimatedControl<HTMLButtonElement>({ curve: curves.overshoot });
+  return (
+    <button
+      ref={anim.ref}
+      type="button"
+      className="animated-control option-row"
+      style={{ transform: "scale(0)" }}
+      onClick={() => {
+        anim.press(0.5);
+        onChoose(value);
+      }}
+    >
+      <Icon name={icon} size={25} />
+      <span className="option-row-texts">
+        <span style={{ fontSize: scaled(14), color: "#000" }}>{title}</span>
+        {subtitle ? <span style={{ fontSize: scaled(12), color: "#2196f3" }}>{subtitle}</span> : null}
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,90 @@
+import { buildSettings } from "../core/buildSettings";
+import { showConfirmDialog } from "../core/confirmDialog";
+import { diagnosticLine } from "../core/diagnostics";
+import { openStorePage, openUrl } from "../core/launcher";
+import { showMessageDialog } from "./standardDialogs";
+
+/** One section of the sibling app of legal texts, as its home tile shows it. */
+export interface SiblingSection {
+  /** The section's list file in the documents folder. */
+  dataFile: string;
+  number: number;
+  /** Two lines: "\n" between them. */
+  label: string;
+  tag: string;
+  /** A picture of the app's assets. */
+  picture: string;
+}
+
+/** The five sections, in the order their tiles stand. */
+export const SIBLING_SECTIONS: readonly SiblingSection[] = [
+  {
+    dataFile: "/bibliotecas.json",
+    number: 1,
+    label: "LEGISLACIÓN\nActualizada",
+    tag: "BIBLIOS",
+    picture: "bibliotecas.png",
+  },
+  { dataFile: "/news.json", number: 6, label: "NOTICIAS\nActualidad", tag: "NEWS", picture: "noticias.png" },
+  {
+    dataFile: "/juris.json",
+    number: 7,
+    label: "JURISPRUDENCIA\nRelevante",
+    tag: "JURIS",
+    picture: "juris.png",
+  },
+  {
+    dataFile: "/formatos.json",
+    number: 2,
+    label: "FORMATOS\nJurídicos",
+    tag: "FORMATOS",
+    picture: "formatos.png",
+  },
+  {
+    dataFile: "/empty.json",
+    number: 4,
+    label: "GESTIÓN\nCasos/Clientes",
+    tag: "GESTION",
+    picture: "gestion.png",
+  },
+];
+
+/** The description of a section by its tag ("" for a tag without one), from the build's setting. */
+export function siblingSectionDescription(tag: string): string {
+  for (const item of buildSettings.siblingSectionDescriptions.split("|")) {
+    const at = item.indexOf("=");
+    if (at > 0 && item.slice(0, at).trim() === tag) return item.slice(at + 1).trim();
+  }
+  return "";
+}
+
+/** The question a sibling tile asks: the section's description, the offer and what to do. */
+export function siblingSectionMessage(tag: string): string {
+  const description = siblingSectionDescription(tag);
+  return (
+    (description !== "" ? `${description}\n\n` : "") +
+    `${buildSettings.siblingOfferLine}\n${buildSettings.siblingInviteLine}\n\n¿Qué desea hacer?`
+  );
+}
+
+/** What a sibling-app tile opens: the section's offer, then the store page or the web site. */
+export async function showSiblingSectionInfo(tag: string, label: string): Promise<void> {
+  diagnosticLine(`>>>>> procedencia: ${tag}`);
+  const answer = await showConfirmDialog(
+    label.replace("\n", " "),
+    siblingSectionMessage(tag),
+    "Visitar pagina web",
+    "Instalar App",
+  );
+  if (answer === true) {
+    try {
+      await openStorePage(buildSettings.siblingAppStoreId);
+    } catch (e) {
+      diagnosticLine("showSiblingSectionInfo", e);
+    }
+  } else if (answer === false) {
+    const address = buildSettings.siblingAppWebAddress;
+    if (!(await openUrl(address)))
+      await showMessageDialog("ERROR", `No ha sido posible abrir el url: ${address}`);
+  }
+}
