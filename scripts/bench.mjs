@@ -1,5 +1,4 @@
 // Prints the app's benchmark figures; never fails on a figure.
-
 import { spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { firstLoadJs } from "../bench/firstLoad.mjs";
@@ -11,3 +10,9 @@ const first = firstLoadJs();
 console.log("First screen JavaScript");
 for (const f of first.files) console.log(`  ${f.file}: ${kb(f.raw)} raw, ${kb(f.gzip)} gzip`);
 console.log(`  total: ${kb(first.raw)} raw, ${kb(first.gz)} gzip (budget 170 KB gzip)`);
+
+const tsx = "node_modules/tsx/dist/cli.mjs";
+for (const bench of ["bench/quizOpen.ts", "bench/importBank.ts"]) {
+  console.log(`\n${bench}`);
+  spawnSync(process.execPath, [tsx, bench], { stdio: "inherit" });
+}

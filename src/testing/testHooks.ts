@@ -32,5 +32,12 @@ export function installTestHooks(): void {
     docPath,
     openDownloadScreen: async (items: DownloadItem[]) =>
       (await import("../exams/downloadScreen")).openDownloadScreen(items),
+    imageCache: async () => (await import("../platform/imageCache/testHooks")).imageCacheTestHooks(),
+    // The quiz and its test openers load on demand, like the quiz in the app.
+    openQuiz: async (config: import("../quiz/quizScreenModel").QuizScreenConfig) =>
+      (await import("../quiz/openQuizScreen")).openQuizScreen(config),
+    openQuizOn: async (request: import("./quizTestOpeners").QuizRequest) =>
+      (await import("./quizTestOpeners")).openQuizOn(request),
+    sentGameCommands: async () => (await import("./quizTestOpeners")).sentGameCommands,
   };
 }

@@ -1,0 +1,201 @@
+// Figures of the quiz on a topic of 2,000 questions: opening it and showing the first
+// question, and moving to the next one. Prints figures; never fails on time.
+// Run: node node_modules/tsx/dist/cli.mjs bench/quizOpen.ts   (build first for the browser figures)
+import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { resetAppState } from "../src/core/appState";
+import { setDiagnosticsQuiet } from "../src/core/diagnostics";
+import { initDocumentsPath } from "../src/core/files";
+import { openBank } from "../src/data/openBank";
+import { setDocumentsFolder } from "../src/platform/files/index";
+import { MemoryFolder } from "../src/platform/files/memory";
+import { loadTopicQuestions } from "../src/quiz/personalLists";
+import {
+  alternativeField,
+  correctLetter,
+  displayText,
+  existingAlternatives,
+  type QuestionRecord,
+} from "../src/quiz/questionRecord";
+import { createQuizScreenModel, type QuizScreenModel } from "../src/quiz/quizScreenModel";
+import { buildBankFiles, writeBankFiles } from "../src/testing/bankFixture";
+
+const COUNT = 2000;
+const BANK = "BENCHBANK";
+const files = buildBankFiles({ bank: BANK, topics: [{ id: "1", name: "Tema de prueba", questions: COUNT }] });
+const topicBytes = Buffer.byteLength(files[`/${BANK}/JSON_TEMAS/1/1_preguntas.json`] ?? "");
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)] ?? 0;
+};
+const ms = (n: number) => `${n.toFixed(2)} ms`;
+
+/** What the card shows of a question: its text, its alternatives and the right letter. */
+function showQuestion(q: QuestionRecord | undefined): number {
+  if (!q) return 0;
+  let chars = displayText(q, "preguntaText").length + correctLetter(q).length;
+  for (const l of existingAlternatives(q)) chars += displayText(q, alternativeField(l)).length;
+  return chars;
+}
+
+const noUi = {
+  screenWidth: () => 390,
+  showMessage: async () => undefined,
+  openOptionsPanel: () => undefined,
+};
+
+async function modelFigures(): Promise<void> {
+  setDiagnosticsQuiet(true);
+  resetAppState();
+  setDocumentsFolder(new MemoryFolder());
+  await initDocumentsPath();
+  await writeBankFiles(files);
+  const opens: number[] = [];
+  let model: QuizScreenModel | null = null;
+  for (let run = 0; run < 15; run++) {
+    const t0 = performance.now();
+    await openBank(BANK);
+    const questions = await loadTopicQuestions("1");
+    model = createQuizScreenModel(
+      { mode: "porTemas", view: "TODAS", questions, showCounters: true },
+      { ui: noUi },
+    );
+    await model.startQuizScreen();
+    showQuestion(model.currentQuestion());
+    opens.push(performance.now() - t0);
+    if (run < 14) model.release();
+  }
+  const moves: number[] = [];
+  for (let i = 0; i < 300 && model; i++) {
+    const t0 = performance.now();
+    model.nextQuestion();
+    showQuestion(model.currentQuestion());
+    moves.push(performance.now() - t0);
+  }
+  model?.release();
+  console.log(`Quiz model in Node (topic of ${COUNT} questions, ${(topicBytes / 1048576).toFixed(1)} MB)`);
+  console.log(`  open the topic and show the first question: median ${ms(median(opens))} (target 150 ms)`);
+  console.log(`  move to the next question: median ${ms(median(moves))}, max ${ms(Math.max(...moves))}`);
+}
+
+async function browserFigures(width: number): Promise<void> {
+  if (!existsSync("dist/index.html")) {
+    console.log("Quiz in Chromium: skipped (run npm run build first)");
+    return;
+  }
+  const finder: string = "../scripts/findChromium.mjs";
+  const { findChromium } = (await import(finder)) as { findChromium: () => string | null };
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log("Quiz in Chromium: skipped (no Chromium found)");
+    return;
+  }
+  const { chromium } = await import("@playwright/test");
+  const { startLocalServer } = await import("../local-server/server");
+  const dataDir = mkdtempSync(join(tmpdir(), "pelmarq-bench-"));
+  const server = await startLocalServer({ port: 0, dataDir, fresh: true, control: false, quiet: true });
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+  try {
+    const context = await browser.newContext({ viewport: { width, height: 844 }, locale: "es-ES" });
+    const page = await context.newPage();
+    await page.addInitScript(() => localStorage.setItem("pelmarq-test", "1"));
+    await page.goto(server.url);
+    // Past the splash: it replaces the top screen when it ends.
+    await page.getByText("Simulador de preguntas para diversos tipos de examen").first().waitFor();
+    await page.evaluate(async (all) => {
+      const root = await navigator.storage.getDirectory();
+      for (const [name, text] of Object.entries(all)) {
+        let dir = await root.getDirectoryHandle("Documents", { create: true });
+        const parts = name.split("/").filter(Boolean);
+        const file = parts.pop() as string;
+        for (const p of parts) dir = await dir.getDirectoryHandle(p, { create: true });
+        const w = await (await dir.getFileHandle(file, { create: true })).createWritable();
+        await w.write(text);
+        await w.close();
+      }
+    }, files);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Performance.enable");
+    const scriptTime = async () => {
+      const { metrics } = await cdp.send("Performance.getMetrics");
+      return (metrics.find((m) => m.name === "ScriptDuration")?.value ?? 0) * 1000;
+    };
+    const openOnce = () =>
+      page.evaluate(async (bank) => {
+        const hooks = window.__pelmarqTest as unknown as {
+          openQuizOn: (r: { bank: string; mode: string; view: string; topic: string }) => Promise<string>;
+        };
+        const t0 = performance.now();
+        await hooks.openQuizOn({ bank, mode: "porTemas", view: "TODAS", topic: "1" });
+        // (no named functions in here: the bench runner's transform would rename them)
+        while (!document.querySelector('[aria-label="Alternativa A"]')) {
+          await new Promise((r) => requestAnimationFrame(() => r(null)));
+        }
+        await new Promise((r) => requestAnimationFrame(() => r(null)));
+        return performance.now() - t0;
+      }, BANK);
+    const opens: { wall: number; script: number }[] = [];
+    for (let run = 0; run < 6; run++) {
+      const s0 = await scriptTime();
+      const wall = await openOnce();
+      opens.push({ wall, script: (await scriptTime()) - s0 });
+      if (run < 5) {
+        await page.goBack();
+        await page.waitForFunction(() => !document.querySelector('[data-testid="quiz-screen"]'));
+      }
+    }
+    // The options panel becomes ready two seconds after the start; let that pass.
+    await page.waitForTimeout(2200);
+    const moves: number[] = [];
+    const frames: number[] = [];
+    for (let i = 0; i < 40; i++) {
+      const s0 = await scriptTime();
+      const frame = await page.evaluate(async () => {
+        const next = document.querySelector('[aria-label="siguiente"]') as HTMLElement | null;
+        if (!next) return -1;
+        const t0 = performance.now();
+        next.click();
+        await new Promise((r) => requestAnimationFrame(() => r(null)));
+        return performance.now() - t0;
+      });
+      if (frame < 0) break;
+      await page.waitForTimeout(30);
+      moves.push((await scriptTime()) - s0);
+      frames.push(frame);
+    }
+    const [cold, ...warm] = opens;
+    console.log(
+      width > 780
+        ? `Quiz in Chromium (built app, ${width} wide: answer sheet of ${COUNT} tiles beside the question)`
+        : `Quiz in Chromium (built app, phone viewport ${width} wide)`,
+    );
+    console.log(
+      `  open the topic and show the first question: first ${ms(cold?.wall ?? 0)} (loads the quiz code), ` +
+        `then median ${ms(median(warm.map((o) => o.wall)))} wall, ${ms(median(warm.map((o) => o.script)))} script (target 150 ms)`,
+    );
+    console.log(
+      `  move to the next question: median ${ms(median(moves))} script, max ${ms(Math.max(...moves))}; ` +
+        `click to next frame median ${ms(median(frames))} (target 16 ms script)`,
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+await modelFigures();
+await browserFigures(390);
+await browserFigures(1000);

@@ -1,0 +1,41 @@
+import { setAppValue } from "../core/appState";
+import { decipherText } from "../core/cipher";
+import { diagnosticLine } from "../core/diagnostics";
+import { docPath, ensureDocumentsPath, getJsonData, isPlainPathSegment } from "../core/files";
+
+const text = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
+
+const splitList = (v: string): string[] => (v === "" ? [] : v.split("%"));
+
+/**
+ * Makes an installed bank the open one: its folder name, its topics folder, the key and
+ * IV of its question texts, its tag and symbol lists and its topics, from the first entry
+ * of its info.json. Completes with false, changing nothing, when the bank has no usable
+ * info.json.
+ */
+export async function openBank(bankName: string): Promise<boolean> {
+  if (!isPlainPathSegment(bankName)) {
+    diagnosticLine("Nombre de banco no válido:", bankName);
+    return false;
+  }
+  await ensureDocumentsPath();
+  const topicsFolder = docPath(`/${bankName}/JSON_TEMAS`);
+  const info = (await getJsonData(`${topicsFolder}/info.json`))[0];
+  if (typeof info !== "object" || info === null || Array.isArray(info)) {
+    diagnosticLine(`No hay temasids en ${topicsFolder}/info.json`);
+    return false;
+  }
+  const fields = info as Record<string, unknown>;
+  const key = text(fields.value1);
+  const iv = text(fields.value2);
+  setAppValue("currentBankName", bankName);
+  setAppValue("topicsFolder", topicsFolder);
+  setAppValue("bankKey", key);
+  setAppValue("bankIv", iv);
+  setAppValue("bankSymbols", decipherText(text(fields.simbolos), key, iv));
+  setAppValue("bankTags", decipherText(text(fields.tags), key, iv));
+  setAppValue("bankAudience", text(fields.acceso_para));
+  setAppValue("topicIds", splitList(text(fields.itemsids)));
+  setAppValue("topicNames", splitList(text(fields.temas)));
+  return true;
+}

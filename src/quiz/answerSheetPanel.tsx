@@ -1,0 +1,161 @@
+import { memo, type ReactNode, useEffect, useRef, useState } from "react";
+import { Icon } from "../screens/icon";
+import { plainField, type QuestionRecord, questionId } from "./questionRecord";
+import type { AnswerSheetHandle } from "./quizScreenModel";
+import { SelectionNotifier } from "./selectionNotifier";
+import type { Handle, SelectionRecord } from "./selectionRecord";
+import { usePieceState } from "./states/pieceState";
+import { easeCurve, ts } from "./tiles/animatedControl";
+import { QuestionNumberTile } from "./tiles/questionNumberTile";
+
+export interface AnswerSheetPanelProps {
+  questions: readonly QuestionRecord[];
+  selections: readonly SelectionRecord[];
+  currentIndex: number;
+  initiallyVisible: boolean;
+  handle: Handle<AnswerSheetHandle>;
+  onClose: () => void;
+  onGoTo: (index: number) => void;
+}
+
+/** Animates an element's scroll offset with the ease curve; each new run replaces the last. */
+class SheetScroll {
+  private frame = 0;
+  constructor(private readonly element: () => HTMLElement | null) {}
+
+  animateTo(offset: number, durationMs: number): void {
+    this.stop();
+    const el = this.element();
+    if (!el) return;
+    const from = el.scrollTop;
+    if (typeof requestAnimationFrame !== "function" || durationMs <= 0) {
+      el.scrollTop = offset;
+      return;
+    }
+    const start = performance.now();
+    const step = (now: number) => {
+      const t = Math.min(1, (now - start) / durationMs);
+      const target = this.element();
+      if (!target) return;
+      target.scrollTop = from + (offset - from) * easeCurve(t);
+      if (t < 1) this.frame = requestAnimationFrame(step);
+    };
+    this.frame = requestAnimationFrame(step);
+  }
+
+  stop(): void {
+    if (this.frame !== 0 && typeof cancelAnimationFrame === "function") cancelAnimationFrame(this.frame);
+    this.frame = 0;
+  }
+
+  dispose(): void {
+    this.stop();
+  }
+}
+
+interface SheetGridProps {
+  gridRef: { current: HTMLDivElement | null };
+  questions: readonly QuestionRecord[];
+  selections: readonly SelectionRecord[];
+  startIndex: number;
+  notifier: SelectionNotifier;
+  onGoTo: (index: number) => void;
+}
+
+/** The grid is drawn once; its tiles then change only through the sheet's notifier. */
+const SheetGrid = memo(function SheetGrid(props: SheetGridProps): ReactNode {
+  return (
+    <div ref={props.gridRef} className="quiz-sheet-grid">
+      {props.questions.map((q, i) => (
+        <QuestionNumberTile
+          // biome-ignore lint/suspicious/noArrayIndexKey: a question may stand twice in a list; its place is its identity
+          key={`${i}:${questionId(q)}`}
+          index={i}
+          currentIndex={props.startIndex}
+          label={plainField(q, "num")}
+          questionId={questionId(q)}
+          results={props.selections}
+          notifier={props.notifier}
+          onGoTo={props.onGoTo}
+        />
+      ))}
+    </div>
+  );
+});
+
+/** The "Tabla de Respuestas": one numbered tile per question, beside the question. */
+export function AnswerSheetPanel(props: AnswerSheetPanelProps): ReactNode {
+  const piece = usePieceState();
+  const grid = useRef<HTMLDivElement | null>(null);
+  const [notifier] = useState(() => piece.own(new SelectionNotifier()));
+  const [scroll] = useState(() => piece.own(new SheetScroll(() => grid.current)));
+  const [visible] = useState(props.initiallyVisible);
+  const [gridShown, setGridShown] = useState(false);
+  const startIndex = useRef(props.currentIndex);
+
+  useEffect(() => {
+    const h = props.handle;
+    const mine: AnswerSheetHandle = {
+      sheetNotifier: notifier,
+      visible,
+      isAttached: () => grid.current !== null,
+      animateScrollTo: (offset, ms) => scroll.animateTo(offset, ms),
+    };
+    h.current = mine;
+    return () => {
+      if (h.current === mine) h.current = null;
+    };
+  }, [props.handle, notifier, scroll, visible]);
+
+  useEffect(() => {
+    // The grid comes one second after the panel; the poll then scrolls it to the question once.
+    const show = setTimeout(() => setGridShown(true), 1000);
+    piece.addTimer(() => clearTimeout(show));
+    if (!visible) return;
+    let poll: ReturnType<typeof setInterval> | null = null;
+    const wait = setTimeout(() => {
+      poll = setInterval(() => {
+        if (grid.current === null) return;
+        if (poll !== null) clearInterval(poll);
+        poll = null;
+        const row = startIndex.current / 6;
+        if (row > 5) scroll.animateTo(row * 26, 1000);
+      }, 200);
+    }, 500);
+    piece.addTimer(() => {
+      clearTimeout(wait);
+      if (poll !== null) clearInterval(poll);
+    });
+  }, [piece, visible, scroll]);
+
+  if (!visible) return null;
+  return (
+    <aside className="quiz-sheet" aria-label="Tabla de Respuestas">
+      <div className="quiz-sheet-header" style={{ fontSize: ts(13) }}>
+        <Icon name="table_chart" size={18} color="#890AFF" />
+        <span>Tabla de Respuestas</span>
+        <button
+          type="button"
+          className="icon-button"
+          title="cerrar tabla de respuesta"
+          aria-label="cerrar tabla de respuesta"
+          onClick={props.onClose}
+        >
+          <Icon name="close" size={18} color="#555555" />
+        </button>
+      </div>
+      {gridShown ? (
+        <SheetGrid
+          gridRef={grid}
+          questions={props.questions}
+          selections={props.selections}
+          startIndex={startIndex.current}
+          notifier={notifier}
+          onGoTo={props.onGoTo}
+        />
+      ) : (
+        <div className="quiz-sheet-grid" />
+      )}
+    </aside>
+  );
+}

@@ -1,0 +1,250 @@
+import { appState } from "../core/appState";
+import { showConfirmDialog } from "../core/confirmDialog";
+import { diagnosticLine } from "../core/diagnostics";
+import { withFileLock } from "../core/fileLock";
+import {
+  DAMAGED_SUFFIX,
+  deleteFile,
+  docPath,
+  fileExists,
+  getJsonData,
+  isPlainPathSegment,
+  logEvent,
+  makeDirs,
+  readJsonFile,
+  writeTextFile,
+} from "../core/files";
+import { type QuestionRecord, questionId, topicFilePath } from "./questionRecord";
+
+/** The personal lists of a topic, by folder name. */
+export type PersonalList = "LISTA_PERSONAL" | "DIFICILES" | "FACILES" | "FALLADAS" | "DELETED";
+
+/** One entry of a list file. */
+export interface ListEntry {
+  preguntaid: string;
+}
+
+export type ListAction = "add" | "remove" | "deletedFile";
+
+/** Colour of a list row whose list holds the question on screen. */
+export const LIST_MARK_COLOR = "#1CFF1C";
+export const LIST_ROW_WHITE = "#FFFFFF";
+
+/** The id an entry refers to, or undefined for an entry that is not one. */
+export function entryId(entry: unknown): string | undefined {
+  if (typeof entry !== "object" || entry === null) return undefined;
+  const id = (entry as Record<string, unknown>).preguntaid;
+  return typeof id === "string" ? id : typeof id === "number" ? String(id) : undefined;
+}
+
+const isRecord = (v: unknown): v is QuestionRecord =>
+  typeof v === "object" && v !== null && !Array.isArray(v);
+
+/** The bank folder of the open bank, or null when its name cannot stand in a path. */
+function bankFolder(): string | null {
+  if (!isPlainPathSegment(appState.currentBankName)) {
+    diagnosticLine("Banco no válido para una ruta:", appState.currentBankName);
+    return null;
+  }
+  return docPath(`/${appState.currentBankName}`);
+}
+
+/**
+ * Path of the list file of (list, topic), or null when a name would leave its folder.
+ * Topic ids come from the bank's files, so they are checked like any outside name.
+ */
+export function listFilePath(listName: string, itemId: string): string | null {
+  const bank = bankFolder();
+  if (bank === null) return null;
+  if (!isPlainPathSegment(listName) || !isPlainPathSegment(itemId)) {
+    diagnosticLine("Lista o tema no válido para una ruta:", listName, itemId);
+    return null;
+  }
+  return `${bank}/${listName}/${itemId}.json`;
+}
+
+/** The exam generator's deck of a topic, from which "EXAMEN" removals take records. */
+function examDeckPath(itemId: string): string | null {
+  const bank = bankFolder();
+  if (bank === null || !isPlainPathSegment(itemId)) return null;
+  return `${bank}/EXAMEN/TODAS/${itemId}.json`;
+}
+
+type Stored = { kind: "missing" } | { kind: "damaged"; text: string } | { kind: "list"; list: unknown[] };
+
+async function readStored(path: string): Promise<Stored> {
+  if (!(await fileExists(path))) return { kind: "missing" };
+  const text = await readJsonFile(path, false, "utf8");
+  if (text.trim() === "") return { kind: "list", list: [] };
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? { kind: "list", list: value } : { kind: "damaged", text };
+  } catch {
+    return { kind: "damaged", text };
+  }
+}
+
+/** Every change of a list file runs alone, so two quick taps never lose an entry. */
+function withList<T>(path: string, task: () => Promise<T>): Promise<T> {
+  return withFileLock(`list:${path}`, task);
+}
+
+/** Keeps an unreadable list beside its name before it is replaced. */
+async function keepAside(path: string, text: string): Promise<void> {
+  await writeTextFile(path + DAMAGED_SUFFIX, text);
+  void logEvent(
+    "personalLists",
+    "ARCHIVO DAÑADO",
+    `La lista ${path} no se pudo leer y se guardó como ${path}${DAMAGED_SUFFIX}`,
+  );
+}
+
+/** Adds the question to the list of the topic; an id already there is not added again. */
+export async function addToList(listName: string, itemId: string, id: string): Promise<void> {
+  const path = listFilePath(listName, itemId);
+  if (path === null) return;
+  await withList(path, async () => {
+    await makeDirs(docPath(`/${appState.currentBankName}/${listName}`));
+    const stored = await readStored(path);
+    if (stored.kind === "damaged") await keepAside(path, stored.text);
+    const list = stored.kind === "list" ? stored.list : [];
+    if (!list.some((e) => entryId(e) === id)) list.push({ preguntaid: id } satisfies ListEntry);
+    await writeTextFile(path, JSON.stringify(list));
+  });
+}
+
+/**
+ * Takes the question out of the list of the topic; a list left empty is deleted.
+ * "EXAMEN" takes the whole record out of the topic's exam deck.
+ */
+export async function removeFromList(listName: string, itemId: string, id: string): Promise<void> {
+  const path = listName === "EXAMEN" ? examDeckPath(itemId) : listFilePath(listName, itemId);
+  if (path === null) return;
+  await withList(path, async () => {
+    const stored = await readStored(path);
+    // A damaged file is left as it is: nothing can be removed from what cannot be read.
+    if (stored.kind !== "list" || stored.list.length === 0) return;
+    const keep =
+      listName === "EXAMEN"
+        ? stored.list.filter((r) => !isRecord(r) || questionId(r) !== id)
+        : stored.list.filter((e) => entryId(e) !== id);
+    if (keep.length > 0) await writeTextFile(path, JSON.stringify(keep));
+    else await deleteFile(path);
+  });
+}
+
+/** Deletes the list file of the topic (every question of that topic leaves the list). */
+export async function emptyTopicList(listName: string, itemId: string): Promise<void> {
+  const path = listFilePath(listName, itemId);
+  if (path === null) return;
+  await withList(path, async () => {
+    if (await fileExists(path)) await deleteFile(path);
+  });
+}
+
+/** Number of entries of a list file, as decimal text ("0" when missing, empty or unreadable). */
+export async function countListEntries(itemId: string, listName: string): Promise<string> {
+  const path = listFilePath(listName, itemId);
+  if (path === null) return "0";
+  return String((await getJsonData(path, false)).length);
+}
+
+/** Whether the list of the topic holds the question. */
+export async function isQuestionInList(listName: string, itemId: string, id: string): Promise<boolean> {
+  const path = listFilePath(listName, itemId);
+  if (path === null) return false;
+  return (await getJsonData(path, false)).some((e) => entryId(e) === id);
+}
+
+/** Colour of a list row of the options panel for the question on screen. */
+export async function listRowColor(listName: string, itemId: string, id: string): Promise<string> {
+  return (await isQuestionInList(listName, itemId, id)) ? LIST_MARK_COLOR : LIST_ROW_WHITE;
+}
+
+/**
+ * The questions of the topic without those in its DELETED list, in their order. With an
+ * empty or missing DELETED list the given list itself comes back.
+ */
+export async function excludeDeletedQuestions(
+  itemId: string,
+  questions: QuestionRecord[],
+): Promise<QuestionRecord[]> {
+  const path = listFilePath("DELETED", itemId);
+  if (path === null) return questions;
+  const deleted = await getJsonData(path, false);
+  if (deleted.length === 0) return questions;
+  const ids = new Set<string>();
+  for (const e of deleted) {
+    const id = entryId(e);
+    if (id !== undefined) ids.add(id);
+  }
+  return questions.filter((q) => !ids.has(questionId(q)));
+}
+
+/** The records of a topic's question file, in file order (only JSON objects count). */
+export async function readTopicFile(itemId: string): Promise<QuestionRecord[]> {
+  if (!isPlainPathSegment(itemId)) return [];
+  return (await getJsonData(topicFilePath(itemId))).filter(isRecord);
+}
+
+/** All questions of a topic as the quiz plays them ("TODAS"): without the deleted ones. */
+export async function loadTopicQuestions(itemId: string): Promise<QuestionRecord[]> {
+  return excludeDeletedQuestions(itemId, await readTopicFile(itemId));
+}
+
+/**
+ * The topic's records of a personal list, in the list's order. Entries whose question
+ * is no longer in the topic are dropped from the list file.
+ */
+export async function loadListQuestions(itemId: string, listName: string): Promise<QuestionRecord[]> {
+  const path = listFilePath(listName, itemId);
+  if (path === null) return [];
+  const topic = await readTopicFile(itemId);
+  if (topic.length === 0) return [];
+  const list = await getJsonData(path, false);
+  if (list.length === 0) return [];
+  const byId = new Map<string, QuestionRecord>();
+  for (const q of topic) {
+    const id = questionId(q);
+    if (!byId.has(id)) byId.set(id, q);
+  }
+  const found: QuestionRecord[] = [];
+  for (const e of list) {
+    const q = byId.get(entryId(e) ?? "");
+    if (q) found.push(q);
+  }
+  if (found.length < list.length) {
+    await withList(path, async () => {
+      // Read again under the lock: an entry added meanwhile must survive the clean-up.
+      const stored = await readStored(path);
+      if (stored.kind !== "list") return;
+      const keep = stored.list.filter((e) => byId.has(entryId(e) ?? "\u0000"));
+      if (keep.length !== stored.list.length) await writeTextFile(path, JSON.stringify(keep));
+    });
+  }
+  return found;
+}
+
+/**
+ * A list row's action on the question on screen. Completes with whether the header and
+ * the options panel should be redrawn (a refused emptying changes nothing).
+ */
+export async function applyListAction(
+  listName: string,
+  action: ListAction,
+  itemId: string,
+  id: string,
+): Promise<boolean> {
+  if (action === "add") {
+    await addToList(listName, itemId, id);
+    return true;
+  }
+  if (action === "remove") {
+    await removeFromList(listName, itemId, id);
+    return true;
+  }
+  const answer = await showConfirmDialog("Confirmar acción", "Esta seguro que desea vaciar esta lista?");
+  if (answer !== true) return false;
+  await emptyTopicList(listName, itemId);
+  return true;
+}

@@ -1,0 +1,152 @@
+import { appState } from "../core/appState";
+import { decipherText } from "../core/cipher";
+import { convertHtmlTags } from "./convertHtmlTags";
+
+/**
+ * A question of a bank as its JSON files hold it: texts keyed by name. Keys this app does
+ * not know are kept as they are, so a record written back loses nothing.
+ */
+export type QuestionRecord = Record<string, unknown>;
+
+export const LETTERS = ["A", "B", "C", "D", "E"] as const;
+export type Letter = (typeof LETTERS)[number];
+
+/** Enciphered text fields of a record (the bank's key and IV open them). */
+export type CipheredField =
+  | "preguntaText"
+  | "alterA"
+  | "alterB"
+  | "alterC"
+  | "alterD"
+  | "alterE"
+  | "preg_au"
+  | "A_au"
+  | "B_au"
+  | "C_au"
+  | "D_au"
+  | "E_au";
+
+export type PictureField = "img_preg" | "img_A" | "img_B" | "img_C" | "img_D" | "img_E";
+
+const text = (value: unknown): string => (typeof value === "string" ? value : "");
+
+/** The question's id: `pregunta_id`, or `preguntaid` for records that only carry that key. */
+export function questionId(q: QuestionRecord): string {
+  const id = q.pregunta_id ?? q.preguntaid;
+  return typeof id === "string" ? id : typeof id === "number" ? String(id) : "";
+}
+
+/** The topic the question belongs to. */
+export function topicId(q: QuestionRecord): string {
+  return text(q.itemid);
+}
+
+export function topicName(q: QuestionRecord): string {
+  return text(q.temaName);
+}
+
+/** A plain text field, "" when missing or not a text. */
+export function plainField(q: QuestionRecord, key: string): string {
+  const v = q[key];
+  return typeof v === "string" ? v : typeof v === "number" ? String(v) : "";
+}
+
+// Deciphering is the costly step; each record keeps what it showed for the bank it was
+// shown under, and nothing is deciphered before it is asked for.
+let cacheBank = "";
+let shown = new WeakMap<object, Map<string, string>>();
+
+function cacheOf(q: QuestionRecord): Map<string, string> {
+  const bank = `${appState.bankKey}\u0000${appState.bankIv}\u0000${appState.bankTags}\u0000${appState.bankSymbols}`;
+  if (bank !== cacheBank) {
+    cacheBank = bank;
+    shown = new WeakMap();
+  }
+  let map = shown.get(q);
+  if (!map) {
+    map = new Map();
+    shown.set(q, map);
+  }
+  return map;
+}
+
+/**
+ * The text shown for an enciphered field: deciphered under the open bank's key and IV,
+ * then with its HTML escapes and bank tags turned into characters. A missing alternative
+ * (no key, null, false, "") is ""; a text that does not decipher shows as "ERROR".
+ */
+export function displayText(q: QuestionRecord, field: CipheredField): string {
+  const stored = q[field];
+  if (typeof stored !== "string" || stored === "") return "";
+  const cache = cacheOf(q);
+  const hit = cache.get(field);
+  if (hit !== undefined) return hit;
+  const value = convertHtmlTags(decipherText(stored, appState.bankKey, appState.bankIv));
+  cache.set(field, value);
+  return value;
+}
+
+/** The correct letter: `respuesta` deciphered, with no further conversion ("ERROR" when it fails). */
+export function correctLetter(q: QuestionRecord): string {
+  const stored = q.respuesta;
+  if (typeof stored !== "string" || stored === "") return "";
+  const cache = cacheOf(q);
+  const hit = cache.get("respuesta");
+  if (hit !== undefined) return hit;
+  const value = decipherText(stored, appState.bankKey, appState.bankIv);
+  cache.set("respuesta", value);
+  return value;
+}
+
+/** The picture name of a field, "" for none (missing, null, false or "0"). */
+export function pictureName(q: QuestionRecord, field: PictureField): string {
+  const v = q[field];
+  return typeof v === "string" && v !== "0" ? v : "";
+}
+
+export const alternativeField = (letter: Letter): CipheredField => `alter${letter}`;
+export const alternativePictureField = (letter: Letter): PictureField => `img_${letter}`;
+
+/** The letters whose alternative exists: its text or its picture name is not empty. */
+export function existingAlternatives(q: QuestionRecord): Letter[] {
+  return LETTERS.filter(
+    (l) => displayText(q, alternativeField(l)) !== "" || pictureName(q, alternativePictureField(l)) !== "",
+  );
+}
+
+/** `num` as an integer, or null when it is not a decimal integer. */
+export function questionNumber(q: QuestionRecord): number | null {
+  const raw = q.num;
+  const s = typeof raw === "string" ? raw.trim() : typeof raw === "number" ? String(raw) : "";
+  return /^[+-]?\d+$/.test(s) ? Number.parseInt(s, 10) : null;
+}
+
+/**
+ * The system order: ascending integer `num`. Records whose `num` is not a decimal
+ * integer go last, in text order, and equal numbers keep their order.
+ */
+export function compareByNum(a: QuestionRecord, b: QuestionRecord): number {
+  const na = questionNumber(a);
+  const nb = questionNumber(b);
+  if (na !== null && nb !== null) return na - nb;
+  if (na !== null) return -1;
+  if (nb !== null) return 1;
+  const ta = plainField(a, "num");
+  const tb = plainField(b, "num");
+  return ta < tb ? -1 : ta > tb ? 1 : 0;
+}
+
+/** A new list in the system order (the sort is stable). */
+export function inSystemOrder(questions: readonly QuestionRecord[]): QuestionRecord[] {
+  return [...questions].sort(compareByNum);
+}
+
+/** Path of a topic's question file under the open bank. */
+export function topicFilePath(itemId: string): string {
+  return `${appState.topicsFolder}/${itemId}/${itemId}_preguntas.json`;
+}
+
+/** Path of a picture of a topic: directly under the documents folder, shared by the banks. */
+export function picturePath(itemId: string, name: string): string {
+  return `${appState.documentsPath}/IMAGES/${itemId}/${name}`;
+}

@@ -1,0 +1,60 @@
+import type { ReactNode } from "react";
+import { appState } from "../core/appState";
+import type { QuizScreenModel } from "./quizScreenModel";
+import { ActionButton } from "./tiles/actionButton";
+import { ts } from "./tiles/animatedControl";
+
+const BLUE = ["#1AA6FF", "#008CF0", "#0073D7"];
+const GREEN = ["#50DB0A", "#37C200", "#50DB0A"];
+const BLACK = ["#000000", "#000000", "#000000"];
+
+/** atras; the match countdown, "FIN" or "ver respuesta"; siguiente. */
+export function QuizBottomBar({ model }: { model: QuizScreenModel }): ReactNode {
+  let middle: ReactNode;
+  if (appState.matchInProgress) {
+    middle = (
+      <div className="quiz-countdown" style={{ width: ts(70), height: ts(45) }}>
+        {model.config.gameClock ? null : "tiempo"}
+      </div>
+    );
+  } else if (model.mockExamRunning) {
+    middle = (
+      <ActionButton
+        icon="stop"
+        label="FIN"
+        tooltip="Finalizar el Simulacro"
+        colors={BLACK}
+        onPressed={() => model.finishMockExam()}
+      />
+    );
+  } else {
+    middle = (
+      <ActionButton
+        icon="visibility"
+        tooltip="ver respuesta"
+        colors={GREEN}
+        size={60}
+        onPressed={() => model.showRightAnswer()}
+      />
+    );
+  }
+  return (
+    <footer className="quiz-bottom-bar">
+      <ActionButton
+        icon="arrow_back"
+        tooltip="atras"
+        colors={BLUE}
+        size={60}
+        onPressed={() => model.previousQuestion()}
+      />
+      {middle}
+      <ActionButton
+        icon="arrow_forward"
+        tooltip="siguiente"
+        colors={BLUE}
+        size={60}
+        onPressed={() => model.nextQuestion()}
+      />
+    </footer>
+  );
+}

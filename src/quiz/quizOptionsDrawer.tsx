@@ -1,0 +1,260 @@
+import { type ReactNode, useState, useSyncExternalStore } from "react";
+import { appState } from "../core/appState";
+import { verticalGradient } from "../screens/colors";
+import { Icon } from "../screens/icon";
+import { OptionRow } from "../screens/optionRow";
+import { currentScreen, shorterScreenSide } from "../screens/shorterScreenSide";
+import { SliderEntry } from "../screens/sliderEntry";
+import { showNotAvailableYet } from "./notAvailable";
+import {
+  applyListAction,
+  countListEntries,
+  LIST_MARK_COLOR,
+  LIST_ROW_WHITE,
+  type ListAction,
+  listRowColor,
+} from "./personalLists";
+import { questionId, topicId } from "./questionRecord";
+import type { QuizScreenModel } from "./quizScreenModel";
+import { usePieceState } from "./states/pieceState";
+import { backCurve, ts, useAnimation, useAsyncContent } from "./tiles/animatedControl";
+
+const LIST_ROWS: readonly [string, string][] = [
+  ["LISTA_PERSONAL", "Agregar a mi Lista Personal"],
+  ["FACILES", "Definir como Re-Difícil"],
+  ["DIFICILES", "Definir como Difícil"],
+  ["FALLADAS", "Agregar a mi Lista de Falladas"],
+];
+
+const PERSONAL_VIEWS = new Set(["FALLADAS", "LISTA_PERSONAL", "DIFICILES", "FACILES", "DELETED", "BUENAS"]);
+
+/** Width of the options panel: 93 % of the shorter screen side, 450 when that passes 500. */
+export function optionsPanelWidth(shorterSide: number): number {
+  const w = shorterSide * 0.93;
+  return w > 500 ? 450 : w;
+}
+
+interface ListRowProps {
+  list: string;
+  title: string;
+  count: string;
+  color: string;
+  onAction: (list: string, action: ListAction) => void;
+}
+
+/** A personal list row: adds the question on screen to the list, or takes it out. */
+function ListMembershipRow(props: ListRowProps): ReactNode {
+  const piece = usePieceState();
+  const press = useAnimation(piece, 500, backCurve);
+  const marked = props.color === LIST_MARK_COLOR;
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the row holds its own emptying button, which a <button> cannot contain
+    <div
+      ref={press.attach}
+      className="quiz-list-row"
+      role="button"
+      tabIndex={0}
+      data-list={props.list}
+      data-marked={marked}
+      aria-pressed={marked}
+      style={{ background: props.color, borderRadius: ts(5) }}
+      onClick={() => {
+        press.popScale(0.7);
+        props.onAction(props.list, props.color === LIST_ROW_WHITE ? "add" : "remove");
+      }}
+      onKeyDown={(e) => {
+        if (e.key === "Enter") props.onAction(props.list, marked ? "remove" : "add");
+      }}
+    >
+      <span style={{ fontSize: ts(14) }}>
+        [ {props.count} ] {props.title}
+      </span>
+      {Number(props.count) > 0 && (
+        <button
+          type="button"
+          className="icon-button"
+          title="vaciar todas las preguntas de esta lista"
+          aria-label="vaciar todas las preguntas de esta lista"
+          onClick={(e) => {
+            e.stopPropagation();
+            props.onAction(props.list, "deletedFile");
+          }}
+        >
+          <Icon name="delete_sweep" size={25} color="#444444" />
+        </button>
+      )}
+    </div>
+  );
+}
+
+function ToggleRow(props: { label: string; on: boolean; icon: string }): ReactNode {
+  const piece = usePieceState();
+  const press = useAnimation(piece, 300);
+  return (
+    <button
+      ref={press.attach}
+      type="button"
+      className="quiz-toggle-row"
+      aria-pressed={props.on}
+      style={{ background: props.on ? LIST_MARK_COLOR : "#FFFFFF", borderRadius: ts(5) }}
+      onClick={() => {
+        press.forward(0.7);
+        void showNotAvailableYet();
+      }}
+    >
+      <Icon name={props.icon} size={25} color="#444444" />
+      <span style={{ fontSize: ts(14), whiteSpace: "pre-line" }}>{props.label}</span>
+    </button>
+  );
+}
+
+const entry = (key: string, title: string, icon: string, secondLine?: string) => ({
+  key,
+  title,
+  icon,
+  secondLine,
+});
+
+/** The side panel of options for the question on screen. */
+export function QuizOptionsDrawer({
+  model,
+  onClose,
+}: {
+  model: QuizScreenModel;
+  onClose: () => void;
+}): ReactNode {
+  useSyncExternalStore(model.subscribe, model.snapshot);
+  const [version, setVersion] = useState(0);
+  const q = model.currentQuestion();
+  const itemId = q ? topicId(q) : "";
+  const id = q ? questionId(q) : "";
+  const { mode, view } = model.config;
+  const ready = model.drawerDelayDone;
+  const rows = useAsyncContent(async () => {
+    if (!ready || view === "DELETED") return [];
+    await new Promise((r) => setTimeout(r, 100));
+    return Promise.all(
+      LIST_ROWS.map(async ([list, title]) => ({
+        list,
+        title,
+        count: await countListEntries(itemId, list),
+        color: await listRowColor(list, itemId, id),
+      })),
+    );
+  }, [ready, itemId, id, version]);
+
+  const width = ready ? optionsPanelWidth(shorterScreenSide(currentScreen())) : 250;
+  const onListAction = (list: string, action: ListAction) => {
+    void applyListAction(list, action, itemId, id).then((changed) => {
+      if (!changed) return;
+      model.headerKey.current?.redraw();
+      setVersion((v) => v + 1);
+    });
+  };
+  const runAction = () => {
+    onClose();
+    void showNotAvailableYet();
+  };
+  const examOrList = mode === "porExamen" || mode === "porListas";
+  const reorderable =
+    mode === "porTemas" && (view === "TODAS" || view === "UBICACION" || PERSONAL_VIEWS.has(view));
+  const entries = [
+    entry("Again", "Empezar de nuevo", "refresh", "[ mismo orden ]"),
+    ...(reorderable
+      ? [
+          entry("AgainDefault", "Empezar de nuevo", "refresh", "[ orden pre-establecido por el sistema ]"),
+          entry("AgainRandom", "Empezar de nuevo", "refresh", "[ orden aleatorio ]"),
+        ]
+      : []),
+    ...(examOrList ? [] : [entry("eliminarPregunta", "Eliminar esta pregunta", "delete")]),
+  ];
+  const sharing = [
+    entry("captureImage", "Tomar una captura", "photo_camera"),
+    entry("sharedText", "Compartir como texto", "share"),
+    entry("sharedImage", "Compartir como Imagen", "share"),
+    entry("print1", "Imprimir todas: [ Opción 1 ]", "print", "pregunta + 5 alternativas"),
+    entry("print2", "Imprimir todas: [ Opción 2 ]", "print", "pregunta + 5 alternativas + respuesta"),
+    entry("print3", "Imprimir todas: [ Opción 3 ]", "print", "pregunta + alternativa correcta"),
+  ];
+  const slider = (key: string, label: string, value: number, scale: number, min: number, max: number) => (
+    <SliderEntry
+      key={key}
+      settingKey={key}
+      label={label}
+      value={value}
+      scale={scale}
+      min={min}
+      max={max}
+      onRelease={() => void showNotAvailableYet()}
+    />
+  );
+
+  return (
+    <nav className="quiz-drawer" aria-label="ver más opciones" style={{ width }}>
+      {ready && (
+        <>
+          <div
+            className="quiz-drawer-header"
+            style={{ background: verticalGradient(["#0000CB", "#1B01FE", "#00007F"]) }}
+          >
+            <Icon name="build" size={80} color="#ffffff" />
+          </div>
+          {view === "DELETED" ? (
+            <button
+              type="button"
+              className="quiz-restore-row"
+              style={{ fontSize: ts(14) }}
+              onClick={() => {
+                onClose();
+                void showNotAvailableYet();
+              }}
+            >
+              <Icon name="restore" size={25} color="#444444" />
+              Restaurar pregunta
+            </button>
+          ) : (
+            <>
+              {appState.playbackMode === "audio" && (
+                <>
+                  {slider("rateSlider", "Velocidad de la voz", appState.speechRate, 10, 1, 10)}
+                  {slider("pitchSlider", "Tono de la voz", appState.speechPitch, 10, 1, 10)}
+                </>
+              )}
+              {rows?.map((r) => (
+                <ListMembershipRow key={r.list} {...r} onAction={onListAction} />
+              ))}
+              <ToggleRow label="Mostrar solo pregunta y respuesta" on={model.showOnlyCorrect} icon="check" />
+              {entries.map((e) => (
+                <OptionRow
+                  key={e.key}
+                  icon={e.icon}
+                  title={e.title}
+                  subtitle={e.secondLine}
+                  value={e.key}
+                  onChoose={runAction}
+                />
+              ))}
+              <ToggleRow
+                label={"Mostrar botones\n[correctas/incorrectas]"}
+                on={model.showCounters}
+                icon="remove_red_eye"
+              />
+              <ToggleRow label="Mezclar Alternativas" on={model.shuffleAlternatives} icon="shuffle" />
+              {sharing.map((e) => (
+                <OptionRow
+                  key={e.key}
+                  icon={e.icon}
+                  title={e.title}
+                  subtitle={e.secondLine}
+                  value={e.key}
+                  onChoose={runAction}
+                />
+              ))}
+              {slider("fontSizeSlider", "Tamaño de letra", appState.textScale, 20, 10, 60)}
+            </>
+          )}
+        </>
+      )}
+    </nav>
+  );
+}

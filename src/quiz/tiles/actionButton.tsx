@@ -1,0 +1,43 @@
+import type { ReactNode } from "react";
+import { verticalGradient } from "../../screens/colors";
+import { Icon } from "../../screens/icon";
+import { usePieceState } from "../states/pieceState";
+import { ts, useAnimation } from "./animatedControl";
+
+export interface ActionButtonProps {
+  /** Material icon ligature. */
+  icon: string;
+  label?: string;
+  tooltip: string;
+  colors: readonly string[];
+  onPressed: () => void;
+  /** Diameter of a round button; without it the button takes its content's size. */
+  size?: number;
+}
+
+/** A round gradient button with a white icon, as in the bottom bars. */
+export function ActionButton(props: ActionButtonProps): ReactNode {
+  const piece = usePieceState();
+  const pop = useAnimation(piece, 300);
+  const label = props.label ?? "";
+  return (
+    <button
+      ref={pop.attach}
+      type="button"
+      className="action-button"
+      title={props.tooltip}
+      aria-label={label !== "" ? label : props.tooltip}
+      style={{
+        background: verticalGradient([...props.colors]),
+        ...(props.size ? { width: props.size, height: props.size } : {}),
+      }}
+      onClick={() => {
+        pop.forward(0.5);
+        props.onPressed();
+      }}
+    >
+      <Icon name={props.icon} size={label !== "" ? 30 : 40} color="#ffffff" />
+      {label !== "" && <span style={{ fontSize: ts(16), color: "#ffffff" }}>{label}</span>}
+    </button>
+  );
+}

@@ -1,0 +1,42 @@
+import type { ReactNode } from "react";
+import { Icon } from "../../screens/icon";
+import { usePieceState } from "../states/pieceState";
+import { backCurve, ts, useAnimation } from "./animatedControl";
+
+export interface MenuEntryButtonProps {
+  icon: string;
+  title: string;
+  secondLine?: string;
+  value: string;
+  onChosen: (value: string) => void;
+}
+
+/** One action of a menu: reports its value when tapped. */
+export function MenuEntryButton(props: MenuEntryButtonProps): ReactNode {
+  const piece = usePieceState();
+  const pop = useAnimation(piece, 500, backCurve);
+  return (
+    <button
+      ref={pop.attach}
+      type="button"
+      className="menu-entry"
+      data-value={props.value}
+      onClick={() => {
+        pop.forward(0.5);
+        props.onChosen(props.value);
+      }}
+    >
+      <span className="menu-entry-icon">
+        <Icon name={props.icon} size={25} color="#ffffff" />
+      </span>
+      <span className="menu-entry-texts">
+        <span style={{ fontSize: ts(14) }}>{props.title}</span>
+        {props.secondLine !== undefined && props.secondLine !== "" && (
+          <span className="menu-entry-second" style={{ fontSize: ts(12) }}>
+            {props.secondLine}
+          </span>
+        )}
+      </span>
+    </button>
+  );
+}

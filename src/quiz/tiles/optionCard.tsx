@@ -1,0 +1,61 @@
+import type { ReactNode } from "react";
+import { verticalGradient } from "../../screens/colors";
+import { Icon } from "../../screens/icon";
+import { type SelectionNotifier, useNotifier } from "../selectionNotifier";
+import { usePieceState } from "../states/pieceState";
+import { ts, useAnimation } from "./animatedControl";
+
+export interface OptionCardProps {
+  optionNumber: number;
+  title: string;
+  description: string;
+  hint: string;
+  icon: string;
+  trailingIcon: string;
+  colors: readonly string[];
+  selection: SelectionNotifier;
+  onChosen: (optionNumber: number) => void;
+  accentColor?: string;
+}
+
+/** A numbered choice card; the chosen card of its screen glows. */
+export function OptionCard(props: OptionCardProps): ReactNode {
+  const piece = usePieceState();
+  const pop = useAnimation(piece, 300);
+  const selection = useNotifier(props.selection);
+  const chosen = selection.selected === String(props.optionNumber);
+  const accent = props.accentColor ?? "#000000";
+  return (
+    <button
+      ref={pop.attach}
+      type="button"
+      className="option-card"
+      title={props.hint}
+      data-chosen={chosen}
+      style={{
+        background: verticalGradient([...props.colors]),
+        boxShadow: chosen ? "0 0 4px calc(4px * var(--ts)) rgba(255, 255, 255, 0.9)" : "none",
+      }}
+      onClick={() => {
+        pop.forward(0.7);
+        props.selection.setSelected(String(props.optionNumber));
+        props.onChosen(props.optionNumber);
+      }}
+    >
+      <span style={{ opacity: 0.7 }}>
+        <Icon name={props.icon} size={40} color={accent} />
+      </span>
+      <span className="option-card-texts">
+        <span className="option-card-title" style={{ fontSize: ts(16), color: accent }}>
+          {props.title}
+        </span>
+        <span className="option-card-description" style={{ fontSize: ts(12), color: accent }}>
+          {props.description}
+        </span>
+      </span>
+      <span style={{ opacity: 0.7 }}>
+        <Icon name={props.trailingIcon} size={30} color={accent} />
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,53 @@
+import { appState } from "../core/appState";
+import { openBank } from "../data/openBank";
+import { openQuizScreen } from "../quiz/openQuizScreen";
+import { loadListQuestions, loadTopicQuestions } from "../quiz/personalLists";
+import type { QuestionRecord } from "../quiz/questionRecord";
+import type { QuizScreenConfig } from "../quiz/quizScreenModel";
+
+/** What a browser test asks for: a bank, a mode and view, and the topic where one is needed. */
+export interface QuizRequest {
+  bank: string;
+  mode: string;
+  view: string;
+  topic?: string;
+  heading?: string;
+}
+
+/** Commands a test match screen would have sent to its room. */
+export const sentGameCommands: { run: string; values: unknown; message: unknown }[] = [];
+
+async function questionsFor(r: QuizRequest): Promise<QuestionRecord[]> {
+  if (r.mode === "porListas") {
+    const all: QuestionRecord[] = [];
+    for (const topic of appState.topicIds) all.push(...(await loadListQuestions(topic, r.view)));
+    return all;
+  }
+  const topic = r.topic ?? appState.topicIds[0] ?? "";
+  if (r.mode === "porTemas" && r.view !== "TODAS") return loadListQuestions(topic, r.view);
+  return loadTopicQuestions(topic);
+}
+
+/**
+ * Opens the quiz the way the bank's screens will: the bank first, then the questions of
+ * the mode. Completes with the number of questions opened, or "ERROR" / "VACIO".
+ */
+export async function openQuizOn(r: QuizRequest): Promise<string> {
+  if (!(await openBank(r.bank))) return "ERROR";
+  const questions = await questionsFor(r);
+  if (questions.length === 0) return "VACIO";
+  const config: QuizScreenConfig = {
+    mode: r.mode,
+    view: r.view,
+    heading: r.heading ?? null,
+    questions,
+    showCounters: true,
+  };
+  if (r.mode === "playMode") {
+    config.sendGameCommand = (run, values, message) => {
+      sentGameCommands.push({ run, values: values ?? null, message: message ?? null });
+    };
+  }
+  void openQuizScreen(config);
+  return String(questions.length);
+}
