@@ -26,7 +26,7 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ["**/*.{js,css,html,png,svg,woff2,wasm}"],
+        globPatterns: ["**/*.{js,css,html,png,jpg,svg,woff2,wasm}"],
         navigateFallback: "index.html",
         // The web service and its file archive are never answered from the cache.
         navigateFallbackDenylist: [/\.php$/, /^\/archivos\//, /^\/__control\//],

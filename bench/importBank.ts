@@ -1,12 +1,12 @@
-import { accessSync, constants } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
-import { delimiter, extname, join, normalize, resolve } from "node:path";
+import { extname, join, normalize, resolve } from "node:path";
+import { chromium } from "@playwright/test";
 import { unzipSync } from "fflate";
-import { chromium } from "playwright-core";
 import { build } from "vite";
 import { buildSampleBank } from "../local-server/buildBank";
+import { CHROMIUM_FLAGS, findChromium } from "../scripts/findChromium.mjs";
 import type { ImportRun } from "./importBank.page";
 
 // Imports a generated bank (50 topics × 400 questions by default) in headless Chromium and
@@ -20,22 +20,6 @@ const WORK = join(PROJECT, ".run", "bench-import");
 function option(name: string, fallback: string): string {
   const at = process.argv.indexOf(name);
   return at > 0 ? (process.argv[at + 1] ?? fallback) : fallback;
-}
-
-/** Chromium from CHROMIUM_PATH or the PATH, as the test scripts find it. */
-function findChromium(): string | null {
-  const candidates = process.env.CHROMIUM_PATH ? [process.env.CHROMIUM_PATH] : [];
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    for (const name of ["chromium", "chromium-browser", "google-chrome", "chrome"])
-      candidates.push(join(dir, name));
-  }
-  for (const c of candidates) {
-    try {
-      accessSync(c, constants.X_OK);
-      return c;
-    } catch {}
-  }
-  return null;
 }
 
 const TYPES: Record<string, string> = {
@@ -103,14 +87,7 @@ async function main(): Promise<void> {
 
   const browser = await chromium.launch({
     executablePath: browserPath,
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
+    args: CHROMIUM_FLAGS,
   });
   try {
     const page = await browser.newPage();

@@ -4,6 +4,7 @@
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { CHROMIUM_FLAGS, findChromium } from "../scripts/findChromium.mjs";
 import { resetAppState } from "../src/core/appState";
 import { setDiagnosticsQuiet } from "../src/core/diagnostics";
 import { initDocumentsPath } from "../src/core/files";
@@ -85,8 +86,6 @@ async function browserFigures(width: number): Promise<void> {
     console.log("Quiz in Chromium: skipped (run npm run build first)");
     return;
   }
-  const finder: string = "../scripts/findChromium.mjs";
-  const { findChromium } = (await import(finder)) as { findChromium: () => string | null };
   const executablePath = findChromium();
   if (!executablePath) {
     console.log("Quiz in Chromium: skipped (no Chromium found)");
@@ -98,14 +97,7 @@ async function browserFigures(width: number): Promise<void> {
   const server = await startLocalServer({ port: 0, dataDir, fresh: true, control: false, quiet: true });
   const browser = await chromium.launch({
     executablePath,
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
+    args: CHROMIUM_FLAGS,
   });
   try {
     const context = await browser.newContext({ viewport: { width, height: 844 }, locale: "es-ES" });

@@ -1,10 +1,22 @@
 import { createHash, timingSafeEqual } from "node:crypto";
 
+/** A question bank an account owns: its plain identifiers and its description as the service hands it out. */
+export interface OwnedBank {
+  /** The bank's identifier (`simulador`), also its folder name on the device. */
+  code: string;
+  /** The bank's server identifier. */
+  actid: string;
+  /** The bank object of "getSimuladores", its fields enciphered with the data key. */
+  description(): Readonly<Record<string, string>>;
+}
+
 export interface Account {
   userName: string;
   password: string;
   email: string;
   userId: string;
+  /** The banks bought on this account, in the order the service lists them. */
+  banks: OwnedBank[];
 }
 
 export const DEFAULT_DEMO_USER = "demo";
@@ -23,7 +35,7 @@ export function demoAccount(userName: string, password: string): Account {
   if (!PASSWORD_RULE.test(password)) {
     throw new Error("the demo password needs at least 6 characters among letters, digits and _ - . *");
   }
-  return { userName, password, email: `${userName}@example.com`, userId: "1" };
+  return { userName, password, email: `${userName}@example.com`, userId: "1", banks: [] };
 }
 
 const digest = (text: string): Buffer => createHash("sha256").update(text, "utf8").digest();

@@ -1,15 +1,7 @@
-import type { Account } from "./accounts";
 import { type ActionHandler, badRequest, field, jsonReply, signedInAccount } from "./actionTypes";
 
 // Question banks of an account: sign-in ("getSimuladores"), the bank description and its data
-// version. No bank is published yet; the sample bank is added to `banksOf`.
-
-/** A bank description as "getSimuladores" hands it out (its fields enciphered with the data key). */
-export type BankDescription = Readonly<Record<string, string>>;
-
-function banksOf(_account: Account): readonly BankDescription[] {
-  return [];
-}
+// version. The banks an account owns are on the account (the demo account owns the sample bank).
 
 const WRONG_CREDENTIALS = {
   titleAlert: "DATOS INCORRECTOS",
@@ -18,6 +10,12 @@ const WRONG_CREDENTIALS = {
 
 const starList = (text: string): string[] => (text === "" ? [] : text.split("*"));
 
+/**
+ * Sign-in with the account's access data. `value` lists the banks the device already has
+ * (their identifiers joined by "*", `value2` their server identifiers): when the account owns
+ * none beyond those, the answer is "ERROR" with the tag "CHECK"; otherwise "OK" with the
+ * descriptions of all the account's banks.
+ */
 export const getSimuladores: ActionHandler = (request) => {
   const account = signedInAccount(request);
   if (!account) {
@@ -26,11 +24,11 @@ export const getSimuladores: ActionHandler = (request) => {
       "not-signed-in",
     );
   }
-  if (starList(field(request, "value")).length !== starList(field(request, "value2")).length)
-    return badRequest();
+  const installed = starList(field(request, "value"));
+  if (installed.length !== starList(field(request, "value2")).length) return badRequest();
   const who = { username: account.userName, userid: account.userId, email: account.email };
-  const banks = banksOf(account);
-  if (banks.length === 0) {
+  const banks = account.banks;
+  if (banks.every((bank) => installed.includes(bank.code))) {
     return jsonReply(
       [
         {
@@ -45,7 +43,15 @@ export const getSimuladores: ActionHandler = (request) => {
       "no-new-banks",
     );
   }
-  return jsonReply([{ result: "OK", titleAlert: "", msj: "", ...who, data: banks }]);
+  return jsonReply([
+    {
+      result: "OK",
+      titleAlert: "SIMULADORES ACTIVADOS",
+      msj: `Se han activado en su equipo los simuladores de su cuenta (${banks.length}). Presione el ícono de un simulador para empezar.`,
+      ...who,
+      data: banks.map((bank) => bank.description()),
+    },
+  ]);
 };
 
 export const getInfoDataSimulador: ActionHandler = (request) => {

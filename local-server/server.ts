@@ -3,6 +3,7 @@ import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_USER, demoAccount } from "./accounts";
+import { buildSampleBank } from "./buildBank";
 import { CONTROL_PREFIX, handleControl } from "./control";
 import { prepareDataFolder } from "./dataFolder";
 import { CORS_ALLOWED_HEADERS, CORS_ALLOWED_METHODS, type Exchange, sendText, writeHead } from "./exchange";
@@ -125,6 +126,8 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
     options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
   );
   await prepareDataFolder(dataDir, options.fresh ?? false, [account.userName]);
+  // The demo account owns the sample bank, built from its sources into the data folder.
+  const sampleBank = await buildSampleBank(dataDir);
   const state = createServerState({
     dataDir,
     appDir: options.appDir ?? DEFAULT_APP_DIR,
@@ -156,10 +159,17 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
     });
   });
   const port = (server.address() as AddressInfo).port;
+  const url = addressUrl(host, port);
+  // Its archives are downloaded from this server, whose address is known only now.
+  account.banks.push({
+    code: sampleBank.manifest.code,
+    actid: sampleBank.manifest.actid,
+    description: () => sampleBank.describe(url),
+  });
 
   let closing: Promise<void> | undefined;
   return {
-    url: addressUrl(host, port),
+    url,
     port,
     host,
     dataDir,

@@ -96,6 +96,10 @@ describe("replies", () => {
     [{ accion: "sendComentario2", value: "Hola, una consulta", value2: "mensaje" }, [{ result: "OK" }]],
     [
       { accion: "getSimuladores", ...DEMO, value: "", value2: "" },
+      [{ result: "OK", username: "demo", data: [{ imgName: "demo_auxiliar.png" }] }],
+    ],
+    [
+      { accion: "getSimuladores", ...DEMO, value: "DEMO_AUXILIAR", value2: "501" },
       [{ result: "ERROR", tag: "CHECK", username: "demo" }],
     ],
     [
@@ -305,9 +309,11 @@ describe("passwords", () => {
     try {
       const check = async (username: string, password: string) =>
         (await (await other.post({ accion: "getSimuladores", username, password })).json())[0];
-      expect(await check("maria", "clave.123")).toMatchObject({ tag: "CHECK", username: "maria" });
-      expect((await check("demo", "demo1234")).tag).toBeUndefined();
-      expect((await check("MARIA", "clave.123")).tag).toBeUndefined();
+      expect(await check("maria", "clave.123")).toMatchObject({ result: "OK", username: "maria" });
+      for (const wrong of [await check("demo", "demo1234"), await check("MARIA", "clave.123")]) {
+        expect(wrong).toMatchObject({ result: "ERROR", username: "" });
+        expect(wrong.tag).toBeUndefined();
+      }
     } finally {
       await other.dispose();
     }

@@ -1,23 +1,106 @@
+import "./homePanel.css";
 import type { ReactNode } from "react";
-import { docPath, getJsonData } from "../core/files";
-import { showMessageDialog } from "./standardDialogs";
+import { appState, setAppValue } from "../core/appState";
+import { buildSettings } from "../core/buildSettings";
+import { docPath, fileExists } from "../core/files";
+import { openAddBankDialog } from "./addBanks";
+import { scaled, useAsyncBuild } from "./animatedControl";
+import { toggleSiblingPanel } from "./homeFrame";
+import { QuestionBankTile, SiblingAppTile } from "./homePanelTiles";
+import { Icon } from "./icon";
+import { loadInstalledBankTiles } from "./installedBanks";
+import { SIBLING_SECTIONS, showSiblingSectionInfo } from "./siblingSections";
 
-/** Number of installed question banks. */
-export async function countInstalledBanks(): Promise<number> {
-  return (await getJsonData(docPath("/simuladores.json"))).length;
+export { openAddBankDialog } from "./addBanks";
+export { countInstalledBanks } from "./installedBanks";
+
+/** The card that opens "Datos de Acceso"; only while no bank is installed. */
+export function AddBankCard(): ReactNode {
+  if (appState.installedBankCount > 0) return null;
+  return (
+    <button
+      type="button"
+      className="add-bank-card"
+      title="Agregar un Simulador"
+      aria-label="Agregar un Simulador"
+      onClick={() => void openAddBankDialog()}
+    >
+      <Icon name="add_circle" size={40} color="#3737ff" />
+      <span style={{ fontSize: scaled(16) }}>Agregar</span>
+    </button>
+  );
 }
 
-export async function openAddBankDialog(): Promise<void> {
-  await showMessageDialog("NO DISPONIBLE", "Esta función aún no está disponible.");
+function SiblingPanel({ visible }: { visible: boolean }): ReactNode {
+  const action = visible ? "Ocultar" : "Mostrar";
+  return (
+    <section className="sibling-panel" aria-label="Herramientas Jurídicas">
+      <div className="sibling-panel-head">
+        <div className="sibling-panel-title" style={{ fontSize: scaled(14) }}>
+          <div>{buildSettings.siblingAppWebName}</div>
+          <div>Herramientas Jurídicas</div>
+        </div>
+        <button
+          type="button"
+          className="sibling-panel-toggle"
+          style={{ fontSize: scaled(12) }}
+          title={`${action} Herramientas Jurídicas`}
+          aria-label={`${action} Herramientas Jurídicas`}
+          onClick={() => void toggleSiblingPanel()}
+        >
+          {action}
+        </button>
+      </div>
+      <hr className="panel-separator" />
+      {visible ? (
+        <div className="panel-tiles" style={{ gap: scaled(5) }}>
+          {SIBLING_SECTIONS.map((s) => (
+            <SiblingAppTile
+              key={s.tag}
+              title={s.label}
+              listFile={docPath(s.dataFile)}
+              code={s.tag}
+              iconFile={s.picture}
+              onTap={(tag, label) => void showSiblingSectionInfo(tag, label)}
+            />
+          ))}
+        </div>
+      ) : null}
+    </section>
+  );
 }
 
-/** The home's question-bank panel. */
+/**
+ * The right-hand column of the home body: the add-bank card or the installed banks'
+ * tiles under "Simuladores Activados", then the sibling app's panel. Built afresh each
+ * time the home frame is rebuilt.
+ */
 export function HomeBankPanel(): ReactNode {
+  const built = useAsyncBuild(async () => {
+    const hidden = await fileExists(docPath("/pnlVeskaro.txt"));
+    setAppValue("siblingPanelVisible", !hidden);
+    return { tiles: await loadInstalledBankTiles(), siblingVisible: !hidden };
+  });
+  if (!built) return <div className="home-bank-panel" />;
   return (
     <div className="home-bank-panel">
-      <button type="button" className="text-button" onClick={() => void openAddBankDialog()}>
-        Agregar
-      </button>
+      <div className="bank-panel-column">
+        <section className="bank-panel-box" aria-label="Simuladores">
+          <AddBankCard />
+          <hr className="panel-separator" />
+          {appState.installedBankCount > 0 ? (
+            <h2 className="bank-panel-heading" style={{ fontSize: scaled(16) }}>
+              Simuladores Activados
+            </h2>
+          ) : null}
+          <div className="panel-tiles" style={{ gap: scaled(5) }}>
+            {built.tiles.map((handle) => (
+              <QuestionBankTile key={handle.id} handle={handle} />
+            ))}
+          </div>
+        </section>
+        <SiblingPanel visible={built.siblingVisible} />
+      </div>
     </div>
   );
 }

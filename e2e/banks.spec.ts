@@ -1,0 +1,146 @@
+import type { Page } from "@playwright/test";
+import { decipherLocal } from "../src/core/cipher";
+import { expect, test } from "./fixtures";
+
+const DIALOG = "Datos de Acceso";
+
+async function openAccessDialog(app: Page) {
+  await app.getByRole("button", { name: "Agregar un Simulador" }).click();
+  const dialog = app.getByRole("dialog", { name: DIALOG });
+  await expect(dialog).toBeVisible();
+  return dialog;
+}
+
+async function enter(app: Page, userName: string, password: string) {
+  const dialog = app.getByRole("dialog", { name: DIALOG });
+  await dialog.getByLabel("Usuario").fill(userName);
+  await dialog.getByLabel("Contraseña").fill(password);
+  await dialog.getByRole("button", { name: "Entrar" }).click();
+}
+
+/** The message dialog on top: its title, then OK. */
+async function acknowledge(app: Page, title: string, text?: string | RegExp) {
+  const message = app.getByRole("dialog", { name: title });
+  await expect(message).toBeVisible();
+  if (text !== undefined) await expect(message).toContainText(text);
+  await message.getByRole("button", { name: "OK" }).click();
+  await expect(message).toHaveCount(0);
+}
+
+test("signing in with the demo account shows its banks, once, however often", async ({ app, docs }) => {
+  await expect(app.getByRole("button", { name: "Agregar un Simulador" })).toBeVisible();
+  await expect(app.getByText("Simuladores Activados")).toHaveCount(0);
+  await openAccessDialog(app);
+  await enter(app, "demo", "demo1234");
+  await acknowledge(app, "SIMULADORES ACTIVADOS");
+
+  await expect(app.getByText("Simuladores Activados")).toBeVisible({ timeout: 15_000 });
+  const tile = app.getByRole("button", { name: "Auxiliar Administrativo", exact: true });
+  await expect(tile).toBeVisible();
+  await expect(app.getByRole("button", { name: "Agregar un Simulador" })).toHaveCount(0);
+  // Opening a bank comes later; the tap says so.
+  await tile.click();
+  await acknowledge(app, "NO DISPONIBLE");
+
+  const stored = (await docs.read("/simuladores.json")) ?? "";
+  expect(stored).not.toMatch(/\s/);
+  const entries = JSON.parse(stored) as Record<string, string>[];
+  expect(entries.map((e) => Object.keys(e))).toEqual([
+    ["username", "email", "actid", "simulador", "simuladorName", "simuladorFullName", "imgName"],
+  ]);
+  expect(decipherLocal(entries[0]?.simulador ?? "")).toBe("DEMO_AUXILIAR");
+  const password = (await docs.read("/password.txt")) ?? "";
+  expect(password).not.toContain("demo1234");
+  expect(decipherLocal(password)).toBe("demo1234");
+  expect(await docs.read("/username.txt")).toBe("demo");
+  expect(await docs.read("/DEMO_AUXILIAR/dataSimulador.json")).toMatch(/^\[\{.*\}\]$/);
+
+  // Signing in again: the service has nothing new, the dialog lists what is installed and closes.
+  await app.getByRole("button", { name: "Agregar otro Simulador" }).click();
+  const dialog = app.getByRole("dialog", { name: DIALOG });
+  await expect(dialog.getByLabel("Usuario")).toHaveValue("demo");
+  await expect(dialog.getByLabel("Contraseña")).toHaveValue("demo1234");
+  await dialog.getByRole("button", { name: "Entrar" }).click();
+  await acknowledge(
+    app,
+    "SIN SIMULADORES NUEVOS",
+    "Ya tiene instalado en su equipo el simulador: Auxiliar Administrativo",
+  );
+  await expect(dialog).toHaveCount(0);
+  await expect(tile).toHaveCount(1);
+});
+
+test("the access data are checked before anything is sent", async ({ app, server }) => {
+  const dialog = await openAccessDialog(app);
+  await dialog.getByRole("button", { name: "Entrar" }).click();
+  await expect(dialog.getByText("Ingrese su nombre de usuario")).toBeVisible();
+  await expect(dialog.getByText("Ingrese su contraseña")).toBeVisible();
+  await expect(dialog.getByLabel("Usuario")).toBeFocused();
+
+  const cases: [string, string, string, string][] = [
+    ["dem", "demo1234", "El nombre de usuario debe contener más de 3 digitos.", "Usuario"],
+    ["de mo", "demo1234", "El nombre de usuario no puede contener espacios en blanco.", "Usuario"],
+    ["demo", "demo1", "La contraseña debe ser de 6 dígitos o más.", "Contraseña"],
+    [
+      "demo",
+      "demo#1234",
+      "La contraseña solo debe contener, letras, números, guiones, puntos o asteriscos.",
+      "Contraseña",
+    ],
+  ];
+  for (const [userName, password, message, field] of cases) {
+    await enter(app, userName, password);
+    await acknowledge(app, "ADVERTENCIA", message);
+    await expect(dialog.getByLabel(field)).toBeFocused();
+  }
+  const seen = (await server.control("requests")) as { requests: { action?: string }[] };
+  expect(seen.requests.some((r) => r.action === "getSimuladores")).toBe(false);
+});
+
+test("a wrong password shows the service's answer and a lost connection keeps the dialog open", async ({
+  app,
+  context,
+}) => {
+  const dialog = await openAccessDialog(app);
+  await enter(app, "demo", "otra.clave");
+  await acknowledge(app, "DATOS INCORRECTOS", "El usuario o la contraseña no son correctos.");
+  await expect(dialog).toBeVisible();
+
+  await context.setOffline(true);
+  await enter(app, "demo", "demo1234");
+  await acknowledge(app, "ERROR DE CONEXION", "Ha ocurrido un error de conexion a nuestro servidor web.");
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByLabel("Usuario")).toHaveValue("demo");
+
+  await context.setOffline(false);
+  await dialog.getByRole("button", { name: "Entrar" }).click();
+  await acknowledge(app, "SIMULADORES ACTIVADOS");
+  await expect(app.getByText("Simuladores Activados")).toBeVisible({ timeout: 15_000 });
+});
+
+test("a bank's tile goes after Confirmar acción, and the sibling tiles stay", async ({ app, docs }) => {
+  await openAccessDialog(app);
+  await enter(app, "demo", "demo1234");
+  await acknowledge(app, "SIMULADORES ACTIVADOS");
+  const tile = app.getByRole("button", { name: "Auxiliar Administrativo", exact: true });
+  await expect(tile).toBeVisible({ timeout: 15_000 });
+
+  await app.getByRole("button", { name: "Eliminar este Simulador" }).click();
+  const confirm = app.getByRole("dialog", { name: "Confirmar acción" });
+  await expect(confirm).toContainText("Esta Seguro que desea eliminar el Simulador Auxiliar Administrativo");
+  await confirm.getByRole("button", { name: "No" }).click();
+  await expect(tile).toBeVisible();
+
+  await app.getByRole("button", { name: "Eliminar este Simulador" }).click();
+  await app.getByRole("dialog", { name: "Confirmar acción" }).getByRole("button", { name: "Si" }).click();
+  await expect(app.getByRole("button", { name: "Agregar un Simulador" })).toBeVisible({ timeout: 15_000 });
+  await expect(tile).toHaveCount(0);
+  expect(await docs.read("/simuladores.json")).toBeNull();
+
+  for (const name of ["LEGISLACIÓN Actualizada", "NOTICIAS Actualidad", "GESTIÓN Casos/Clientes"]) {
+    await expect(app.getByRole("button", { name })).toBeVisible();
+  }
+  await app.getByRole("button", { name: "Ocultar Herramientas Jurídicas" }).click();
+  await expect(app.getByRole("button", { name: "NOTICIAS Actualidad" })).toHaveCount(0);
+  await expect(app.getByRole("button", { name: "Mostrar Herramientas Jurídicas" })).toBeVisible();
+});

@@ -1,0 +1,233 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { appState } from "../core/appState";
+import { buildSettings } from "../core/buildSettings";
+import { encipherLocal } from "../core/cipher";
+import { docPath, fileExists, makeDirs, readJsonFile, writeBytesFile, writeTextFile } from "../core/files";
+import { type Fakes, installFakes } from "../testing/fakes";
+import {
+  assetImageUrl,
+  cdnImageUrl,
+  confirmBankRemoval,
+  deleteHomePhoto,
+  homePhotoPath,
+  openBankFromTile,
+  siblingFrame,
+  siblingImageArea,
+  tileWidth,
+} from "./homePanelTilesModel";
+import { BankTileHandle, countInstalledBanks, makeInstalledBankEntry } from "./installedBanks";
+import { restartApp } from "./restartWrapper";
+import { showSiblingSectionInfo, siblingSectionMessage } from "./siblingSections";
+
+vi.mock("./restartWrapper", () => ({ restartApp: vi.fn() }));
+
+let f: Fakes;
+beforeEach(async () => {
+  vi.mocked(restartApp).mockClear();
+  f = await installFakes();
+});
+
+const tile = (bankCode: string, shortName = "Uno") =>
+  new BankTileHandle({
+    bankCode,
+    shortName,
+    fullName: `${shortName} completo`,
+    imageName: "x.jpg",
+    serverId: "41",
+  });
+
+describe("tile widths", () => {
+  it.each([
+    // shorter side, text scale, photo, bank, sibling
+    [600, 1.2, 200, 144, 180],
+    [280, 1.5, 112, 112, 112],
+    [350, 1, 140, 120, 140],
+    [0, 1.2, 200, 144, 0],
+  ])("side %i at scale %d", (side, scale, photo, bank, sibling) => {
+    expect(tileWidth("photo", side, scale)).toBeCloseTo(photo);
+    expect(tileWidth("bank", side, scale)).toBeCloseTo(bank);
+    expect(tileWidth("sibling", side, scale)).toBeCloseTo(sibling);
+  });
+
+  it("asks the image service for a fitted picture, the name kept as one segment", () => {
+    expect(cdnImageUrl(120, "banco 1.jpg")).toBe(
+      `${buildSettings.imageServiceBase}w_120,h_120,c_fit/banco%201.jpg`,
+    );
+    expect(cdnImageUrl(96, "../x")).toBe(`${buildSettings.imageServiceBase}w_96,h_96,c_fit/..%2Fx`);
+  });
+});
+
+describe("sibling tiles", () => {
+  const list = docPath("/news.json");
+
+  it.each([["[]"], ["no es json"], [""]])(
+    "a list file holding %j shows the icon and is deleted",
+    async (text) => {
+      await writeTextFile(list, text);
+      expect(await siblingImageArea("NEWS", list)).toEqual({ kind: "icon" });
+      expect(await fileExists(list)).toBe(false);
+    },
+  );
+
+  it("never deletes a list that the sync writes while the tile is reading", async () => {
+    const reading = siblingImageArea("NEWS", list);
+    const writing = writeTextFile(list, JSON.stringify([{ titulo: "t", imgName: "n.png" }]));
+    await Promise.all([reading, writing]);
+    expect(await fileExists(list)).toBe(true);
+  });
+
+  it("shows the newest item only when its picture is on the device", async () => {
+    await makeDirs(docPath("/IMAGES/NEWS"));
+    await writeBytesFile(docPath("/IMAGES/NEWS/viejo.png"), new Uint8Array([1]));
+    await writeTextFile(
+      list,
+      JSON.stringify([
+        { titulo: "Viejo", imgName: "viejo.png" },
+        { titulo: "Nuevo &amp; mejor", imgName: "nuevo.png" },
+      ]),
+    );
+    expect(await siblingImageArea("NEWS", list)).toEqual({ kind: "icon" });
+    await writeBytesFile(docPath("/IMAGES/NEWS/nuevo.png"), new Uint8Array([1]));
+    expect(await siblingImageArea("NEWS", list)).toEqual({
+      kind: "item",
+      title: "Nuevo & mejor",
+      picturePath: docPath("/IMAGES/NEWS/nuevo.png"),
+    });
+  });
+
+  it("BIBLIOS and GESTION always show their icons, and a picture name that leaves its folder is ignored", async () => {
+    const any = docPath("/bibliotecas.json");
+    await makeDirs(docPath("/IMAGES/BIBLIOS"));
+    await writeBytesFile(docPath("/IMAGES/BIBLIOS/a.png"), new Uint8Array([1]));
+    await writeTextFile(any, JSON.stringify([{ titulo: "t", imgName: "a.png" }]));
+    expect(await siblingImageArea("BIBLIOS", any)).toEqual({ kind: "icon" });
+    expect(await siblingImageArea("GESTION", any)).toEqual({ kind: "icon" });
+    await writeBytesFile(docPath("/secreto.png"), new Uint8Array([1]));
+    await writeTextFile(list, JSON.stringify([{ titulo: "t", imgName: "../../secreto.png" }]));
+    expect(await siblingImageArea("NEWS", list)).toEqual({ kind: "icon" });
+  });
+
+  it("frames a section with new content in red", async () => {
+    expect(await siblingFrame("JURIS")).toEqual({ color: "#373A58", width: 1 });
+    await writeTextFile(docPath("/NEW_JURIS.txt"), "");
+    expect(await siblingFrame("JURIS")).toEqual({ color: "#E51B00", width: 3 });
+  });
+
+  it("asks what to do: Instalar App opens the store, Visitar pagina web the site, closing nothing", async () => {
+    f.dialogs.answer = true;
+    await showSiblingSectionInfo("JURIS", "JURISPRUDENCIA\nRelevante");
+    expect(f.dialogs.confirms[0]).toMatchObject({
+      title: "JURISPRUDENCIA Relevante",
+      message: siblingSectionMessage("JURIS"),
+      cancelText: "Visitar pagina web",
+      okText: "Instalar App",
+    });
+    expect(siblingSectionMessage("JURIS")).toMatch(/\n\n¿Qué desea hacer\?$/);
+    expect(f.launcher.opened).toEqual([
+      buildSettings.storeDetailsBaseAddress + buildSettings.siblingAppStoreId,
+    ]);
+
+    f.dialogs.answer = false;
+    await showSiblingSectionInfo("NEWS", "NOTICIAS\nActualidad");
+    expect(f.launcher.opened.at(-1)).toBe(buildSettings.siblingAppWebAddress);
+
+    f.dialogs.answer = null;
+    await showSiblingSectionInfo("NEWS", "NOTICIAS\nActualidad");
+    expect(f.launcher.opened).toHaveLength(2);
+
+    f.dialogs.answer = false;
+    f.launcher.refuse = true;
+    await showSiblingSectionInfo("NEWS", "NOTICIAS\nActualidad");
+    expect(f.dialogs.messages).toEqual([
+      { title: "ERROR", message: `No ha sido posible abrir el url: ${buildSettings.siblingAppWebAddress}` },
+    ]);
+  });
+});
+
+describe("home photo", () => {
+  async function withPhoto(): Promise<void> {
+    await writeBytesFile(docPath("/foto_12.png"), new Uint8Array([1, 2]));
+    await writeTextFile(docPath("/foto.txt"), "foto_12.png");
+  }
+
+  it("shows the photo named by /foto.txt only when both exist and the name is a plain file name", async () => {
+    expect(await homePhotoPath()).toBeNull();
+    await writeTextFile(docPath("/foto.txt"), "foto_12.png");
+    expect(await homePhotoPath()).toBeNull();
+    await withPhoto();
+    expect(await homePhotoPath()).toBe(docPath("/foto_12.png"));
+    await writeTextFile(docPath("/foto.txt"), "../foto_12.png");
+    expect(await homePhotoPath()).toBeNull();
+  });
+
+  it.each([["no_name"], [""]])(
+    "without an account (%j) deletes the photo and /foto.txt and uploads nothing",
+    async (user) => {
+      appState.userName = user;
+      await withPhoto();
+      const upload = vi.fn(async () => "ok");
+      await deleteHomePhoto(upload);
+      expect(await fileExists(docPath("/foto_12.png"))).toBe(false);
+      expect(await fileExists(docPath("/foto.txt"))).toBe(false);
+      expect(upload).not.toHaveBeenCalled();
+    },
+  );
+
+  it("with an account publishes the default picture again, without waiting for it", async () => {
+    appState.userName = "demo";
+    await withPhoto();
+    f.http.on("DOWNLOAD", assetImageUrl("imageHome.jpg"), { status: 200, body: new Uint8Array([9, 8, 7]) });
+    let finish: (v: string) => void = () => undefined;
+    const upload = vi.fn(() => new Promise<string>((r) => (finish = r)));
+    await deleteHomePhoto(upload);
+    expect(upload).toHaveBeenCalledWith(docPath("/imageHome.jpg"));
+    expect(await fileExists(docPath("/foto.txt"))).toBe(false);
+    finish("ok");
+  });
+});
+
+describe("bank tiles", () => {
+  it("a tap makes the bank current and creates its folder", async () => {
+    appState.bankOpenedByQr = true;
+    await openBankFromTile(tile("B1"));
+    expect(appState).toMatchObject({
+      currentBankName: "B1",
+      bankFullName: "Uno completo",
+      bankServerId: "41",
+      bankOpenedByQr: false,
+    });
+    expect(await fileExists(docPath("/B1"))).toBe(true);
+  });
+
+  it.each([["ERROR"], ["../x"], [""]])("a tap on a tile whose code is %j creates nothing", async (code) => {
+    await openBankFromTile(tile(code));
+    expect(appState.currentBankName).toBe("");
+    expect(await fileExists(docPath("/ERROR"))).toBe(false);
+    expect(f.dialogs.messages).toHaveLength(0);
+  });
+
+  it("deleting asks first; No keeps the bank, Si takes it off and restarts", async () => {
+    const entries = ["B1", "B2"].map((code) =>
+      makeInstalledBankEntry({ simulador: encipherLocal(code), simuladorName: encipherLocal(code) }),
+    );
+    await writeTextFile(docPath("/simuladores.json"), JSON.stringify(entries));
+
+    f.dialogs.answer = false;
+    expect(await confirmBankRemoval(tile("B1", "Uno"))).toBe(false);
+    expect(f.dialogs.confirms[0]).toEqual({
+      title: "Confirmar acción",
+      message: "Esta Seguro que desea eliminar el Simulador Uno",
+      cancelText: "No",
+      okText: "Si",
+    });
+    expect(await countInstalledBanks()).toBe(2);
+    expect(restartApp).not.toHaveBeenCalled();
+
+    f.dialogs.answer = true;
+    expect(await confirmBankRemoval(tile("B1", "Uno"))).toBe(true);
+    expect(await readJsonFile(docPath("/simuladores.json"), false, "utf8")).toBe(
+      JSON.stringify([entries[1]]),
+    );
+    expect(restartApp).toHaveBeenCalledTimes(1);
+  });
+});
