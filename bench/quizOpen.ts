@@ -167,6 +167,33 @@ async function browserFigures(width: number): Promise<void> {
       moves.push((await scriptTime()) - s0);
       frames.push(frame);
     }
+    // From a tap on an alternative to the frame that shows its colour, on 100 questions:
+    // tapped as soon as the question shows, and after 300 ms, as a candidate who reads it.
+    const tapRun = (readMs: number) =>
+      page.evaluate(async (pause) => {
+        // (no named functions in here: the bench runner's transform would rename them)
+        const out: number[] = [];
+        for (let i = 0; i < 100; i++) {
+          const tile = document.querySelector('[aria-label="Alternativa A"]') as HTMLElement | null;
+          if (!tile) break;
+          if (pause > 0) await new Promise((r) => setTimeout(r, pause));
+          const t0 = performance.now();
+          tile.click();
+          while (tile.dataset.colors === "plain") {
+            await new Promise((r) => requestAnimationFrame(() => r(null)));
+          }
+          await new Promise((r) => requestAnimationFrame(() => r(null)));
+          out.push(performance.now() - t0);
+          const shown = document.querySelector(".quiz-question-text")?.textContent;
+          (document.querySelector('[aria-label="siguiente"]') as HTMLElement).click();
+          while (document.querySelector(".quiz-question-text")?.textContent === shown) {
+            await new Promise((r) => requestAnimationFrame(() => r(null)));
+          }
+        }
+        return out;
+      }, readMs);
+    const tapsAtOnce = await tapRun(0);
+    const tapsRead = await tapRun(300);
     const [cold, ...warm] = opens;
     console.log(
       width > 780
@@ -181,6 +208,15 @@ async function browserFigures(width: number): Promise<void> {
       `  move to the next question: median ${ms(median(moves))} script, max ${ms(Math.max(...moves))}; ` +
         `click to next frame median ${ms(median(frames))} (target 16 ms script)`,
     );
+    for (const [how, taps] of [
+      ["300 ms after the question shows", tapsRead],
+      ["as soon as the question shows", tapsAtOnce],
+    ] as const) {
+      console.log(
+        `  tap an alternative to its colour on screen, ${how}: median ${ms(median(taps))}, ` +
+          `max ${ms(Math.max(...taps))} over ${taps.length} taps (target 50 ms)`,
+      );
+    }
   } finally {
     await browser.close();
     await server.close();

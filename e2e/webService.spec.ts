@@ -118,7 +118,7 @@ function publish(dataDir: string, files: Record<string, number>): void {
 test.describe("download screen", () => {
   test("shows the files arriving and closes with success", async ({ app, server, docs }) => {
     publish(server.dataDir, { "a.zip": 300_000, "b.zip": 1024 });
-    await server.control("settings", { downloadBytesPerSecond: 600_000 });
+    await server.control("settings", { downloadBytesPerSecond: 150_000 });
     await openDownloads(app, ["a.zip", "b.zip"], [300_000, 1024]);
     await expect(app.getByRole("heading", { name: "Descargar" })).toBeVisible();
     await expect(app.getByText("Van 1 de 2")).toBeVisible();

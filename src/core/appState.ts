@@ -55,14 +55,30 @@ export interface AppState {
   bankSymbols: string;
   bankFullName: string;
   bankAudience: string;
+  /** Whom the open bank is for, as its home screen shows and the match and ranking screens send it. */
+  targetLabel: string;
+  /** `id_acceso_para` of the open bank ("0" when its info.json is missing). */
+  targetId: string;
+  /** `count_total_preguntas` of the open bank. */
+  totalQuestionCount: string;
+  /** "- " + the bank's `grado`, or "" (set when a bank is installed). */
+  gradeText: string;
   /** The open bank's server identifier (`actid` of its installed entry). */
   bankServerId: string;
   /** Whether the bank is being opened for a scanned QR code (its home screen is then not shown). */
   bankOpenedByQr: boolean;
+  /** The open bank's `tag` ("" when it has none). */
+  bankTag: string;
+  /** The open bank's data version (`versiondb`), compared by the data-version check. */
+  bankDataVersion: string;
   /** Topic ids and names of the open bank, in display order. */
   topicIds: string[];
   topicNames: string[];
   currentUbicacion: string;
+  /** A saved exam reopened from the saved-exams browser: its file, position and answers. */
+  savedExamPath: string;
+  savedExamIndex: number;
+  savedExamSelections: string;
   installedBankCount: number;
   /** Whether the home screen shows the sibling app's panel (hidden while /pnlVeskaro.txt exists). */
   siblingPanelVisible: boolean;
@@ -110,11 +126,20 @@ export const initialAppState = (): AppState => ({
   bankSymbols: "",
   bankFullName: "",
   bankAudience: "",
+  targetLabel: "",
+  targetId: "",
+  totalQuestionCount: "",
+  gradeText: "",
   bankServerId: "",
   bankOpenedByQr: false,
+  bankTag: "",
+  bankDataVersion: "",
   topicIds: [],
   topicNames: [],
   currentUbicacion: "",
+  savedExamPath: "",
+  savedExamIndex: 0,
+  savedExamSelections: "",
   installedBankCount: 0,
   siblingPanelVisible: true,
   bankTiles: [],

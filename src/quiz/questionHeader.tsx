@@ -86,7 +86,7 @@ export function QuestionHeader(props: QuestionHeaderProps): ReactNode {
                 title={sentence}
                 onClick={() => void showMessageDialog("Informacion Adicional", sentence)}
               >
-                <Icon name="info" size={14} color="#ffffff" />
+                <Icon name="info" size={15} color="#ffffff" />
                 <span style={{ fontSize: ts(11) }}>
                   {body} - {cycle}
                 </span>

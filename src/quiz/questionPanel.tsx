@@ -1,6 +1,9 @@
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { verticalGradient } from "../screens/colors";
 import { convertHtmlTags } from "./convertHtmlTags";
 import { usePicture } from "./pictures";
+import type { QuestionPanelHandle } from "./quizScreenModel";
+import type { Handle } from "./selectionRecord";
 import { usePieceState } from "./states/pieceState";
 import { ts, useAnimation } from "./tiles/animatedControl";
 
@@ -11,58 +14,104 @@ export interface QuestionPanelProps {
   screenWidth: number;
   screenHeight: number;
   onOpenPicture?: (url: string) => void;
+  handle?: Handle<QuestionPanelHandle>;
 }
 
-/** The question text and its picture; a tap collapses or expands it. */
+const YELLOW = ["#FFFF70", "#FFFF57", "#FFFC3D"];
+const COLLAPSED_HEIGHT = 70;
+
+/**
+ * The question text and its picture. A tap collapses or expands it; sliding it sideways
+ * uncovers the same action as a button.
+ */
 export function QuestionPanel(props: QuestionPanelProps): ReactNode {
   const piece = usePieceState();
   const pop = useAnimation(piece, 300);
   const [collapsed, setCollapsed] = useState(false);
+  const [actionShown, setActionShown] = useState(false);
+  const box = useRef<HTMLDivElement | null>(null);
+  const swipe = useRef<{ x: number; swiped: boolean }>({ x: 0, swiped: false });
   const picture = usePicture(props.itemId, props.imageName);
   const text = props.text === "" || props.text === "0" ? "" : convertHtmlTags(props.text);
-  const toggle = () => setCollapsed((c) => !c);
+
+  useEffect(() => {
+    const h = props.handle;
+    if (!h) return;
+    const mine: QuestionPanelHandle = { height: () => box.current?.getBoundingClientRect().height ?? 0 };
+    h.current = mine;
+    return () => {
+      if (h.current === mine) h.current = null;
+    };
+  }, [props.handle]);
+
+  const toggle = () => {
+    setActionShown(false);
+    setCollapsed((c) => !c);
+  };
+
   return (
-    <div
-      ref={pop.attach}
-      className="quiz-question-panel"
-      data-collapsed={collapsed}
-      style={collapsed ? { height: 70, overflow: "hidden" } : undefined}
-      onClick={() => {
-        pop.forward(0.8);
-        toggle();
-      }}
-    >
-      {text !== "" && (
-        <div className="quiz-question-text" style={{ fontSize: ts(14) }}>
-          {text}
-        </div>
-      )}
-      {picture !== null && !collapsed && (
-        <img
-          className="quiz-question-picture"
-          src={picture}
-          alt=""
-          title="presione para agrandar la imagen"
-          style={{
-            maxWidth: `calc(${0.95 * props.screenWidth}px * var(--ts))`,
-            maxHeight: `calc(${0.15 * props.screenHeight}px * var(--ts))`,
-          }}
-          onClick={(e) => {
-            e.stopPropagation();
-            props.onOpenPicture?.(picture);
-          }}
-        />
-      )}
-      <button
-        type="button"
-        className="text-button quiz-question-fold"
-        onClick={(e) => {
-          e.stopPropagation();
+    <div ref={box} className="quiz-question-slot">
+      {/* biome-ignore lint/a11y/useSemanticElements: the panel holds the picture, which has its own tap */}
+      <div
+        ref={pop.attach}
+        className="quiz-question-panel"
+        role="button"
+        tabIndex={0}
+        aria-label="Pregunta"
+        aria-expanded={!collapsed}
+        data-collapsed={collapsed}
+        style={{
+          background: verticalGradient(YELLOW),
+          minHeight: COLLAPSED_HEIGHT,
+          ...(collapsed ? { height: COLLAPSED_HEIGHT, overflow: "hidden" } : {}),
+        }}
+        onClick={() => {
+          if (swipe.current.swiped) return;
+          pop.forward(0.8);
           toggle();
         }}
+        onKeyDown={(e) => {
+          if (e.key === "Enter" || e.key === " ") toggle();
+        }}
+        onPointerDown={(e) => {
+          swipe.current = { x: e.clientX, swiped: false };
+        }}
+        onPointerUp={(e) => {
+          if (Math.abs(e.clientX - swipe.current.x) > 40) {
+            swipe.current.swiped = true;
+            setActionShown((shown) => !shown);
+          }
+        }}
       >
-        {collapsed ? "Expandir" : "Contraer"}
-      </button>
+        {text !== "" && (
+          <div className="quiz-question-text" style={{ fontSize: ts(14) }}>
+            {text}
+          </div>
+        )}
+        {picture !== null && !collapsed && (
+          <img
+            className="quiz-question-picture"
+            src={picture}
+            alt=""
+            title="presione para agrandar la imagen"
+            style={{
+              maxWidth: `calc(${0.95 * props.screenWidth}px * var(--ts))`,
+              maxHeight: `calc(${0.15 * props.screenHeight}px * var(--ts))`,
+            }}
+            onClick={(e) => {
+              e.stopPropagation();
+              props.onOpenPicture?.(picture);
+            }}
+          />
+        )}
+      </div>
+      {actionShown && (
+        <div className="quiz-question-actions">
+          <button type="button" className="text-button" onClick={toggle}>
+            {collapsed ? "Expandir" : "Contraer"}
+          </button>
+        </div>
+      )}
     </div>
   );
 }

@@ -150,3 +150,19 @@ export function topicFilePath(itemId: string): string {
 export function picturePath(itemId: string, name: string): string {
   return `${appState.documentsPath}/IMAGES/${itemId}/${name}`;
 }
+
+/**
+ * A question text without the number the bank writes at its start, for a mock exam,
+ * which numbers its questions itself: digits, ".", "-" and ":" go from the first six
+ * characters, what is left of them is trimmed, and the rest follows unchanged. "0", ""
+ * and texts shorter than six characters stay as they are.
+ */
+export function stripQuestionNumber(text: string): string {
+  if (text === "0" || text.length < 6) return text;
+  return (
+    text
+      .slice(0, 6)
+      .replace(/[\d.:-]/g, "")
+      .trim() + text.slice(6)
+  );
+}

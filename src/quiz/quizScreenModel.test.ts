@@ -207,7 +207,13 @@ describe("starting the run again", () => {
 
 describe("moving to another question", () => {
   function tile(letter: "A" | "B" | "C", questionKey: string, painted: string[]): AlternativeTileHandle {
-    return { letter, questionKey, setCorrect: () => undefined, paint: (c: ColorSet) => painted.push(c.name) };
+    return {
+      letter,
+      questionKey,
+      setCorrect: () => undefined,
+      paint: (c: ColorSet) => painted.push(c.name),
+      height: () => 0,
+    };
   }
 
   it("clears the marks, then re-colours the answer recorded for the question shown", async () => {

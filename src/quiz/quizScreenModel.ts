@@ -1,11 +1,13 @@
 import { appState, setAppValue } from "../core/appState";
 import { showMessageDialog } from "../screens/standardDialogs";
+import { arrangeAlternatives } from "./alternativeOrder";
 import { showNotAvailableYet } from "./notAvailable";
 import { LETTERS, type Letter, type QuestionRecord, questionId, topicName } from "./questionRecord";
 import { SelectionNotifier } from "./selectionNotifier";
 import { type Handle, newHandle, type SelectionRecord } from "./selectionRecord";
 import type { AlternativeTileHandle } from "./tiles/alternativeTile";
 import { type ColorSet, markedColors, rightColors, wrongColors } from "./tiles/colorSets";
+import type { CounterButtonHandle } from "./tiles/counterButton";
 
 /** Sends one command to the room of a running match. */
 export type SendGameCommand = (
@@ -28,6 +30,12 @@ export interface MatchCountdownView {
 /** The match's score panel. */
 export interface MatchScorePanel {
   setCurrentQuestion(index: number): void;
+  /** Shows this player's points (a negative value is ignored) and, given both, a new wrong-answers tile. */
+  updateResultPanel?(values: {
+    points?: number;
+    selections?: readonly SelectionRecord[];
+    source?: readonly string[];
+  }): void;
 }
 
 /** What an opener gives the quiz screen; the screen never changes it. */
@@ -55,8 +63,9 @@ export interface QuizServices {
   saveExam(model: QuizScreenModel): Promise<void>;
   saveMockExam(model: QuizScreenModel): Promise<void>;
   saveProgress(model: QuizScreenModel): Promise<void>;
-  checkAnswer(model: QuizScreenModel, letter: Letter): void;
+  checkAnswer(model: QuizScreenModel, letter: Letter): void | Promise<void>;
   showRightAnswer(model: QuizScreenModel): void;
+  restartQuiz(model: QuizScreenModel): Promise<void>;
   finishMockExam(model: QuizScreenModel): void;
   mockExamTick(model: QuizScreenModel): void;
   openCommentDialog(model: QuizScreenModel, questionId: string): void;
@@ -69,6 +78,7 @@ export const standInServices: QuizServices = {
   saveProgress: async () => undefined,
   checkAnswer: () => void showNotAvailableYet(),
   showRightAnswer: () => void showNotAvailableYet(),
+  restartQuiz: async () => void showNotAvailableYet(),
   finishMockExam: () => void showNotAvailableYet(),
   mockExamTick: (m) => {
     m.elapsedSeconds += 1;
@@ -94,6 +104,22 @@ export interface AnswerSheetHandle {
 
 export interface QuestionHeaderHandle {
   redraw(): void;
+}
+
+/** The question panel on screen, whose height the reveal of the right answer scrolls past. */
+export interface QuestionPanelHandle {
+  height(): number;
+}
+
+/** The elapsed-time display of the results bar. */
+export interface ElapsedClockHandle {
+  reset(): void;
+}
+
+/** The alternatives of one question in the order its card shows them. */
+export interface CardArrangement {
+  key: string;
+  letters: Letter[];
 }
 
 export const ANSWER_SHEET_WIDTH = 230;
@@ -124,8 +150,8 @@ export class QuizScreenModel {
   privilegedUser = false;
   shuffleAlternatives = false;
   readonly frameKey: Handle<unknown> = newHandle();
-  readonly clockKey: Handle<unknown> = newHandle();
-  readonly questionBlockKey: Handle<unknown> = newHandle();
+  readonly clockKey: Handle<ElapsedClockHandle> = newHandle();
+  readonly questionBlockKey: Handle<QuestionPanelHandle> = newHandle();
   readonly alternativeKeys: Record<Letter, Handle<AlternativeTileHandle>> = {
     A: newHandle(),
     B: newHandle(),
@@ -133,8 +159,8 @@ export class QuizScreenModel {
     D: newHandle(),
     E: newHandle(),
   };
-  readonly rightBadgeKey: Handle<unknown> = newHandle();
-  readonly wrongBadgeKey: Handle<unknown> = newHandle();
+  readonly rightBadgeKey: Handle<CounterButtonHandle> = newHandle();
+  readonly wrongBadgeKey: Handle<CounterButtonHandle> = newHandle();
   readonly answerSheetKey: Handle<AnswerSheetHandle> = newHandle();
   readonly headerKey: Handle<QuestionHeaderHandle> = newHandle();
   readonly alternativesNotifier = new SelectionNotifier();
@@ -155,6 +181,13 @@ export class QuizScreenModel {
   answerSheetGeneration = 0;
   /** Grows with every rebuilt frame. */
   frameVersion = 0;
+  /** Grows with every restart, so that the card draws its alternatives again. */
+  restartGeneration = 0;
+  /** The alternatives of the card on screen, in the order shown. */
+  arranged: CardArrangement | null = null;
+  private arranging: string | null = null;
+  private revealTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private released = false;
   private startRequested = false;
   private drawerTimer: ReturnType<typeof setTimeout> | null = null;
@@ -327,6 +360,8 @@ export class QuizScreenModel {
 
   /** What follows every change of the question shown. */
   async onQuestionChanged(): Promise<void> {
+    // A reveal still pending belongs to the question left.
+    this.cancelReveal();
     this.answered = false;
     this.clearAnswerPaint();
     this.repaintAnsweredQuestion();
@@ -429,9 +464,85 @@ export class QuizScreenModel {
     this.ui.openOptionsPanel();
   }
 
-  /** A tap on an alternative. */
-  chooseAlternative(letter: Letter): void {
-    this.services.checkAnswer(this, letter);
+  /**
+   * A tap on an alternative. A tile of a question no longer shown (a card on its way
+   * out) answers nothing.
+   */
+  chooseAlternative(letter: Letter, ofQuestion?: string): void {
+    const q = this.currentQuestion();
+    if (!q || (ofQuestion !== undefined && ofQuestion !== questionId(q))) return;
+    void this.services.checkAnswer(this, letter);
+  }
+
+  /** Starts the quiz again at its first question with nothing answered. */
+  restartQuiz(): Promise<void> {
+    return this.services.restartQuiz(this);
+  }
+
+  /** The key of the card of the question shown: it changes with the question and with a restart. */
+  cardKey(): string {
+    const q = this.currentQuestion();
+    return `${this.restartGeneration}:${this.currentIndex}:${q ? questionId(q) : ""}`;
+  }
+
+  /**
+   * The letters of the card's alternatives in display order, or null while a shuffled
+   * order is being drawn (the frame is rebuilt once it is there).
+   */
+  cardLetters(): Letter[] | null {
+    const q = this.currentQuestion();
+    if (!q) return [];
+    const key = this.cardKey();
+    if (this.arranged?.key === key) return this.arranged.letters;
+    if (this.arranging === key) return null;
+    const keep = (r: { order: Letter[]; drawn: boolean }): Letter[] => {
+      if (r.drawn) {
+        this.letterOrder = r.order;
+        this.letterOrderFixed = true;
+      }
+      this.arranged = { key, letters: r.order };
+      return r.order;
+    };
+    const result = arrangeAlternatives(this, q);
+    if (!(result instanceof Promise)) return keep(result);
+    this.arranging = key;
+    void result.then(
+      (r) => {
+        if (this.arranging === key) this.arranging = null;
+        if (this.released || this.cardKey() !== key) return;
+        keep(r);
+        this.rebuildFrame();
+      },
+      () => {
+        if (this.arranging === key) this.arranging = null;
+      },
+    );
+    return null;
+  }
+
+  /** Reveals the right answer of the question shown 100 ms from now, unless the question changes first. */
+  scheduleReveal(): void {
+    this.cancelReveal();
+    const key = this.cardKey();
+    this.revealTimer = setTimeout(() => {
+      this.revealTimer = null;
+      if (this.released || this.cardKey() !== key) return;
+      this.services.showRightAnswer(this);
+    }, 100);
+  }
+
+  cancelReveal(): void {
+    if (this.revealTimer !== null) clearTimeout(this.revealTimer);
+    this.revealTimer = null;
+  }
+
+  /** Runs `fn` after `ms` unless the screen is closed first. */
+  later(ms: number, fn: () => void): void {
+    const id = setTimeout(() => {
+      this.timers.delete(id);
+      if (!this.released) fn();
+    }, ms);
+    this.timers.add(id);
   }
 
   /** The middle button outside matches and mock exams. */
@@ -452,6 +563,9 @@ export class QuizScreenModel {
     this.mockTimer = null;
     if (this.drawerTimer !== null) clearTimeout(this.drawerTimer);
     this.drawerTimer = null;
+    this.cancelReveal();
+    for (const id of this.timers) clearTimeout(id);
+    this.timers.clear();
     // A match left before its end must not keep refusing actions on every later quiz.
     if (this.playingMatch && appState.matchInProgress) {
       setAppValue("matchInProgress", false);

@@ -1,5 +1,7 @@
+import { createElement } from "react";
 import { appState } from "../core/appState";
 import { openBank } from "../data/openBank";
+import { pushScreen } from "../platform/ui/navigator";
 import { openQuizScreen } from "../quiz/openQuizScreen";
 import { loadListQuestions, loadTopicQuestions } from "../quiz/personalLists";
 import type { QuestionRecord } from "../quiz/questionRecord";
@@ -50,4 +52,30 @@ export async function openQuizOn(r: QuizRequest): Promise<string> {
   }
   void openQuizScreen(config);
   return String(questions.length);
+}
+
+/** A player's answers, as a match screen would show them on the player's card. */
+export interface WrongAnswersRequest {
+  bank: string;
+  selections: { preguntaid: string; resultado: string; letterSelected?: string }[];
+  topicIds: string[];
+  playerName: string;
+}
+
+/** Shows a player's wrong-answers tile on a screen of its own. */
+export async function showWrongAnswersTile(r: WrongAnswersRequest): Promise<string> {
+  if (!(await openBank(r.bank))) return "ERROR";
+  const { WrongAnswersTile } = await import("../quiz/wrongAnswersTile");
+  void pushScreen(() =>
+    createElement(
+      "div",
+      { className: "screen", "data-testid": "player-card" },
+      createElement(WrongAnswersTile, {
+        selections: r.selections.map((s) => ({ letterSelected: "", ...s })),
+        topicIds: r.topicIds,
+        playerName: r.playerName,
+      }),
+    ),
+  );
+  return "OK";
 }

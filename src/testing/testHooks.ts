@@ -39,5 +39,7 @@ export function installTestHooks(): void {
     openQuizOn: async (request: import("./quizTestOpeners").QuizRequest) =>
       (await import("./quizTestOpeners")).openQuizOn(request),
     sentGameCommands: async () => (await import("./quizTestOpeners")).sentGameCommands,
+    showWrongAnswersTile: async (request: import("./quizTestOpeners").WrongAnswersRequest) =>
+      (await import("./quizTestOpeners")).showWrongAnswersTile(request),
   };
 }

@@ -17,6 +17,8 @@ export interface AlternativeTileHandle {
   readonly questionKey: string;
   setCorrect(letter: string): void;
   paint(colors: ColorSet): void;
+  /** The tile's drawn height (0 while hidden or not laid out). */
+  height(): number;
 }
 
 export interface AlternativeTileProps {
@@ -51,6 +53,7 @@ export function AlternativeTile(props: AlternativeTileProps): ReactNode {
   const [actionsShown, setActionsShown] = useState(false);
   const correct = useRef(props.correctLetter);
   const swipe = useRef<{ x: number; swiped: boolean }>({ x: 0, swiped: false });
+  const slot = useRef<HTMLDivElement | null>(null);
   const picture = usePicture(props.imageFolder, props.imageName);
 
   useEffect(
@@ -92,6 +95,7 @@ export function AlternativeTile(props: AlternativeTileProps): ReactNode {
       paint: (c) => {
         if (!piece.isReleased) setColors(c);
       },
+      height: () => slot.current?.getBoundingClientRect().height ?? 0,
     };
     const mine = h.current;
     return () => {
@@ -124,7 +128,12 @@ export function AlternativeTile(props: AlternativeTileProps): ReactNode {
   if (!hasText && picture === null) return null;
 
   return (
-    <div className="quiz-alt-slot" data-collapsed={collapsed} style={collapsed ? { height: 0 } : undefined}>
+    <div
+      ref={slot}
+      className="quiz-alt-slot"
+      data-collapsed={collapsed}
+      style={collapsed ? { height: 0 } : undefined}
+    >
       {/* biome-ignore lint/a11y/useSemanticElements: the tile holds its own hide button and picture, which a <button> cannot contain */}
       <div
         ref={pop.attach}

@@ -7,6 +7,8 @@ import { ts, useAnimation } from "./animatedControl";
 
 export interface CounterButtonHandle {
   setLabel(text: string): void;
+  /** Plays the button's animation again from its start. */
+  restartAnimation(): void;
 }
 
 export interface CounterButtonProps {
@@ -31,11 +33,12 @@ export function CounterButton(props: CounterButtonProps): ReactNode {
       setLabel: (text) => {
         if (!piece.isReleased) setLabel(text);
       },
+      restartAnimation: () => pop.forward(0),
     };
     return () => {
       h.current = null;
     };
-  }, [props.handle, piece]);
+  }, [props.handle, piece, pop]);
   // The position counter always shows what its screen last built it with.
   const shown = props.name.includes("contador") ? props.initialLabel : label;
   return (

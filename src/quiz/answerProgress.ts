@@ -1,0 +1,171 @@
+import { appState } from "../core/appState";
+import { diagnosticLine } from "../core/diagnostics";
+import { deleteFile, docPath, fileExists, isPlainPathSegment, makeDirs, updateTextFile } from "../core/files";
+import { correctLetter, LETTERS, topicId } from "./questionRecord";
+import type { QuizScreenModel } from "./quizScreenModel";
+import { animateScrollTop } from "./scrollAnimation";
+import type { SelectionRecord } from "./selectionRecord";
+
+/** The modes whose quizzes keep an answer progress file. */
+export const PROGRESS_MODES: ReadonlySet<string> = new Set([
+  "porTemas",
+  "porListas",
+  "porSubTemas",
+  "porColeccion",
+  "porIA",
+]);
+
+/** The personal-list views of a topic, each with its own progress folder. */
+const LIST_VIEWS: ReadonlySet<string> = new Set([
+  "FALLADAS",
+  "LISTA_PERSONAL",
+  "DIFICILES",
+  "FACILES",
+  "DELETED",
+  "BUENAS",
+]);
+
+export interface ProgressPlace {
+  folder: string;
+  file: string;
+}
+
+/** The open bank's folder of answer progress files, or null without a usable bank name. */
+export function progressRoot(): string | null {
+  if (!isPlainPathSegment(appState.currentBankName)) return null;
+  return docPath(`/${appState.currentBankName}/DATA`);
+}
+
+/**
+ * Where a quiz of this mode and view keeps its progress, for a question of `topic`; null
+ * where it keeps none. Topic, view and location names come from the bank's files and
+ * stand in the path only as plain names.
+ */
+export function progressPlace(mode: string, view: string, topic: string): ProgressPlace | null {
+  const d = progressRoot();
+  if (d === null) return null;
+  const plain = (...names: string[]) => {
+    const ok = names.every((n) => isPlainPathSegment(n));
+    if (!ok) diagnosticLine("Nombre no válido para el archivo de avance:", ...names);
+    return ok;
+  };
+  const at = (folder: string, name: string): ProgressPlace => ({ folder, file: `${folder}/${name}.json` });
+  switch (mode) {
+    case "porTemas":
+      if (view === "TODAS") return plain(topic) ? at(d, topic) : null;
+      if (LIST_VIEWS.has(view)) return plain(topic) ? at(`${d}/${view}`, topic) : null;
+      if (view === "UBICACION") {
+        const place = appState.currentUbicacion;
+        return plain(topic, place) ? at(`${d}/UBICACION/${topic}`, place) : null;
+      }
+      return null;
+    case "porListas":
+      return plain(view) ? at(`${d}/${view}`, "all") : null;
+    case "porSubTemas":
+      return plain(topic, view) ? at(`${d}/SUBTEMAS/${topic}`, view) : null;
+    case "porColeccion":
+      return plain(view) ? at(`${d}/COLECCION`, view) : null;
+    case "porIA":
+      return plain(topic, view) ? at(`${d}/IA/${topic}`, view) : null;
+    default:
+      return null;
+  }
+}
+
+/** The records as every saved file stores them: only their three members, in this order. */
+export function selectionsText(selections: readonly SelectionRecord[]): string {
+  return JSON.stringify(
+    selections.map((r) => ({
+      preguntaid: r.preguntaid,
+      resultado: r.resultado,
+      letterSelected: r.letterSelected,
+    })),
+  );
+}
+
+/** The text of the answer progress file for the quiz as it stands. */
+export function progressText(model: QuizScreenModel): string {
+  return JSON.stringify([
+    {
+      index: String(model.currentIndex),
+      totalBuenas: String(model.rightCount),
+      totalMalas: String(model.wrongCount),
+      selecciones: selectionsText(model.selections),
+    },
+  ]);
+}
+
+/**
+ * Writes the progress of the quiz shown; an exam saves its exam file instead. The text
+ * is made when the write's turn comes, so of several quick saves the file ends with the
+ * latest state. Never fails.
+ */
+export async function saveProgress(model: QuizScreenModel): Promise<void> {
+  try {
+    // The audio position goes only where the screen keeps a progress path, which it
+    // never does while playing audio: nothing is written then.
+    if (appState.playbackMode === "audio") return;
+    const { mode, view } = model.config;
+    if (mode === "porExamen") {
+      void (view === "SIMULACRO" ? model.services.saveMockExam(model) : model.services.saveExam(model));
+      return;
+    }
+    if (!PROGRESS_MODES.has(mode)) return;
+    const root = progressRoot();
+    if (root === null) return;
+    await makeDirs(root);
+    const q = model.currentQuestion();
+    const place = q ? progressPlace(mode, view, topicId(q)) : null;
+    if (place === null) return;
+    await makeDirs(place.folder);
+    await updateTextFile(place.file, () => progressText(model));
+  } catch (e) {
+    diagnosticLine("No se pudo guardar el avance", e);
+  }
+}
+
+/** Starts the quiz again at its first question with nothing answered and no progress kept. */
+export async function restartQuiz(model: QuizScreenModel): Promise<void> {
+  model.currentIndex = 0;
+  model.rightCount = 0;
+  model.wrongCount = 0;
+  model.wrongIds = [];
+  model.rightIds = [];
+  for (const badge of [model.rightBadgeKey, model.wrongBadgeKey]) {
+    badge.current?.restartAnimation();
+    badge.current?.setLabel("0");
+  }
+  model.clockKey.current?.reset();
+  model.resetAnswerTable();
+  model.answerSheetKey.current?.sheetNotifier.setSelected("0");
+  model.selections = [];
+  if (model.progressPath !== "" && (await fileExists(model.progressPath))) {
+    await deleteFile(model.progressPath);
+  }
+  if (model.shuffleAlternatives) model.letterOrderFixed = false;
+  model.restartGeneration += 1;
+  await model.onQuestionChanged();
+  model.answerSheetGeneration += 1;
+  model.rebuildFrame();
+}
+
+/**
+ * "ver respuesta": the right alternative turns green and the question counts as
+ * answered; when it stands third or later, the question scrolls down to it.
+ */
+export function showRightAnswer(model: QuizScreenModel): void {
+  const q = model.currentQuestion();
+  if (!q) return;
+  const correct = correctLetter(q);
+  for (const l of LETTERS) model.alternativeKeys[l].current?.setCorrect(correct);
+  model.answered = true;
+  model.alternativesNotifier.sendCommand("pintarCorrecta");
+  let target = model.questionBlockKey.current?.height() ?? 0;
+  const p = (model.letterOrder as readonly string[]).indexOf(correct);
+  for (let i = 0; i < p; i++) {
+    const l = model.letterOrder[i];
+    if (l) target += model.alternativeKeys[l].current?.height() ?? 0;
+  }
+  const body = model.questionScroll.current;
+  if (p > 1 && body) animateScrollTop(body, target, 500);
+}

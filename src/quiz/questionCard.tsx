@@ -1,0 +1,122 @@
+import type { ReactNode } from "react";
+import { appState } from "../core/appState";
+import { currentScreen } from "../screens/shorterScreenSide";
+import { AnswerSheetPanel } from "./answerSheetPanel";
+import { showNotAvailableYet } from "./notAvailable";
+import { QuestionHeader } from "./questionHeader";
+import { QuestionPanel } from "./questionPanel";
+import {
+  alternativeField,
+  alternativePictureField,
+  correctLetter,
+  displayText,
+  pictureName,
+  plainField,
+  type QuestionRecord,
+  questionId,
+  stripQuestionNumber,
+  topicId,
+} from "./questionRecord";
+import type { QuizScreenModel } from "./quizScreenModel";
+import { AlternativeTile } from "./tiles/alternativeTile";
+
+const openPicture = () => void showNotAvailableYet();
+
+const text = (v: unknown): string | null => (typeof v === "string" ? v : null);
+
+/** The scrolling column of the question: its panel, its alternatives and its header. */
+function QuestionBody({ model, q }: { model: QuizScreenModel; q: QuestionRecord }): ReactNode {
+  const screen = currentScreen();
+  const id = questionId(q);
+  const itemId = topicId(q);
+  const correct = correctLetter(q);
+  const card = model.cardKey();
+  const question = displayText(q, "preguntaText");
+  // Null while a shuffled order is drawn: the alternatives come with the next frame.
+  const letters = model.cardLetters();
+  return (
+    <div
+      className="quiz-card-column"
+      ref={(el) => {
+        model.questionScroll.current = el;
+      }}
+    >
+      <div
+        ref={(el) => {
+          model.screenCapture.key.current = el;
+        }}
+        className="quiz-capture"
+      >
+        <QuestionPanel
+          key={`p:${card}`}
+          itemId={itemId}
+          text={model.mockExamRunning ? stripQuestionNumber(question) : question}
+          imageName={pictureName(q, "img_preg")}
+          screenWidth={screen.width}
+          screenHeight={screen.height}
+          onOpenPicture={openPicture}
+          handle={model.questionBlockKey}
+        />
+        <div className="quiz-alternatives">
+          {letters?.map((letter) => (
+            <AlternativeTile
+              key={`${card}:${letter}`}
+              letter={letter}
+              questionKey={id}
+              text={displayText(q, alternativeField(letter))}
+              imageName={pictureName(q, alternativePictureField(letter))}
+              imageFolder={itemId}
+              correctLetter={correct}
+              mockExamRunning={model.mockExamRunning}
+              showOnlyCorrect={model.showOnlyCorrect}
+              matchInProgress={appState.matchInProgress}
+              notifier={model.alternativesNotifier}
+              onChoose={(l) => model.chooseAlternative(l, id)}
+              handle={model.alternativeKeys[letter]}
+              initialColors={model.markFor(letter)}
+              screenWidth={screen.width}
+              screenHeight={screen.height}
+              onOpenPicture={openPicture}
+            />
+          ))}
+        </div>
+        {/* The help material row joins here, outside mock exams. */}
+        <QuestionHeader
+          key={`h:${card}`}
+          itemId={itemId}
+          questionId={id}
+          secondaryCode={plainField(q, "codigo_aguila6")}
+          examBodies={text(q.entidad)}
+          examCycles={text(q.ciclo)}
+          handle={model.headerKey}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The question on screen, with the answer sheet at its left. */
+export function QuestionCard({ model }: { model: QuizScreenModel }): ReactNode {
+  const q = model.currentQuestion();
+  const sheet = (
+    <div className="quiz-sheet-slot" style={{ width: model.answerSheetWidth }}>
+      <AnswerSheetPanel
+        key={model.answerSheetGeneration}
+        questions={model.questions}
+        selections={model.selections}
+        currentIndex={model.currentIndex}
+        initiallyVisible={model.answerSheetShown}
+        handle={model.answerSheetKey}
+        onClose={model.closeAnswerSheet}
+        onGoTo={model.goToFromSheet}
+      />
+    </div>
+  );
+  return (
+    <div className="quiz-card">
+      {sheet}
+      {/* The match header, the article strip and the results bar stand above the body. */}
+      {q && <QuestionBody model={model} q={q} />}
+    </div>
+  );
+}

@@ -1,0 +1,236 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { appState } from "../core/appState";
+import { DAMAGED_SUFFIX, docPath, fileExists, readJsonFile } from "../core/files";
+import { setClock } from "../screens/formatDate";
+import {
+  ANSWER_BANK,
+  ANSWER_TOPIC,
+  installAnswerBank,
+  numberedQuestions,
+  readSettled,
+  startAnswerQuiz,
+} from "../testing/answerFixture";
+import { loadTopicQuestions } from "./personalLists";
+
+afterEach(() => {
+  vi.useRealTimers();
+  setClock(null);
+});
+
+const BANK = `/${ANSWER_BANK}`;
+const PROGRESS = `${BANK}/DATA/${ANSWER_TOPIC}.json`;
+const at = (y: number, m: number, d: number, h: number, min: number, s: number) => () =>
+  new Date(y, m - 1, d, h, min, s);
+
+describe("saved exam", () => {
+  it("a new exam is written at once under its date, and later saves replace the same file", async () => {
+    await installAnswerBank(numberedQuestions(20));
+    setClock(at(2026, 9, 5, 9, 5, 7));
+    const { model } = await startAnswerQuiz({ mode: "porExamen", view: "GENERARNUEVOEXAMEN", heading: "E" });
+    const file = `${BANK}/EXAMEN/SAVE/SET/05SET2026/09-05-07_20.json`;
+    expect(model.examSavePath).toBe(docPath(file));
+    const ids = Array.from({ length: 20 }, (_, i) => String(101 + i)).join(",");
+    expect(await readSettled(file)).toBe(
+      JSON.stringify([
+        { index: "0", totalBuenas: "0", totalMalas: "0", preguntasid: ids, selecciones: "[]" },
+      ]),
+    );
+    // The next day the same exam still goes into the same file.
+    setClock(at(2026, 9, 6, 10, 0, 0));
+    await model.services.checkAnswer(model, "A");
+    const saved = JSON.parse((await readSettled(file)) ?? "[]")[0];
+    expect([saved.totalBuenas, JSON.parse(saved.selecciones)]).toEqual([
+      "1",
+      [{ preguntaid: "101", resultado: "bien", letterSelected: "A" }],
+    ]);
+  });
+
+  it("a mock exam keeps its score, its clock and its keys in their order", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    await installAnswerBank(numberedQuestions(100));
+    setClock(at(2026, 1, 15, 23, 59, 58));
+    const { model } = await startAnswerQuiz({ mode: "porExamen", view: "SIMULACRO", heading: "S" });
+    model.rightCount = 40;
+    model.wrongCount = 10;
+    model.wrongIds = ["150", "151"];
+    model.elapsedSeconds = 3600;
+    await model.services.saveMockExam(model);
+    const file = `${BANK}/EXAMEN/SAVE/SIMULACROS/BACKUP/ENE/15ENE2026/23-59-58_100.json`;
+    expect(model.examSavePath).toBe(docPath(file));
+    const saved = JSON.parse((await readSettled(file)) ?? "[]")[0];
+    expect(Object.keys(saved)).toEqual([
+      "date",
+      "time",
+      "timer",
+      "total",
+      "nota",
+      "respondidas",
+      "sinResponder",
+      "arrayListMalas",
+      "index",
+      "totalBuenas",
+      "totalMalas",
+      "preguntasid",
+      "selecciones",
+    ]);
+    expect(saved).toMatchObject({
+      date: "15ENE2026",
+      time: "23:59:58",
+      timer: "3600",
+      total: "100",
+      nota: "40",
+      respondidas: "50",
+      sinResponder: "50",
+      arrayListMalas: "150,151",
+      totalBuenas: "40",
+      totalMalas: "10",
+    });
+    model.release();
+  });
+
+  it("a reopened saved exam continues at its place in its own file", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const name = `${BANK}/EXAMEN/SAVE/MAR/01MAR2026/08-00-00_3.json`;
+    await installAnswerBank(numberedQuestions(3), { [name]: "[]" });
+    const file = docPath(name);
+    appState.savedExamPath = file;
+    appState.savedExamIndex = 9;
+    appState.savedExamSelections = JSON.stringify([
+      { preguntaid: "101", resultado: "mal", letterSelected: "B" },
+      { preguntaid: "102", resultado: "bien", letterSelected: "B" },
+    ]);
+    const { model } = await startAnswerQuiz({ mode: "porExamen", view: "CARGAREXAMENGUARDADO" });
+    expect([model.currentIndex, model.examSavePath, model.rightCount, model.wrongCount]).toEqual([
+      2,
+      file,
+      1,
+      1,
+    ]);
+    vi.useRealTimers();
+    const saved = JSON.parse((await readSettled(name)) ?? "[]")[0];
+    expect([saved?.index, saved?.totalMalas]).toEqual(["2", "1"]);
+    model.release();
+  });
+});
+
+describe("reopening a topic or a list", () => {
+  it("shows the same question with the same answers and counts", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    await installAnswerBank(numberedQuestions(5));
+    const first = await startAnswerQuiz();
+    await first.model.services.checkAnswer(first.model, "A");
+    first.model.nextQuestion();
+    await first.model.services.checkAnswer(first.model, "D");
+    first.model.nextQuestion();
+    first.model.release();
+    vi.useRealTimers();
+    await readSettled(PROGRESS);
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const { model } = await startAnswerQuiz();
+    expect(model.progressPath).toBe(docPath(PROGRESS));
+    expect([model.currentIndex, model.rightCount, model.wrongCount]).toEqual([2, 1, 1]);
+    expect([model.rightIds, model.wrongIds]).toEqual([["101"], ["102"]]);
+    expect(model.selections.map((r) => r.letterSelected)).toEqual(["A", "D"]);
+    model.previousQuestion();
+    expect(model.markFor("D")?.name).toBe("wrong");
+    expect(model.answered).toBe(true);
+    model.release();
+  });
+
+  it("a failed-questions list restores its wrong answers but counts no right ones", async () => {
+    const records = [
+      ["101", "bien"],
+      ["102", "mal"],
+      ["103", "bien"],
+      ["104", "mal"],
+      ["105", "bien"],
+    ].map(([preguntaid, resultado]) => ({ preguntaid, resultado, letterSelected: "A" }));
+    await installAnswerBank(numberedQuestions(5), {
+      [`${BANK}/FALLADAS/${ANSWER_TOPIC}.json`]: JSON.stringify(
+        ["101", "102", "103", "104", "105"].map((preguntaid) => ({ preguntaid })),
+      ),
+      [`${BANK}/DATA/FALLADAS/${ANSWER_TOPIC}.json`]: JSON.stringify([
+        { index: "4", totalBuenas: "3", totalMalas: "2", selecciones: JSON.stringify(records) },
+      ]),
+    });
+    const { model } = await startAnswerQuiz({ view: "FALLADAS" });
+    expect([model.currentIndex, model.wrongCount, model.rightCount, model.rightIds.length]).toEqual([
+      4, 2, 0, 3,
+    ]);
+    model.release();
+  });
+
+  it.each([
+    ["not JSON", "{roto"],
+    ["not a list", '{"index":"1"}'],
+    ["a position that is no number", '[{"index":"dos","selecciones":"[]"}]'],
+    ["answers that are no list", '[{"index":"1","selecciones":"{}"}]'],
+  ])("a progress file that is %s starts the quiz afresh and is kept aside", async (_, text) => {
+    await installAnswerBank(numberedQuestions(3), { [PROGRESS]: text });
+    const { model } = await startAnswerQuiz();
+    expect([model.currentIndex, model.rightCount, model.wrongCount, model.selections]).toEqual([0, 0, 0, []]);
+    expect(await readJsonFile(docPath(PROGRESS + DAMAGED_SUFFIX), false, "utf8")).toBe(text);
+    await model.services.checkAnswer(model, "A");
+    expect(JSON.parse((await readSettled(PROGRESS)) ?? "[]")[0].totalBuenas).toBe("1");
+    model.release();
+  });
+
+  it("an empty progress file is deleted", async () => {
+    await installAnswerBank(numberedQuestions(3), { [PROGRESS]: "[]" });
+    const { model } = await startAnswerQuiz({}, { saveProgress: async () => undefined });
+    expect(await fileExists(docPath(PROGRESS))).toBe(false);
+    model.release();
+  });
+});
+
+describe("the shuffle setting", () => {
+  it.each([
+    ["SI", null, false, true],
+    ["SI", "true", false, true],
+    ["SI", "false", true, false],
+    ["SI", "", true, true],
+    ["NO", null, false, false],
+  ])(
+    "a question with shuffle %j and onShufle.txt %j (setting %j before) gives %j",
+    async (shuffle, file, before, after) => {
+      await installAnswerBank(
+        numberedQuestions(2, { shuffle }),
+        file === null ? {} : { [`${BANK}/onShufle.txt`]: file },
+      );
+      const questions = await loadTopicQuestions(ANSWER_TOPIC);
+      const { model } = await startAnswerQuiz(
+        { questions },
+        {
+          restoreProgress: async (m) => {
+            m.shuffleAlternatives = before;
+            const { restoreProgress } = await import("./savedExams");
+            await restoreProgress(m);
+          },
+        },
+      );
+      expect(model.shuffleAlternatives).toBe(after);
+      model.release();
+    },
+  );
+});
+
+describe("answers handed over by a match", () => {
+  it("a review of a player's failed questions shows their recorded answers", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    await installAnswerBank(numberedQuestions(3));
+    const { model } = await startAnswerQuiz({
+      mode: "playModeViewFalladas",
+      view: "",
+      resumeData: {
+        arrayListAlterSeleccionado: [
+          { preguntaid: "101", resultado: "mal", letterSelected: "C" },
+          { preguntaid: "102", resultado: "otro", letterSelected: "C" },
+        ],
+      },
+    });
+    expect([model.wrongCount, model.selections.length]).toEqual([1, 1]);
+    vi.advanceTimersByTime(750);
+    expect(model.answered).toBe(true);
+    model.release();
+  });
+});
