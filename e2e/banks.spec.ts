@@ -38,9 +38,6 @@ test("signing in with the demo account shows its banks, once, however often", as
   const tile = app.getByRole("button", { name: "Auxiliar Administrativo", exact: true });
   await expect(tile).toBeVisible();
   await expect(app.getByRole("button", { name: "Agregar un Simulador" })).toHaveCount(0);
-  // Opening a bank comes later; the tap says so.
-  await tile.click();
-  await acknowledge(app, "NO DISPONIBLE");
 
   const stored = (await docs.read("/simuladores.json")) ?? "";
   expect(stored).not.toMatch(/\s/);
@@ -133,6 +130,8 @@ test("a bank's tile goes after Confirmar acción, and the sibling tiles stay", a
 
   await app.getByRole("button", { name: "Eliminar este Simulador" }).click();
   await app.getByRole("dialog", { name: "Confirmar acción" }).getByRole("button", { name: "Si" }).click();
+  // The removal itself asks once more.
+  await app.getByRole("dialog", { name: "Simulador: Auxiliar Administrativo" }).getByRole("button", { name: "OK" }).click();
   await expect(app.getByRole("button", { name: "Agregar un Simulador" })).toBeVisible({ timeout: 15_000 });
   await expect(tile).toHaveCount(0);
   expect(await docs.read("/simuladores.json")).toBeNull();

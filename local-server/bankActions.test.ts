@@ -66,3 +66,26 @@ describe("getSimuladores", () => {
     expect((await signIn({ ...DEMO, value: "A*B", value2: "1" })).status).toBe(400);
   });
 });
+
+describe("getInfoDataSimulador", () => {
+  const info = (fields: Record<string, string>) =>
+    signIn({ ...DEMO, accion: "getInfoDataSimulador", value2: "", ...fields });
+
+  it("hands out the description of a bank of the account, the same as at sign-in", async () => {
+    const signedIn = firstOf((await signIn({ ...DEMO, value: "", value2: "" })).body);
+    const first = firstOf((await info({ value: "501", bancoPreguntasSorce: "DEMO_AUXILIAR" })).body);
+    expect(first).toMatchObject({ result: "OK" });
+    expect(first.data).toEqual(signedIn.data);
+  });
+
+  it.each([
+    ["another server identifier", { value: "502", bancoPreguntasSorce: "DEMO_AUXILIAR" }],
+    ["another bank code", { value: "501", bancoPreguntasSorce: "OTRO" }],
+    ["a wrong password", { value: "501", bancoPreguntasSorce: "DEMO_AUXILIAR", password: "x" }],
+  ])("refuses %s with a title and a message", async (_, fields) => {
+    const first = firstOf((await info(fields)).body);
+    expect(first).toMatchObject({ result: "ERROR", data: [] });
+    expect(first.titleAlert).not.toBe("");
+    expect(first.msj).not.toBe("");
+  });
+});

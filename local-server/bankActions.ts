@@ -54,20 +54,31 @@ export const getSimuladores: ActionHandler = (request) => {
   ]);
 };
 
+/**
+ * The description of one bank of the account: `value` is its server identifier and
+ * `bancoPreguntasSorce` its identifier; both must name the same bank of the account.
+ * The description comes as the one element of `data`, as "getSimuladores" hands it out.
+ */
 export const getInfoDataSimulador: ActionHandler = (request) => {
-  if (!signedInAccount(request))
-    return jsonReply([{ result: "ERROR", ...WRONG_CREDENTIALS, data: [] }], "not-signed-in");
-  return jsonReply(
-    [
-      {
-        result: "ERROR",
-        titleAlert: "SIMULADOR NO ENCONTRADO",
-        msj: "El simulador solicitado no pertenece a su cuenta.",
-        data: [],
-      },
-    ],
-    "unknown-bank",
-  );
+  const account = signedInAccount(request);
+  if (!account) return jsonReply([{ result: "ERROR", ...WRONG_CREDENTIALS, data: [] }], "not-signed-in");
+  const actid = field(request, "value");
+  const code = field(request, "bancoPreguntasSorce");
+  const bank = account.banks.find((b) => b.actid === actid && b.code === code);
+  if (!bank) {
+    return jsonReply(
+      [
+        {
+          result: "ERROR",
+          titleAlert: "SIMULADOR NO ENCONTRADO",
+          msj: "El simulador solicitado no pertenece a su cuenta.",
+          data: [],
+        },
+      ],
+      "unknown-bank",
+    );
+  }
+  return jsonReply([{ result: "OK", titleAlert: "", msj: "", data: [bank.description()] }]);
 };
 
 /** A `result` other than "OK" makes the client keep its data as it is. */

@@ -1,3 +1,4 @@
+import { unzipSync } from "fflate";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "./testServer";
 
@@ -86,6 +87,73 @@ describe("planted faults", () => {
     [[{ mode: "fail" }]],
   ])("refuses the fault %j", async (rule) => {
     const res = await server.control("faults", rule);
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ error: expect.any(String) });
+  });
+});
+
+describe("hostile archives", () => {
+  const ARCHIVE = "/archivos/SIMULADORES/DEMO_AUXILIAR/701_TEXTOS.zip";
+  const served = async () => new Uint8Array(await (await fetch(server.url + ARCHIVE)).arrayBuffer());
+  const publish = (body: unknown) => server.control("archive", body);
+
+  it("serves a ZIP with the entry names exactly as given until reset puts the bank's own back", async () => {
+    const original = await served();
+    const res = await publish({
+      bank: "DEMO_AUXILIAR",
+      name: "701_TEXTOS.zip",
+      entries: [
+        { name: "a/../../x", text: "fuera" },
+        { name: "/etc/x", base64: Buffer.from("fuera").toString("base64") },
+        { name: "..\\x", text: "" },
+        { name: "bomba", zeros: 64 << 20 },
+      ],
+    });
+    const { size } = (await res.json()) as { size: number };
+    const bytes = await served();
+    expect(bytes.length).toBe(size);
+    expect(size).toBeLessThan(1 << 20);
+    const names: [string, number][] = [];
+    unzipSync(bytes, {
+      filter: (f) => {
+        names.push([f.name, f.originalSize]);
+        return false;
+      },
+    });
+    expect(names).toEqual([
+      ["a/../../x", 5],
+      ["/etc/x", 5],
+      ["..\\x", 0],
+      ["bomba", 64 << 20],
+    ]);
+
+    await server.control("reset", {});
+    expect(await served()).toEqual(original);
+  });
+
+  it("keeps the served entries when asked, and removes a new archive on reset", async () => {
+    await publish({
+      bank: "DEMO_AUXILIAR",
+      name: "701_TEXTOS.zip",
+      entries: [{ name: "..foo.txt", text: "ok" }],
+      keep: true,
+    });
+    expect(Object.keys(unzipSync(await served())).sort()).toEqual(["..foo.txt", "701.json"]);
+    await publish({ bank: "DEMO_AUXILIAR", name: "9_TEXTOS.zip", entries: [] });
+    const extra = `${server.url}/archivos/SIMULADORES/DEMO_AUXILIAR/9_TEXTOS.zip`;
+    expect((await fetch(extra)).status).toBe(200);
+    await server.control("reset", {});
+    expect((await fetch(extra)).status).toBe(404);
+  });
+
+  it.each([
+    [{ bank: "../x", name: "a.zip", entries: [] }],
+    [{ bank: "B", name: "a.txt", entries: [] }],
+    [{ bank: "B", name: "a.zip", entries: [{ name: "x" }] }],
+    [{ bank: "B", name: "a.zip", entries: [{ name: "x", text: "1", zeros: 2 }] }],
+    [{ bank: "B", name: "a.zip", entries: [{ name: "x", zeros: -1 }] }],
+  ])("refuses the archive %j", async (body) => {
+    const res = await publish(body);
     expect(res.status).toBe(400);
     expect(await res.json()).toEqual({ error: expect.any(String) });
   });

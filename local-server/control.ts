@@ -1,5 +1,16 @@
+import { readFile, rm } from "node:fs/promises";
+import { join } from "node:path";
+import { unzipSync } from "fflate";
+import { ARCHIVE_FOLDER } from "./buildBank";
+import { writeFileAtomic } from "./dataFolder";
 import { type Exchange, sendJson } from "./exchange";
-import { parseFaultRule } from "./faults";
+import {
+  type ArchiveEntrySpec,
+  type ArchiveRequest,
+  hostileZip,
+  parseArchiveRequest,
+  parseFaultRule,
+} from "./faults";
 import { MAX_BODY_BYTES, readBody } from "./formBody";
 import { resetServerState, type ServerState } from "./serverState";
 import { changeSettings } from "./settings";
@@ -12,6 +23,9 @@ import { changeSettings } from "./settings";
 //   GET  /__control/settings  → { settings: PublishedSettings }
 //   POST /__control/settings  { appVersion?, appUpdateNotes?, veskaroReply?, publicIp?,
 //                               downloadBytesPerSecond?, downloadContentLength? } → { settings }
+//   POST /__control/archive   { bank, name, entries: [{ name, text | base64 | zeros }], keep? } → { size }
+//                             serves that ZIP as /archivos/SIMULADORES/<bank>/<name> (entry names exactly
+//                             as given, "keep" adds the entries of the archive served now) until reset
 // Errors answer { error: text } with 400 (bad JSON or values) or 404 (no such route).
 
 export const CONTROL_PREFIX = "/__control/";
@@ -41,6 +55,7 @@ export async function handleControl(ex: Exchange, state: ServerState): Promise<v
       return;
     case "POST reset":
       resetServerState(state);
+      await restoreArchives(state);
       sendJson(ex, 200, { ok: true });
       return;
     case "GET faults":
@@ -69,7 +84,51 @@ export async function handleControl(ex: Exchange, state: ServerState): Promise<v
       sendJson(ex, 200, { settings: state.settings });
       return;
     }
+    case "POST archive": {
+      const request = parseArchiveRequest(reading.value);
+      if (typeof request === "string") {
+        sendJson(ex, 400, { error: request });
+        return;
+      }
+      sendJson(ex, 200, { size: await publishArchive(state, request) });
+      return;
+    }
     default:
       sendJson(ex, 404, { error: `no control route ${route}` });
   }
+}
+
+/** Per server: the archives replaced through the control API and what they held before (null: nothing). */
+const replacedArchives = new WeakMap<ServerState, Map<string, Buffer | null>>();
+
+async function publishArchive(state: ServerState, request: ArchiveRequest): Promise<number> {
+  const path = join(state.dataDir, "archivos", ARCHIVE_FOLDER, request.bank, request.name);
+  let replaced = replacedArchives.get(state);
+  if (!replaced) {
+    replaced = new Map();
+    replacedArchives.set(state, replaced);
+  }
+  const current = await readFile(path).catch(() => null);
+  if (!replaced.has(path)) replaced.set(path, current);
+  const kept: ArchiveEntrySpec[] =
+    request.keep && current
+      ? Object.entries(unzipSync(current)).map(([name, bytes]) => ({
+          name,
+          base64: Buffer.from(bytes).toString("base64"),
+        }))
+      : [];
+  const zip = await hostileZip([...kept, ...request.entries]);
+  await writeFileAtomic(path, zip);
+  return zip.length;
+}
+
+/** Puts back the archives that the control API replaced. */
+async function restoreArchives(state: ServerState): Promise<void> {
+  const replaced = replacedArchives.get(state);
+  if (!replaced) return;
+  for (const [path, original] of replaced) {
+    if (original) await writeFileAtomic(path, original);
+    else await rm(path, { force: true });
+  }
+  replaced.clear();
 }

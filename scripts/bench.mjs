@@ -12,7 +12,7 @@ for (const f of first.files) console.log(`  ${f.file}: ${kb(f.raw)} raw, ${kb(f.
 console.log(`  total: ${kb(first.raw)} raw, ${kb(first.gz)} gzip (budget 170 KB gzip)`);
 
 const tsx = "node_modules/tsx/dist/cli.mjs";
-for (const bench of ["bench/quizOpen.ts", "bench/importBank.ts"]) {
+for (const bench of ["bench/quizOpen.ts", "bench/importBank.ts", "bench/openBank.ts"]) {
   console.log(`\n${bench}`);
   spawnSync(process.execPath, [tsx, bench], { stdio: "inherit" });
 }

@@ -9,23 +9,24 @@ const splitList = (v: string): string[] => (v === "" ? [] : v.split("%"));
 
 /**
  * Makes an installed bank the open one: its folder name, its topics folder, the key and
- * IV of its question texts, its tag and symbol lists and its topics, from the first entry
- * of its info.json. Completes with false, changing nothing, when the bank has no usable
- * info.json.
+ * IV of its question texts, its tag and symbol lists, its topics, its bank tag and its
+ * data version, from the first entry of its info.json (or `info`, that entry as the
+ * caller has read it). Completes with false, changing nothing, when the bank has no
+ * usable info.json.
  */
-export async function openBank(bankName: string): Promise<boolean> {
+export async function openBank(bankName: string, info?: Readonly<Record<string, unknown>>): Promise<boolean> {
   if (!isPlainPathSegment(bankName)) {
     diagnosticLine("Nombre de banco no válido:", bankName);
     return false;
   }
   await ensureDocumentsPath();
   const topicsFolder = docPath(`/${bankName}/JSON_TEMAS`);
-  const info = (await getJsonData(`${topicsFolder}/info.json`))[0];
-  if (typeof info !== "object" || info === null || Array.isArray(info)) {
+  const first = info ?? (await getJsonData(`${topicsFolder}/info.json`))[0];
+  if (typeof first !== "object" || first === null || Array.isArray(first)) {
     diagnosticLine(`No hay temasids en ${topicsFolder}/info.json`);
     return false;
   }
-  const fields = info as Record<string, unknown>;
+  const fields = first as Record<string, unknown>;
   const key = text(fields.value1);
   const iv = text(fields.value2);
   setAppValue("currentBankName", bankName);
@@ -37,5 +38,7 @@ export async function openBank(bankName: string): Promise<boolean> {
   setAppValue("bankAudience", text(fields.acceso_para));
   setAppValue("topicIds", splitList(text(fields.itemsids)));
   setAppValue("topicNames", splitList(text(fields.temas)));
+  setAppValue("bankTag", text(fields.tag));
+  setAppValue("bankDataVersion", text(fields.versiondb));
   return true;
 }

@@ -43,6 +43,9 @@ describe("tile widths", () => {
     [280, 1.5, 112, 112, 112],
     [350, 1, 140, 120, 140],
     [0, 1.2, 200, 144, 0],
+    [360, 1, 144, 120, 144],
+    [250, 1, 100, 100, 100],
+    [450, 1, 180, 120, 150],
   ])("side %i at scale %d", (side, scale, photo, bank, sibling) => {
     expect(tileWidth("photo", side, scale)).toBeCloseTo(photo);
     expect(tileWidth("bank", side, scale)).toBeCloseTo(bank);
@@ -54,6 +57,21 @@ describe("tile widths", () => {
       `${buildSettings.imageServiceBase}w_120,h_120,c_fit/banco%201.jpg`,
     );
     expect(cdnImageUrl(96, "../x")).toBe(`${buildSettings.imageServiceBase}w_96,h_96,c_fit/..%2Fx`);
+  });
+
+  it.each([
+    [360, 1, "w_120,h_120,c_fit"],
+    [250, 1, "w_100,h_100,c_fit"],
+    [600, 1.15, "w_138,h_138,c_fit"],
+  ])("a bank tile on a shorter side of %i at scale %d asks for %s", (side, scale, segment) => {
+    expect(cdnImageUrl(tileWidth("bank", side, scale), "b.png")).toBe(
+      `${buildSettings.imageServiceBase}${segment}/b.png`,
+    );
+  });
+
+  it("writes the side as whole pixels, its fraction cut off", () => {
+    expect(cdnImageUrl(137.99, "b.png")).toContain("/w_137,h_137,c_fit/");
+    expect(cdnImageUrl(Math.round(137.6), "imageHome.jpg")).toContain("/w_138,h_138,c_fit/");
   });
 });
 

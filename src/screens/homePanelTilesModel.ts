@@ -14,11 +14,11 @@ import {
   readJsonFile,
   writeBytesFile,
 } from "../core/files";
+import { removeQuestionBank } from "../data/removeQuestionBank";
 import { documentsFolder } from "../platform/files/index";
 import { http } from "../platform/http/index";
 import { convertHtmlTags } from "../quiz/convertHtmlTags";
-import { showNotAvailableYet } from "../quiz/notAvailable";
-import { type BankTileHandle, forgetInstalledBank } from "./installedBanks";
+import type { BankTileHandle } from "./installedBanks";
 import { restartApp } from "./restartWrapper";
 
 export type TileKind = "photo" | "bank" | "sibling";
@@ -34,9 +34,14 @@ export function tileWidth(kind: TileKind, shorterSide: number, textScale: number
   return w > 150 ? 150 * textScale : w;
 }
 
-/** A picture of the image service fitted into N × N pixels; the name stays one path segment. */
+/**
+ * A picture of the image service fitted into N × N pixels, N a whole number of pixels
+ * (the bank tile cuts its side's fraction off, the photo tile rounds it); the name stays
+ * one path segment.
+ */
 export function cdnImageUrl(n: number, imageName: string): string {
-  return `${buildSettings.imageServiceBase}w_${n},h_${n},c_fit/${encodeURIComponent(imageName)}`;
+  const side = Math.trunc(n);
+  return `${buildSettings.imageServiceBase}w_${side},h_${side},c_fit/${encodeURIComponent(imageName)}`;
 }
 
 /** The address of a picture of the app's own assets. */
@@ -136,11 +141,12 @@ export async function siblingImageArea(code: string, listPath: string): Promise<
 const isUsableBankCode = (code: string): boolean => isPlainPathSegment(code) && code !== "ERROR";
 
 /**
- * Opening a bank from its tile. Downloading, installing and opening the bank come with
- * the bank's home screen; until then the tap says so.
+ * Opening a bank from its tile: its download, installation and home screen load with the
+ * first tap, so the home screen's code stays small.
  */
-async function openQuestionBank(_tile: BankTileHandle): Promise<void> {
-  await showNotAvailableYet();
+async function openQuestionBank(handle: BankTileHandle): Promise<void> {
+  const { openQuestionBank: open } = await import("../data/openQuestionBank");
+  await open(handle.tile);
 }
 
 /** The tap on a bank tile: makes the bank the current one, creates its folder and opens it. */
@@ -163,8 +169,8 @@ export async function openBankFromTile(handle: BankTileHandle): Promise<void> {
 }
 
 /**
- * The delete button of a bank tile: after "Si" the bank leaves the installed banks and
- * the screens are rebuilt without its tile.
+ * The delete button of a bank tile: after "Si" the bank is taken off the device (it asks
+ * once more) and the screens are rebuilt without its tile.
  */
 export async function confirmBankRemoval(handle: BankTileHandle): Promise<boolean> {
   const { tile } = handle;
@@ -175,9 +181,7 @@ export async function confirmBankRemoval(handle: BankTileHandle): Promise<boolea
     "Si",
   );
   if (answer !== true) return false;
-  if (!(await forgetInstalledBank(tile.bankCode))) {
-    diagnosticLine(`No se pudo quitar ${tile.bankCode} de la lista de simuladores`);
-  }
+  await removeQuestionBank(tile.bankCode, tile.shortName, false);
   restartApp();
   return true;
 }

@@ -106,7 +106,9 @@ async function keepDamagedAside(path: string, text: string): Promise<void> {
  * the new list, or null to leave the file alone; an empty list deletes the file.
  * Resolves with false when the new list could not be stored.
  */
-async function changeInstalledBanks(change: (entries: unknown[]) => unknown[] | null): Promise<boolean> {
+export async function changeInstalledBanks(
+  change: (entries: unknown[]) => unknown[] | null,
+): Promise<boolean> {
   const path = docPath(INSTALLED_BANKS_FILE);
   let removed = true;
   const written = await updateTextFile(path, async (current) => {

@@ -33,6 +33,8 @@ export function installTestHooks(): void {
     openDownloadScreen: async (items: DownloadItem[]) =>
       (await import("../exams/downloadScreen")).openDownloadScreen(items),
     imageCache: async () => (await import("../platform/imageCache/testHooks")).imageCacheTestHooks(),
+    // The bank homes opened from a bank's tile, with the time each opened (performance.now()).
+    bankHomeOpenings: async () => (await import("../data/openQuestionBank")).bankHomeOpenings,
     // The quiz and its test openers load on demand, like the quiz in the app.
     openQuiz: async (config: import("../quiz/quizScreenModel").QuizScreenConfig) =>
       (await import("../quiz/openQuizScreen")).openQuizScreen(config),
@@ -41,5 +43,18 @@ export function installTestHooks(): void {
     sentGameCommands: async () => (await import("./quizTestOpeners")).sentGameCommands,
     showWrongAnswersTile: async (request: import("./quizTestOpeners").WrongAnswersRequest) =>
       (await import("./quizTestOpeners")).showWrongAnswersTile(request),
+    // Opens the home of a bank whose files are in place, without the download of its opening.
+    openBankHome: async (bank: string, shortName: string, fullName: string) => {
+      const { openBank } = await import("../data/openBank");
+      if (!(await openBank(bank))) return false;
+      const { openBankHomeScreen } = await import("../exams/bankHomeScreen");
+      await openBankHomeScreen({
+        shortName,
+        fullName,
+        topicNames: appState.topicNames.join("%"),
+        topicIds: appState.topicIds.join("%"),
+      });
+      return true;
+    },
   };
 }

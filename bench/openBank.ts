@@ -1,0 +1,217 @@
+// Figures of opening a question bank from its home tile, in Chromium on the built app and
+// the local server: the tap on an installed bank's tile until its home screen shows, and
+// the first opening of a generated bank of 20,000 questions (download from the local
+// server, unpacking and import). Prints figures; never fails on time.
+//   node node_modules/tsx/dist/cli.mjs bench/openBank.ts [--size 50x400] [--taps 15]
+import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Page } from "@playwright/test";
+import { buildSampleBank } from "../local-server/buildBank";
+import { CHROMIUM_FLAGS, findChromium } from "../scripts/findChromium.mjs";
+
+const SAMPLE_NAME = "Auxiliar Administrativo";
+const SAMPLE_FULL_NAME = "Auxiliar Administrativo: banco de demostración";
+
+function option(name: string, fallback: string): string {
+  const at = process.argv.indexOf(name);
+  return at > 0 ? (process.argv[at + 1] ?? fallback) : fallback;
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+};
+const ms = (n: number) => `${Math.round(n)} ms`;
+
+interface Hooks {
+  bankHomeOpenings: () => Promise<{ at: number }[]>;
+}
+
+const openings = (page: Page): Promise<number> =>
+  page.evaluate(async () => (await (window.__pelmarqTest as unknown as Hooks).bankHomeOpenings()).length);
+
+async function acknowledge(page: Page, title: string, timeout = 20_000): Promise<void> {
+  const dialog = page.getByRole("dialog", { name: title });
+  await dialog.waitFor({ timeout });
+  await dialog.getByRole("button", { name: "OK" }).click();
+  await dialog.waitFor({ state: "detached" });
+}
+
+/** Back from the bank home (or its place holder) to the home screen. */
+async function leaveBankHome(page: Page, fullName: string): Promise<void> {
+  const placeholder = page.getByRole("dialog", { name: "NO DISPONIBLE" });
+  await placeholder.or(page.getByText(fullName).first()).waitFor();
+  if (await placeholder.isVisible()) await placeholder.getByRole("button", { name: "OK" }).click();
+  else await page.goBack();
+  await page.getByRole("button", { name: SAMPLE_NAME, exact: true }).waitFor();
+}
+
+/**
+ * One tap on a tile measured in the page: to the call that opens the bank home, and to
+ * the first frame painted after the bank home's title (or place holder) is in the page.
+ */
+function tapToHome(page: Page, tileName: string, fullName: string): Promise<{ call: number; shown: number }> {
+  return page.evaluate(
+    async ({ tileName, fullName }) => {
+      // (no named functions in here: the bench runner's transform would rename them)
+      const hooks = window.__pelmarqTest as unknown as Hooks;
+      const before = (await hooks.bankHomeOpenings()).length;
+      const tile = document.querySelector(`button[aria-label="${tileName}"]`) as HTMLElement | null;
+      if (!tile) return { call: -1, shown: -1 };
+      const t0 = performance.now();
+      tile.click();
+      let list = await hooks.bankHomeOpenings();
+      while (list.length === before) {
+        await new Promise((r) => requestAnimationFrame(() => r(null)));
+        list = await hooks.bankHomeOpenings();
+      }
+      while (
+        !(document.body.textContent ?? "").includes(fullName) &&
+        !(document.body.textContent ?? "").includes("NO DISPONIBLE")
+      ) {
+        await new Promise((r) => requestAnimationFrame(() => r(null)));
+      }
+      await new Promise((r) => requestAnimationFrame(() => r(null)));
+      return { call: (list[before]?.at ?? t0) - t0, shown: performance.now() - t0 };
+    },
+    { tileName, fullName },
+  );
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Agregar un Simulador" }).click();
+  const dialog = page.getByRole("dialog", { name: "Datos de Acceso" });
+  await dialog.getByLabel("Usuario").fill("demo");
+  await dialog.getByLabel("Contraseña").fill("demo1234");
+  await dialog.getByRole("button", { name: "Entrar" }).click();
+  await acknowledge(page, "SIMULADORES ACTIVADOS");
+  await page.getByRole("button", { name: SAMPLE_NAME, exact: true }).waitFor({ timeout: 15_000 });
+}
+
+async function main(): Promise<void> {
+  const size = /^(\d+)x(\d+)$/.exec(option("--size", "50x400"));
+  if (!size) throw new Error("--size is written TOPICSxQUESTIONS");
+  const taps = Math.max(1, Number(option("--taps", "15")) || 15);
+  if (!existsSync("dist/index.html")) {
+    console.log("Bank opening: skipped (run npm run build first)");
+    return;
+  }
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log("Bank opening: skipped (no Chromium found)");
+    return;
+  }
+  const { chromium } = await import("@playwright/test");
+  const { startLocalServer } = await import("../local-server/server");
+  const dataDir = mkdtempSync(join(tmpdir(), "pelmarq-bench-open-"));
+  const server = await startLocalServer({ port: 0, dataDir, fresh: true, control: false, quiet: true });
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
+  try {
+    const generated = await buildSampleBank(dataDir, {
+      topics: Number(size[1]),
+      questionsPerTopic: Number(size[2]),
+      archiveBaseUrl: server.url,
+    });
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: "es-ES" });
+    const page = await context.newPage();
+    await page.addInitScript(() => localStorage.setItem("pelmarq-test", "1"));
+    await page.goto(server.url);
+    await page.getByText("Simulador de preguntas para diversos tipos de examen").first().waitFor();
+
+    // The sample bank, installed once; then the taps on its tile.
+    await signIn(page);
+    await page.getByRole("button", { name: SAMPLE_NAME, exact: true }).click();
+    await page
+      .getByRole("dialog", { name: /^DESCARGAR/ })
+      .getByRole("button", { name: "OK" })
+      .click();
+    await acknowledge(page, "Descarga Completa");
+    await leaveBankHome(page, SAMPLE_FULL_NAME);
+    const calls: number[] = [];
+    const shown: number[] = [];
+    for (let i = 0; i < taps; i++) {
+      const t = await tapToHome(page, SAMPLE_NAME, SAMPLE_FULL_NAME);
+      if (t.call < 0) throw new Error("the bank tile is not on the home screen");
+      calls.push(t.call);
+      shown.push(t.shown);
+      await leaveBankHome(page, SAMPLE_FULL_NAME);
+    }
+    console.log(`Opening an installed bank from its tile (sample bank, ${taps} taps, phone viewport)`);
+    console.log(
+      `  tap to its home screen shown: median ${ms(median(shown))}, max ${ms(Math.max(...shown))} (target 300 ms); ` +
+        `to the home screen's opening call: median ${ms(median(calls))}`,
+    );
+
+    // The generated bank: installed the way a sign-in leaves it, then opened the first time.
+    const { manifest } = generated;
+    const description = generated.describe(server.url);
+    const entry = {
+      username: "demo",
+      email: description.email,
+      actid: description.actid,
+      simulador: description.simulador,
+      simuladorName: description.simuladorName,
+      simuladorFullName: description.simuladorFullName,
+      imgName: description.imgName,
+    };
+    await page.evaluate(
+      async ({ code, description, entry }) => {
+        // (no named functions in here: the bench runner's transform would rename them)
+        const root = await (await navigator.storage.getDirectory()).getDirectoryHandle("Documents");
+        const installed = JSON.parse(
+          await (await (await root.getFileHandle("simuladores.json")).getFile()).text(),
+        );
+        const bankDir = await root.getDirectoryHandle(code, { create: true });
+        const files: [FileSystemDirectoryHandle, string, string][] = [
+          [root, "simuladores.json", JSON.stringify([...installed, entry])],
+          [bankDir, "dataSimulador.json", JSON.stringify([description])],
+        ];
+        for (const [dir, name, text] of files) {
+          const w = await (await dir.getFileHandle(name, { create: true })).createWritable();
+          await w.write(text);
+          await w.close();
+        }
+      },
+      { code: manifest.code, description, entry },
+    );
+    await page.reload();
+    const tile = page.getByRole("button", { name: manifest.name, exact: true });
+    await tile.waitFor({ timeout: 15_000 });
+    const before = await openings(page);
+    await tile.click();
+    const confirm = page.getByRole("dialog", { name: /^DESCARGAR/ });
+    await confirm.waitFor();
+    const t0 = performance.now();
+    await confirm.getByRole("button", { name: "OK" }).click();
+    const done = page.getByRole("dialog", { name: "Descarga Completa" });
+    await done.waitFor({ timeout: 300_000 });
+    const t1 = performance.now();
+    await done.getByRole("button", { name: "OK" }).click();
+    const t2 = performance.now();
+    while ((await openings(page)) === before) await page.waitForTimeout(20);
+    await page
+      .getByText(manifest.fullName)
+      .first()
+      .or(page.getByRole("dialog", { name: "NO DISPONIBLE" }))
+      .waitFor();
+    const t3 = performance.now();
+    const mb = (manifest.xmlArchiveSize / 1048576).toFixed(1);
+    console.log(
+      `First opening of a generated bank (${manifest.questionCount} questions in ${manifest.topicCount} topics, XMLFile.zip ${mb} MB)`,
+    );
+    console.log(
+      `  total ${ms(t1 - t0 + (t3 - t2))}: download ${ms(t1 - t0)}, unpacking, import and opening ${ms(t3 - t2)} ` +
+        "(from OK on the confirmation; the time the user reads the messages left out)",
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((e: unknown) => {
+  // figures only: a broken benchmark says why and leaves the exit code alone
+  console.log(`Bank opening: not measured (${e instanceof Error ? e.message : String(e)})`);
+});

@@ -1,0 +1,89 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { appState } from "../core/appState";
+import { encipherLocal } from "../core/cipher";
+import { docPath, fileExists, makeDirs, readJsonFile, writeTextFile } from "../core/files";
+import { type Fakes, installFakes } from "../testing/fakes";
+import { fetchBankDescription, refreshInstalledBankEntry } from "./bankDescription";
+import { SERVICE_URL } from "./openQuestionBankFixture";
+
+const FILE = () => docPath("/simuladores.json");
+
+const entry = (code: string, fields: Record<string, string> = {}) => ({
+  username: "demo",
+  email: "viejo@example.com",
+  actid: encipherLocal("41"),
+  simulador: encipherLocal(code),
+  simuladorName: encipherLocal(`${code} corto`),
+  simuladorFullName: encipherLocal(`${code} completo`),
+  imgName: `${code}.png`,
+  ...fields,
+});
+
+let f: Fakes;
+beforeEach(async () => {
+  f = await installFakes();
+  appState.currentBankName = "B1";
+  appState.bankServerId = "41";
+});
+
+describe("refreshInstalledBankEntry", () => {
+  it("copies the names, picture and e-mail that differ into the open bank's entry only", async () => {
+    const other = entry("B2");
+    await writeTextFile(FILE(), JSON.stringify([entry("B1", { extra: "queda" }), other]));
+    const description = [
+      {
+        ...entry("B1"),
+        simuladorName: encipherLocal("Nuevo"),
+        imgName: "nuevo.png",
+        email: "nuevo@example.com",
+      },
+    ];
+    expect(await refreshInstalledBankEntry(description)).toBe(true);
+    expect(JSON.parse(await readJsonFile(FILE()))).toEqual([
+      entry("B1", {
+        extra: "queda",
+        simuladorName: encipherLocal("Nuevo"),
+        imgName: "nuevo.png",
+        email: "nuevo@example.com",
+      }),
+      other,
+    ]);
+  });
+
+  it("changes nothing when the entry already agrees, or when the description leaves a field out", async () => {
+    const text = JSON.stringify([entry("B1")]);
+    await writeTextFile(FILE(), text);
+    expect(await refreshInstalledBankEntry([entry("B1")])).toBe(false);
+    const { imgName: _, ...withoutPicture } = entry("B1");
+    expect(await refreshInstalledBankEntry([withoutPicture])).toBe(false);
+    expect(await readJsonFile(FILE())).toBe(text);
+  });
+
+  it.each([
+    ["missing", null],
+    ["empty", "[]"],
+    ["damaged", "[{roto"],
+  ])("leaves a %s installed-banks file as it is", async (_, content) => {
+    if (content !== null) await writeTextFile(FILE(), content);
+    expect(await refreshInstalledBankEntry([entry("B1", { imgName: "otro.png" })])).toBe(false);
+    if (content === null) expect(await fileExists(FILE())).toBe(false);
+    else expect(await readJsonFile(FILE())).toBe(content);
+  });
+});
+
+describe("fetchBankDescription", () => {
+  it("writes the reply's description array as it came", async () => {
+    const data = [{ ...entry("B1"), grado: "Año" }];
+    f.http.on("POST", SERVICE_URL, { status: 200, body: JSON.stringify([{ result: "OK", data }]) });
+    const path = docPath("/B1/dataSimulador.json");
+    await makeDirs(docPath("/B1"));
+    expect(await fetchBankDescription(path)).toBe(true);
+    expect(JSON.parse(await readJsonFile(path, true, "utf8"))).toEqual(data);
+  });
+
+  it("answers false when the description cannot be written", async () => {
+    f.http.on("POST", SERVICE_URL, { status: 200, body: JSON.stringify([{ result: "OK", data: [] }]) });
+    // no bank folder: the write fails
+    expect(await fetchBankDescription(docPath("/SIN/dataSimulador.json"))).toBe(false);
+  });
+});

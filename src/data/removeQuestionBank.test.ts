@@ -1,0 +1,163 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { appState } from "../core/appState";
+import { encipherLocal } from "../core/cipher";
+import { docPath, fileExists, makeDirs, readJsonFile, writeTextFile } from "../core/files";
+import { documentsFolder } from "../platform/files/index";
+import { confirmBankRemoval } from "../screens/homePanelTilesModel";
+import { BankTileHandle, makeInstalledBankEntry } from "../screens/installedBanks";
+import { restartApp } from "../screens/restartWrapper";
+import { type Fakes, installFakes, readLog } from "../testing/fakes";
+import { removeQuestionBank } from "./removeQuestionBank";
+
+vi.mock("../screens/restartWrapper", () => ({ restartApp: vi.fn() }));
+
+let f: Fakes;
+beforeEach(async () => {
+  vi.mocked(restartApp).mockClear();
+  f = await installFakes();
+});
+
+const BANKS_FILE = "/simuladores.json";
+
+const entry = (code: string) =>
+  makeInstalledBankEntry({
+    username: "ana",
+    email: "ana@correo.pe",
+    actid: encipherLocal("41"),
+    simulador: encipherLocal(code),
+    simuladorName: encipherLocal(`Banco ${code}`),
+    simuladorFullName: encipherLocal(`Banco ${code} completo`),
+    imgName: `${code}.jpg`,
+  });
+
+/** Two installed banks with their folders, and help material shared by all banks. */
+async function twoBanks(): Promise<string> {
+  const listed = JSON.stringify([entry("B1"), entry("B2")]);
+  await writeTextFile(docPath(BANKS_FILE), listed);
+  for (const name of [
+    "B1/JSON_TEMAS/info.json",
+    "B1/DATA/x.json",
+    "B2/JSON_TEMAS/info.json",
+    "TEXTOS/12/t.json",
+    "IMAGES/12/p.png",
+    "log.json",
+  ]) {
+    const path = docPath(`/${name}`);
+    await makeDirs(path.slice(0, path.lastIndexOf("/")));
+    await writeTextFile(path, "[]");
+  }
+  return listed;
+}
+
+const exists = (name: string) => fileExists(docPath(name));
+
+describe("removeQuestionBank", () => {
+  it("asks, removes the folder and the entry, keeps the other bank and the shared help, then says so", async () => {
+    const listed = await twoBanks();
+    f.dialogs.answer = true;
+    await removeQuestionBank("B1", "Uno", false);
+    expect(f.dialogs.confirms).toEqual([
+      {
+        title: "Simulador: Uno",
+        message: "¿Está seguro que desea eliminar este simulador  de su equipo?",
+        cancelText: "Cancelar",
+        okText: "OK",
+      },
+    ]);
+    expect(await exists("/B1")).toBe(false);
+    for (const name of ["/B2/JSON_TEMAS/info.json", "/TEXTOS/12/t.json", "/IMAGES/12/p.png"]) {
+      expect(await exists(name), name).toBe(true);
+    }
+    // The other entry stays exactly as stored, still enciphered.
+    const kept = JSON.stringify([(JSON.parse(listed) as unknown[])[1]]);
+    expect(await readJsonFile(docPath(BANKS_FILE), false, "utf8")).toBe(kept);
+    expect(appState.currentBankName).toBe("B1");
+    expect(f.dialogs.messages).toEqual([
+      { title: "Simulador: Uno", message: "El simulador ha sido eliminado." },
+    ]);
+  });
+
+  it("removing the only bank deletes the installed-banks file and shows no final message", async () => {
+    await writeTextFile(docPath(BANKS_FILE), JSON.stringify([entry("B1")]));
+    await makeDirs(docPath("/B1/JSON"));
+    await removeQuestionBank("B1", "Uno");
+    expect([await exists(BANKS_FILE), await exists("/B1")]).toEqual([false, false]);
+    expect(f.dialogs.confirms).toEqual([]);
+    expect(f.dialogs.messages).toEqual([]);
+  });
+
+  it.each([[false], [null]])("an answer of %j changes nothing", async (answer) => {
+    const listed = await twoBanks();
+    f.dialogs.answer = answer;
+    await removeQuestionBank("B1", "Uno", false);
+    expect(await exists("/B1/DATA/x.json")).toBe(true);
+    expect(await readJsonFile(docPath(BANKS_FILE), false, "utf8")).toBe(listed);
+    expect(f.dialogs.messages).toEqual([]);
+  });
+
+  it.each([[""], ["."], [".."], ["../B2"], ["B1/../.."], ["a\\b"], ["ERROR"], ["TEXTOS"], ["IMAGES"]])(
+    "refuses the code %j and touches nothing",
+    async (code) => {
+      const listed = await twoBanks();
+      f.dialogs.answer = true;
+      await removeQuestionBank(code, "X", false);
+      for (const name of [
+        "/B1/DATA/x.json",
+        "/B2/JSON_TEMAS/info.json",
+        "/TEXTOS/12/t.json",
+        "/IMAGES/12/p.png",
+      ]) {
+        expect(await exists(name), name).toBe(true);
+      }
+      expect(await readJsonFile(docPath(BANKS_FILE), false, "utf8")).toBe(listed);
+      expect(f.dialogs.confirms).toEqual([]);
+      expect((await readLog()).map((e) => e.title)).toContain("SIMULADOR NO VALIDO");
+    },
+  );
+
+  it("a code that names an account file leaves the file", async () => {
+    await twoBanks();
+    await removeQuestionBank("log.json", "X");
+    expect(await exists("/log.json")).toBe(true);
+  });
+
+  it("a damaged installed-banks file is left as it is: only the bank's folder goes", async () => {
+    await twoBanks();
+    const damaged = `[${JSON.stringify(entry("B1"))},{"simulador":`;
+    await writeTextFile(docPath(BANKS_FILE), damaged);
+    f.dialogs.answer = true;
+    await removeQuestionBank("B1", "Uno", false);
+    expect(await exists("/B1")).toBe(false);
+    expect(await readJsonFile(docPath(BANKS_FILE), false, "utf8")).toBe(damaged);
+    expect((await readLog()).map((e) => e.title)).toContain("ARCHIVO DAÑADO");
+    expect(f.dialogs.messages).toHaveLength(1);
+  });
+
+  it("a folder that cannot be deleted is logged and the entry still goes", async () => {
+    await twoBanks();
+    vi.spyOn(documentsFolder(), "remove").mockRejectedValueOnce(new Error("bloqueado"));
+    await removeQuestionBank("B1", "Uno");
+    expect(await exists("/B1/DATA/x.json")).toBe(true);
+    expect(await readJsonFile(docPath(BANKS_FILE), false, "utf8")).toBe(JSON.stringify([entry("B2")]));
+  });
+});
+
+describe("the delete button of a bank tile", () => {
+  const tile = new BankTileHandle({
+    bankCode: "B1",
+    shortName: "Uno",
+    fullName: "Uno completo",
+    imageName: "x.jpg",
+    serverId: "41",
+  });
+
+  it("asks twice, removes the bank and restarts", async () => {
+    await twoBanks();
+    f.dialogs.answer = true;
+    expect(await confirmBankRemoval(tile)).toBe(true);
+    expect(f.dialogs.confirms.map((c) => c.title)).toEqual(["Confirmar acción", "Simulador: Uno"]);
+    expect(await exists("/B1")).toBe(false);
+    expect(await exists("/B2/JSON_TEMAS/info.json")).toBe(true);
+    expect(restartApp).toHaveBeenCalledTimes(1);
+  });
+});

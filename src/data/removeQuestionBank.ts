@@ -1,0 +1,95 @@
+import { setAppValue } from "../core/appState";
+import { showConfirmDialog } from "../core/confirmDialog";
+import { diagnosticLine } from "../core/diagnostics";
+import { deleteFile, docPath, fileExists, logEvent, readJsonFile } from "../core/files";
+import { documentsFolder } from "../platform/files/index";
+import { forgetInstalledBank, INSTALLED_BANKS_FILE } from "../screens/installedBanks";
+import { showMessageDialog, showProgressDialog } from "../screens/standardDialogs";
+import { bankFolderPath, isBankFolderCode } from "./localDataFiles";
+
+const pause = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** What became of the bank's entry in the installed-banks file. */
+type EntryOutcome = "others-left" | "none-left" | "no-file" | "damaged";
+
+function isJsonArray(text: string): boolean {
+  try {
+    return Array.isArray(JSON.parse(text));
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Takes the bank's entry out of the installed-banks file. A file that does not hold a
+ * JSON array is left as it is: rewriting it would forget every other installed bank.
+ */
+async function forgetEntry(code: string): Promise<EntryOutcome> {
+  const path = docPath(INSTALLED_BANKS_FILE);
+  if (!(await fileExists(path))) return "no-file";
+  const text = await readJsonFile(path, true, "utf8");
+  // An undecodable file has been moved aside by the reader.
+  if (!(await fileExists(path))) return "damaged";
+  if (text.trim() === "") {
+    await deleteFile(path);
+    return "none-left";
+  }
+  if (!isJsonArray(text)) {
+    void logEvent(
+      "removeQuestionBank",
+      "ARCHIVO DAÑADO",
+      `${INSTALLED_BANKS_FILE} no es un arreglo JSON; se dejo como estaba al eliminar el simulador ${code}`,
+    );
+    return "damaged";
+  }
+  if (!(await forgetInstalledBank(code))) {
+    void logEvent("removeQuestionBank", "ERROR", `No se pudo quitar ${code} de ${INSTALLED_BANKS_FILE}`);
+  }
+  return (await fileExists(path)) ? "others-left" : "none-left";
+}
+
+/**
+ * Takes a bank off the device: its folder with everything in it and its entry in the
+ * installed-banks file; the help texts and pictures shared by all banks stay. Unless
+ * `silent`, asks first and reports the end. The wait dialog it shows stays up: the caller
+ * restarts the app afterwards. A code that cannot name a bank folder is refused and
+ * nothing is touched.
+ */
+export async function removeQuestionBank(
+  bankCode: string,
+  displayName: string,
+  silent = true,
+): Promise<void> {
+  if (!isBankFolderCode(bankCode)) {
+    void logEvent(
+      "removeQuestionBank",
+      "SIMULADOR NO VALIDO",
+      `No se elimino el simulador: su identificador no es un nombre de carpeta permitido: ${JSON.stringify(bankCode.slice(0, 80))}`,
+    );
+    return;
+  }
+  if (!silent) {
+    const answer = await showConfirmDialog(
+      `Simulador: ${displayName}`,
+      "¿Está seguro que desea eliminar este simulador  de su equipo?",
+      "Cancelar",
+      "OK",
+    );
+    if (answer !== true) return;
+  }
+  showProgressDialog();
+  await pause(100);
+
+  setAppValue("currentBankName", bankCode);
+  const folder = bankFolderPath(bankCode);
+  try {
+    const files = documentsFolder();
+    // Only a folder: a code that happens to name an account file leaves that file alone.
+    if (await files.isDirectory(folder)) await files.remove(folder);
+  } catch (e) {
+    diagnosticLine(`ERROR borrando ${folder}`, e);
+  }
+
+  if ((await forgetEntry(bankCode)) === "none-left") return;
+  if (!silent) await showMessageDialog(`Simulador: ${displayName}`, "El simulador ha sido eliminado.");
+}

@@ -1,0 +1,158 @@
+import "./bankHome.css";
+import { type ReactNode, useEffect, useState } from "react";
+import { appState } from "../core/appState";
+import { diagnosticLine } from "../core/diagnostics";
+import type { RouteHandle } from "../platform/ui/navigator";
+import { SelectionNotifier } from "../quiz/selectionNotifier";
+import { scaled } from "../screens/animatedControl";
+import { Icon } from "../screens/icon";
+import { MenuCardTile } from "../screens/menuCardTile";
+import {
+  type BankHomeContext,
+  type BankHomePage,
+  buildBankHomeBody,
+  HOME_TILE_ARROW,
+  type HomeTile,
+  onHomeTileTap,
+  sendRunningReport,
+} from "./bankHomeModel";
+import type { BankHomeInput } from "./bankHomeScreen";
+
+function Tiles({
+  tiles,
+  selection,
+  onTap,
+}: {
+  tiles: HomeTile[];
+  selection: SelectionNotifier;
+  onTap: (n: number) => void;
+}): ReactNode {
+  return (
+    <div className="bank-home-tiles">
+      {tiles.map((t) => (
+        <MenuCardTile
+          key={t.number}
+          optionNumber={t.number}
+          title={t.title}
+          firstLine={t.firstLine}
+          secondLine={t.secondLine}
+          leadingIcon={t.icon}
+          trailingIcon={HOME_TILE_ARROW}
+          colors={t.colors}
+          selection={selection}
+          onTap={onTap}
+          textColor={t.iconColor}
+        />
+      ))}
+    </div>
+  );
+}
+
+function BankHomeBody({
+  page,
+  selection,
+  onTap,
+}: {
+  page: BankHomePage;
+  selection: SelectionNotifier;
+  onTap: (n: number) => void;
+}): ReactNode {
+  return (
+    <>
+      <header className="bank-home-header">
+        <div className="bank-home-name" style={{ fontSize: scaled(18) }}>
+          {page.shortName}
+        </div>
+        <div className="bank-home-target" style={{ fontSize: scaled(14) }}>
+          {page.targetBox}
+        </div>
+        {page.infoAdicional !== "" && (
+          <div className="bank-home-info" style={{ fontSize: scaled(10) }}>
+            {page.infoAdicional}
+          </div>
+        )}
+      </header>
+      <hr className="bank-home-divider" />
+      <Tiles tiles={page.activityTiles} selection={selection} onTap={onTap} />
+      <hr className="bank-home-divider" />
+      <h2 className="bank-home-data-heading" style={{ fontSize: scaled(12) }}>
+        OPCIONES DE RESPALDO, RESTAURACION Y SINCRONIZACION DE DATOS.
+      </h2>
+      <Tiles tiles={page.dataTiles} selection={selection} onTap={onTap} />
+    </>
+  );
+}
+
+/** The home of one installed bank: who it is for, its counts and a tile per activity and data tool. */
+export function BankHomeScreen({
+  input,
+  route,
+}: {
+  input: BankHomeInput;
+  route: RouteHandle<void>;
+}): ReactNode {
+  const [selection] = useState(() => new SelectionNotifier());
+  const [page, setPage] = useState<BankHomePage | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    sendRunningReport();
+    // The body is built once, after the empty frame is on screen.
+    const frame = requestAnimationFrame(() => {
+      buildBankHomeBody(input).then(
+        (built) => {
+          if (live) setPage(built);
+        },
+        (e: unknown) => diagnosticLine("buildBankHomeBody", e),
+      );
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+      selection.dispose();
+    };
+  }, [input, selection]);
+
+  const tap = (n: number) => {
+    if (!page) return;
+    const context: BankHomeContext = {
+      topicNames: input.topicNames,
+      topicIds: input.topicIds,
+      fullName: input.fullName,
+      processes: page.processes,
+      hasLibrary: page.hasLibrary,
+      close: () => route.pop(),
+    };
+    onHomeTileTap(n, context).catch((e: unknown) => diagnosticLine("onHomeTileTap", n, e));
+  };
+
+  const computer = appState.deviceKind === "computadora";
+  return (
+    <div className="screen bank-home" data-testid="bank-home">
+      <header className="app-bar bank-home-bar">
+        <button
+          type="button"
+          className="icon-button"
+          aria-label="Volver"
+          title="Volver"
+          onClick={() => route.pop()}
+        >
+          <Icon name="arrow_back" color="#000000" />
+        </button>
+        <h1 className="app-bar-title" style={{ fontSize: scaled(18) }}>
+          {input.fullName}
+        </h1>
+      </header>
+      {page ? (
+        <main className={`bank-home-body${computer ? " bank-home-body-wide-bar" : ""}`}>
+          <BankHomeBody page={page} selection={selection} onTap={tap} />
+        </main>
+      ) : (
+        <div className="bank-home-loading" role="status">
+          <div className="spinner" />
+          <div style={{ fontSize: scaled(14) }}>Cargando datos; espere por favor...</div>
+        </div>
+      )}
+    </div>
+  );
+}
