@@ -108,14 +108,15 @@ test("the bank home shows whom the bank is for, its tiles in order, and the entr
   ]);
 
   // An entry whose screen comes later says so; the tapped tile glows.
-  await study.click();
+  const mock = home.getByRole("button", { name: /^SIMULACRO DE EXAMEN/ });
+  await mock.click();
   const message = app.getByRole("dialog", { name: "NO DISPONIBLE" });
   await expect(message).toContainText("Esta función aún no está disponible.");
   await message.getByRole("button", { name: "OK" }).click();
-  await expect(study).toHaveAttribute("data-glow", "on");
-  await home.getByRole("button", { name: /^SIMULACRO DE EXAMEN/ }).click();
+  await expect(mock).toHaveAttribute("data-glow", "on");
+  await home.getByRole("button", { name: /^MODO JUGADOR/ }).click();
   await app.getByRole("dialog", { name: "NO DISPONIBLE" }).getByRole("button", { name: "OK" }).click();
-  await expect(study).toHaveAttribute("data-glow", "off");
+  await expect(mock).toHaveAttribute("data-glow", "off");
 
   await home.getByRole("button", { name: "Volver" }).click();
   await expect(home).toHaveCount(0);

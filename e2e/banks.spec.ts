@@ -131,7 +131,10 @@ test("a bank's tile goes after Confirmar acción, and the sibling tiles stay", a
   await app.getByRole("button", { name: "Eliminar este Simulador" }).click();
   await app.getByRole("dialog", { name: "Confirmar acción" }).getByRole("button", { name: "Si" }).click();
   // The removal itself asks once more.
-  await app.getByRole("dialog", { name: "Simulador: Auxiliar Administrativo" }).getByRole("button", { name: "OK" }).click();
+  await app
+    .getByRole("dialog", { name: "Simulador: Auxiliar Administrativo" })
+    .getByRole("button", { name: "OK" })
+    .click();
   await expect(app.getByRole("button", { name: "Agregar un Simulador" })).toBeVisible({ timeout: 15_000 });
   await expect(tile).toHaveCount(0);
   expect(await docs.read("/simuladores.json")).toBeNull();

@@ -196,10 +196,11 @@ describe("tile taps", () => {
   });
 
   it("every entry whose screen is not there yet says so, and nothing else", async () => {
+    // 1 and 2 open the topic and list choosers; 12 deletes the downloaded files.
     const pending = Object.keys(homeTileActions)
       .map(Number)
-      .filter((n) => n !== 12);
-    expect(pending).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 13, 14, 15, 16, 17]);
+      .filter((n) => ![1, 2, 12].includes(n));
+    expect(pending).toEqual([3, 4, 5, 6, 7, 8, 9, 10, 11, 13, 14, 15, 16, 17]);
     for (const n of pending) await onHomeTileTap(n, context());
     expect(f.dialogs.messages).toHaveLength(pending.length);
     expect(new Set(f.dialogs.messages.map((m) => `${m.title}|${m.message}`))).toEqual(

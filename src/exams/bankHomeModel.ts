@@ -3,9 +3,9 @@ import { showConfirmDialog } from "../core/confirmDialog";
 import { diagnosticLine } from "../core/diagnostics";
 import { docPath, getJsonData, isPlainPathSegment, logEvent } from "../core/files";
 import { sendServerRequest } from "../core/serverRequest";
+import { BANK_HOME_ENTRIES, openBankHomeEntry } from "../data/bankHomeHooks";
 import { deleteDownloadedBankFiles, isBankFolderCode } from "../data/localDataFiles";
-import { showNotAvailableYet } from "../quiz/notAvailable";
-import { showMessageDialog } from "../screens/standardDialogs";
+import { showMessageDialog, showNotAvailableYet } from "../screens/standardDialogs";
 import type { BankHomeInput } from "./bankHomeScreen";
 
 /** An exam process of a collection bank, as `procesos` of the bank's info.json lists it. */
@@ -406,6 +406,13 @@ export const homeTileActions: Record<number, HomeTileAction> = {
   16: notAvailableYet, // delete exams (after a backup)
   17: notAvailableYet, // topic chooser, "ia"
 };
+
+// The numbered entries open their targets; those of later versions say they are not available yet.
+for (const n of BANK_HOME_ENTRIES) {
+  homeTileActions[n] = async (context) => {
+    await openBankHomeEntry(n, context);
+  };
+}
 
 /** The tap handler of every tile of the bank home; numbers without an action do nothing. */
 export async function onHomeTileTap(number: number, context: BankHomeContext): Promise<void> {

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { appState } from "../core/appState";
 import { currentScreen } from "../screens/shorterScreenSide";
+import { showNotAvailableYet } from "../screens/standardDialogs";
 import { AnswerSheetPanel } from "./answerSheetPanel";
-import { showNotAvailableYet } from "./notAvailable";
 import { QuestionHeader } from "./questionHeader";
 import { QuestionPanel } from "./questionPanel";
 import {

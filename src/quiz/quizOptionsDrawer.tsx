@@ -5,7 +5,7 @@ import { Icon } from "../screens/icon";
 import { OptionRow } from "../screens/optionRow";
 import { currentScreen, shorterScreenSide } from "../screens/shorterScreenSide";
 import { SliderEntry } from "../screens/sliderEntry";
-import { showNotAvailableYet } from "./notAvailable";
+import { showNotAvailableYet } from "../screens/standardDialogs";
 import {
   applyListAction,
   countListEntries,

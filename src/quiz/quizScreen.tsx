@@ -4,8 +4,8 @@ import { navigator, type RouteHandle } from "../platform/ui/navigator";
 import { LoadingView } from "../screens/dialogs/dialogViews";
 import { Icon } from "../screens/icon";
 import { currentScreen } from "../screens/shorterScreenSide";
-import { showMessageDialog } from "../screens/standardDialogs";
-import { showNotAvailableYet } from "./notAvailable";
+import { showMessageDialog, showNotAvailableYet } from "../screens/standardDialogs";
+
 import { QuestionCard } from "./questionCard";
 import { QuizBottomBar } from "./quizBottomBar";
 import { QuizOptionsDrawer } from "./quizOptionsDrawer";

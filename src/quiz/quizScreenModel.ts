@@ -1,7 +1,7 @@
 import { appState, setAppValue } from "../core/appState";
-import { showMessageDialog } from "../screens/standardDialogs";
+import { showMessageDialog, showNotAvailableYet } from "../screens/standardDialogs";
 import { arrangeAlternatives } from "./alternativeOrder";
-import { showNotAvailableYet } from "./notAvailable";
+
 import { LETTERS, type Letter, type QuestionRecord, questionId, topicName } from "./questionRecord";
 import { SelectionNotifier } from "./selectionNotifier";
 import { type Handle, newHandle, type SelectionRecord } from "./selectionRecord";

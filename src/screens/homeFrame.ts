@@ -1,6 +1,6 @@
 import { appState, setAppValue } from "../core/appState";
 import { deleteFile, docPath, writeTextFile } from "../core/files";
-import { showMessageDialog } from "./standardDialogs";
+import { showMessageDialog, showNotAvailableYet } from "./standardDialogs";
 
 let rebuildShown: (() => void) | null = null;
 
@@ -46,10 +46,5 @@ export async function openQrReaderAction(): Promise<void> {
     );
     return;
   }
-  await showNotAvailable();
-}
-
-/** What a control whose feature is not in this version yet answers. */
-export function showNotAvailable(): Promise<boolean> {
-  return showMessageDialog("NO DISPONIBLE", "Esta función aún no está disponible.");
+  await showNotAvailableYet();
 }

@@ -9,12 +9,13 @@ import { scaled, useAsyncBuild } from "./animatedControl";
 import { hexColor } from "./colors";
 import { formatDate } from "./formatDate";
 import { HomeBankPanel, openAddBankDialog } from "./homeBankPanel";
-import { registerHomeFrame, showNotAvailable } from "./homeFrame";
+import { registerHomeFrame } from "./homeFrame";
 import { confirmCloseApp } from "./homeMaintenance";
 import { HomeMenuColumn } from "./homeMenuColumn";
 import { initHomeScreen } from "./homeStart";
 import { Icon } from "./icon";
 import { restartApp } from "./restartWrapper";
+import { showNotAvailableYet } from "./standardDialogs";
 
 const TITLE_BAR = `linear-gradient(to right, ${hexColor("#FF000000")}, ${hexColor("#8A000000")}, ${hexColor("#1F000000")})`;
 
@@ -86,7 +87,7 @@ function HomeFrame({ title }: { title: string }): ReactNode {
           />
         ) : null}
         <TitleAction icon="update" tooltip="recargar app" onTap={restartApp} />
-        <TitleAction icon="help" tooltip="Ayuda" onTap={() => void showNotAvailable()} />
+        <TitleAction icon="help" tooltip="Ayuda" onTap={() => void showNotAvailableYet()} />
       </header>
       <HomeContent />
       <footer className="home-bottom-bar" style={{ fontSize: scaled(10) }}>

@@ -56,5 +56,16 @@ export function installTestHooks(): void {
       });
       return true;
     },
+    // Opens a numbered entry of a bank's home (its topic chooser, list chooser ...) on a
+    // bank whose files are in place, as its tile will.
+    openBankEntry: async (bank: string, entry: number) => {
+      const { openBank } = await import("../data/openBank");
+      if (!(await openBank(bank))) return false;
+      const { openBankHomeEntry } = await import("../data/bankHomeHooks");
+      return openBankHomeEntry(entry, {
+        topicNames: appState.topicNames.join("%"),
+        topicIds: appState.topicIds.join("%"),
+      });
+    },
   };
 }

@@ -1,0 +1,135 @@
+import { readFileSync } from "node:fs";
+import type { Locator, Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+
+const BANK = "DEMO_AUXILIAR";
+const SHORT_NAME = "Auxiliar Administrativo";
+const FULL_NAME = "Auxiliar Administrativo: banco de demostración";
+const TOPIC = "701";
+
+interface SourceQuestion {
+  text: string;
+  options: string[];
+  answer: string;
+}
+
+/** The sample bank's first topic as written in its readable source. */
+const SOURCE = (
+  JSON.parse(
+    readFileSync(new URL("../local-server/sample-bank/topics/constitucion.json", import.meta.url), "utf8"),
+  ) as { questions: SourceQuestion[] }
+).questions;
+
+async function acknowledge(page: Page, title: string, text?: string): Promise<void> {
+  const message = page.getByRole("dialog", { name: title });
+  await expect(message).toBeVisible({ timeout: 20_000 });
+  if (text !== undefined) await expect(message).toContainText(text);
+  await message.getByRole("button", { name: "OK" }).click();
+  await expect(message).toHaveCount(0);
+}
+
+const bankTile = (page: Page): Locator => page.getByRole("button", { name: SHORT_NAME, exact: true });
+const bankHome = (page: Page): Locator => page.getByTestId("bank-home");
+const topicCard = (page: Page): Locator => page.locator(`.topic-card[data-topic-id="${TOPIC}"]`);
+const setRow = (page: Page, list: string): Locator =>
+  page.getByTestId("question-set-chooser").locator(`.list-choice-row[data-list="${list}"] .list-choice-open`);
+
+/** From the home screen to the topics of the bank, through its home. */
+async function openTopics(page: Page): Promise<void> {
+  await bankTile(page).click();
+  await expect(bankHome(page).getByRole("heading", { name: FULL_NAME })).toBeVisible({ timeout: 20_000 });
+  await bankHome(page)
+    .getByRole("button", { name: /^ESTUDIAR POR TEMAS/ })
+    .click();
+  await expect(
+    page.getByTestId("topic-chooser").getByRole("heading", { name: "Seleccione un Tema" }),
+  ).toBeVisible();
+}
+
+const questionPanel = (quiz: Locator): Locator => quiz.getByRole("button", { name: "Pregunta", exact: true });
+
+/** Answers the question on screen with its right alternative, or with a wrong one. */
+async function answer(quiz: Locator, right: boolean): Promise<void> {
+  const shown = (await questionPanel(quiz).innerText()).trim();
+  const source = SOURCE.find((q) => shown.includes(q.text));
+  expect(source, shown).toBeDefined();
+  const { options, answer: letter } = source as SourceQuestion;
+  const correct = options["ABCDE".indexOf(letter)] ?? "";
+  const text = right ? correct : (options.find((o) => o !== correct) ?? "");
+  // The alternatives may be shuffled: the tile is found by its text.
+  const tile = quiz.getByRole("button", { name: /^Alternativa [A-E]$/ }).filter({ hasText: text });
+  await tile.click();
+  await expect(tile).toHaveAttribute("data-colors", right ? "right" : "wrong");
+}
+
+test("the main road: sign in, install the sample bank, answer a topic, come back to the counts, and find it all after a reload", async ({
+  app,
+  docs,
+}) => {
+  test.setTimeout(120_000);
+  // Sign in with the demo account.
+  await app.getByRole("button", { name: "Agregar un Simulador" }).click();
+  const access = app.getByRole("dialog", { name: "Datos de Acceso" });
+  await access.getByLabel("Usuario").fill("demo");
+  await access.getByLabel("Contraseña").fill("demo1234");
+  await access.getByRole("button", { name: "Entrar" }).click();
+  await acknowledge(app, "SIMULADORES ACTIVADOS");
+  await expect(bankTile(app)).toBeVisible({ timeout: 15_000 });
+
+  // Install the sample bank: its first opening downloads it and shows its home.
+  await bankTile(app).click();
+  const download = app.getByRole("dialog", { name: "DESCARGAR LAS PREGUNTAS Y EL MATERIAL DE AYUDA" });
+  await download.getByRole("button", { name: "OK" }).click();
+  await acknowledge(app, "Descarga Completa");
+  await expect(bankHome(app).getByRole("heading", { name: FULL_NAME })).toBeVisible({ timeout: 20_000 });
+  await bankHome(app)
+    .getByRole("button", { name: /^ESTUDIAR POR TEMAS/ })
+    .click();
+
+  // A topic, all its questions: three answers, the second one wrong.
+  await expect(topicCard(app)).toContainText("[ 00 ] Falladas");
+  await topicCard(app).click();
+  await expect(setRow(app, "FALLADAS")).toHaveText("[ 0 ] Las que he fallado.");
+  await setRow(app, "TODAS").click();
+  const quiz = app.getByTestId("quiz-screen");
+  await expect(quiz).toBeVisible();
+  const firstQuestion = (await questionPanel(quiz).innerText()).trim();
+  await answer(quiz, true);
+  await quiz.getByRole("button", { name: "siguiente", exact: true }).click();
+  await answer(quiz, false);
+  await quiz.getByRole("button", { name: "siguiente", exact: true }).click();
+  await answer(quiz, true);
+  const thirdQuestion = (await questionPanel(quiz).innerText()).trim();
+  expect(thirdQuestion).not.toBe(firstQuestion);
+  await expect
+    .poll(async () => JSON.parse((await docs.read(`/${BANK}/FALLADAS/${TOPIC}.json`)) ?? "[]").length)
+    .toBe(1);
+  await expect
+    .poll(async () => JSON.parse((await docs.read(`/${BANK}/DATA/${TOPIC}.json`)) || "[{}]")[0]?.totalMalas)
+    .toBe("1");
+
+  // Back: the counts follow, and the failed list holds the wrong answer.
+  await quiz.getByRole("button", { name: "Volver" }).click();
+  await expect(quiz).toHaveCount(0);
+  await expect(setRow(app, "FALLADAS")).toHaveText("[ 1 ] Las que he fallado.");
+  await app.getByTestId("question-set-chooser").getByRole("button", { name: "Volver" }).click();
+  await expect(topicCard(app)).toContainText("[ 01 ] Falladas");
+  await expect(topicCard(app)).toHaveAttribute("data-glow", "on");
+
+  // A reload: the bank opens without a download, and everything is where it was.
+  await app.reload();
+  await expect(app.getByText("Simulador de preguntas para diversos tipos de examen")).toBeVisible();
+  await openTopics(app);
+  await expect(topicCard(app)).toContainText("[ 01 ] Falladas");
+  await expect(topicCard(app)).toHaveAttribute("data-glow", "on");
+  await topicCard(app).click();
+  await expect(setRow(app, "FALLADAS")).toHaveText("[ 1 ] Las que he fallado.");
+  await setRow(app, "FALLADAS").click();
+  await expect(quiz).toBeVisible();
+  await quiz.getByRole("button", { name: "Volver" }).click();
+  await setRow(app, "TODAS").click();
+  // The topic's quiz goes on at the question where it was left.
+  await expect(questionPanel(quiz)).toHaveText(thirdQuestion);
+  await quiz.getByRole("button", { name: "Volver" }).click();
+  await expect(quiz).toHaveCount(0);
+});

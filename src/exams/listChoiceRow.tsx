@@ -1,0 +1,83 @@
+import type { ReactNode } from "react";
+import { type SelectionNotifier, useNotifier } from "../quiz/selectionNotifier";
+import { usePieceState } from "../quiz/states/pieceState";
+import { ts, useAnimation } from "../quiz/tiles/animatedControl";
+import { curves, useScreenSize } from "../screens/animatedControl";
+import { Icon } from "../screens/icon";
+
+/** A row's width: 95 % of the screen, or 48 % when that exceeds 799 or the width is not known. */
+export function listChoiceRowWidth(screenWidth: number): number {
+  const wide = screenWidth * 0.95;
+  return wide > 799 || screenWidth === 0 ? screenWidth * 0.48 : wide;
+}
+
+/** Whether a row offers "Vaciar lista": a list (not all questions, not the grouping) that holds something. */
+export function offersEmptying(listKey: string, countText: string): boolean {
+  return listKey !== "TODAS" && listKey !== "UBICACION" && countText !== "0" && countText !== "*";
+}
+
+const WHITE = { background: "#FFFFFF", border: "#FFFFFF" };
+const GREEN = { background: "#92FF56", border: "#50DB0A" };
+
+export interface ListChoiceRowProps {
+  listKey: string;
+  caption: string;
+  /** Number of entries in decimal, or "*" for the grouping row. */
+  countText: string;
+  selection: SelectionNotifier;
+  onOpen: (listKey: string, countText: string) => void;
+  onEmpty: (listKey: string) => void;
+  /** Length of the pop-in. */
+  durationMs?: number;
+}
+
+/**
+ * One set of questions to open: "[ count ]" and its caption, green while it is the one
+ * chosen last, with "Vaciar lista" on a list that holds something.
+ */
+export function ListChoiceRow(props: ListChoiceRowProps): ReactNode {
+  const piece = usePieceState();
+  const pop = useAnimation(piece, props.durationMs ?? 300, curves.elastic);
+  const selection = useNotifier(props.selection);
+  const screen = useScreenSize();
+  const colors = selection.selected === props.listKey ? GREEN : WHITE;
+  return (
+    <div
+      ref={pop.attach}
+      className="list-choice-row"
+      data-list={props.listKey}
+      data-selected={colors === GREEN}
+      style={{
+        width: listChoiceRowWidth(screen.width),
+        background: colors.background,
+        borderColor: colors.border,
+      }}
+    >
+      <button
+        type="button"
+        className="list-choice-open"
+        onClick={() => {
+          pop.forward(0.7);
+          props.selection.setSelected(props.listKey);
+          props.onOpen(props.listKey, props.countText);
+        }}
+      >
+        <span className="list-choice-count" style={{ fontSize: ts(16) }}>
+          {`[ ${props.countText} ]`}
+        </span>{" "}
+        <span style={{ fontSize: ts(14) }}>{props.caption}</span>
+      </button>
+      {offersEmptying(props.listKey, props.countText) && (
+        <button
+          type="button"
+          className="icon-button list-choice-empty"
+          title="Vaciar lista"
+          aria-label="Vaciar lista"
+          onClick={() => props.onEmpty(props.listKey)}
+        >
+          <Icon name="delete_sweep" size={35} />
+        </button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,163 @@
+import { appState } from "../core/appState";
+import { showConfirmDialog } from "../core/confirmDialog";
+import { deleteFile, docPath, fileExists, isPlainPathSegment } from "../core/files";
+import {
+  countListEntries,
+  emptyTopicList,
+  excludeDeletedQuestions,
+  listFilePath,
+  loadListQuestions,
+  readTopicFile,
+} from "../quiz/personalLists";
+import type { QuestionRecord } from "../quiz/questionRecord";
+import { showMessageDialog } from "../screens/standardDialogs";
+import { articleCount, readTopicInfo, wholeNumber } from "./topicChooserModel";
+
+/** One set of the topic's questions that the chooser offers. */
+export interface QuestionSetRow {
+  listKey: string;
+  caption: string;
+  /** Decimal number of questions, or "*" for the grouping row. */
+  countText: string;
+}
+
+const LIST_ROWS: [string, string][] = [
+  ["LISTA_PERSONAL", "Las de mi Lista Personal."],
+  ["DIFICILES", "Mis Preguntas Dificiles."],
+  ["FACILES", "Mis Preguntas Re-dificiles."],
+  ["FALLADAS", "Las que he fallado."],
+  ["DELETED", "Las que he eliminado."],
+];
+
+/** The lists whose emptying also drops the answer progress of their view. */
+const LISTS_WITH_PROGRESS = new Set(["FALLADAS", "LISTA_PERSONAL", "DIFICILES", "FACILES", "DELETED"]);
+
+/** The chooser's title, by the app-wide play mode. */
+export function questionSetTitle(): string {
+  return appState.playbackMode === "audio"
+    ? "¿Qué preguntas desea escuchar?"
+    : "¿Qué preguntas desea cargar?";
+}
+
+/**
+ * The rows of the topic: all its questions less the deleted ones, each personal list
+ * with its number of entries, and the grouping by article when the topic has articles.
+ */
+export async function buildQuestionSetRows(topicId: string, waitMs = 100): Promise<QuestionSetRow[]> {
+  if (waitMs > 0) await new Promise((r) => setTimeout(r, waitMs));
+  const info = await readTopicInfo(topicId);
+  const qtotal = info?.qtotalporitem;
+  const total = wholeNumber(
+    typeof qtotal === "string" || typeof qtotal === "number" ? String(qtotal) : "0",
+    `qtotalporitem del tema ${topicId}`,
+  );
+  const counts: string[] = [];
+  for (const [list] of LIST_ROWS) counts.push(await countListEntries(topicId, list));
+  const deleted = Number(counts[4] ?? "0");
+  // More deleted entries than the topic says it holds would give a negative count.
+  const rows: QuestionSetRow[] = [
+    { listKey: "TODAS", caption: "Todas las Preguntas", countText: String(Math.max(0, total - deleted)) },
+  ];
+  LIST_ROWS.forEach(([listKey, caption], i) => {
+    rows.push({ listKey, caption, countText: counts[i] ?? "0" });
+  });
+  if (articleCount(info) > 0) {
+    rows.push({
+      listKey: "UBICACION",
+      caption: "Agrupar preguntas por artículos o capítulos.",
+      countText: "*",
+    });
+  }
+  return rows;
+}
+
+/** The find-and-replace parts of the topic's speech: `buscarreemplazar` split at "||". */
+export async function replacementParts(topicId: string): Promise<string[]> {
+  const value = (await readTopicInfo(topicId))?.buscarreemplazar;
+  return typeof value === "string" && value !== "" ? value.split("||") : [];
+}
+
+/** The screens a chosen set opens; each completes when the screen is closed. */
+export interface QuestionSetTargets {
+  quiz(view: string, questions: QuestionRecord[]): Promise<unknown>;
+  audioPlayer(title: string, view: string, questions: QuestionRecord[], parts: string[]): Promise<unknown>;
+  articleGroups(topicId: string, topicName: string): Promise<unknown>;
+}
+
+/** What `openQuestionSet` asks of its screen afterwards. */
+export type OpenOutcome = "rebuild" | "none";
+
+/**
+ * Opens one set of the topic: the quiz (or the question audio player in the "audio" play
+ * mode) on its questions, or the grouping by article. Completes once the opened screen is
+ * closed, with "rebuild" when the chooser must read its counts again. A list whose count
+ * was stale asks `rebuildNow` for an extra rebuild at once.
+ */
+export async function openQuestionSet(
+  topicId: string,
+  topicName: string,
+  listKey: string,
+  countText: string,
+  targets: QuestionSetTargets,
+  rebuildNow: () => void,
+): Promise<OpenOutcome> {
+  if (listKey === "UBICACION") {
+    await targets.articleGroups(topicId, topicName);
+    return "none";
+  }
+  let questions: QuestionRecord[];
+  if (listKey === "TODAS") {
+    const topic = await readTopicFile(topicId);
+    if (topic.length === 0) {
+      await showMessageDialog("ADVERTENCIA", "No se han encontrado preguntas");
+      return "none";
+    }
+    questions = await excludeDeletedQuestions(topicId, topic);
+  } else {
+    questions = await loadListQuestions(topicId, listKey);
+    if (questions.length !== Number.parseInt(countText, 10)) rebuildNow();
+  }
+  if (questions.length === 0) {
+    await showMessageDialog("ADVERTENCIA", "No se han encontrado preguntas");
+    return "none";
+  }
+  if (appState.playbackMode === "audio") {
+    const parts = await replacementParts(topicId);
+    await targets.audioPlayer(`${questions.length} PREGUNTAS`, listKey, questions, parts);
+  } else {
+    await targets.quiz(listKey, questions);
+  }
+  return "rebuild";
+}
+
+/** The answer progress file of a list view of the topic. */
+function listProgressPath(listKey: string, topicId: string): string | null {
+  const bank = appState.currentBankName;
+  if (![bank, listKey, topicId].every(isPlainPathSegment)) return null;
+  return docPath(`/${bank}/DATA/${listKey}/${topicId}.json`);
+}
+
+/**
+ * Empties one list of the topic after the user confirms, with the answer progress of
+ * that list. Completes with true when the list was emptied (the chooser then rebuilds).
+ */
+export async function emptyQuestionList(topicId: string, listKey: string): Promise<boolean> {
+  const path = listFilePath(listKey, topicId);
+  if (path === null || !(await fileExists(path))) {
+    await showMessageDialog("LISTA VACIA", "No hay preguntas en esta lista");
+    return false;
+  }
+  const answer = await showConfirmDialog(
+    "CONFIRMAR ACCION",
+    "Esta seguro que desea vaciar esta lista?",
+    "NO",
+    "SI",
+  );
+  if (answer !== true) return false;
+  await emptyTopicList(listKey, topicId);
+  if (LISTS_WITH_PROGRESS.has(listKey)) {
+    const progress = listProgressPath(listKey, topicId);
+    if (progress !== null && (await fileExists(progress))) await deleteFile(progress);
+  }
+  return true;
+}

@@ -1,0 +1,107 @@
+import { createElement, type ReactNode, useEffect, useRef, useState } from "react";
+import { diagnosticLine } from "../core/diagnostics";
+import { addRefreshCallback } from "../data/bankHomeHooks";
+import { pushScreen, type RouteHandle } from "../platform/ui/navigator";
+import { openQuiz, topicQuizConfig } from "../quiz/quizOpeners";
+import { SelectionNotifier } from "../quiz/selectionNotifier";
+import { showNotAvailableYet } from "../screens/standardDialogs";
+import { ChooserFrame } from "./chooserFrame";
+import { ListChoiceRow } from "./listChoiceRow";
+import {
+  buildQuestionSetRows,
+  emptyQuestionList,
+  openQuestionSet,
+  type QuestionSetRow,
+  type QuestionSetTargets,
+  questionSetTitle,
+} from "./questionSetChooserModel";
+
+const targets: QuestionSetTargets = {
+  quiz: (view, questions) => openQuiz(topicQuizConfig(view, questions)),
+  // The question audio player and the grouping by article come with a later version.
+  audioPlayer: () => showNotAvailableYet(),
+  articleGroups: () => showNotAvailableYet(),
+};
+
+/** The sets of one topic's questions, each with its count; a tap opens it in the quiz. */
+export function QuestionSetChooserScreen({
+  topicName,
+  topicId,
+  route,
+}: {
+  topicName: string;
+  topicId: string;
+  route: RouteHandle<void>;
+}): ReactNode {
+  const [selection] = useState(() => new SelectionNotifier());
+  const [title] = useState(questionSetTitle);
+  const [rows, setRows] = useState<QuestionSetRow[] | null>(null);
+  const builds = useRef({ generation: 0, live: true });
+
+  const [rebuild] = useState(() => () => {
+    const generation = ++builds.current.generation;
+    buildQuestionSetRows(topicId).then(
+      (built) => {
+        if (builds.current.live && generation === builds.current.generation) setRows(built);
+      },
+      (e: unknown) => diagnosticLine("buildQuestionSetRows", e),
+    );
+  });
+
+  useEffect(() => {
+    builds.current.live = true;
+    const frame = requestAnimationFrame(rebuild);
+    const removeRefresh = addRefreshCallback(rebuild);
+    return () => {
+      builds.current.live = false;
+      cancelAnimationFrame(frame);
+      removeRefresh();
+    };
+  }, [rebuild]);
+
+  const open = (listKey: string, countText: string) => {
+    openQuestionSet(topicId, topicName, listKey, countText, targets, rebuild).then(
+      (outcome) => {
+        if (outcome === "rebuild") rebuild();
+      },
+      (e: unknown) => diagnosticLine("openQuestionSet", e),
+    );
+  };
+  const empty = (listKey: string) => {
+    emptyQuestionList(topicId, listKey).then(
+      (emptied) => {
+        if (emptied) rebuild();
+      },
+      (e: unknown) => diagnosticLine("emptyQuestionList", e),
+    );
+  };
+
+  return (
+    <ChooserFrame
+      title={title}
+      testId="question-set-chooser"
+      showLoading={false}
+      onBack={() => route.pop()}
+      items={
+        rows === null
+          ? null
+          : rows.map((row) => (
+              <ListChoiceRow
+                key={row.listKey}
+                listKey={row.listKey}
+                caption={row.caption}
+                countText={row.countText}
+                selection={selection}
+                onOpen={open}
+                onEmpty={empty}
+              />
+            ))
+      }
+    />
+  );
+}
+
+/** Opens the question-set chooser of a topic; completes when it is closed. */
+export function openQuestionSetChooserScreen(topicName: string, topicId: string): Promise<unknown> {
+  return pushScreen<void>((route) => createElement(QuestionSetChooserScreen, { topicName, topicId, route }));
+}

@@ -1,0 +1,258 @@
+import { appState } from "../core/appState";
+import { diagnosticLine } from "../core/diagnostics";
+import {
+  docPath,
+  fileExists,
+  getJsonData,
+  isPlainPathSegment,
+  logEvent,
+  makeDirs,
+  readJsonFile,
+  writeTextFile,
+} from "../core/files";
+import { documentsFolder } from "../platform/files/index";
+import { countListEntries } from "../quiz/personalLists";
+import { showMessageDialog } from "../screens/standardDialogs";
+
+/** What the chooser leads to: questions by topic, the legal text library, or AI questions. */
+export type TopicChooserMode = "por_temas" | "biblio" | "ia";
+
+/** One topic card, as built from the bank's files. */
+export interface TopicCard {
+  /** The card's place, from "1". */
+  position: string;
+  /** The mode's last-topic file, or "" when there is none. */
+  lastTopic: string;
+  topicName: string;
+  topicId: string;
+  /** The count followed by " preguntas" or " textos". */
+  countLabel: string;
+  /** 0 means the topic has nothing to show. */
+  count: number;
+  /** Caption and number of entries of each list, in the order shown. */
+  listCounts: [string, string][];
+}
+
+/** The card's three yellows, top to bottom; the first is also its border. */
+export const TOPIC_CARD_COLORS = ["#FFFF66", "#FFFF33", "#FFFF00"] as const;
+/** Colours of the list count lines, by their place. */
+export const LIST_COUNT_COLORS = ["#007F00", "#011EB2", "#000000", "#CC1B1B", "#666666"] as const;
+
+const text = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
+
+const firstRecord = (list: unknown[]): Record<string, unknown> | null => {
+  const first = list[0];
+  return typeof first === "object" && first !== null && !Array.isArray(first)
+    ? (first as Record<string, unknown>)
+    : null;
+};
+
+/** A file under the open bank's folder, or null when the bank or a segment is not a plain name. */
+function bankFile(...segments: string[]): string | null {
+  const bank = appState.currentBankName;
+  if (!isPlainPathSegment(bank) || !segments.every(isPlainPathSegment)) return null;
+  return docPath(`/${bank}/${segments.join("/")}`);
+}
+
+/** The folder, under the bank, of the mode's last-topic file ("" for the bank folder itself). */
+const LAST_TOPIC_FOLDER: Record<TopicChooserMode, string> = {
+  por_temas: "",
+  biblio: "DATA_TEXTOS",
+  ia: "DATA_IA",
+};
+
+/** Path of the file that remembers the mode's last topic. */
+export function lastTopicPath(mode: TopicChooserMode): string | null {
+  const folder = LAST_TOPIC_FOLDER[mode];
+  return folder === "" ? bankFile("indexTemaLast.txt") : bankFile(folder, "indexTemaLast.txt");
+}
+
+/** The topic id last chosen in the mode, or "" when none was. */
+export async function readLastTopic(mode: TopicChooserMode): Promise<string> {
+  const path = lastTopicPath(mode);
+  if (path === null || !(await fileExists(path))) return "";
+  return readJsonFile(path, false, "utf8");
+}
+
+/**
+ * A whole number read from a bank text. A text that is none counts as 0 and is logged:
+ * one bad value must not leave the chooser without any card.
+ */
+export function wholeNumber(value: string, what: string): number {
+  if (/^\s*\d+\s*$/.test(value)) return Number.parseInt(value, 10);
+  if (value.trim() !== "") {
+    void logEvent("topic_chooser", "NUMERO NO VALIDO", `${what}: "${value.slice(0, 40)}" se toma como 0`);
+  }
+  return 0;
+}
+
+/** The first record of a topic's info file, or null when it is missing or empty. */
+export async function readTopicInfo(topicId: string): Promise<Record<string, unknown> | null> {
+  const path = bankFile("JSON_TEMAS", topicId, `${topicId}_info.json`);
+  if (path === null) return null;
+  return firstRecord(await getJsonData(path));
+}
+
+/** The number of articles of a topic: the parts of its `articulos`, 0 when it has none. */
+export function articleCount(info: Record<string, unknown> | null): number {
+  const articulos = text(info?.articulos);
+  if (articulos === "" || articulos === "0") return 0;
+  return articulos.split(",").length;
+}
+
+/** Entries of a text list of the topic, as decimal text ("0" when missing, empty or unreadable). */
+export async function countTextListEntries(topicId: string, listName: string): Promise<string> {
+  const path = bankFile("DATA_TEXTOS", listName, `${topicId}.json`);
+  if (path === null) return "0";
+  return String((await getJsonData(path, false)).length);
+}
+
+/**
+ * A topic's AI questions: for "PREGUNTAS" the entries of every file of its folder, for
+ * "DELETED" those of its deleted list; as decimal text.
+ */
+export async function countTopicAiQuestions(topicId: string, kind: "PREGUNTAS" | "DELETED"): Promise<string> {
+  if (kind === "DELETED") {
+    const path = bankFile("DATA_IA", "DELETED", `${topicId}.json`);
+    return path === null ? "0" : String((await getJsonData(path, false)).length);
+  }
+  const folder = bankFile("DATA_IA", "PREGUNTAS", topicId);
+  if (folder === null) return "0";
+  let entries: { name: string; kind: string }[];
+  try {
+    entries = await documentsFolder().list(folder);
+  } catch (e) {
+    diagnosticLine("No se pudo listar", folder, e);
+    return "0";
+  }
+  let total = 0;
+  for (const entry of entries) {
+    if (entry.kind !== "file") continue;
+    total += (await getJsonData(`${folder}/${entry.name}`, false)).length;
+  }
+  return String(total);
+}
+
+const QUESTION_LISTS: [string, string][] = [
+  ["Lista Personal", "LISTA_PERSONAL"],
+  ["Difíciles", "DIFICILES"],
+  ["Re-Difíciles", "FACILES"],
+  ["Falladas", "FALLADAS"],
+  ["Eliminadas", "DELETED"],
+];
+
+const TEXT_LISTS: [string, string][] = [
+  ["Lista Personal", "LISTA_PERSONAL"],
+  ["Difíciles", "DIFICILES"],
+  ["Re-Difíciles", "FACILES"],
+  ["Resaltadas", "RESALTADAS"],
+  ["Eliminadas", "DELETED"],
+];
+
+async function cardCounts(
+  mode: TopicChooserMode,
+  id: string,
+): Promise<{ countLabel: string; count: number; listCounts: [string, string][] }> {
+  const info = await readTopicInfo(id);
+  if (mode === "por_temas") {
+    const total = info === null ? "0" : text(info.qtotalporitem);
+    const count = wholeNumber(total, `qtotalporitem del tema ${id}`);
+    const listCounts: [string, string][] = [];
+    for (const [caption, list] of QUESTION_LISTS)
+      listCounts.push([caption, await countListEntries(id, list)]);
+    // The label shows the bank's own text, unless it is no number at all.
+    const shown = /^\s*\d+\s*$/.test(total) ? total : String(count);
+    return { countLabel: `${shown} preguntas`, count, listCounts };
+  }
+  const count = articleCount(info);
+  const listCounts: [string, string][] = [];
+  if (mode === "biblio") {
+    for (const [caption, list] of TEXT_LISTS)
+      listCounts.push([caption, await countTextListEntries(id, list)]);
+  } else {
+    listCounts.push(["Preguntas", await countTopicAiQuestions(id, "PREGUNTAS")]);
+    listCounts.push(["Eliminadas", await countTopicAiQuestions(id, "DELETED")]);
+  }
+  return { countLabel: `${count} textos`, count, listCounts };
+}
+
+/**
+ * Reads the bank's files and builds one card per topic, in the order of the names, after
+ * the chooser's wait.
+ */
+export async function buildTopicCards(
+  topicNames: readonly string[],
+  topicIds: readonly string[],
+  mode: TopicChooserMode,
+  waitMs = 500,
+): Promise<TopicCard[]> {
+  if (waitMs > 0) await new Promise((r) => setTimeout(r, waitMs));
+  const lastTopic = await readLastTopic(mode);
+  const cards: TopicCard[] = [];
+  for (let i = 0; i < topicNames.length; i++) {
+    const id = topicIds[i] ?? "";
+    const counts = await cardCounts(mode, id);
+    cards.push({
+      position: String(i + 1),
+      lastTopic,
+      topicName: topicNames[i] ?? "",
+      topicId: id,
+      ...counts,
+    });
+  }
+  return cards;
+}
+
+/** A list count as the card shows it: one digit gets a leading "0" (3 shows as 03). */
+export function paddedCount(count: string): string {
+  return count.length === 1 ? `0${count}` : count;
+}
+
+/** A topic name of two parts joined by "::" shows them on two lines, each trimmed. */
+export function topicNameText(name: string): string {
+  const at = name.indexOf("::");
+  if (at < 0) return name;
+  return `● ${name.slice(0, at).trim()}\n✔ ${name.slice(at + 2).trim()}`;
+}
+
+/** A card's width: 95 % of the screen, or 48 % when that exceeds 799 or the width is not known. */
+export function topicCardWidth(screenWidth: number): number {
+  const wide = screenWidth * 0.95;
+  return wide > 799 || screenWidth === 0 ? screenWidth * 0.48 : wide;
+}
+
+/** The screen each mode opens for a chosen topic; it completes when that screen is closed. */
+export interface TopicChooserTargets {
+  questionSets(topicName: string, topicId: string): Promise<unknown>;
+  textSets(topicName: string, topicId: string, mode: TopicChooserMode): Promise<unknown>;
+  aiQuestions(topicId: string, topicName: string, mode: TopicChooserMode): Promise<unknown>;
+}
+
+/**
+ * A tap on a topic card. A topic with nothing to show says so and changes nothing.
+ * Otherwise the topic becomes the mode's last topic and the mode's next screen opens;
+ * completes with true once that screen is closed (the chooser then builds itself again).
+ */
+export async function onTopicCardTap(
+  mode: TopicChooserMode,
+  topicId: string,
+  topicName: string,
+  count: number,
+  targets: TopicChooserTargets,
+): Promise<boolean> {
+  if (count === 0) {
+    await showMessageDialog(topicName, "No hay Informacion para mostrar.\n\nSeleccione otro tema");
+    return false;
+  }
+  const folder = LAST_TOPIC_FOLDER[mode];
+  if (folder !== "") {
+    const dir = bankFile(folder);
+    if (dir !== null) await makeDirs(dir);
+  }
+  const path = lastTopicPath(mode);
+  if (path !== null) await writeTextFile(path, topicId);
+  if (mode === "por_temas") await targets.questionSets(topicName, topicId);
+  else if (mode === "biblio") await targets.textSets(topicName, topicId, mode);
+  else await targets.aiQuestions(topicId, topicName, mode);
+  return true;
+}

@@ -1,0 +1,189 @@
+import { createElement, type ReactNode, useEffect, useRef, useState } from "react";
+import { diagnosticLine } from "../core/diagnostics";
+import { addRefreshCallback, isGlowing } from "../data/bankHomeHooks";
+import { pushScreen, type RouteHandle } from "../platform/ui/navigator";
+import { SelectionNotifier, useNotifier } from "../quiz/selectionNotifier";
+import { usePieceState } from "../quiz/states/pieceState";
+import { AnimationController, ts } from "../quiz/tiles/animatedControl";
+import { curves, useScreenSize } from "../screens/animatedControl";
+import { verticalGradient } from "../screens/colors";
+import { showNotAvailableYet } from "../screens/standardDialogs";
+import { ChooserFrame } from "./chooserFrame";
+import {
+  buildTopicCards,
+  LIST_COUNT_COLORS,
+  onTopicCardTap,
+  paddedCount,
+  TOPIC_CARD_COLORS,
+  type TopicCard,
+  type TopicChooserMode,
+  type TopicChooserTargets,
+  topicCardWidth,
+  topicNameText,
+} from "./topicChooserModel";
+
+const GLOW = "0 0 4px calc(4px * var(--ts)) #ffffff";
+
+/** The next screens of a chosen topic; each completes when it is closed. */
+const targets: TopicChooserTargets = {
+  async questionSets(topicName, topicId) {
+    const { openQuestionSetChooserScreen } = await import("./questionSetChooserScreen");
+    return openQuestionSetChooserScreen(topicName, topicId);
+  },
+  // The text-set chooser and the AI questions screen come with a later version.
+  textSets: () => showNotAvailableYet(),
+  aiQuestions: () => showNotAvailableYet(),
+};
+
+function TopicCardView({
+  card,
+  selection,
+  width,
+  onTap,
+}: {
+  card: TopicCard;
+  selection: SelectionNotifier;
+  width: number;
+  onTap: (card: TopicCard) => void;
+}): ReactNode {
+  const piece = usePieceState();
+  const [pop] = useState(() => new AnimationController(500, curves.elastic, piece));
+  const position = Number(card.position);
+  useEffect(() => {
+    // The cards come in one after the other.
+    const timer = setTimeout(() => pop.forward(0), position * 200);
+    return piece.addTimer(() => clearTimeout(timer));
+  }, [pop, piece, position]);
+  useNotifier(selection);
+  const glow = isGlowing("topic", card.topicId, selection.selected, card.lastTopic);
+  return (
+    <button
+      ref={pop.attach}
+      type="button"
+      className="topic-card"
+      data-topic-id={card.topicId}
+      data-glow={glow ? "on" : "off"}
+      style={{
+        width,
+        background: verticalGradient([...TOPIC_CARD_COLORS]),
+        border: `1px solid ${TOPIC_CARD_COLORS[0]}`,
+        boxShadow: glow ? GLOW : "none",
+      }}
+      onClick={() => {
+        pop.forward(0.7);
+        selection.setSelected(card.topicId);
+        onTap(card);
+      }}
+    >
+      <span className="topic-card-lists">
+        <span className="topic-card-count" style={{ fontSize: ts(10) }}>
+          {card.countLabel}
+        </span>
+        {card.listCounts.map(([caption, count], i) => (
+          <span
+            key={caption}
+            className="topic-card-line"
+            style={{ fontSize: ts(11), color: LIST_COUNT_COLORS[i] ?? "#000000" }}
+          >
+            <b>{`[ ${paddedCount(count)} ] `}</b>
+            {caption}
+          </span>
+        ))}
+      </span>
+      <span className="topic-card-main">
+        <span className="topic-card-position" style={{ fontSize: ts(14) }}>
+          {card.position}
+        </span>
+        <span className="topic-card-name" style={{ fontSize: ts(12) }}>
+          {topicNameText(card.topicName)}
+        </span>
+      </span>
+    </button>
+  );
+}
+
+/** The topics of the open bank as cards with their counts; the last topic chosen glows. */
+export function TopicChooserScreen({
+  topicNames,
+  topicIds,
+  mode,
+  route,
+}: {
+  topicNames: string;
+  topicIds: string;
+  mode: TopicChooserMode;
+  route: RouteHandle<void>;
+}): ReactNode {
+  const [lists] = useState(() => ({ names: topicNames.split("%"), ids: topicIds.split("%") }));
+  const [selection] = useState(() => new SelectionNotifier());
+  const [cards, setCards] = useState<TopicCard[] | null>(null);
+  const screen = useScreenSize();
+  const builds = useRef({ generation: 0, live: true });
+
+  // A newer build replaces the page; one that ends after the screen left is dropped.
+  const [rebuild] = useState(() => () => {
+    const generation = ++builds.current.generation;
+    buildTopicCards(lists.names, lists.ids, mode).then(
+      (built) => {
+        if (builds.current.live && generation === builds.current.generation) setCards(built);
+      },
+      (e: unknown) => diagnosticLine("buildTopicCards", e),
+    );
+  });
+
+  useEffect(() => {
+    builds.current.live = true;
+    const frame = requestAnimationFrame(rebuild);
+    const removeRefresh = addRefreshCallback(rebuild);
+    return () => {
+      builds.current.live = false;
+      cancelAnimationFrame(frame);
+      removeRefresh();
+      selection.dispose();
+    };
+  }, [rebuild, selection]);
+
+  const tap = (card: TopicCard) => {
+    onTopicCardTap(mode, card.topicId, card.topicName, card.count, targets).then(
+      (opened) => {
+        if (opened) rebuild();
+      },
+      (e: unknown) => diagnosticLine("onTopicCardTap", e),
+    );
+  };
+
+  const width = topicCardWidth(screen.width);
+  return (
+    <ChooserFrame
+      title="Seleccione un Tema"
+      lineHeight={1.5}
+      testId="topic-chooser"
+      showLoading
+      onBack={() => route.pop()}
+      items={
+        cards === null
+          ? null
+          : cards.map((card) => (
+              <TopicCardView
+                key={`${card.position}-${card.topicId}`}
+                card={card}
+                selection={selection}
+                width={width}
+                onTap={tap}
+              />
+            ))
+      }
+    />
+  );
+}
+
+/** Opens the topic chooser over the current screen; completes when it is closed. */
+export function openTopicChooserScreen(
+  topicNames: string,
+  topicIds: string,
+  mode: TopicChooserMode,
+): Promise<unknown> {
+  return pushScreen<void>((route) =>
+    createElement(TopicChooserScreen, { topicNames, topicIds, mode, route }),
+  );
+}

@@ -1,0 +1,91 @@
+import { createElement, type ReactNode, useEffect, useRef, useState } from "react";
+import { diagnosticLine } from "../core/diagnostics";
+import { addRefreshCallback } from "../data/bankHomeHooks";
+import { ChooserFrame } from "../exams/chooserFrame";
+import { ListChoiceRow } from "../exams/listChoiceRow";
+import { pushScreen, type RouteHandle } from "../platform/ui/navigator";
+import { buildListTiles, chooserTopics, emptyList, type ListTile, loadList } from "./listChooserModel";
+import type { QuestionRecord } from "./questionRecord";
+import { listQuizConfig, openQuiz } from "./quizOpeners";
+import { SelectionNotifier } from "./selectionNotifier";
+
+const openListQuiz = (list: string, questions: QuestionRecord[]) => openQuiz(listQuizConfig(list, questions));
+
+/** The five personal lists over the bank's topics, each with its count; a tap opens it in the quiz. */
+export function ListChooserScreen({
+  topicIds,
+  route,
+}: {
+  topicIds: string;
+  route: RouteHandle<void>;
+}): ReactNode {
+  const [selection] = useState(() => new SelectionNotifier());
+  const [topics] = useState(() => chooserTopics(topicIds));
+  const [tiles, setTiles] = useState<ListTile[] | null>(null);
+  const builds = useRef({ generation: 0, live: true });
+
+  const [rebuild] = useState(() => () => {
+    const generation = ++builds.current.generation;
+    buildListTiles(topics).then(
+      (built) => {
+        if (builds.current.live && generation === builds.current.generation) setTiles(built);
+      },
+      (e: unknown) => diagnosticLine("buildListTiles", e),
+    );
+  });
+
+  useEffect(() => {
+    builds.current.live = true;
+    const frame = requestAnimationFrame(rebuild);
+    const removeRefresh = addRefreshCallback(rebuild);
+    return () => {
+      builds.current.live = false;
+      cancelAnimationFrame(frame);
+      removeRefresh();
+    };
+  }, [rebuild]);
+
+  const open = (list: string, countText: string) => {
+    loadList(topics, list, countText, openListQuiz, rebuild).catch((e: unknown) =>
+      diagnosticLine("loadList", e),
+    );
+  };
+  const empty = (list: string) => {
+    emptyList(topics, list).then(
+      (emptied) => {
+        if (emptied) rebuild();
+      },
+      (e: unknown) => diagnosticLine("emptyList", e),
+    );
+  };
+
+  return (
+    <ChooserFrame
+      title="Elija la Lista que quiere cargar"
+      testId="list-chooser"
+      showLoading
+      onBack={() => route.pop()}
+      items={
+        tiles === null
+          ? null
+          : tiles.map((tile) => (
+              <ListChoiceRow
+                key={tile.list}
+                listKey={tile.list}
+                caption={tile.label}
+                countText={tile.count}
+                selection={selection}
+                onOpen={open}
+                onEmpty={empty}
+                durationMs={500}
+              />
+            ))
+      }
+    />
+  );
+}
+
+/** Opens the list chooser on the topics ("%"-joined ids); completes when it is closed. */
+export function openListChooserScreen(topicIds: string): Promise<unknown> {
+  return pushScreen<void>((route) => createElement(ListChooserScreen, { topicIds, route }));
+}
