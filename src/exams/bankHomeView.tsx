@@ -1,10 +1,11 @@
+import { scaled } from "../screens/scaled";
 import "./bankHome.css";
 import { type ReactNode, useEffect, useState } from "react";
 import { appState } from "../core/appState";
 import { diagnosticLine } from "../core/diagnostics";
 import type { RouteHandle } from "../platform/ui/navigator";
 import { SelectionNotifier } from "../quiz/selectionNotifier";
-import { scaled } from "../screens/animatedControl";
+
 import { Icon } from "../screens/icon";
 import { MenuCardTile } from "../screens/menuCardTile";
 import {

@@ -1,7 +1,8 @@
+import { scaled } from "../screens/scaled";
 import "./choosers.css";
 import type { ReactNode } from "react";
 import { appState } from "../core/appState";
-import { scaled } from "../screens/animatedControl";
+
 import { Icon } from "../screens/icon";
 
 /**

@@ -1,11 +1,10 @@
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { pushScreen } from "../platform/ui/navigator";
 import { Icon } from "../screens/icon";
+import { scaled } from "../screens/scaled";
 import { type DownloadItem, DownloadScreenModel } from "./downloadScreenModel";
 import { StatusBanner } from "./statusBanner";
 import "./downloadScreen.css";
-
-const ts = (n: number): string => `calc(${n}px * var(--ts))`;
 
 function DownloadScreen({
   items,
@@ -25,7 +24,7 @@ function DownloadScreen({
   }, [model]);
   return (
     <div className="screen download-screen">
-      <header className="download-bar" style={{ fontSize: ts(14) }}>
+      <header className="download-bar" style={{ fontSize: scaled(14) }}>
         <h1>Descargar</h1>
       </header>
       <main className="download-body">
@@ -41,12 +40,12 @@ function DownloadScreen({
           aria-valuenow={Math.round(progress * 100)}
         >
           <div className="download-progress-fill" style={{ width: `${progress * 100}%` }} />
-          <span style={{ fontSize: ts(20) }}>{Math.round(progress * 100)}%</span>
+          <span style={{ fontSize: scaled(20) }}>{Math.round(progress * 100)}%</span>
         </div>
         <button
           type="button"
           className="download-cancel"
-          style={{ fontSize: ts(14) }}
+          style={{ fontSize: scaled(14) }}
           onClick={() => model.cancel()}
         >
           <Icon name="cancel" size={18} color="#ffffff" /> Cancelar

@@ -1,9 +1,10 @@
 import type { ReactNode } from "react";
 import { type SelectionNotifier, useNotifier } from "../quiz/selectionNotifier";
 import { usePieceState } from "../quiz/states/pieceState";
-import { ts, useAnimation } from "../quiz/tiles/animatedControl";
+import { useAnimation } from "../quiz/tiles/animatedControl";
 import { curves, useScreenSize } from "../screens/animatedControl";
 import { Icon } from "../screens/icon";
+import { scaled } from "../screens/scaled";
 
 /** A row's width: 95 % of the screen, or 48 % when that exceeds 799 or the width is not known. */
 export function listChoiceRowWidth(screenWidth: number): number {
@@ -62,10 +63,10 @@ export function ListChoiceRow(props: ListChoiceRowProps): ReactNode {
           props.onOpen(props.listKey, props.countText);
         }}
       >
-        <span className="list-choice-count" style={{ fontSize: ts(16) }}>
+        <span className="list-choice-count" style={{ fontSize: scaled(16) }}>
           {`[ ${props.countText} ]`}
         </span>{" "}
-        <span style={{ fontSize: ts(14) }}>{props.caption}</span>
+        <span style={{ fontSize: scaled(14) }}>{props.caption}</span>
       </button>
       {offersEmptying(props.listKey, props.countText) && (
         <button

@@ -4,9 +4,10 @@ import { addRefreshCallback, isGlowing } from "../data/bankHomeHooks";
 import { pushScreen, type RouteHandle } from "../platform/ui/navigator";
 import { SelectionNotifier, useNotifier } from "../quiz/selectionNotifier";
 import { usePieceState } from "../quiz/states/pieceState";
-import { AnimationController, ts } from "../quiz/tiles/animatedControl";
+import { AnimationController } from "../quiz/tiles/animatedControl";
 import { curves, useScreenSize } from "../screens/animatedControl";
 import { verticalGradient } from "../screens/colors";
+import { scaled } from "../screens/scaled";
 import { showNotAvailableYet } from "../screens/standardDialogs";
 import { ChooserFrame } from "./chooserFrame";
 import {
@@ -76,14 +77,14 @@ function TopicCardView({
       }}
     >
       <span className="topic-card-lists">
-        <span className="topic-card-count" style={{ fontSize: ts(10) }}>
+        <span className="topic-card-count" style={{ fontSize: scaled(10) }}>
           {card.countLabel}
         </span>
         {card.listCounts.map(([caption, count], i) => (
           <span
             key={caption}
             className="topic-card-line"
-            style={{ fontSize: ts(11), color: LIST_COUNT_COLORS[i] ?? "#000000" }}
+            style={{ fontSize: scaled(11), color: LIST_COUNT_COLORS[i] ?? "#000000" }}
           >
             <b>{`[ ${paddedCount(count)} ] `}</b>
             {caption}
@@ -91,10 +92,10 @@ function TopicCardView({
         ))}
       </span>
       <span className="topic-card-main">
-        <span className="topic-card-position" style={{ fontSize: ts(14) }}>
+        <span className="topic-card-position" style={{ fontSize: scaled(14) }}>
           {card.position}
         </span>
-        <span className="topic-card-name" style={{ fontSize: ts(12) }}>
+        <span className="topic-card-name" style={{ fontSize: scaled(12) }}>
           {topicNameText(card.topicName)}
         </span>
       </span>

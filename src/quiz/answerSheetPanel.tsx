@@ -1,11 +1,12 @@
 import { memo, type ReactNode, useEffect, useRef, useState } from "react";
 import { Icon } from "../screens/icon";
+import { scaled } from "../screens/scaled";
 import { plainField, type QuestionRecord, questionId } from "./questionRecord";
 import type { AnswerSheetHandle } from "./quizScreenModel";
 import { SelectionNotifier } from "./selectionNotifier";
 import type { Handle, SelectionRecord } from "./selectionRecord";
 import { usePieceState } from "./states/pieceState";
-import { easeCurve, ts } from "./tiles/animatedControl";
+import { easeCurve } from "./tiles/animatedControl";
 import { QuestionNumberTile } from "./tiles/questionNumberTile";
 
 export interface AnswerSheetPanelProps {
@@ -131,7 +132,7 @@ export function AnswerSheetPanel(props: AnswerSheetPanelProps): ReactNode {
   if (!visible) return null;
   return (
     <aside className="quiz-sheet" aria-label="Tabla de Respuestas">
-      <div className="quiz-sheet-header" style={{ fontSize: ts(13) }}>
+      <div className="quiz-sheet-header" style={{ fontSize: scaled(13) }}>
         <Icon name="table_chart" size={18} color="#890AFF" />
         <span>Tabla de Respuestas</span>
         <button

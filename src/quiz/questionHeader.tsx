@@ -2,12 +2,13 @@ import { type ReactNode, useEffect, useState } from "react";
 import { appState } from "../core/appState";
 import { isPlainPathSegment } from "../core/files";
 import { Icon } from "../screens/icon";
+import { scaled } from "../screens/scaled";
 import { showMessageDialog } from "../screens/standardDialogs";
 import { isQuestionInList } from "./personalLists";
 import type { QuestionHeaderHandle } from "./quizScreenModel";
 import type { Handle } from "./selectionRecord";
 import { usePieceState } from "./states/pieceState";
-import { ts, useAnimation, useAsyncContent } from "./tiles/animatedControl";
+import { useAnimation, useAsyncContent } from "./tiles/animatedControl";
 
 export interface QuestionHeaderProps {
   itemId: string;
@@ -65,10 +66,10 @@ export function QuestionHeader(props: QuestionHeaderProps): ReactNode {
   return (
     <div ref={pop.attach} className="quiz-question-header">
       <div className="quiz-header-line">
-        <span className="quiz-header-lists" style={{ fontSize: ts(11) }}>
+        <span className="quiz-header-lists" style={{ fontSize: scaled(11) }}>
           {classification ?? ""}
         </span>
-        <span className="quiz-header-code" style={{ fontSize: ts(11) }}>
+        <span className="quiz-header-code" style={{ fontSize: scaled(11) }}>
           {code}
         </span>
       </div>
@@ -87,7 +88,7 @@ export function QuestionHeader(props: QuestionHeaderProps): ReactNode {
                 onClick={() => void showMessageDialog("Informacion Adicional", sentence)}
               >
                 <Icon name="info" size={15} color="#ffffff" />
-                <span style={{ fontSize: ts(11) }}>
+                <span style={{ fontSize: scaled(11) }}>
                   {body} - {cycle}
                 </span>
               </button>

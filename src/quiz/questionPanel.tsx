@@ -1,11 +1,12 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { verticalGradient } from "../screens/colors";
+import { scaled } from "../screens/scaled";
 import { convertHtmlTags } from "./convertHtmlTags";
 import { usePicture } from "./pictures";
 import type { QuestionPanelHandle } from "./quizScreenModel";
 import type { Handle } from "./selectionRecord";
 import { usePieceState } from "./states/pieceState";
-import { ts, useAnimation } from "./tiles/animatedControl";
+import { useAnimation } from "./tiles/animatedControl";
 
 export interface QuestionPanelProps {
   itemId: string;
@@ -84,7 +85,7 @@ export function QuestionPanel(props: QuestionPanelProps): ReactNode {
         }}
       >
         {text !== "" && (
-          <div className="quiz-question-text" style={{ fontSize: ts(14) }}>
+          <div className="quiz-question-text" style={{ fontSize: scaled(14) }}>
             {text}
           </div>
         )}

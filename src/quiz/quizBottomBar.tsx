@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { appState } from "../core/appState";
+import { scaled } from "../screens/scaled";
 import type { QuizScreenModel } from "./quizScreenModel";
 import { ActionButton } from "./tiles/actionButton";
-import { ts } from "./tiles/animatedControl";
 
 const BLUE = ["#1AA6FF", "#008CF0", "#0073D7"];
 const GREEN = ["#50DB0A", "#37C200", "#50DB0A"];
@@ -13,7 +13,7 @@ export function QuizBottomBar({ model }: { model: QuizScreenModel }): ReactNode 
   let middle: ReactNode;
   if (appState.matchInProgress) {
     middle = (
-      <div className="quiz-countdown" style={{ width: ts(70), height: ts(45) }}>
+      <div className="quiz-countdown" style={{ width: scaled(70), height: scaled(45) }}>
         {model.config.gameClock ? null : "tiempo"}
       </div>
     );

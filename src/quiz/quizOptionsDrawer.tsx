@@ -3,6 +3,7 @@ import { appState } from "../core/appState";
 import { verticalGradient } from "../screens/colors";
 import { Icon } from "../screens/icon";
 import { OptionRow } from "../screens/optionRow";
+import { scaled } from "../screens/scaled";
 import { currentScreen, shorterScreenSide } from "../screens/shorterScreenSide";
 import { SliderEntry } from "../screens/sliderEntry";
 import { showNotAvailableYet } from "../screens/standardDialogs";
@@ -17,7 +18,7 @@ import {
 import { questionId, topicId } from "./questionRecord";
 import type { QuizScreenModel } from "./quizScreenModel";
 import { usePieceState } from "./states/pieceState";
-import { backCurve, ts, useAnimation, useAsyncContent } from "./tiles/animatedControl";
+import { backCurve, useAnimation, useAsyncContent } from "./tiles/animatedControl";
 
 const LIST_ROWS: readonly [string, string][] = [
   ["LISTA_PERSONAL", "Agregar a mi Lista Personal"],
@@ -57,7 +58,7 @@ function ListMembershipRow(props: ListRowProps): ReactNode {
       data-list={props.list}
       data-marked={marked}
       aria-pressed={marked}
-      style={{ background: props.color, borderRadius: ts(5) }}
+      style={{ background: props.color, borderRadius: scaled(5) }}
       onClick={() => {
         press.popScale(0.7);
         props.onAction(props.list, props.color === LIST_ROW_WHITE ? "add" : "remove");
@@ -66,7 +67,7 @@ function ListMembershipRow(props: ListRowProps): ReactNode {
         if (e.key === "Enter") props.onAction(props.list, marked ? "remove" : "add");
       }}
     >
-      <span style={{ fontSize: ts(14) }}>
+      <span style={{ fontSize: scaled(14) }}>
         [ {props.count} ] {props.title}
       </span>
       {Number(props.count) > 0 && (
@@ -96,14 +97,14 @@ function ToggleRow(props: { label: string; on: boolean; icon: string }): ReactNo
       type="button"
       className="quiz-toggle-row"
       aria-pressed={props.on}
-      style={{ background: props.on ? LIST_MARK_COLOR : "#FFFFFF", borderRadius: ts(5) }}
+      style={{ background: props.on ? LIST_MARK_COLOR : "#FFFFFF", borderRadius: scaled(5) }}
       onClick={() => {
         press.forward(0.7);
         void showNotAvailableYet();
       }}
     >
       <Icon name={props.icon} size={25} color="#444444" />
-      <span style={{ fontSize: ts(14), whiteSpace: "pre-line" }}>{props.label}</span>
+      <span style={{ fontSize: scaled(14), whiteSpace: "pre-line" }}>{props.label}</span>
     </button>
   );
 }
@@ -203,7 +204,7 @@ export function QuizOptionsDrawer({
             <button
               type="button"
               className="quiz-restore-row"
-              style={{ fontSize: ts(14) }}
+              style={{ fontSize: scaled(14) }}
               onClick={() => {
                 onClose();
                 void showNotAvailableYet();

@@ -1,3 +1,4 @@
+import { scaled } from "../screens/scaled";
 import "./quiz.css";
 import type { ReactNode } from "react";
 import { appState } from "../core/appState";
@@ -9,7 +10,7 @@ import { readTopicFile } from "./personalLists";
 import { type QuestionRecord, questionId } from "./questionRecord";
 import type { SelectionRecord } from "./selectionRecord";
 import { usePieceState } from "./states/pieceState";
-import { ts, useAnimation } from "./tiles/animatedControl";
+import { useAnimation } from "./tiles/animatedControl";
 
 export interface WrongAnswersTileProps {
   /** The player's answer records. */
@@ -107,7 +108,7 @@ export function WrongAnswersTile(props: WrongAnswersTileProps): ReactNode {
         style={{ background: "#00CC00", border: "1px solid #59FF33" }}
       >
         <Icon name="check_circle" size={15} color="#ffffff" />
-        <span style={{ fontSize: ts(10) }}> {right}</span>
+        <span style={{ fontSize: scaled(10) }}> {right}</span>
       </span>
       <button
         type="button"
@@ -122,7 +123,7 @@ export function WrongAnswersTile(props: WrongAnswersTileProps): ReactNode {
         }}
       >
         <Icon name="cancel" size={15} color="#ffffff" />
-        <span style={{ fontSize: ts(10) }}> {wrong}</span>
+        <span style={{ fontSize: scaled(10) }}> {wrong}</span>
       </button>
     </div>
   );

@@ -1,8 +1,9 @@
+import { scaled } from "./scaled";
 import "./homePanel.css";
 import { type ReactNode, type RefObject, useEffect, useRef, useSyncExternalStore } from "react";
 import { buildSettings } from "../core/buildSettings";
 import type { AccessDataField, AccessDataForm } from "./accessDataDialogModel";
-import { scaled } from "./animatedControl";
+
 import { Icon } from "./icon";
 
 function AccessField({

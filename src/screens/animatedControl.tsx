@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import { diagnosticLine } from "../core/diagnostics";
+import { scaled } from "./scaled";
 import { currentScreen } from "./shorterScreenSide";
 import "./controls.css";
 
@@ -212,9 +213,6 @@ export function useScreenSize(): { width: number; height: number } {
   }, []);
   return size;
 }
-
-/** A size of the spec's units multiplied by the app-wide text scale. */
-export const scaled = (n: number): string => `calc(${n}px * var(--ts))`;
 
 /** The drawing of an animated control: content from its build step inside the scale transform. */
 export function AnimatedControl({

@@ -1,6 +1,7 @@
 import { type ReactNode, type Ref, useImperativeHandle, useState } from "react";
-import { curves, scaled, useAnimatedControl } from "./animatedControl";
+import { curves, useAnimatedControl } from "./animatedControl";
 import { Icon } from "./icon";
+import { scaled } from "./scaled";
 
 export interface ClearHighlightsButtonHandle {
   /** Shows or hides the button, replaying its entrance from the start. */

@@ -1,7 +1,8 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { diagnosticLine } from "../core/diagnostics";
-import { curves, scaled, useAnimatedControl } from "./animatedControl";
+import { curves, useAnimatedControl } from "./animatedControl";
 import { Icon } from "./icon";
+import { scaled } from "./scaled";
 
 /** The part of a reading screen's text-selection controller that "Copiar" uses. */
 export interface TextSelectionSource {

@@ -1,10 +1,11 @@
+import { scaled } from "./scaled";
 import "./homePanel.css";
 import type { ReactNode } from "react";
 import { appState, setAppValue } from "../core/appState";
 import { buildSettings } from "../core/buildSettings";
 import { docPath, fileExists } from "../core/files";
 import { openAddBankDialog } from "./addBanks";
-import { scaled, useAsyncBuild } from "./animatedControl";
+import { useAsyncBuild } from "./animatedControl";
 import { toggleSiblingPanel } from "./homeFrame";
 import { QuestionBankTile, SiblingAppTile } from "./homePanelTiles";
 import { Icon } from "./icon";

@@ -9,9 +9,10 @@ import { deviceSettings } from "../platform/deviceSettings/index";
 import { documentsFolder } from "../platform/files/index";
 import { imageCache } from "../platform/imageCache/index";
 import { hasNavigator, navigator } from "../platform/ui/navigator";
-import { scaled, useAsyncBuild } from "./animatedControl";
+import { useAsyncBuild } from "./animatedControl";
 import { Icon } from "./icon";
 import { restartApp } from "./restartWrapper";
+import { scaled } from "./scaled";
 import { showMessageDialog, showProgressDialog } from "./standardDialogs";
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

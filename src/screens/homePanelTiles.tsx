@@ -1,3 +1,4 @@
+import { scaled } from "./scaled";
 import "./homePanel.css";
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { appState } from "../core/appState";
@@ -6,14 +7,7 @@ import { onVeskaroPanelChanged, VESKARO_PANEL_FILES, type VeskaroPanelTag } from
 import { documentsFolder } from "../platform/files/index";
 import { CachedImage } from "../platform/imageCache/cachedImage";
 import { navigator } from "../platform/ui/navigator";
-import {
-  AnimatedControl,
-  curves,
-  scaled,
-  useAnimatedControl,
-  useAsyncBuild,
-  useScreenSize,
-} from "./animatedControl";
+import { AnimatedControl, curves, useAnimatedControl, useAsyncBuild, useScreenSize } from "./animatedControl";
 import {
   assetImageUrl,
   cdnImageUrl,

@@ -1,3 +1,4 @@
+import { scaled } from "./scaled";
 import "@fontsource/roboto-mono/latin-400.css";
 import "@fontsource/oldenburg/latin-400.css";
 import "./home.css";
@@ -5,7 +6,7 @@ import { type ReactNode, useEffect, useState } from "react";
 import { appState } from "../core/appState";
 import { ensureDocumentsPath } from "../core/files";
 import { runHomeStartup } from "../core/homeStartup";
-import { scaled, useAsyncBuild } from "./animatedControl";
+import { useAsyncBuild } from "./animatedControl";
 import { hexColor } from "./colors";
 import { formatDate } from "./formatDate";
 import { HomeBankPanel, openAddBankDialog } from "./homeBankPanel";

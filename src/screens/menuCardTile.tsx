@@ -1,7 +1,8 @@
 import { type ReactNode, useSyncExternalStore } from "react";
-import { curves, scaled, useAnimatedControl, useScreenSize } from "./animatedControl";
+import { curves, useAnimatedControl, useScreenSize } from "./animatedControl";
 import { hexColor, verticalGradient } from "./colors";
 import { Icon } from "./icon";
+import { scaled } from "./scaled";
 
 /** The part of a screen's selection notifier that a card reads, sets and follows. */
 export interface SelectionSource {

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
-import { curves, scaled, useAnimatedControl } from "./animatedControl";
+import { curves, useAnimatedControl } from "./animatedControl";
 import { Icon } from "./icon";
+import { scaled } from "./scaled";
 
 /** One entry of the option menus of the players and the article view. */
 export function OptionRow<T>({

@@ -2,8 +2,8 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { appState, setAppValue } from "../core/appState";
 import { diagnosticLine } from "../core/diagnostics";
 import { deleteFile, ensureDocumentsPath, fileExists, writeTextFile } from "../core/files";
-import { scaled } from "./animatedControl";
 import { Icon } from "./icon";
+import { scaled } from "./scaled";
 import "./controls.css";
 
 export interface SwitchRecord {

@@ -2,7 +2,7 @@ import { type ReactNode, useRef, useSyncExternalStore } from "react";
 import { appState, subscribeAppValue } from "../core/appState";
 import { buildSettings, settingList } from "../core/buildSettings";
 import { navigator } from "../platform/ui/navigator";
-import { scaled, useScreenSize } from "./animatedControl";
+import { useScreenSize } from "./animatedControl";
 import { verticalGradient } from "./colors";
 import { rebuildHomeFrame } from "./homeFrame";
 import {
@@ -14,6 +14,7 @@ import {
 } from "./homeMaintenance";
 import { HomeVideoTours } from "./homeVideoTours";
 import { Icon } from "./icon";
+import { scaled } from "./scaled";
 import { SettingSwitchTile, SWITCH_RECORDS } from "./settingSwitchTile";
 import { shorterScreenSide } from "./shorterScreenSide";
 import { ReleaseSlider } from "./sliderEntry";

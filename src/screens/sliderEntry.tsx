@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { scaled, useAsyncBuild } from "./animatedControl";
+import { useAsyncBuild } from "./animatedControl";
+import { scaled } from "./scaled";
 import "./controls.css";
 
 /**

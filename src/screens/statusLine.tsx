@@ -1,6 +1,7 @@
 import { type ReactNode, useSyncExternalStore } from "react";
-import { curves, scaled, useAnimatedControl } from "./animatedControl";
+import { curves, useAnimatedControl } from "./animatedControl";
 import { hexColor } from "./colors";
+import { scaled } from "./scaled";
 
 export interface StatusLineLook {
   text: string;

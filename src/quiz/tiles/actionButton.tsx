@@ -1,8 +1,9 @@
 import type { ReactNode } from "react";
 import { verticalGradient } from "../../screens/colors";
 import { Icon } from "../../screens/icon";
+import { scaled } from "../../screens/scaled";
 import { usePieceState } from "../states/pieceState";
-import { ts, useAnimation } from "./animatedControl";
+import { useAnimation } from "./animatedControl";
 
 export interface ActionButtonProps {
   /** Material icon ligature. */
@@ -37,7 +38,7 @@ export function ActionButton(props: ActionButtonProps): ReactNode {
       }}
     >
       <Icon name={props.icon} size={label !== "" ? 30 : 40} color="#ffffff" />
-      {label !== "" && <span style={{ fontSize: ts(16), color: "#ffffff" }}>{label}</span>}
+      {label !== "" && <span style={{ fontSize: scaled(16), color: "#ffffff" }}>{label}</span>}
     </button>
   );
 }

@@ -1,13 +1,14 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { verticalGradient } from "../../screens/colors";
 import { Icon } from "../../screens/icon";
+import { scaled } from "../../screens/scaled";
 import { showMessageDialog } from "../../screens/standardDialogs";
 import { usePicture } from "../pictures";
 import type { Letter } from "../questionRecord";
 import type { SelectionNotifier } from "../selectionNotifier";
 import type { Handle } from "../selectionRecord";
 import { usePieceState } from "../states/pieceState";
-import { ts, useAnimation } from "./animatedControl";
+import { useAnimation } from "./animatedControl";
 import { type ColorSet, markedColors, plainColors, rightColors, wrongColors } from "./colorSets";
 
 /** What the quiz screen reaches of an alternative tile through its key. */
@@ -143,7 +144,11 @@ export function AlternativeTile(props: AlternativeTileProps): ReactNode {
         aria-label={`Alternativa ${letter}`}
         data-letter={letter}
         data-colors={colors.name}
-        style={{ background: verticalGradient([...colors.colors]), borderRadius: ts(5), minHeight: ts(50) }}
+        style={{
+          background: verticalGradient([...colors.colors]),
+          borderRadius: scaled(5),
+          minHeight: scaled(50),
+        }}
         onClick={tap}
         onKeyDown={(e) => {
           if (e.key === "Enter" || e.key === " ") tap();
@@ -172,12 +177,12 @@ export function AlternativeTile(props: AlternativeTileProps): ReactNode {
             <Icon name="visibility_off" size={20} color="#555555" />
           </button>
         )}
-        <span className="quiz-alt-letter" style={{ fontSize: ts(14) }}>
+        <span className="quiz-alt-letter" style={{ fontSize: scaled(14) }}>
           {letter}
         </span>
         <div className="quiz-alt-content">
           {hasText && (
-            <div className="quiz-alt-text" style={{ fontSize: ts(14) }}>
+            <div className="quiz-alt-text" style={{ fontSize: scaled(14) }}>
               {props.text}
             </div>
           )}

@@ -1,37 +1,15 @@
+import { type Curve, cubicCurve } from "../../screens/animatedControl";
 import "./tiles.css";
 import { type DependencyList, useEffect, useState } from "react";
 import { animationsAllowed, subscribeMotionSwitch } from "../states/motionSwitch";
 import type { PieceState, Releasable } from "../states/pieceState";
 
-/** A size of the layout at text scale 1, as CSS. */
-export const ts = (n: number): string => `calc(${n}px * var(--ts))`;
-
-export type Curve = (t: number) => number;
-
-/** A cubic Bézier easing curve through (0,0), (x1,y1), (x2,y2), (1,1). */
-export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
-  const bx = (t: number) => 3 * x1 * t * (1 - t) ** 2 + 3 * x2 * t * t * (1 - t) + t ** 3;
-  const by = (t: number) => 3 * y1 * t * (1 - t) ** 2 + 3 * y2 * t * t * (1 - t) + t ** 3;
-  return (x: number) => {
-    if (x <= 0) return 0;
-    if (x >= 1) return 1;
-    let lo = 0;
-    let hi = 1;
-    for (let i = 0; i < 30; i++) {
-      const mid = (lo + hi) / 2;
-      if (bx(mid) < x) lo = mid;
-      else hi = mid;
-    }
-    return by((lo + hi) / 2);
-  };
-}
-
 /** The standard curve of the tiles. */
-export const fastOutSlowIn = cubicBezier(0.4, 0.0, 0.2, 1.0);
+export const fastOutSlowIn = cubicCurve(0.4, 0.0, 0.2, 1.0);
 /** The overshooting curve of menu entries and list rows. */
-export const backCurve = cubicBezier(0.68, -0.55, 0.265, 1.55);
+export const backCurve = cubicCurve(0.68, -0.55, 0.265, 1.55);
 /** The ease curve of scrolls. */
-export const easeCurve = cubicBezier(0.25, 0.1, 0.25, 1.0);
+export const easeCurve = cubicCurve(0.25, 0.1, 0.25, 1.0);
 
 const STEPS = 10;
 

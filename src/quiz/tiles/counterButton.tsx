@@ -1,9 +1,10 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { verticalGradient } from "../../screens/colors";
 import { Icon } from "../../screens/icon";
+import { scaled } from "../../screens/scaled";
 import type { Handle } from "../selectionRecord";
 import { usePieceState } from "../states/pieceState";
-import { ts, useAnimation } from "./animatedControl";
+import { useAnimation } from "./animatedControl";
 
 export interface CounterButtonHandle {
   setLabel(text: string): void;
@@ -56,7 +57,7 @@ export function CounterButton(props: CounterButtonProps): ReactNode {
       }}
     >
       <Icon name={props.icon} size={30} color="#ffffff" />
-      {shown !== "" && <span style={{ fontSize: ts(16), color: "#ffffff" }}>{shown}</span>}
+      {shown !== "" && <span style={{ fontSize: scaled(16), color: "#ffffff" }}>{shown}</span>}
     </button>
   );
 }

@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
 import { Icon } from "../../screens/icon";
+import { scaled } from "../../screens/scaled";
 import { usePieceState } from "../states/pieceState";
-import { backCurve, ts, useAnimation } from "./animatedControl";
+import { backCurve, useAnimation } from "./animatedControl";
 
 export interface MenuEntryButtonProps {
   icon: string;
@@ -30,9 +31,9 @@ export function MenuEntryButton(props: MenuEntryButtonProps): ReactNode {
         <Icon name={props.icon} size={25} color="#ffffff" />
       </span>
       <span className="menu-entry-texts">
-        <span style={{ fontSize: ts(14) }}>{props.title}</span>
+        <span style={{ fontSize: scaled(14) }}>{props.title}</span>
         {props.secondLine !== undefined && props.secondLine !== "" && (
-          <span className="menu-entry-second" style={{ fontSize: ts(12) }}>
+          <span className="menu-entry-second" style={{ fontSize: scaled(12) }}>
             {props.secondLine}
           </span>
         )}

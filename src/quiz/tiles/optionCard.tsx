@@ -1,9 +1,10 @@
 import type { ReactNode } from "react";
 import { verticalGradient } from "../../screens/colors";
 import { Icon } from "../../screens/icon";
+import { scaled } from "../../screens/scaled";
 import { type SelectionNotifier, useNotifier } from "../selectionNotifier";
 import { usePieceState } from "../states/pieceState";
-import { ts, useAnimation } from "./animatedControl";
+import { useAnimation } from "./animatedControl";
 
 export interface OptionCardProps {
   optionNumber: number;
@@ -46,10 +47,10 @@ export function OptionCard(props: OptionCardProps): ReactNode {
         <Icon name={props.icon} size={40} color={accent} />
       </span>
       <span className="option-card-texts">
-        <span className="option-card-title" style={{ fontSize: ts(16), color: accent }}>
+        <span className="option-card-title" style={{ fontSize: scaled(16), color: accent }}>
           {props.title}
         </span>
-        <span className="option-card-description" style={{ fontSize: ts(12), color: accent }}>
+        <span className="option-card-description" style={{ fontSize: scaled(12), color: accent }}>
           {props.description}
         </span>
       </span>

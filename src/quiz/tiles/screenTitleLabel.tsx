@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState } from "react";
+import { scaled } from "../../screens/scaled";
 import type { Handle } from "../selectionRecord";
-import { ts } from "./animatedControl";
 
 export interface ScreenTitleLabelHandle {
   setTitle(text: string): void;
@@ -21,7 +21,7 @@ export function ScreenTitleLabel(props: {
     };
   }, [props.handle]);
   return (
-    <div className="screen-title-label" style={{ fontSize: ts(10) }}>
+    <div className="screen-title-label" style={{ fontSize: scaled(10) }}>
       {title}
     </div>
   );

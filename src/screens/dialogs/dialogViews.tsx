@@ -1,11 +1,10 @@
 import type { ReactNode } from "react";
 import { Icon } from "../icon";
-
-const ts = (n: number): string => `calc(${n}px * var(--ts))`;
+import { scaled } from "../scaled";
 
 function DialogTitle({ title }: { title: string }): ReactNode {
   return (
-    <h2 className="dialog-title" style={{ fontSize: ts(14) }}>
+    <h2 className="dialog-title" style={{ fontSize: scaled(14) }}>
       {title}
     </h2>
   );
@@ -13,7 +12,7 @@ function DialogTitle({ title }: { title: string }): ReactNode {
 
 function DialogMessage({ message }: { message: string }): ReactNode {
   return (
-    <div className="dialog-message" style={{ fontSize: ts(16) }}>
+    <div className="dialog-message" style={{ fontSize: scaled(16) }}>
       {message}
     </div>
   );
@@ -39,7 +38,7 @@ export function ConfirmDialogView(props: {
         <button
           type="button"
           className="text-button"
-          style={{ fontSize: ts(14) }}
+          style={{ fontSize: scaled(14) }}
           onClick={() => props.onClose(false)}
         >
           {props.cancelText}
@@ -47,7 +46,7 @@ export function ConfirmDialogView(props: {
         <button
           type="button"
           className="text-button"
-          style={{ fontSize: ts(14) }}
+          style={{ fontSize: scaled(14) }}
           onClick={() => props.onClose(true)}
         >
           {props.okText}
@@ -63,7 +62,7 @@ export function MessageDialogView(props: { title: string; message: string; onOk:
       <DialogTitle title={props.title} />
       <DialogMessage message={props.message} />
       <div className="dialog-actions">
-        <button type="button" className="text-button" style={{ fontSize: ts(14) }} onClick={props.onOk}>
+        <button type="button" className="text-button" style={{ fontSize: scaled(14) }} onClick={props.onOk}>
           OK
         </button>
       </div>
@@ -82,7 +81,7 @@ export function WaitDialogView(): ReactNode {
     >
       <div className="spinner" />
       <div style={{ height: 10 }} />
-      <div style={{ fontSize: ts(14) }}>Por favor espere....</div>
+      <div style={{ fontSize: scaled(14) }}>Por favor espere....</div>
     </div>
   );
 }
@@ -93,7 +92,9 @@ export function LoadingView(): ReactNode {
     <div className="loading-view">
       <div className="spinner" />
       <div style={{ height: 10 }} />
-      <div style={{ fontSize: ts(14), color: "rgba(0,0,0,0.45)" }}>Cargando datos; espere por favor...</div>
+      <div style={{ fontSize: scaled(14), color: "rgba(0,0,0,0.45)" }}>
+        Cargando datos; espere por favor...
+      </div>
     </div>
   );
 }
