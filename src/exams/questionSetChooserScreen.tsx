@@ -1,6 +1,5 @@
-import { createElement, type ReactNode, useEffect, useRef, useState } from "react";
+import { createElement, type ReactNode, useState } from "react";
 import { diagnosticLine } from "../core/diagnostics";
-import { addRefreshCallback } from "../data/bankHomeHooks";
 import { pushScreen, type RouteHandle } from "../platform/ui/navigator";
 import { openQuiz, topicQuizConfig } from "../quiz/quizOpeners";
 import { SelectionNotifier } from "../quiz/selectionNotifier";
@@ -11,10 +10,10 @@ import {
   buildQuestionSetRows,
   emptyQuestionList,
   openQuestionSet,
-  type QuestionSetRow,
   type QuestionSetTargets,
   questionSetTitle,
 } from "./questionSetChooserModel";
+import { useRefreshedBuild } from "./useRefreshedBuild";
 
 const targets: QuestionSetTargets = {
   quiz: (view, questions) => openQuiz(topicQuizConfig(view, questions)),
@@ -35,29 +34,8 @@ export function QuestionSetChooserScreen({
 }): ReactNode {
   const [selection] = useState(() => new SelectionNotifier());
   const [title] = useState(questionSetTitle);
-  const [rows, setRows] = useState<QuestionSetRow[] | null>(null);
-  const builds = useRef({ generation: 0, live: true });
 
-  const [rebuild] = useState(() => () => {
-    const generation = ++builds.current.generation;
-    buildQuestionSetRows(topicId).then(
-      (built) => {
-        if (builds.current.live && generation === builds.current.generation) setRows(built);
-      },
-      (e: unknown) => diagnosticLine("buildQuestionSetRows", e),
-    );
-  });
-
-  useEffect(() => {
-    builds.current.live = true;
-    const frame = requestAnimationFrame(rebuild);
-    const removeRefresh = addRefreshCallback(rebuild);
-    return () => {
-      builds.current.live = false;
-      cancelAnimationFrame(frame);
-      removeRefresh();
-    };
-  }, [rebuild]);
+  const [rows, rebuild] = useRefreshedBuild(() => buildQuestionSetRows(topicId), "buildQuestionSetRows");
 
   const open = (listKey: string, countText: string) => {
     openQuestionSet(topicId, topicName, listKey, countText, targets, rebuild).then(

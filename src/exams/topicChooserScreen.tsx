@@ -1,6 +1,6 @@
-import { createElement, type ReactNode, useEffect, useRef, useState } from "react";
+import { createElement, type ReactNode, useEffect, useState } from "react";
 import { diagnosticLine } from "../core/diagnostics";
-import { addRefreshCallback, isGlowing } from "../data/bankHomeHooks";
+import { isGlowing } from "../data/bankHomeHooks";
 import { pushScreen, type RouteHandle } from "../platform/ui/navigator";
 import { SelectionNotifier, useNotifier } from "../quiz/selectionNotifier";
 import { usePieceState } from "../quiz/states/pieceState";
@@ -22,6 +22,7 @@ import {
   topicCardWidth,
   topicNameText,
 } from "./topicChooserModel";
+import { useRefreshedBuild } from "./useRefreshedBuild";
 
 const GLOW = "0 0 4px calc(4px * var(--ts)) #ffffff";
 
@@ -117,32 +118,13 @@ export function TopicChooserScreen({
 }): ReactNode {
   const [lists] = useState(() => ({ names: topicNames.split("%"), ids: topicIds.split("%") }));
   const [selection] = useState(() => new SelectionNotifier());
-  const [cards, setCards] = useState<TopicCard[] | null>(null);
   const screen = useScreenSize();
-  const builds = useRef({ generation: 0, live: true });
 
-  // A newer build replaces the page; one that ends after the screen left is dropped.
-  const [rebuild] = useState(() => () => {
-    const generation = ++builds.current.generation;
-    buildTopicCards(lists.names, lists.ids, mode).then(
-      (built) => {
-        if (builds.current.live && generation === builds.current.generation) setCards(built);
-      },
-      (e: unknown) => diagnosticLine("buildTopicCards", e),
-    );
-  });
-
-  useEffect(() => {
-    builds.current.live = true;
-    const frame = requestAnimationFrame(rebuild);
-    const removeRefresh = addRefreshCallback(rebuild);
-    return () => {
-      builds.current.live = false;
-      cancelAnimationFrame(frame);
-      removeRefresh();
-      selection.dispose();
-    };
-  }, [rebuild, selection]);
+  const [cards, rebuild] = useRefreshedBuild(
+    () => buildTopicCards(lists.names, lists.ids, mode),
+    "buildTopicCards",
+  );
+  useEffect(() => () => selection.dispose(), [selection]);
 
   const tap = (card: TopicCard) => {
     onTopicCardTap(mode, card.topicId, card.topicName, card.count, targets).then(

@@ -1,10 +1,10 @@
-import { createElement, type ReactNode, useEffect, useRef, useState } from "react";
+import { createElement, type ReactNode, useState } from "react";
 import { diagnosticLine } from "../core/diagnostics";
-import { addRefreshCallback } from "../data/bankHomeHooks";
 import { ChooserFrame } from "../exams/chooserFrame";
 import { ListChoiceRow } from "../exams/listChoiceRow";
+import { useRefreshedBuild } from "../exams/useRefreshedBuild";
 import { pushScreen, type RouteHandle } from "../platform/ui/navigator";
-import { buildListTiles, chooserTopics, emptyList, type ListTile, loadList } from "./listChooserModel";
+import { buildListTiles, chooserTopics, emptyList, loadList } from "./listChooserModel";
 import type { QuestionRecord } from "./questionRecord";
 import { listQuizConfig, openQuiz } from "./quizOpeners";
 import { SelectionNotifier } from "./selectionNotifier";
@@ -21,29 +21,8 @@ export function ListChooserScreen({
 }): ReactNode {
   const [selection] = useState(() => new SelectionNotifier());
   const [topics] = useState(() => chooserTopics(topicIds));
-  const [tiles, setTiles] = useState<ListTile[] | null>(null);
-  const builds = useRef({ generation: 0, live: true });
 
-  const [rebuild] = useState(() => () => {
-    const generation = ++builds.current.generation;
-    buildListTiles(topics).then(
-      (built) => {
-        if (builds.current.live && generation === builds.current.generation) setTiles(built);
-      },
-      (e: unknown) => diagnosticLine("buildListTiles", e),
-    );
-  });
-
-  useEffect(() => {
-    builds.current.live = true;
-    const frame = requestAnimationFrame(rebuild);
-    const removeRefresh = addRefreshCallback(rebuild);
-    return () => {
-      builds.current.live = false;
-      cancelAnimationFrame(frame);
-      removeRefresh();
-    };
-  }, [rebuild]);
+  const [tiles, rebuild] = useRefreshedBuild(() => buildListTiles(topics), "buildListTiles");
 
   const open = (list: string, countText: string) => {
     loadList(topics, list, countText, openListQuiz, rebuild).catch((e: unknown) =>
