@@ -1,5 +1,4 @@
 import { isPlainPathSegment } from "../core/files";
-import { decodeLatin1 } from "../core/textEncoding";
 
 // The files a bank's questions XML is split into, and the split itself. Kept free of file
 // and dialog services so that the import worker can run it.

@@ -1,6 +1,5 @@
 import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import { diagnosticLine } from "../core/diagnostics";
-import { scaled } from "./scaled";
 import { currentScreen } from "./shorterScreenSide";
 import "./controls.css";
 
