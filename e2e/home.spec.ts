@@ -197,3 +197,25 @@ test.describe("in landscape", () => {
     expect((await menu.boundingBox())?.width).toBeCloseTo(390 * 0.93, 0);
   });
 });
+
+test("the photo tile shows the user's photo when there is one, else the home picture", async ({
+  app,
+  docs,
+}) => {
+  const tile = app.locator(".home-menu-column .photo-tile");
+  await expect(tile).toBeVisible();
+  await expect(tile.getByRole("button", { name: "eliminar foto" })).toHaveCount(0);
+  // A photo kept on the device, as the photo sync leaves it.
+  const png = [
+    137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13, 73, 72, 68, 82, 0, 0, 0, 1, 0, 0, 0, 1, 8, 6, 0, 0, 0, 31,
+    21, 196, 137, 0, 0, 0, 13, 73, 68, 65, 84, 120, 156, 99, 248, 207, 192, 240, 31, 0, 5, 0, 1, 255, 137,
+    153, 61, 29, 0, 0, 0, 0, 73, 69, 78, 68, 174, 66, 96, 130,
+  ];
+  await docs.writeBytes("/foto_demo.png", png);
+  await docs.write("/foto.txt", "foto_demo.png");
+  await app.reload();
+  await expect(tile.getByRole("img", { name: "Foto de perfil" })).toBeVisible();
+  await tile.getByRole("button", { name: "eliminar foto" }).click();
+  await expect(tile.getByRole("button", { name: "eliminar foto" })).toHaveCount(0);
+  await expect.poll(() => docs.read("/foto.txt")).toBeNull();
+});

@@ -1,3 +1,4 @@
+import { homeFrameShown, rebuildHomeFrame } from "../screens/homeFrame";
 import { syncProfilePhoto } from "../screens/profilePhoto";
 import { appState } from "./appState";
 import { checkAppUpdate } from "./appUpdate";
@@ -26,8 +27,12 @@ export async function runHomeStartup(): Promise<void> {
       loadSpeechPitch(),
       loadSpeechRate(),
       loadSoundFlag(),
-      // The photo sync needs the stored user name.
-      loadStoredCredentials().then(() => syncProfilePhoto()),
+      // The photo sync needs the stored user name; a new photo redraws the home.
+      loadStoredCredentials()
+        .then(() => syncProfilePhoto())
+        .then((changed) => {
+          if (changed && homeFrameShown()) rebuildHomeFrame();
+        }),
     ]);
   } catch (e) {
     diagnosticLine("home start-up stopped", e);
