@@ -33,6 +33,15 @@ const stats = (page: Page) => cache<ImageCacheStats>(page, "stats");
 const picture = (origin: string, side: number, name = "imageHome.jpg") =>
   `${origin}/image/upload/w_${side},h_${side},c_fit/${name}`;
 
+/**
+ * The home's photo tile keeps its own picture in the cache; once it is there, the cache is
+ * emptied so that a test sees only the pictures it asks for.
+ */
+async function emptyCache(page: Page): Promise<void> {
+  await expect.poll(async () => (await stats(page)).entries).toBeGreaterThan(0);
+  await cache(page, "clear");
+}
+
 /** Loads the app with its test hooks and waits for the home screen. */
 async function openApp(page: Page, origin: string): Promise<void> {
   await page.addInitScript(() => localStorage.setItem("pelmarq-test", "1"));
@@ -54,6 +63,7 @@ test.describe("with the app installed", () => {
       await page.evaluate(async () => {
         await navigator.serviceWorker.ready;
       });
+      await emptyCache(page);
       const url = picture(server.url, 120);
       const before = Date.now();
       const first = await get(page, url);
@@ -101,6 +111,7 @@ test("least recently used pictures go once the kept ones pass the size limit", a
     string,
     string,
   ];
+  await emptyCache(app);
   for (const url of [d, a, b, c]) expect(await get(app, url)).not.toBeNull();
   const sizes = new Map((await entries(app)).map((e) => [e.address, e.size]));
   const size = (url: string) => sizes.get(url) ?? Number.NaN;
@@ -122,6 +133,7 @@ test("least recently used pictures go once the kept ones pass the size limit", a
 });
 
 test("only pictures of 2xx answers of http(s) addresses are given and kept", async ({ app, server }) => {
+  await emptyCache(app);
   mkdirSync(join(server.dataDir, "images"), { recursive: true });
   writeFileSync(join(server.dataDir, "images", "notes.txt"), "not a picture");
   for (const url of [
@@ -143,6 +155,7 @@ test("a second tab fetches without the cache, and so does a second owner the poo
   server,
 }) => {
   const errors: string[] = [];
+  await emptyCache(app);
   const url = picture(server.url, 120);
   expect(await get(app, url)).not.toBeNull();
   expect(await stats(app)).toMatchObject({ mode: "cache", entries: 1 });
