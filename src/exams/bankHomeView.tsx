@@ -1,3 +1,5 @@
+import { BackButton } from "../screens/backButton";
+import { LoadingView } from "../screens/dialogs/dialogViews";
 import { scaled } from "../screens/scaled";
 import "./bankHome.css";
 import { type ReactNode, useEffect, useState } from "react";
@@ -6,7 +8,6 @@ import { diagnosticLine } from "../core/diagnostics";
 import type { RouteHandle } from "../platform/ui/navigator";
 import { SelectionNotifier } from "../quiz/selectionNotifier";
 
-import { Icon } from "../screens/icon";
 import { MenuCardTile } from "../screens/menuCardTile";
 import {
   type BankHomeContext,
@@ -131,15 +132,7 @@ export function BankHomeScreen({
   return (
     <div className="screen bank-home" data-testid="bank-home">
       <header className="app-bar bank-home-bar">
-        <button
-          type="button"
-          className="icon-button"
-          aria-label="Volver"
-          title="Volver"
-          onClick={() => route.pop()}
-        >
-          <Icon name="arrow_back" color="#000000" />
-        </button>
+        <BackButton onBack={() => route.pop()} color="#000000" />
         <h1 className="app-bar-title" style={{ fontSize: scaled(18) }}>
           {input.fullName}
         </h1>
@@ -149,10 +142,7 @@ export function BankHomeScreen({
           <BankHomeBody page={page} selection={selection} onTap={tap} />
         </main>
       ) : (
-        <div className="bank-home-loading" role="status">
-          <div className="spinner" />
-          <div style={{ fontSize: scaled(14) }}>Cargando datos; espere por favor...</div>
-        </div>
+        <LoadingView className="bank-home-loading" color="#bdbdbd" />
       )}
     </div>
   );

@@ -3,7 +3,8 @@ import "./choosers.css";
 import type { ReactNode } from "react";
 import { appState } from "../core/appState";
 
-import { Icon } from "../screens/icon";
+import { BackButton } from "../screens/backButton";
+import { LoadingView } from "../screens/dialogs/dialogViews";
 
 /**
  * The frame of a chooser: a light title bar with a back arrow over a black page whose
@@ -35,20 +36,12 @@ export function ChooserFrame({
       </main>
     );
   } else if (showLoading) {
-    body = (
-      <div className="chooser-loading" role="status">
-        <div className="spinner" />
-        <div style={{ height: 10 }} />
-        <div style={{ fontSize: scaled(14) }}>Cargando datos; espere por favor...</div>
-      </div>
-    );
+    body = <LoadingView className="chooser-loading" color="rgba(255, 255, 255, 0.7)" />;
   }
   return (
     <div className="screen chooser" data-testid={testId}>
       <header className="app-bar chooser-bar">
-        <button type="button" className="icon-button" aria-label="Volver" title="Volver" onClick={onBack}>
-          <Icon name="arrow_back" color="#000000" />
-        </button>
+        <BackButton onBack={onBack} color="#000000" />
         <h1 className="app-bar-title" style={{ fontSize: scaled(14), lineHeight }}>
           {title}
         </h1>

@@ -1,3 +1,4 @@
+import { BackButton } from "../screens/backButton";
 import "./quiz.css";
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { navigator, type RouteHandle } from "../platform/ui/navigator";
@@ -54,15 +55,7 @@ export function QuizScreen({ config, route, services }: QuizScreenProps): ReactN
   return (
     <div className="screen quiz-screen" data-testid="quiz-screen">
       <header className="app-bar quiz-top-bar">
-        <button
-          type="button"
-          className="icon-button"
-          aria-label="Volver"
-          title="Volver"
-          onClick={() => route.pop()}
-        >
-          <Icon name="arrow_back" color="#ffffff" />
-        </button>
+        <BackButton onBack={() => route.pop()} color="#ffffff" />
         <h1 className="app-bar-title quiz-title">{model.started ? model.title() : ""}</h1>
         {showButtons && model.config.mode !== "porIA" && (
           <button

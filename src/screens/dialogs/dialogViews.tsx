@@ -86,15 +86,19 @@ export function WaitDialogView(): ReactNode {
   );
 }
 
-/** The view a screen shows while it waits for its data. */
-export function LoadingView(): ReactNode {
+/** The view a screen shows while it waits for its data; dark pages pass a light colour. */
+export function LoadingView({
+  color = "rgba(0,0,0,0.45)",
+  className = "",
+}: {
+  color?: string;
+  className?: string;
+}): ReactNode {
   return (
-    <div className="loading-view">
+    <div className={`loading-view ${className}`.trim()} role="status" style={{ color }}>
       <div className="spinner" />
       <div style={{ height: 10 }} />
-      <div style={{ fontSize: scaled(14), color: "rgba(0,0,0,0.45)" }}>
-        Cargando datos; espere por favor...
-      </div>
+      <div style={{ fontSize: scaled(14) }}>Cargando datos; espere por favor...</div>
     </div>
   );
 }
