@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { restartApp } from "../app/restartWrapper";
 import { appState } from "../core/appState";
 import { type MessageRequest, setDialogHost } from "../core/dialogHost";
 import { docPath, fileExists, makeDirs, readJsonFile, writeBytesFile, writeTextFile } from "../core/files";
@@ -11,7 +12,6 @@ import { setPersistentStorage } from "../platform/storage/index";
 import { resetDownloadCheck } from "../screens/downloadFile";
 import { formatByteSize } from "../screens/formatByteSize";
 import { makeInstalledBankEntry } from "../screens/installedBanks";
-import { restartApp } from "../screens/restartWrapper";
 import { FIXTURE_KEY } from "../testing/bankFixture";
 import { FakeDialogHost, type Fakes, installFakes } from "../testing/fakes";
 import { openQuestionBank } from "./openQuestionBank";
@@ -31,7 +31,7 @@ import {
   zipOf,
 } from "./openQuestionBankFixture";
 
-vi.mock("../screens/restartWrapper", () => ({ restartApp: vi.fn() }));
+vi.mock("../app/restartWrapper", () => ({ restartApp: vi.fn() }));
 vi.mock("../exams/bankHomeScreen", () => ({ openBankHomeScreen: vi.fn(async () => undefined) }));
 vi.mock("../exams/downloadScreen", () => ({ openDownloadScreen: vi.fn() }));
 

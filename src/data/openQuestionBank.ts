@@ -1,3 +1,4 @@
+import { restartApp } from "../app/restartWrapper";
 import { appState, setAppValue } from "../core/appState";
 import { dataKey, decipherText } from "../core/cipher";
 import { showConfirmDialog } from "../core/confirmDialog";
@@ -12,7 +13,6 @@ import { documentsFolder } from "../platform/files/index";
 import { persistentStorage } from "../platform/storage/index";
 import { formatByteSize } from "../screens/formatByteSize";
 import { textOf } from "../screens/installedBanks";
-import { restartApp } from "../screens/restartWrapper";
 import { showMessageDialog, showProgressDialog, type WaitDialog } from "../screens/standardDialogs";
 import {
   BANK_DESCRIPTION_FILE,

@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { restartApp } from "../app/restartWrapper";
 import { appState } from "../core/appState";
 import { encipherLocal } from "../core/cipher";
 import { docPath, fileExists, makeDirs, readJsonFile, writeTextFile } from "../core/files";
 import { documentsFolder } from "../platform/files/index";
 import { confirmBankRemoval } from "../screens/homePanelTilesModel";
 import { BankTileHandle, makeInstalledBankEntry } from "../screens/installedBanks";
-import { restartApp } from "../screens/restartWrapper";
 import { type Fakes, installFakes, readLog } from "../testing/fakes";
 import { removeQuestionBank } from "./removeQuestionBank";
 
-vi.mock("../screens/restartWrapper", () => ({ restartApp: vi.fn() }));
+vi.mock("../app/restartWrapper", () => ({ restartApp: vi.fn() }));
 
 let f: Fakes;
 beforeEach(async () => {

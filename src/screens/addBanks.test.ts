@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { restartApp } from "../app/restartWrapper";
 import { appState } from "../core/appState";
 import { buildSettings } from "../core/buildSettings";
 import { decipherLocal, encipherLocal } from "../core/cipher";
@@ -14,9 +15,8 @@ import {
   openRegisterPage,
   submitAddBank,
 } from "./addBanks";
-import { restartApp } from "./restartWrapper";
 
-vi.mock("./restartWrapper", () => ({ restartApp: vi.fn() }));
+vi.mock("../app/restartWrapper", () => ({ restartApp: vi.fn() }));
 
 const SERVICE = `${buildSettings.webServiceBaseAddress}getCodigoActivacionMoviles.php`;
 let f: Fakes;

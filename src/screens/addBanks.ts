@@ -1,4 +1,5 @@
 import { createElement } from "react";
+import { restartApp } from "../app/restartWrapper";
 import { appState } from "../core/appState";
 import { buildSettings } from "../core/buildSettings";
 import { decipherLocal, encipherLocal } from "../core/cipher";
@@ -16,7 +17,6 @@ import {
   readInstalledBanks,
   textOf,
 } from "./installedBanks";
-import { restartApp } from "./restartWrapper";
 import { showMessageDialog, showProgressDialog } from "./standardDialogs";
 
 export const CONNECTION_ERROR_MESSAGE =

@@ -21,7 +21,7 @@ import {
 import { settleTextScale } from "./textScale";
 
 const restarts = vi.hoisted(() => ({ count: 0 }));
-vi.mock("./restartWrapper", () => ({
+vi.mock("../app/restartWrapper", () => ({
   restartApp: () => {
     restarts.count++;
   },

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { restartApp } from "../app/restartWrapper";
 import { appState } from "../core/appState";
 import { buildSettings } from "../core/buildSettings";
 import { showConfirmDialog } from "../core/confirmDialog";
@@ -11,7 +12,6 @@ import { imageCache } from "../platform/imageCache/index";
 import { hasNavigator, navigator } from "../platform/ui/navigator";
 import { useAsyncBuild } from "./animatedControl";
 import { Icon } from "./icon";
-import { restartApp } from "./restartWrapper";
 import { scaled } from "./scaled";
 import { showMessageDialog, showProgressDialog } from "./standardDialogs";
 

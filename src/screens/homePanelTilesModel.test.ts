@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { restartApp } from "../app/restartWrapper";
 import { appState } from "../core/appState";
 import { buildSettings } from "../core/buildSettings";
 import { encipherLocal } from "../core/cipher";
@@ -16,10 +17,9 @@ import {
   tileWidth,
 } from "./homePanelTilesModel";
 import { BankTileHandle, countInstalledBanks, makeInstalledBankEntry } from "./installedBanks";
-import { restartApp } from "./restartWrapper";
 import { showSiblingSectionInfo, siblingSectionMessage } from "./siblingSections";
 
-vi.mock("./restartWrapper", () => ({ restartApp: vi.fn() }));
+vi.mock("../app/restartWrapper", () => ({ restartApp: vi.fn() }));
 
 let f: Fakes;
 beforeEach(async () => {

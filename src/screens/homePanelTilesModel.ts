@@ -1,3 +1,4 @@
+import { restartApp } from "../app/restartWrapper";
 import { appState } from "../core/appState";
 import { buildSettings } from "../core/buildSettings";
 import { showConfirmDialog } from "../core/confirmDialog";
@@ -19,7 +20,6 @@ import { documentsFolder } from "../platform/files/index";
 import { http } from "../platform/http/index";
 import { convertHtmlTags } from "../quiz/convertHtmlTags";
 import type { BankTileHandle } from "./installedBanks";
-import { restartApp } from "./restartWrapper";
 
 export type TileKind = "photo" | "bank" | "sibling";
 

@@ -3,6 +3,7 @@ import "@fontsource/roboto-mono/latin-400.css";
 import "@fontsource/oldenburg/latin-400.css";
 import "./home.css";
 import { type ReactNode, useEffect, useState } from "react";
+import { restartApp } from "../app/restartWrapper";
 import { appState } from "../core/appState";
 import { ensureDocumentsPath } from "../core/files";
 import { runHomeStartup } from "../core/homeStartup";
@@ -15,7 +16,6 @@ import { confirmCloseApp } from "./homeMaintenance";
 import { HomeMenuColumn } from "./homeMenuColumn";
 import { initHomeScreen } from "./homeStart";
 import { Icon } from "./icon";
-import { restartApp } from "./restartWrapper";
 import { showNotAvailableYet } from "./standardDialogs";
 
 const TITLE_BAR = `linear-gradient(to right, ${hexColor("#FF000000")}, ${hexColor("#8A000000")}, ${hexColor("#1F000000")})`;

@@ -1,6 +1,6 @@
-import type { DialogHost } from "../../core/dialogHost";
-import { hasNavigator, navigator } from "../../platform/ui/navigator";
-import { ConfirmDialogView, MessageDialogView, WaitDialogView } from "./dialogViews";
+import type { DialogHost } from "../core/dialogHost";
+import { hasNavigator, navigator } from "../platform/ui/navigator";
+import { ConfirmDialogView, MessageDialogView, WaitDialogView } from "../screens/dialogs/dialogViews";
 
 /** Dialogs as modal routes of the running navigator. */
 export function createBrowserDialogHost(): DialogHost {

@@ -1,9 +1,9 @@
 import { createElement } from "react";
 import { createRoot } from "react-dom/client";
-import { CachedImage } from "./cachedImage";
-import { fetchPicture } from "./fetchPicture";
-import { DEFAULT_SIZE_LIMIT, type ImageCache, imageCache } from "./index";
-import { StoreImageCache } from "./storeImageCache";
+import { CachedImage } from "../platform/imageCache/cachedImage";
+import { fetchPicture } from "../platform/imageCache/fetchPicture";
+import { DEFAULT_SIZE_LIMIT, type ImageCache, imageCache } from "../platform/imageCache/index";
+import { StoreImageCache } from "../platform/imageCache/storeImageCache";
 
 /** What a browser test sees of a picture: enough to tell it arrived and what it is. */
 interface PictureSeen {
@@ -36,7 +36,8 @@ export function imageCacheTestHooks() {
     withoutLock: () =>
       hooksOver(
         new StoreImageCache(
-          async () => (await import("./workerStore")).openWorkerStore({ useLock: false }),
+          async () =>
+            (await import("../platform/imageCache/workerStore")).openWorkerStore({ useLock: false }),
           fetchPicture,
           DEFAULT_SIZE_LIMIT,
         ),

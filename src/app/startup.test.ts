@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import type { AudioHandlerRef } from "./appState";
-import { appState } from "./appState";
+import type { AudioHandlerRef } from "../core/appState";
+import { appState } from "../core/appState";
 import { audioServiceConfig, keepAudioHandler, startAudioService } from "./startup";
 
 describe("audio service start", () => {

@@ -9,7 +9,7 @@ import {
 import { appState, subscribeAppValue } from "../core/appState";
 import { buildSettings } from "../core/buildSettings";
 import { Navigator, NavigatorView } from "../platform/ui/navigator";
-import { HomeScreen } from "./homeScreen";
+import { HomeScreen } from "../screens/homeScreen";
 import { SplashScreen } from "./splashScreen";
 
 /** Records the root context's screen metrics, as requests and captures need them. */

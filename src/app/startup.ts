@@ -1,8 +1,8 @@
 import { type AudioServiceConfig, initAudioService } from "../audio/audioService";
 import { TextPlayerHandler } from "../audio/textPlayerHandler";
-import { type AudioHandlerRef, appState } from "./appState";
-import { buildSettings } from "./buildSettings";
-import { diagnosticLine } from "./diagnostics";
+import { type AudioHandlerRef, appState } from "../core/appState";
+import { buildSettings } from "../core/buildSettings";
+import { diagnosticLine } from "../core/diagnostics";
 
 export const audioServiceConfig: AudioServiceConfig = {
   androidResumeOnClick: true,

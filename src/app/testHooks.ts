@@ -1,10 +1,10 @@
 import { appState } from "../core/appState";
 import { showConfirmDialog } from "../core/confirmDialog";
 import { docPath } from "../core/files";
-import * as startup from "../core/startup";
 import type { DownloadItem } from "../exams/downloadScreenModel";
-import { restartApp } from "../screens/restartWrapper";
 import { showMessageDialog, showProgressDialog } from "../screens/standardDialogs";
+import { restartApp } from "./restartWrapper";
+import * as startup from "./startup";
 
 declare global {
   interface Window {
@@ -32,17 +32,17 @@ export function installTestHooks(): void {
     docPath,
     openDownloadScreen: async (items: DownloadItem[]) =>
       (await import("../exams/downloadScreen")).openDownloadScreen(items),
-    imageCache: async () => (await import("../platform/imageCache/testHooks")).imageCacheTestHooks(),
+    imageCache: async () => (await import("./imageCacheTestHooks")).imageCacheTestHooks(),
     // The bank homes opened from a bank's tile, with the time each opened (performance.now()).
     bankHomeOpenings: async () => (await import("../data/openQuestionBank")).bankHomeOpenings,
     // The quiz and its test openers load on demand, like the quiz in the app.
     openQuiz: async (config: import("../quiz/quizScreenModel").QuizScreenConfig) =>
       (await import("../quiz/openQuizScreen")).openQuizScreen(config),
-    openQuizOn: async (request: import("./quizTestOpeners").QuizRequest) =>
-      (await import("./quizTestOpeners")).openQuizOn(request),
-    sentGameCommands: async () => (await import("./quizTestOpeners")).sentGameCommands,
-    showWrongAnswersTile: async (request: import("./quizTestOpeners").WrongAnswersRequest) =>
-      (await import("./quizTestOpeners")).showWrongAnswersTile(request),
+    openQuizOn: async (request: import("./testOpeners").QuizRequest) =>
+      (await import("./testOpeners")).openQuizOn(request),
+    sentGameCommands: async () => (await import("./testOpeners")).sentGameCommands,
+    showWrongAnswersTile: async (request: import("./testOpeners").WrongAnswersRequest) =>
+      (await import("./testOpeners")).showWrongAnswersTile(request),
     // Opens the home of a bank whose files are in place, without the download of its opening.
     openBankHome: async (bank: string, shortName: string, fullName: string) => {
       const { openBank } = await import("../data/openBank");
