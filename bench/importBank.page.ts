@@ -1,4 +1,4 @@
-import { setDialogHost } from "../src/core/dialogHost";
+import { setDialogHost } from "../src/core/dialogs";
 import { docPath, initDocumentsPath } from "../src/core/files";
 import { importBankXml } from "../src/data/importBankXml";
 import { documentsFolder, setDocumentsFolder } from "../src/platform/files/index";

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Locator, Page } from "@playwright/test";
 import { startLocalServer } from "../local-server/server";
-import { formatByteSize } from "../src/screens/formatByteSize";
+import { formatByteSize } from "../src/core/formatByteSize";
 import { expect, type LocalServer, test } from "./fixtures";
 
 const BANK = "DEMO_AUXILIAR";

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { unzipSync } from "fflate";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { decipherLocal, decipherText } from "../src/core/cipher";
-import { setDialogHost } from "../src/core/dialogHost";
+import { setDialogHost } from "../src/core/dialogs";
 import { docPath, initDocumentsPath } from "../src/core/files";
 import { decodeLatin1 } from "../src/core/textEncoding";
 import { splitBankXml, topicQuestionsText } from "../src/data/bankFormat";

@@ -7,7 +7,7 @@ import { createBrowserDialogHost } from "./app/browserDialogHost";
 import { RestartWrapper } from "./app/restartWrapper";
 import { startAudioService } from "./app/startup";
 import { installTestHooks } from "./app/testHooks";
-import { setDialogHost } from "./core/dialogHost";
+import { setDialogHost } from "./core/dialogs";
 import { BrowserConnectivity, setConnectivity } from "./platform/connectivity/index";
 import { setDocumentsFolder } from "./platform/files/index";
 import { OpfsFolder } from "./platform/files/opfs";

@@ -1,4 +1,4 @@
-import type { DialogHost } from "../core/dialogHost";
+import type { DialogHost } from "../core/dialogs";
 import { hasNavigator, navigator } from "../platform/ui/navigator";
 import { ConfirmDialogView, MessageDialogView, WaitDialogView } from "../screens/dialogs/dialogViews";
 

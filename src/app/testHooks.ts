@@ -1,8 +1,8 @@
 import { appState } from "../core/appState";
 import { showConfirmDialog } from "../core/confirmDialog";
 import { docPath } from "../core/files";
+import { showMessageDialog, showProgressDialog } from "../core/standardDialogs";
 import type { DownloadItem } from "../exams/downloadScreenModel";
-import { showMessageDialog, showProgressDialog } from "../screens/standardDialogs";
 import { restartApp } from "./restartWrapper";
 import * as startup from "./startup";
 

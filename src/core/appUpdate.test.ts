@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { type Fakes, installFakes, settle } from "../testing/fakes";
 import { checkAppUpdate } from "./appUpdate";
 import { buildSettings } from "./buildSettings";
-import { setDialogHost } from "./dialogHost";
+import { setDialogHost } from "./dialogs";
 
 let f: Fakes;
 const endpoint = `${buildSettings.webServiceBaseAddress}getCodigoActivacionMoviles.php`;

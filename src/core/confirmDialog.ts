@@ -1,4 +1,4 @@
-import { dialogHost } from "./dialogHost";
+import { dialogHost } from "./dialogs";
 
 /**
  * Asks a yes/no question. Completes with true for the confirm button, false for the

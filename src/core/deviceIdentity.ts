@@ -1,8 +1,8 @@
 import { deviceInfo } from "../platform/device/index";
 import { http } from "../platform/http/index";
-import { captureDeviceInfo } from "../screens/captureDeviceInfo";
 import { appState } from "./appState";
 import { buildSettings } from "./buildSettings";
+import { captureDeviceInfo } from "./captureDeviceInfo";
 import { diagnosticLine } from "./diagnostics";
 import { docPath, ensureDocumentsPath, readJsonFile, writeTextFile } from "./files";
 

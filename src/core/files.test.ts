@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { documentsFolder } from "../platform/files/index";
 import type { MemoryFolder } from "../platform/files/memory";
-import { setClock } from "../screens/formatDate";
 import { appState } from "./appState";
 import { withFileLock } from "./fileLock";
 import {
@@ -15,6 +14,7 @@ import {
   updateJsonList,
   writeTextFile,
 } from "./files";
+import { setClock } from "./formatDate";
 
 const folder = () => documentsFolder() as MemoryFolder;
 const putBytes = async (name: string, bytes: number[] | Uint8Array) => {

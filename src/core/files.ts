@@ -1,8 +1,8 @@
 import { documentsFolder } from "../platform/files/index";
-import { formatDate } from "../screens/formatDate";
 import { appState } from "./appState";
 import { diagnosticLine } from "./diagnostics";
 import { withFileLock } from "./fileLock";
+import { formatDate } from "./formatDate";
 import { decodeText, encodeUtf8, type TextEncodingName } from "./textEncoding";
 
 /** Suffix of a file that could not be decoded and was moved out of the way. */

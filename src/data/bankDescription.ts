@@ -3,11 +3,11 @@ import { buildSettings, settingList } from "../core/buildSettings";
 import { diagnosticLine } from "../core/diagnostics";
 import { writeTextFile } from "../core/files";
 import { sendServerRequest } from "../core/serverRequest";
+import { showMessageDialog } from "../core/standardDialogs";
 import { decodeLatin1, decodeUtf8 } from "../core/textEncoding";
 import { documentsFolder } from "../platform/files/index";
 import { CONNECTION_ERROR_MESSAGE } from "../screens/addBanks";
 import { changeInstalledBanks, entryBankCode, readInstalledBanks, textOf } from "../screens/installedBanks";
-import { showMessageDialog } from "../screens/standardDialogs";
 
 // The bank description "dataSimulador.json": the JSON array the web service hands out for
 // a bank, kept in the bank's folder. Its first element names the questions archive and

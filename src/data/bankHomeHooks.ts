@@ -1,6 +1,6 @@
 import { setAppValue } from "../core/appState";
 import { diagnosticLine } from "../core/diagnostics";
-import { showNotAvailableYet } from "../screens/standardDialogs";
+import { showNotAvailableYet } from "../core/standardDialogs";
 
 // ---------------------------------------------------------------------------------------
 // Refresh callbacks: screens that show counts or lists add their rebuild here while they

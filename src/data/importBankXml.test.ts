@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { setDialogHost } from "../core/dialogHost";
+import { setDialogHost } from "../core/dialogs";
 import { docPath } from "../core/files";
 import { documentsFolder } from "../platform/files/index";
 import type { MemoryFolder } from "../platform/files/memory";

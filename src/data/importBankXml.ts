@@ -1,9 +1,9 @@
 import { buildSettings, settingList } from "../core/buildSettings";
 import { diagnosticLine } from "../core/diagnostics";
 import { fileExists, logEvent, makeDirs, readJsonFile, writeBytesFile } from "../core/files";
+import { showMessageDialog, showProgressDialog } from "../core/standardDialogs";
 import { decodeLatin1, encodeUtf8 } from "../core/textEncoding";
 import { documentsFolder } from "../platform/files/index";
-import { showMessageDialog, showProgressDialog } from "../screens/standardDialogs";
 import {
   BANK_INFO_FILE_NAME,
   bankFileTexts,

@@ -5,15 +5,15 @@ import { showConfirmDialog } from "../core/confirmDialog";
 import { loadDeviceInfo } from "../core/deviceIdentity";
 import { diagnosticLine } from "../core/diagnostics";
 import { deleteFile, docPath, fileExists, getJsonData, isPlainPathSegment, logEvent } from "../core/files";
+import { formatByteSize } from "../core/formatByteSize";
 import { sendServerRequest } from "../core/serverRequest";
+import { showMessageDialog, showProgressDialog, type WaitDialog } from "../core/standardDialogs";
 import { type BankHomeInput, openBankHomeScreen } from "../exams/bankHomeScreen";
 import { openDownloadScreen } from "../exams/downloadScreen";
 import type { DownloadItem } from "../exams/downloadScreenModel";
 import { documentsFolder } from "../platform/files/index";
 import { persistentStorage } from "../platform/storage/index";
-import { formatByteSize } from "../screens/formatByteSize";
 import { textOf } from "../screens/installedBanks";
-import { showMessageDialog, showProgressDialog, type WaitDialog } from "../screens/standardDialogs";
 import {
   BANK_DESCRIPTION_FILE,
   decodingErrorMessage,

@@ -1,11 +1,11 @@
 import { setAppValue } from "../core/appState";
+import { bankFolderPath, isBankFolderCode } from "../core/bankFiles";
 import { showConfirmDialog } from "../core/confirmDialog";
 import { diagnosticLine } from "../core/diagnostics";
 import { deleteFile, docPath, fileExists, logEvent, readJsonFile } from "../core/files";
+import { showMessageDialog, showProgressDialog } from "../core/standardDialogs";
 import { documentsFolder } from "../platform/files/index";
 import { forgetInstalledBank, INSTALLED_BANKS_FILE } from "../screens/installedBanks";
-import { showMessageDialog, showProgressDialog } from "../screens/standardDialogs";
-import { bankFolderPath, isBankFolderCode } from "./localDataFiles";
 
 const pause = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 

@@ -1,11 +1,11 @@
 import { appState, setAppValue } from "../core/appState";
+import { deleteDownloadedBankFiles, isBankFolderCode } from "../core/bankFiles";
 import { showConfirmDialog } from "../core/confirmDialog";
 import { diagnosticLine } from "../core/diagnostics";
 import { docPath, getJsonData, isPlainPathSegment, logEvent } from "../core/files";
 import { sendServerRequest } from "../core/serverRequest";
+import { showMessageDialog, showNotAvailableYet } from "../core/standardDialogs";
 import { BANK_HOME_ENTRIES, openBankHomeEntry } from "../data/bankHomeHooks";
-import { deleteDownloadedBankFiles, isBankFolderCode } from "../data/localDataFiles";
-import { showMessageDialog, showNotAvailableYet } from "../screens/standardDialogs";
 import type { BankHomeInput } from "./bankHomeScreen";
 
 /** An exam process of a collection bank, as `procesos` of the bank's info.json lists it. */

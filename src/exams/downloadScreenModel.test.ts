@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { resetDownloadCheck } from "../core/downloadFile";
 import { docPath, fileExists } from "../core/files";
 import type { FakeHttp } from "../platform/http/fake";
-import { resetDownloadCheck } from "../screens/downloadFile";
 import { installFakes } from "../testing/fakes";
 import { type DownloadItem, DownloadScreenModel } from "./downloadScreenModel";
 

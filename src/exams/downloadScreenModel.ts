@@ -1,11 +1,11 @@
+import { downloadFile } from "../core/downloadFile";
 import { makeDirs } from "../core/files";
-import { downloadFile } from "../screens/downloadFile";
+import { formatByteSize } from "../core/formatByteSize";
 import {
   createDownloadProgress,
   type DownloadProgressState,
   onDownloadProgress,
 } from "../screens/downloadProgress";
-import { formatByteSize } from "../screens/formatByteSize";
 import { LiveLabelText } from "../screens/liveLabel";
 
 /** One file of a download plan. */

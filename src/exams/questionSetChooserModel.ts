@@ -1,6 +1,7 @@
 import { appState } from "../core/appState";
 import { showConfirmDialog } from "../core/confirmDialog";
 import { deleteFile, docPath, fileExists, isPlainPathSegment } from "../core/files";
+import { showMessageDialog } from "../core/standardDialogs";
 import {
   countListEntries,
   emptyTopicList,
@@ -10,7 +11,6 @@ import {
   readTopicFile,
 } from "../quiz/personalLists";
 import type { QuestionRecord } from "../quiz/questionRecord";
-import { showMessageDialog } from "../screens/standardDialogs";
 import { articleCount, readTopicInfo, wholeNumber } from "./topicChooserModel";
 
 /** One set of the topic's questions that the chooser offers. */

@@ -10,9 +10,9 @@ import {
   readJsonFile,
   writeTextFile,
 } from "../core/files";
+import { showMessageDialog } from "../core/standardDialogs";
 import { documentsFolder } from "../platform/files/index";
 import { countListEntries } from "../quiz/personalLists";
-import { showMessageDialog } from "../screens/standardDialogs";
 
 /** What the chooser leads to: questions by topic, the legal text library, or AI questions. */
 export type TopicChooserMode = "por_temas" | "biblio" | "ia";

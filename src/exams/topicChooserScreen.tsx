@@ -1,5 +1,6 @@
 import { createElement, type ReactNode, useEffect, useState } from "react";
 import { diagnosticLine } from "../core/diagnostics";
+import { showNotAvailableYet } from "../core/standardDialogs";
 import { isGlowing } from "../data/bankHomeHooks";
 import { pushScreen, type RouteHandle } from "../platform/ui/navigator";
 import { SelectionNotifier, useNotifier } from "../quiz/selectionNotifier";
@@ -8,7 +9,6 @@ import { AnimationController } from "../quiz/tiles/animatedControl";
 import { curves, useScreenSize } from "../screens/animatedControl";
 import { verticalGradient } from "../screens/colors";
 import { scaled } from "../screens/scaled";
-import { showNotAvailableYet } from "../screens/standardDialogs";
 import { ChooserFrame } from "./chooserFrame";
 import {
   buildTopicCards,

@@ -1,7 +1,7 @@
 import { appState } from "../core/appState";
 import { showConfirmDialog } from "../core/confirmDialog";
 import { deleteFile, docPath, fileExists, isPlainPathSegment } from "../core/files";
-import { showMessageDialog, showProgressDialog } from "../screens/standardDialogs";
+import { showMessageDialog, showProgressDialog } from "../core/standardDialogs";
 import {
   countListEntries,
   emptyTopicList,

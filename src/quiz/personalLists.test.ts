@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { type ConfirmRequest, setDialogHost } from "../core/dialogHost";
+import { type ConfirmRequest, setDialogHost } from "../core/dialogs";
 import { DAMAGED_SUFFIX, docPath, fileExists, initDocumentsPath, readJsonFile } from "../core/files";
 import { openBank } from "../data/openBank";
 import { documentsFolder } from "../platform/files/index";

@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { appState } from "../core/appState";
 import { isPlainPathSegment } from "../core/files";
+import { showMessageDialog } from "../core/standardDialogs";
 import { Icon } from "../screens/icon";
 import { scaled } from "../screens/scaled";
-import { showMessageDialog } from "../screens/standardDialogs";
 import { isQuestionInList } from "./personalLists";
 import type { QuestionHeaderHandle } from "./quizScreenModel";
 import type { Handle } from "./selectionRecord";

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { convertHtmlTags } from "../core/convertHtmlTags";
 import { verticalGradient } from "../screens/colors";
 import { scaled } from "../screens/scaled";
-import { convertHtmlTags } from "./convertHtmlTags";
 import { usePicture } from "./pictures";
 import type { QuestionPanelHandle } from "./quizScreenModel";
 import type { Handle } from "./selectionRecord";

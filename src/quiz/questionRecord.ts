@@ -1,6 +1,6 @@
 import { appState } from "../core/appState";
 import { decipherText } from "../core/cipher";
-import { convertHtmlTags } from "./convertHtmlTags";
+import { convertHtmlTags } from "../core/convertHtmlTags";
 
 /**
  * A question of a bank as its JSON files hold it: texts keyed by name. Keys this app does

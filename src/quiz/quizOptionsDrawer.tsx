@@ -1,12 +1,12 @@
 import { type ReactNode, useState, useSyncExternalStore } from "react";
 import { appState } from "../core/appState";
+import { showNotAvailableYet } from "../core/standardDialogs";
 import { verticalGradient } from "../screens/colors";
 import { Icon } from "../screens/icon";
 import { OptionRow } from "../screens/optionRow";
 import { scaled } from "../screens/scaled";
 import { currentScreen, shorterScreenSide } from "../screens/shorterScreenSide";
 import { SliderEntry } from "../screens/sliderEntry";
-import { showNotAvailableYet } from "../screens/standardDialogs";
 import {
   applyListAction,
   countListEntries,

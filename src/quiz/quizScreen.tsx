@@ -1,11 +1,11 @@
 import { BackButton } from "../screens/backButton";
 import "./quiz.css";
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
+import { showMessageDialog, showNotAvailableYet } from "../core/standardDialogs";
 import { navigator, type RouteHandle } from "../platform/ui/navigator";
 import { LoadingView } from "../screens/dialogs/dialogViews";
 import { Icon } from "../screens/icon";
 import { currentScreen } from "../screens/shorterScreenSide";
-import { showMessageDialog, showNotAvailableYet } from "../screens/standardDialogs";
 
 import { QuestionCard } from "./questionCard";
 import { QuizBottomBar } from "./quizBottomBar";

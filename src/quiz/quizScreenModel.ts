@@ -1,5 +1,5 @@
 import { appState, setAppValue } from "../core/appState";
-import { showMessageDialog, showNotAvailableYet } from "../screens/standardDialogs";
+import { showMessageDialog, showNotAvailableYet } from "../core/standardDialogs";
 import { arrangeAlternatives } from "./alternativeOrder";
 
 import { LETTERS, type Letter, type QuestionRecord, questionId, topicName } from "./questionRecord";

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { appState } from "../core/appState";
 import { DAMAGED_SUFFIX, docPath, fileExists, readJsonFile } from "../core/files";
-import { setClock } from "../screens/formatDate";
+import { setClock } from "../core/formatDate";
 import {
   ANSWER_BANK,
   ANSWER_TOPIC,

@@ -12,7 +12,7 @@ import {
   updateTextFile,
   writeTextFile,
 } from "../core/files";
-import { formatDate, now } from "../screens/formatDate";
+import { formatDate, now } from "../core/formatDate";
 import { PROGRESS_MODES, progressPlace, selectionsText } from "./answerProgress";
 import { questionId, topicId } from "./questionRecord";
 import type { QuizScreenModel } from "./quizScreenModel";

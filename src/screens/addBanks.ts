@@ -7,6 +7,7 @@ import { diagnosticLine } from "../core/diagnostics";
 import { docPath, ensureDocumentsPath, isPlainPathSegment, makeDirs, writeTextFile } from "../core/files";
 import { openUrl } from "../core/launcher";
 import { sendServerRequest } from "../core/serverRequest";
+import { showMessageDialog, showProgressDialog } from "../core/standardDialogs";
 import { hasNavigator, navigator } from "../platform/ui/navigator";
 import { AccessDataDialog } from "./accessDataDialog";
 import { type AccessDataField, AccessDataForm, isAllowedPasswordText } from "./accessDataDialogModel";
@@ -17,7 +18,6 @@ import {
   readInstalledBanks,
   textOf,
 } from "./installedBanks";
-import { showMessageDialog, showProgressDialog } from "./standardDialogs";
 
 export const CONNECTION_ERROR_MESSAGE =
   "Ha ocurrido un error de conexion a nuestro servidor web.\n\nPor favor revise su conexion a internet y vuelva a intentarlo.\n\nAsegúrese de no tener instalado en su equipo aplicativos que bloquean publicidad como: AdGuard, AdBlocker, AdBlock, AdLock, AdLocker, etc; estos apps cortan toda comunicación con nuestro servidor.";

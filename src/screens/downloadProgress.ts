@@ -1,4 +1,4 @@
-import { formatByteSize } from "./formatByteSize";
+import { formatByteSize } from "../core/formatByteSize";
 
 /** What the download screen shows while files arrive, one after the other. */
 export interface DownloadProgressState {

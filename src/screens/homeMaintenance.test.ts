@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { appState } from "../core/appState";
-import { type ConfirmRequest, type MessageRequest, setDialogHost } from "../core/dialogHost";
+import { type ConfirmRequest, type MessageRequest, setDialogHost } from "../core/dialogs";
 import { docPath, fileExists, initDocumentsPath, makeDirs, readJsonFile, writeTextFile } from "../core/files";
 import { FakeDeviceSettings, setDeviceSettings } from "../platform/deviceSettings/index";
 import { documentsFolder, setDocumentsFolder } from "../platform/files/index";

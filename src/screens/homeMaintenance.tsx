@@ -6,6 +6,7 @@ import { showConfirmDialog } from "../core/confirmDialog";
 import { diagnosticLine } from "../core/diagnostics";
 import { deleteFile, docPath, ensureDocumentsPath, getJsonData } from "../core/files";
 import { openStorePage, openUrl } from "../core/launcher";
+import { showMessageDialog, showProgressDialog } from "../core/standardDialogs";
 import { deviceSettings } from "../platform/deviceSettings/index";
 import { documentsFolder } from "../platform/files/index";
 import { imageCache } from "../platform/imageCache/index";
@@ -13,7 +14,6 @@ import { hasNavigator, navigator } from "../platform/ui/navigator";
 import { useAsyncBuild } from "./animatedControl";
 import { Icon } from "./icon";
 import { scaled } from "./scaled";
-import { showMessageDialog, showProgressDialog } from "./standardDialogs";
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

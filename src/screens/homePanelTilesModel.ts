@@ -2,6 +2,7 @@ import { restartApp } from "../app/restartWrapper";
 import { appState } from "../core/appState";
 import { buildSettings } from "../core/buildSettings";
 import { showConfirmDialog } from "../core/confirmDialog";
+import { convertHtmlTags } from "../core/convertHtmlTags";
 import { diagnosticLine } from "../core/diagnostics";
 import { withFileLock } from "../core/fileLock";
 import {
@@ -18,7 +19,6 @@ import {
 import { removeQuestionBank } from "../data/removeQuestionBank";
 import { documentsFolder } from "../platform/files/index";
 import { http } from "../platform/http/index";
-import { convertHtmlTags } from "../quiz/convertHtmlTags";
 import type { BankTileHandle } from "./installedBanks";
 
 export type TileKind = "photo" | "bank" | "sibling";

@@ -6,17 +6,17 @@ import { type ReactNode, useEffect, useState } from "react";
 import { restartApp } from "../app/restartWrapper";
 import { appState } from "../core/appState";
 import { ensureDocumentsPath } from "../core/files";
+import { formatDate } from "../core/formatDate";
 import { runHomeStartup } from "../core/homeStartup";
+import { showNotAvailableYet } from "../core/standardDialogs";
 import { useAsyncBuild } from "./animatedControl";
 import { hexColor } from "./colors";
-import { formatDate } from "./formatDate";
 import { HomeBankPanel, openAddBankDialog } from "./homeBankPanel";
 import { registerHomeFrame } from "./homeFrame";
 import { confirmCloseApp } from "./homeMaintenance";
 import { HomeMenuColumn } from "./homeMenuColumn";
 import { initHomeScreen } from "./homeStart";
 import { Icon } from "./icon";
-import { showNotAvailableYet } from "./standardDialogs";
 
 const TITLE_BAR = `linear-gradient(to right, ${hexColor("#FF000000")}, ${hexColor("#8A000000")}, ${hexColor("#1F000000")})`;
 

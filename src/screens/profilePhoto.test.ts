@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { appState } from "../core/appState";
 import { buildSettings } from "../core/buildSettings";
+import { resetDownloadCheck } from "../core/downloadFile";
 import { docPath, fileExists, readJsonFile, writeTextFile } from "../core/files";
 import { documentsFolder } from "../platform/files/index";
 import { type Fakes, installFakes } from "../testing/fakes";
-import { resetDownloadCheck } from "./downloadFile";
 import { syncProfilePhoto } from "./profilePhoto";
 
 const archive = `${buildSettings.fileArchiveAddress}/archivos/ana/SIMULADOR/`;

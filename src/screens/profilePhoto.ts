@@ -1,6 +1,7 @@
 import { appState } from "../core/appState";
 import { buildSettings } from "../core/buildSettings";
 import { diagnosticLine } from "../core/diagnostics";
+import { downloadFile } from "../core/downloadFile";
 import {
   deleteFile,
   docPath,
@@ -9,7 +10,6 @@ import {
   readJsonFile,
   writeTextFile,
 } from "../core/files";
-import { downloadFile } from "./downloadFile";
 
 /** The name on the archive that means "no photo of one's own". */
 const DEFAULT_PHOTO = "logo.png";

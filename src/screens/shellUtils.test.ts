@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { appState } from "../core/appState";
 import { docPath, initDocumentsPath, readJsonFile, writeTextFile } from "../core/files";
+import { formatDate } from "../core/formatDate";
 import { gradientStops, hexColor, parseHexColor, verticalGradient } from "./colors";
-import { formatDate } from "./formatDate";
 import { shorterScreenSide } from "./shorterScreenSide";
 import { formatDecimal, settleTextScale } from "./textScale";
 

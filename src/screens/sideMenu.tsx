@@ -1,6 +1,7 @@
 import { type ReactNode, useRef, useSyncExternalStore } from "react";
 import { appState, subscribeAppValue } from "../core/appState";
 import { buildSettings, settingList } from "../core/buildSettings";
+import { showMessageDialog } from "../core/standardDialogs";
 import { navigator } from "../platform/ui/navigator";
 import { useScreenSize } from "./animatedControl";
 import { verticalGradient } from "./colors";
@@ -18,7 +19,6 @@ import { scaled } from "./scaled";
 import { SettingSwitchTile, SWITCH_RECORDS } from "./settingSwitchTile";
 import { shorterScreenSide } from "./shorterScreenSide";
 import { ReleaseSlider } from "./sliderEntry";
-import { showMessageDialog } from "./standardDialogs";
 import { applySliderTextScale, formatDecimal } from "./textScale";
 
 const BLUE = verticalGradient(["#0000CB", "#1B01FE", "#00007F"]);

@@ -1,4 +1,4 @@
-import { type ConfirmRequest, type MessageRequest, setDialogHost } from "../core/dialogHost";
+import { type ConfirmRequest, type MessageRequest, setDialogHost } from "../core/dialogs";
 
 export interface FakeDialogs {
   messages: MessageRequest[];

@@ -1,7 +1,7 @@
 import { vi } from "vitest";
 import { setDiagnosticsQuiet } from "../core/diagnostics";
-import type { ConfirmRequest, DialogHost, MessageRequest } from "../core/dialogHost";
-import { setDialogHost } from "../core/dialogHost";
+import type { ConfirmRequest, DialogHost, MessageRequest } from "../core/dialogs";
+import { setDialogHost } from "../core/dialogs";
 import { withFileLock } from "../core/fileLock";
 import { docPath, getJsonData, initDocumentsPath, type LogEntry } from "../core/files";
 import { FakeConnectivity, setConnectivity } from "../platform/connectivity/index";

@@ -1,11 +1,11 @@
 import { beforeEach } from "vitest";
 import { resetAppState } from "../core/appState";
 import { setDiagnosticsQuiet } from "../core/diagnostics";
+import { setClock } from "../core/formatDate";
 import { FakeConnectivity, setConnectivity } from "../platform/connectivity/index";
 import { setDocumentsFolder } from "../platform/files/index";
 import { MemoryFolder } from "../platform/files/memory";
 import { FakeLauncher, setUrlLauncher } from "../platform/launcher/index";
-import { setClock } from "../screens/formatDate";
 
 setDiagnosticsQuiet(true);
 

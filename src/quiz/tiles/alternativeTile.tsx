@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { showMessageDialog } from "../../core/standardDialogs";
 import { verticalGradient } from "../../screens/colors";
 import { Icon } from "../../screens/icon";
 import { scaled } from "../../screens/scaled";
-import { showMessageDialog } from "../../screens/standardDialogs";
 import { usePicture } from "../pictures";
 import type { Letter } from "../questionRecord";
 import type { SelectionNotifier } from "../selectionNotifier";

@@ -1,5 +1,5 @@
-import { appState } from "../core/appState";
-import { diagnosticLine } from "../core/diagnostics";
+import { appState } from "./appState";
+import { diagnosticLine } from "./diagnostics";
 
 const ENTITIES: readonly (readonly [string, string])[] = [
   ["&amp;", "&"],

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { docPath, fileExists, readJsonFile, writeTextFile } from "../core/files";
-import { FIXED_USER_AGENT } from "../core/serverRequest";
 import type { FakeAnswer } from "../platform/http/fake";
 import { type Fakes, installFakes, readLog } from "../testing/fakes";
 import { downloadFile, lastDownloadCheckStatus, resetDownloadCheck } from "./downloadFile";
+import { docPath, fileExists, readJsonFile, writeTextFile } from "./files";
+import { FIXED_USER_AGENT } from "./serverRequest";
 
 const url = "http://127.0.0.1:8080/archivos/ana/SIMULADOR/foto.txt";
 const url2 = "http://127.0.0.1:8080/archivos/ana/SIMULADOR/foto_1.png";

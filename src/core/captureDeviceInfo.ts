@@ -1,5 +1,5 @@
-import { appState } from "../core/appState";
 import type { DeviceDescriptionMap } from "../platform/device/index";
+import { appState } from "./appState";
 import { sanitizeServerText } from "./sanitizeServerText";
 
 /** The part of the platform's device description that the app keeps. */

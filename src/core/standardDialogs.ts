@@ -1,4 +1,4 @@
-import { dialogHost } from "../core/dialogHost";
+import { dialogHost } from "./dialogs";
 
 /** Shows a title and a message with "OK"; completes with true when "OK" is pressed. */
 export function showMessageDialog(title: string, message: string): Promise<boolean> {

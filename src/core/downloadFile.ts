@@ -1,9 +1,9 @@
-import { buildSettings } from "../core/buildSettings";
-import { diagnosticLine } from "../core/diagnostics";
-import { deleteFile, ensureDocumentsPath, logEvent, makeDirs, writeBytesFile } from "../core/files";
-import { FIXED_USER_AGENT } from "../core/serverRequest";
 import { connectivity } from "../platform/connectivity/index";
 import { http } from "../platform/http/index";
+import { buildSettings } from "./buildSettings";
+import { diagnosticLine } from "./diagnostics";
+import { deleteFile, ensureDocumentsPath, logEvent, makeDirs, writeBytesFile } from "./files";
+import { FIXED_USER_AGENT } from "./serverRequest";
 
 /** "only": a single download, whose address is always checked first; "continuo": one file of a series. */
 export type DownloadMode = "only" | "continuo";

@@ -1,5 +1,5 @@
-import { docPath, isPlainPathSegment } from "../core/files";
 import { documentsFolder } from "../platform/files/index";
+import { docPath, isPlainPathSegment } from "./files";
 
 /** Folders of the documents folder that every bank shares: help texts and pictures, one sub-folder per topic. */
 export const SHARED_HELP_FOLDERS = ["TEXTOS", "IMAGES"] as const;

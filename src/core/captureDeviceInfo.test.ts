@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { appState } from "../core/appState";
 import { BrowserDeviceInfo } from "../platform/device/browser";
 import type { DeviceDescriptionMap } from "../platform/device/index";
+import { appState } from "./appState";
 import { captureDeviceInfo } from "./captureDeviceInfo";
 
 const phone: DeviceDescriptionMap = {
