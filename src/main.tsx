@@ -1,5 +1,5 @@
 import "@fontsource/material-icons";
-import "./styles.css";
+import "./ui/theme.css";
 import { registerSW } from "virtual:pwa-register";
 import { createRoot } from "react-dom/client";
 import { AppRoot } from "./app/appRoot";

@@ -8,8 +8,8 @@ import {
 } from "react";
 import { appState, subscribeAppValue } from "../core/appState";
 import { buildSettings } from "../core/buildSettings";
-import { Navigator, NavigatorView } from "../platform/ui/navigator";
 import { HomeScreen } from "../screens/homeScreen";
+import { Navigator, NavigatorView } from "../ui/navigator";
 import { SplashScreen } from "./splashScreen";
 
 /** Records the root context's screen metrics, as requests and captures need them. */

@@ -1,6 +1,6 @@
 import type { DialogHost } from "../core/dialogs";
-import { hasNavigator, navigator } from "../platform/ui/navigator";
-import { ConfirmDialogView, MessageDialogView, WaitDialogView } from "../screens/dialogs/dialogViews";
+import { ConfirmDialogView, MessageDialogView, WaitDialogView } from "../ui/dialogViews";
+import { hasNavigator, navigator } from "../ui/navigator";
 
 /** Dialogs as modal routes of the running navigator. */
 export function createBrowserDialogHost(): DialogHost {

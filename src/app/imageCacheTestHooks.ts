@@ -1,9 +1,9 @@
 import { createElement } from "react";
 import { createRoot } from "react-dom/client";
-import { CachedImage } from "../platform/imageCache/cachedImage";
 import { fetchPicture } from "../platform/imageCache/fetchPicture";
 import { DEFAULT_SIZE_LIMIT, type ImageCache, imageCache } from "../platform/imageCache/index";
 import { StoreImageCache } from "../platform/imageCache/storeImageCache";
+import { CachedImage } from "../ui/cachedImage";
 
 /** What a browser test sees of a picture: enough to tell it arrived and what it is. */
 interface PictureSeen {

@@ -1,11 +1,11 @@
 import { createElement } from "react";
 import { appState } from "../core/appState";
 import { openBank } from "../data/openBank";
-import { pushScreen } from "../platform/ui/navigator";
 import { openQuizScreen } from "../quiz/openQuizScreen";
 import { loadListQuestions, loadTopicQuestions } from "../quiz/personalLists";
 import type { QuestionRecord } from "../quiz/questionRecord";
 import type { QuizScreenConfig } from "../quiz/quizScreenModel";
+import { pushScreen } from "../ui/navigator";
 
 /** What a browser test asks for: a bank, a mode and view, and the topic where one is needed. */
 export interface QuizRequest {

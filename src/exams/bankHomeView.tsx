@@ -1,14 +1,13 @@
-import { BackButton } from "../screens/backButton";
-import { LoadingView } from "../screens/dialogs/dialogViews";
-import { scaled } from "../screens/scaled";
+import { BackButton } from "../ui/controls/backButton";
+import { LoadingView } from "../ui/dialogViews";
+import { scaled } from "../ui/sizes";
 import "./bankHome.css";
 import { type ReactNode, useEffect, useState } from "react";
 import { appState } from "../core/appState";
 import { diagnosticLine } from "../core/diagnostics";
-import type { RouteHandle } from "../platform/ui/navigator";
-import { SelectionNotifier } from "../quiz/selectionNotifier";
-
-import { MenuCardTile } from "../screens/menuCardTile";
+import { MenuCardTile } from "../ui/controls/menuCardTile";
+import type { RouteHandle } from "../ui/navigator";
+import { SelectionNotifier } from "../ui/selectionNotifier";
 import {
   type BankHomeContext,
   type BankHomePage,

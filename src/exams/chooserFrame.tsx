@@ -1,10 +1,10 @@
-import { scaled } from "../screens/scaled";
+import { scaled } from "../ui/sizes";
 import "./choosers.css";
 import type { ReactNode } from "react";
 import { appState } from "../core/appState";
 
-import { BackButton } from "../screens/backButton";
-import { LoadingView } from "../screens/dialogs/dialogViews";
+import { BackButton } from "../ui/controls/backButton";
+import { LoadingView } from "../ui/dialogViews";
 
 /**
  * The frame of a chooser: a light title bar with a back arrow over a black page whose

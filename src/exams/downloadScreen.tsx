@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
-import { pushScreen } from "../platform/ui/navigator";
-import { Icon } from "../screens/icon";
-import { scaled } from "../screens/scaled";
+import { StatusBanner } from "../ui/controls/statusBanner";
+import { Icon } from "../ui/icon";
+import { pushScreen } from "../ui/navigator";
+import { scaled } from "../ui/sizes";
 import { type DownloadItem, DownloadScreenModel } from "./downloadScreenModel";
-import { StatusBanner } from "./statusBanner";
 import "./downloadScreen.css";
 
 function DownloadScreen({

@@ -6,7 +6,7 @@ import {
   type DownloadProgressState,
   onDownloadProgress,
 } from "../screens/downloadProgress";
-import { LiveLabelText } from "../screens/liveLabel";
+import { LiveLabelText } from "../ui/liveLabel";
 
 /** One file of a download plan. */
 export interface DownloadItem {

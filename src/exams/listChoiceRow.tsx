@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
-import { type SelectionNotifier, useNotifier } from "../quiz/selectionNotifier";
-import { usePieceState } from "../quiz/states/pieceState";
-import { useAnimation } from "../quiz/tiles/animatedControl";
-import { curves, useScreenSize } from "../screens/animatedControl";
-import { Icon } from "../screens/icon";
-import { scaled } from "../screens/scaled";
+import { curves, useScreenSize } from "../ui/animatedControl";
+import { useAnimation } from "../ui/animation";
+import { Icon } from "../ui/icon";
+import { usePieceState } from "../ui/pieceState";
+import { type SelectionNotifier, useNotifier } from "../ui/selectionNotifier";
+import { scaled } from "../ui/sizes";
 
 /** A row's width: 95 % of the screen, or 48 % when that exceeds 799 or the width is not known. */
 export function listChoiceRowWidth(screenWidth: number): number {

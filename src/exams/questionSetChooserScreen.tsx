@@ -1,9 +1,9 @@
 import { createElement, type ReactNode, useState } from "react";
 import { diagnosticLine } from "../core/diagnostics";
 import { showNotAvailableYet } from "../core/standardDialogs";
-import { pushScreen, type RouteHandle } from "../platform/ui/navigator";
 import { openQuiz, topicQuizConfig } from "../quiz/quizOpeners";
-import { SelectionNotifier } from "../quiz/selectionNotifier";
+import { pushScreen, type RouteHandle } from "../ui/navigator";
+import { SelectionNotifier } from "../ui/selectionNotifier";
 import { ChooserFrame } from "./chooserFrame";
 import { ListChoiceRow } from "./listChoiceRow";
 import {

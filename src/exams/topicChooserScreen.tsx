@@ -2,13 +2,13 @@ import { createElement, type ReactNode, useEffect, useState } from "react";
 import { diagnosticLine } from "../core/diagnostics";
 import { showNotAvailableYet } from "../core/standardDialogs";
 import { isGlowing } from "../data/bankHomeHooks";
-import { pushScreen, type RouteHandle } from "../platform/ui/navigator";
-import { SelectionNotifier, useNotifier } from "../quiz/selectionNotifier";
-import { usePieceState } from "../quiz/states/pieceState";
-import { AnimationController } from "../quiz/tiles/animatedControl";
-import { curves, useScreenSize } from "../screens/animatedControl";
-import { verticalGradient } from "../screens/colors";
-import { scaled } from "../screens/scaled";
+import { curves, useScreenSize } from "../ui/animatedControl";
+import { AnimationController } from "../ui/animation";
+import { verticalGradient } from "../ui/colors";
+import { pushScreen, type RouteHandle } from "../ui/navigator";
+import { usePieceState } from "../ui/pieceState";
+import { SelectionNotifier, useNotifier } from "../ui/selectionNotifier";
+import { scaled } from "../ui/sizes";
 import { ChooserFrame } from "./chooserFrame";
 import {
   buildTopicCards,

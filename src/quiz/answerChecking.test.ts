@@ -9,9 +9,9 @@ import {
   startAnswerQuiz,
 } from "../testing/answerFixture";
 import { settle } from "../testing/fakes";
+import { SelectionNotifier } from "../ui/selectionNotifier";
 import type { Letter } from "./questionRecord";
 import type { QuizScreenModel } from "./quizScreenModel";
-import { SelectionNotifier } from "./selectionNotifier";
 
 afterEach(() => {
   vi.useRealTimers();

@@ -1,9 +1,9 @@
 import { appState } from "../core/appState";
+import type { CounterButtonHandle } from "../ui/controls/counterButton";
 import { addToList } from "./personalLists";
 import { correctLetter, LETTERS, type Letter, questionId, topicId } from "./questionRecord";
 import type { QuizScreenModel } from "./quizScreenModel";
 import type { Handle, SelectionRecord } from "./selectionRecord";
-import type { CounterButtonHandle } from "./tiles/counterButton";
 
 /** Whether a deciphered answer names an alternative at all ("ERROR" does not). */
 export const isAnswerLetter = (text: string): text is Letter => (LETTERS as readonly string[]).includes(text);

@@ -1,12 +1,12 @@
 import { memo, type ReactNode, useEffect, useRef, useState } from "react";
-import { Icon } from "../screens/icon";
-import { scaled } from "../screens/scaled";
+import { easeCurve } from "../ui/animation";
+import { Icon } from "../ui/icon";
+import { usePieceState } from "../ui/pieceState";
+import { SelectionNotifier } from "../ui/selectionNotifier";
+import { scaled } from "../ui/sizes";
 import { plainField, type QuestionRecord, questionId } from "./questionRecord";
 import type { AnswerSheetHandle } from "./quizScreenModel";
-import { SelectionNotifier } from "./selectionNotifier";
 import type { Handle, SelectionRecord } from "./selectionRecord";
-import { usePieceState } from "./states/pieceState";
-import { easeCurve } from "./tiles/animatedControl";
 import { QuestionNumberTile } from "./tiles/questionNumberTile";
 
 export interface AnswerSheetPanelProps {

@@ -3,11 +3,11 @@ import { diagnosticLine } from "../core/diagnostics";
 import { ChooserFrame } from "../exams/chooserFrame";
 import { ListChoiceRow } from "../exams/listChoiceRow";
 import { useRefreshedBuild } from "../exams/useRefreshedBuild";
-import { pushScreen, type RouteHandle } from "../platform/ui/navigator";
+import { pushScreen, type RouteHandle } from "../ui/navigator";
+import { SelectionNotifier } from "../ui/selectionNotifier";
 import { buildListTiles, chooserTopics, emptyList, loadList } from "./listChooserModel";
 import type { QuestionRecord } from "./questionRecord";
 import { listQuizConfig, openQuiz } from "./quizOpeners";
-import { SelectionNotifier } from "./selectionNotifier";
 
 const openListQuiz = (list: string, questions: QuestionRecord[]) => openQuiz(listQuizConfig(list, questions));
 

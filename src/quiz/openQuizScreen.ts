@@ -1,5 +1,5 @@
 import { createElement } from "react";
-import { pushScreen } from "../platform/ui/navigator";
+import { pushScreen } from "../ui/navigator";
 import type { QuizScreenConfig, QuizServices } from "./quizScreenModel";
 
 /**

@@ -2,13 +2,13 @@ import { type ReactNode, useEffect, useState } from "react";
 import { appState } from "../core/appState";
 import { isPlainPathSegment } from "../core/files";
 import { showMessageDialog } from "../core/standardDialogs";
-import { Icon } from "../screens/icon";
-import { scaled } from "../screens/scaled";
+import { useAnimation, useAsyncContent } from "../ui/animation";
+import { Icon } from "../ui/icon";
+import { usePieceState } from "../ui/pieceState";
+import { scaled } from "../ui/sizes";
 import { isQuestionInList } from "./personalLists";
 import type { QuestionHeaderHandle } from "./quizScreenModel";
 import type { Handle } from "./selectionRecord";
-import { usePieceState } from "./states/pieceState";
-import { useAnimation, useAsyncContent } from "./tiles/animatedControl";
 
 export interface QuestionHeaderProps {
   itemId: string;

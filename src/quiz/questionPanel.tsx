@@ -1,12 +1,12 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { convertHtmlTags } from "../core/convertHtmlTags";
-import { verticalGradient } from "../screens/colors";
-import { scaled } from "../screens/scaled";
+import { useAnimation } from "../ui/animation";
+import { verticalGradient } from "../ui/colors";
+import { usePieceState } from "../ui/pieceState";
+import { scaled } from "../ui/sizes";
 import { usePicture } from "./pictures";
 import type { QuestionPanelHandle } from "./quizScreenModel";
 import type { Handle } from "./selectionRecord";
-import { usePieceState } from "./states/pieceState";
-import { useAnimation } from "./tiles/animatedControl";
 
 export interface QuestionPanelProps {
   itemId: string;

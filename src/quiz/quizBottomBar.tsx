@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { appState } from "../core/appState";
-import { scaled } from "../screens/scaled";
+import { ActionButton } from "../ui/controls/actionButton";
+import { scaled } from "../ui/sizes";
 import type { QuizScreenModel } from "./quizScreenModel";
-import { ActionButton } from "./tiles/actionButton";
 
 const BLUE = ["#1AA6FF", "#008CF0", "#0073D7"];
 const GREEN = ["#50DB0A", "#37C200", "#50DB0A"];

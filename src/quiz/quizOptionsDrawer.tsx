@@ -1,12 +1,14 @@
 import { type ReactNode, useState, useSyncExternalStore } from "react";
 import { appState } from "../core/appState";
 import { showNotAvailableYet } from "../core/standardDialogs";
-import { verticalGradient } from "../screens/colors";
-import { Icon } from "../screens/icon";
-import { OptionRow } from "../screens/optionRow";
-import { scaled } from "../screens/scaled";
-import { currentScreen, shorterScreenSide } from "../screens/shorterScreenSide";
-import { SliderEntry } from "../screens/sliderEntry";
+import { backCurve, useAnimation, useAsyncContent } from "../ui/animation";
+import { verticalGradient } from "../ui/colors";
+import { OptionRow } from "../ui/controls/optionRow";
+import { SliderEntry } from "../ui/controls/sliderEntry";
+import { Icon } from "../ui/icon";
+import { usePieceState } from "../ui/pieceState";
+import { currentScreen, shorterScreenSide } from "../ui/shorterScreenSide";
+import { scaled } from "../ui/sizes";
 import {
   applyListAction,
   countListEntries,
@@ -17,8 +19,6 @@ import {
 } from "./personalLists";
 import { questionId, topicId } from "./questionRecord";
 import type { QuizScreenModel } from "./quizScreenModel";
-import { usePieceState } from "./states/pieceState";
-import { backCurve, useAnimation, useAsyncContent } from "./tiles/animatedControl";
 
 const LIST_ROWS: readonly [string, string][] = [
   ["LISTA_PERSONAL", "Agregar a mi Lista Personal"],

@@ -1,11 +1,11 @@
-import { BackButton } from "../screens/backButton";
+import { BackButton } from "../ui/controls/backButton";
 import "./quiz.css";
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { showMessageDialog, showNotAvailableYet } from "../core/standardDialogs";
-import { navigator, type RouteHandle } from "../platform/ui/navigator";
-import { LoadingView } from "../screens/dialogs/dialogViews";
-import { Icon } from "../screens/icon";
-import { currentScreen } from "../screens/shorterScreenSide";
+import { LoadingView } from "../ui/dialogViews";
+import { Icon } from "../ui/icon";
+import { navigator, type RouteHandle } from "../ui/navigator";
+import { currentScreen } from "../ui/shorterScreenSide";
 
 import { QuestionCard } from "./questionCard";
 import { QuizBottomBar } from "./quizBottomBar";

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { appState } from "../core/appState";
+import type { ColorSet } from "../ui/controls/colorSets";
+import { SelectionNotifier } from "../ui/selectionNotifier";
 import type { QuestionRecord } from "./questionRecord";
 import {
   type AnswerSheetHandle,
@@ -10,9 +12,7 @@ import {
   type QuizServices,
   standInServices,
 } from "./quizScreenModel";
-import { SelectionNotifier } from "./selectionNotifier";
 import type { AlternativeTileHandle } from "./tiles/alternativeTile";
-import type { ColorSet } from "./tiles/colorSets";
 
 afterEach(() => {
   vi.useRealTimers();

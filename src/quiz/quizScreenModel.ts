@@ -1,13 +1,12 @@
 import { appState, setAppValue } from "../core/appState";
 import { showMessageDialog, showNotAvailableYet } from "../core/standardDialogs";
+import { type ColorSet, markedColors, rightColors, wrongColors } from "../ui/controls/colorSets";
+import type { CounterButtonHandle } from "../ui/controls/counterButton";
+import { SelectionNotifier } from "../ui/selectionNotifier";
 import { arrangeAlternatives } from "./alternativeOrder";
-
 import { LETTERS, type Letter, type QuestionRecord, questionId, topicName } from "./questionRecord";
-import { SelectionNotifier } from "./selectionNotifier";
 import { type Handle, newHandle, type SelectionRecord } from "./selectionRecord";
 import type { AlternativeTileHandle } from "./tiles/alternativeTile";
-import { type ColorSet, markedColors, rightColors, wrongColors } from "./tiles/colorSets";
-import type { CounterButtonHandle } from "./tiles/counterButton";
 
 /** Sends one command to the room of a running match. */
 export type SendGameCommand = (

@@ -1,4 +1,4 @@
-import { easeCurve } from "./tiles/animatedControl";
+import { easeCurve } from "../ui/animation";
 
 const running = new WeakMap<HTMLElement, number>();
 

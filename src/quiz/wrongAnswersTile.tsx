@@ -1,16 +1,16 @@
-import { scaled } from "../screens/scaled";
+import { scaled } from "../ui/sizes";
 import "./quiz.css";
 import type { ReactNode } from "react";
 import { appState } from "../core/appState";
 import { showMessageDialog, showProgressDialog } from "../core/standardDialogs";
-import { verticalGradient } from "../screens/colors";
-import { Icon } from "../screens/icon";
+import { useAnimation } from "../ui/animation";
+import { verticalGradient } from "../ui/colors";
+import { Icon } from "../ui/icon";
+import { usePieceState } from "../ui/pieceState";
 import { openQuizScreen } from "./openQuizScreen";
 import { readTopicFile } from "./personalLists";
 import { type QuestionRecord, questionId } from "./questionRecord";
 import type { SelectionRecord } from "./selectionRecord";
-import { usePieceState } from "./states/pieceState";
-import { useAnimation } from "./tiles/animatedControl";
 
 export interface WrongAnswersTileProps {
   /** The player's answer records. */

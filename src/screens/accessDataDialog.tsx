@@ -1,10 +1,9 @@
-import { scaled } from "./scaled";
+import { scaled } from "../ui/sizes";
 import "./homePanel.css";
 import { type ReactNode, type RefObject, useEffect, useRef, useSyncExternalStore } from "react";
 import { buildSettings } from "../core/buildSettings";
+import { Icon } from "../ui/icon";
 import type { AccessDataField, AccessDataForm } from "./accessDataDialogModel";
-
-import { Icon } from "./icon";
 
 function AccessField({
   id,

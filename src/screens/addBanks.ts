@@ -8,7 +8,7 @@ import { docPath, ensureDocumentsPath, isPlainPathSegment, makeDirs, writeTextFi
 import { openUrl } from "../core/launcher";
 import { sendServerRequest } from "../core/serverRequest";
 import { showMessageDialog, showProgressDialog } from "../core/standardDialogs";
-import { hasNavigator, navigator } from "../platform/ui/navigator";
+import { hasNavigator, navigator } from "../ui/navigator";
 import { AccessDataDialog } from "./accessDataDialog";
 import { type AccessDataField, AccessDataForm, isAllowedPasswordText } from "./accessDataDialogModel";
 import {

@@ -1,14 +1,14 @@
-import { scaled } from "./scaled";
+import { scaled } from "../ui/sizes";
 import "./homePanel.css";
 import type { ReactNode } from "react";
 import { appState, setAppValue } from "../core/appState";
 import { buildSettings } from "../core/buildSettings";
 import { docPath, fileExists } from "../core/files";
+import { useAsyncBuild } from "../ui/animatedControl";
+import { Icon } from "../ui/icon";
 import { openAddBankDialog } from "./addBanks";
-import { useAsyncBuild } from "./animatedControl";
 import { toggleSiblingPanel } from "./homeFrame";
 import { QuestionBankTile, SiblingAppTile } from "./homePanelTiles";
-import { Icon } from "./icon";
 import { loadInstalledBankTiles } from "./installedBanks";
 import { SIBLING_SECTIONS, showSiblingSectionInfo } from "./siblingSections";
 

@@ -10,10 +10,10 @@ import { showMessageDialog, showProgressDialog } from "../core/standardDialogs";
 import { deviceSettings } from "../platform/deviceSettings/index";
 import { documentsFolder } from "../platform/files/index";
 import { imageCache } from "../platform/imageCache/index";
-import { hasNavigator, navigator } from "../platform/ui/navigator";
-import { useAsyncBuild } from "./animatedControl";
-import { Icon } from "./icon";
-import { scaled } from "./scaled";
+import { useAsyncBuild } from "../ui/animatedControl";
+import { Icon } from "../ui/icon";
+import { hasNavigator, navigator } from "../ui/navigator";
+import { scaled } from "../ui/sizes";
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

@@ -1,13 +1,21 @@
-import { scaled } from "./scaled";
+import { scaled } from "../ui/sizes";
 import "./homePanel.css";
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { appState } from "../core/appState";
 import { diagnosticLine } from "../core/diagnostics";
 import { onVeskaroPanelChanged, VESKARO_PANEL_FILES, type VeskaroPanelTag } from "../core/veskaroSync";
 import { documentsFolder } from "../platform/files/index";
-import { CachedImage } from "../platform/imageCache/cachedImage";
-import { navigator } from "../platform/ui/navigator";
-import { AnimatedControl, curves, useAnimatedControl, useAsyncBuild, useScreenSize } from "./animatedControl";
+import {
+  AnimatedControl,
+  curves,
+  useAnimatedControl,
+  useAsyncBuild,
+  useScreenSize,
+} from "../ui/animatedControl";
+import { CachedImage } from "../ui/cachedImage";
+import { Icon } from "../ui/icon";
+import { navigator } from "../ui/navigator";
+import { shorterScreenSide } from "../ui/shorterScreenSide";
 import {
   assetImageUrl,
   cdnImageUrl,
@@ -19,9 +27,7 @@ import {
   siblingImageArea,
   tileWidth,
 } from "./homePanelTilesModel";
-import { Icon } from "./icon";
 import type { BankTileHandle } from "./installedBanks";
-import { shorterScreenSide } from "./shorterScreenSide";
 
 /** A file of the documents folder as an address for an <img>, or null while it loads or when it is missing. */
 function useFilePicture(path: string | null): string | null {

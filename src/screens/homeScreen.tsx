@@ -1,4 +1,4 @@
-import { scaled } from "./scaled";
+import { scaled } from "../ui/sizes";
 import "@fontsource/roboto-mono/latin-400.css";
 import "@fontsource/oldenburg/latin-400.css";
 import "./home.css";
@@ -9,14 +9,14 @@ import { ensureDocumentsPath } from "../core/files";
 import { formatDate } from "../core/formatDate";
 import { runHomeStartup } from "../core/homeStartup";
 import { showNotAvailableYet } from "../core/standardDialogs";
-import { useAsyncBuild } from "./animatedControl";
-import { hexColor } from "./colors";
+import { useAsyncBuild } from "../ui/animatedControl";
+import { hexColor } from "../ui/colors";
+import { Icon } from "../ui/icon";
 import { HomeBankPanel, openAddBankDialog } from "./homeBankPanel";
 import { registerHomeFrame } from "./homeFrame";
 import { confirmCloseApp } from "./homeMaintenance";
 import { HomeMenuColumn } from "./homeMenuColumn";
 import { initHomeScreen } from "./homeStart";
-import { Icon } from "./icon";
 
 const TITLE_BAR = `linear-gradient(to right, ${hexColor("#FF000000")}, ${hexColor("#8A000000")}, ${hexColor("#1F000000")})`;
 

@@ -2,9 +2,9 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { appState, setAppValue } from "../core/appState";
 import { diagnosticLine } from "../core/diagnostics";
 import { deleteFile, ensureDocumentsPath, fileExists, writeTextFile } from "../core/files";
-import { Icon } from "./icon";
-import { scaled } from "./scaled";
-import "./controls.css";
+import { Icon } from "../ui/icon";
+import { scaled } from "../ui/sizes";
+import "../ui/controls/controls.css";
 
 export interface SwitchRecord {
   id: "noty" | "sound" | "vibra";

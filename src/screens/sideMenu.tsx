@@ -2,9 +2,13 @@ import { type ReactNode, useRef, useSyncExternalStore } from "react";
 import { appState, subscribeAppValue } from "../core/appState";
 import { buildSettings, settingList } from "../core/buildSettings";
 import { showMessageDialog } from "../core/standardDialogs";
-import { navigator } from "../platform/ui/navigator";
-import { useScreenSize } from "./animatedControl";
-import { verticalGradient } from "./colors";
+import { useScreenSize } from "../ui/animatedControl";
+import { verticalGradient } from "../ui/colors";
+import { ReleaseSlider } from "../ui/controls/sliderEntry";
+import { Icon } from "../ui/icon";
+import { navigator } from "../ui/navigator";
+import { shorterScreenSide } from "../ui/shorterScreenSide";
+import { scaled } from "../ui/sizes";
 import { rebuildHomeFrame } from "./homeFrame";
 import {
   BatteryTile,
@@ -14,11 +18,7 @@ import {
   wipeAllData,
 } from "./homeMaintenance";
 import { HomeVideoTours } from "./homeVideoTours";
-import { Icon } from "./icon";
-import { scaled } from "./scaled";
 import { SettingSwitchTile, SWITCH_RECORDS } from "./settingSwitchTile";
-import { shorterScreenSide } from "./shorterScreenSide";
-import { ReleaseSlider } from "./sliderEntry";
 import { applySliderTextScale, formatDecimal } from "./textScale";
 
 const BLUE = verticalGradient(["#0000CB", "#1B01FE", "#00007F"]);

@@ -1,15 +1,21 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { showMessageDialog } from "../../core/standardDialogs";
-import { verticalGradient } from "../../screens/colors";
-import { Icon } from "../../screens/icon";
-import { scaled } from "../../screens/scaled";
+import { useAnimation } from "../../ui/animation";
+import { verticalGradient } from "../../ui/colors";
+import {
+  type ColorSet,
+  markedColors,
+  plainColors,
+  rightColors,
+  wrongColors,
+} from "../../ui/controls/colorSets";
+import { Icon } from "../../ui/icon";
+import { usePieceState } from "../../ui/pieceState";
+import type { SelectionNotifier } from "../../ui/selectionNotifier";
+import { scaled } from "../../ui/sizes";
 import { usePicture } from "../pictures";
 import type { Letter } from "../questionRecord";
-import type { SelectionNotifier } from "../selectionNotifier";
 import type { Handle } from "../selectionRecord";
-import { usePieceState } from "../states/pieceState";
-import { useAnimation } from "./animatedControl";
-import { type ColorSet, markedColors, plainColors, rightColors, wrongColors } from "./colorSets";
 
 /** What the quiz screen reaches of an alternative tile through its key. */
 export interface AlternativeTileHandle {

@@ -1,10 +1,16 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { verticalGradient } from "../../screens/colors";
-import type { SelectionNotifier } from "../selectionNotifier";
+import { useAnimation } from "../../ui/animation";
+import { verticalGradient } from "../../ui/colors";
+import {
+  type ColorSet,
+  markedColors,
+  plainColors,
+  rightColors,
+  wrongColors,
+} from "../../ui/controls/colorSets";
+import { usePieceState } from "../../ui/pieceState";
+import type { SelectionNotifier } from "../../ui/selectionNotifier";
 import type { SelectionRecord } from "../selectionRecord";
-import { usePieceState } from "../states/pieceState";
-import { useAnimation } from "./animatedControl";
-import { type ColorSet, markedColors, plainColors, rightColors, wrongColors } from "./colorSets";
 
 export interface QuestionNumberTileProps {
   /** Position of the question in the quiz's list, from 0. */

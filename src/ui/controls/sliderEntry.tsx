@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { useAsyncBuild } from "./animatedControl";
-import { scaled } from "./scaled";
+import { useAsyncBuild } from "../animatedControl";
+import { scaled } from "../sizes";
 import "./controls.css";
 
 /**

@@ -1,8 +1,8 @@
 import { type ReactNode, useSyncExternalStore } from "react";
-import { curves, useAnimatedControl, useScreenSize } from "./animatedControl";
-import { hexColor, verticalGradient } from "./colors";
-import { Icon } from "./icon";
-import { scaled } from "./scaled";
+import { curves, useAnimatedControl, useScreenSize } from "../animatedControl";
+import { hexColor, verticalGradient } from "../colors";
+import { Icon } from "../icon";
+import { scaled } from "../sizes";
 
 /** The part of a screen's selection notifier that a card reads, sets and follows. */
 export interface SelectionSource {

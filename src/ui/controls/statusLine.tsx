@@ -1,7 +1,7 @@
 import { type ReactNode, useSyncExternalStore } from "react";
-import { curves, useAnimatedControl } from "./animatedControl";
-import { hexColor } from "./colors";
-import { scaled } from "./scaled";
+import { curves, useAnimatedControl } from "../animatedControl";
+import { hexColor } from "../colors";
+import { scaled } from "../sizes";
 
 export interface StatusLineLook {
   text: string;

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { hexColor } from "../screens/colors";
-import { LiveLabel, type LiveLabelText } from "../screens/liveLabel";
+import { hexColor } from "../colors";
+import { LiveLabel, type LiveLabelText } from "../liveLabel";
 
 /** One line of status text on a coloured band; its text is replaced through its handle. */
 export function StatusBanner({ text, colors }: { text: LiveLabelText; colors: [string, string] }): ReactNode {

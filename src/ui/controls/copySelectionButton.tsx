@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useState } from "react";
-import { diagnosticLine } from "../core/diagnostics";
-import { curves, useAnimatedControl } from "./animatedControl";
-import { Icon } from "./icon";
-import { scaled } from "./scaled";
+import { diagnosticLine } from "../../core/diagnostics";
+import { curves, useAnimatedControl } from "../animatedControl";
+import { Icon } from "../icon";
+import { scaled } from "../sizes";
 
 /** The part of a reading screen's text-selection controller that "Copiar" uses. */
 export interface TextSelectionSource {

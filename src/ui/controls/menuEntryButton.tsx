@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { Icon } from "../../screens/icon";
-import { scaled } from "../../screens/scaled";
-import { usePieceState } from "../states/pieceState";
-import { backCurve, useAnimation } from "./animatedControl";
+import { backCurve, useAnimation } from "../animation";
+import { Icon } from "../icon";
+import { usePieceState } from "../pieceState";
+import { scaled } from "../sizes";
 
 export interface MenuEntryButtonProps {
   icon: string;

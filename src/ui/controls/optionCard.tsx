@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
-import { verticalGradient } from "../../screens/colors";
-import { Icon } from "../../screens/icon";
-import { scaled } from "../../screens/scaled";
+import { useAnimation } from "../animation";
+import { verticalGradient } from "../colors";
+import { Icon } from "../icon";
+import { usePieceState } from "../pieceState";
 import { type SelectionNotifier, useNotifier } from "../selectionNotifier";
-import { usePieceState } from "../states/pieceState";
-import { useAnimation } from "./animatedControl";
+import { scaled } from "../sizes";
 
 export interface OptionCardProps {
   optionNumber: number;

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { createRef, type ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AnimatedControl, curves } from "./animatedControl";
+import { AnimatedControl, curves } from "../animatedControl";
 import { ClearHighlightsButton, type ClearHighlightsButtonHandle } from "./clearHighlightsButton";
 import { CopySelectionButton, type TextSelectionSource } from "./copySelectionButton";
 import { CountdownController, CountdownRing, type CountdownRingHandle } from "./countdownRing";

@@ -1,5 +1,5 @@
 import { type ImgHTMLAttributes, type ReactNode, type SyntheticEvent, useEffect, useState } from "react";
-import { imageCache } from "./index";
+import { imageCache } from "../platform/imageCache/index";
 
 export interface CachedImageProps extends Omit<ImgHTMLAttributes<HTMLImageElement>, "src"> {
   /** The picture's web address. */

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { Icon } from "../icon";
-import { scaled } from "../scaled";
+import { Icon } from "./icon";
+import { scaled } from "./sizes";
 
 function DialogTitle({ title }: { title: string }): ReactNode {
   return (

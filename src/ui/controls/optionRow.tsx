@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import { curves, useAnimatedControl } from "./animatedControl";
-import { Icon } from "./icon";
-import { scaled } from "./scaled";
+import { curves, useAnimatedControl } from "../animatedControl";
+import { Icon } from "../icon";
+import { scaled } from "../sizes";
 
 /** One entry of the option menus of the players and the article view. */
 export function OptionRow<T>({

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { Icon } from "./icon";
+import { Icon } from "../icon";
 
 /** The back arrow at the start of a screen's title bar. */
 export function BackButton({ onBack, color }: { onBack: () => void; color: string }): ReactNode {

@@ -1,7 +1,7 @@
 import { type ReactNode, type Ref, useImperativeHandle, useState } from "react";
-import { curves, useAnimatedControl } from "./animatedControl";
-import { Icon } from "./icon";
-import { scaled } from "./scaled";
+import { curves, useAnimatedControl } from "../animatedControl";
+import { Icon } from "../icon";
+import { scaled } from "../sizes";
 
 export interface ClearHighlightsButtonHandle {
   /** Shows or hides the button, replaying its entrance from the start. */

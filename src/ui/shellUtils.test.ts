@@ -2,9 +2,9 @@ import { describe, expect, it } from "vitest";
 import { appState } from "../core/appState";
 import { docPath, initDocumentsPath, readJsonFile, writeTextFile } from "../core/files";
 import { formatDate } from "../core/formatDate";
+import { formatDecimal, settleTextScale } from "../screens/textScale";
 import { gradientStops, hexColor, parseHexColor, verticalGradient } from "./colors";
 import { shorterScreenSide } from "./shorterScreenSide";
-import { formatDecimal, settleTextScale } from "./textScale";
 
 describe("formatDate", () => {
   const at = new Date(2026, 2, 5, 9, 7, 3);

@@ -1,7 +1,7 @@
 import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import { diagnosticLine } from "../core/diagnostics";
 import { currentScreen } from "./shorterScreenSide";
-import "./controls.css";
+import "./controls/controls.css";
 
 /** Maps the controller's 0..1 to the drawn value; elastic and overshooting curves leave that range. */
 export type Curve = (t: number) => number;

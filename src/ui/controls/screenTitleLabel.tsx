@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState } from "react";
-import { scaled } from "../../screens/scaled";
-import type { Handle } from "../selectionRecord";
+import type { Handle } from "../../quiz/selectionRecord";
+import { scaled } from "../sizes";
 
 export interface ScreenTitleLabelHandle {
   setTitle(text: string): void;

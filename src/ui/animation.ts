@@ -1,8 +1,8 @@
-import { type Curve, cubicCurve } from "../../screens/animatedControl";
-import "./tiles.css";
+import { type Curve, cubicCurve } from "./animatedControl";
+import "./controls/tiles.css";
 import { type DependencyList, useEffect, useState } from "react";
-import { animationsAllowed, subscribeMotionSwitch } from "../states/motionSwitch";
-import type { PieceState, Releasable } from "../states/pieceState";
+import { animationsAllowed, subscribeMotionSwitch } from "./motionSwitch";
+import type { PieceState, Releasable } from "./pieceState";
 
 /** The standard curve of the tiles. */
 export const fastOutSlowIn = cubicCurve(0.4, 0.0, 0.2, 1.0);

@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
-import { verticalGradient } from "../../screens/colors";
-import { Icon } from "../../screens/icon";
-import { scaled } from "../../screens/scaled";
-import { usePieceState } from "../states/pieceState";
-import { useAnimation } from "./animatedControl";
+import { useAnimation } from "../animation";
+import { verticalGradient } from "../colors";
+import { Icon } from "../icon";
+import { usePieceState } from "../pieceState";
+import { scaled } from "../sizes";
 
 export interface ActionButtonProps {
   /** Material icon ligature. */

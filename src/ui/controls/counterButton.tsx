@@ -1,10 +1,10 @@
 import { type ReactNode, useEffect, useState } from "react";
-import { verticalGradient } from "../../screens/colors";
-import { Icon } from "../../screens/icon";
-import { scaled } from "../../screens/scaled";
-import type { Handle } from "../selectionRecord";
-import { usePieceState } from "../states/pieceState";
-import { useAnimation } from "./animatedControl";
+import type { Handle } from "../../quiz/selectionRecord";
+import { useAnimation } from "../animation";
+import { verticalGradient } from "../colors";
+import { Icon } from "../icon";
+import { usePieceState } from "../pieceState";
+import { scaled } from "../sizes";
 
 export interface CounterButtonHandle {
   setLabel(text: string): void;

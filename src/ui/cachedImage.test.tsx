@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { type ImageCache, type PictureLoader, setImageCache } from "../platform/imageCache/index";
+import { memoryImageCache } from "../platform/imageCache/memory";
 import { CachedImage } from "./cachedImage";
-import { type ImageCache, type PictureLoader, setImageCache } from "./index";
-import { memoryImageCache } from "./memory";
 
 afterEach(() => {
   cleanup();

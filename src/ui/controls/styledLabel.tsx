@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from "react";
-import type { Handle } from "../selectionRecord";
-import { usePieceState } from "../states/pieceState";
-import { useAnimation } from "./animatedControl";
+import type { Handle } from "../../quiz/selectionRecord";
+import { useAnimation } from "../animation";
+import { usePieceState } from "../pieceState";
 
 export interface StyledLabelLook {
   text: string;
