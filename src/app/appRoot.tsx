@@ -8,7 +8,7 @@ import {
 } from "react";
 import { appState, subscribeAppValue } from "../core/appState";
 import { buildSettings } from "../core/buildSettings";
-import { HomeScreen } from "../screens/homeScreen";
+import { HomeScreen } from "../home/homeScreen";
 import { Navigator, NavigatorView } from "../ui/navigator";
 import { SplashScreen } from "./splashScreen";
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { appState } from "../core/appState";
 import { docPath, initDocumentsPath, readJsonFile, writeTextFile } from "../core/files";
 import { formatDate } from "../core/formatDate";
-import { formatDecimal, settleTextScale } from "../screens/textScale";
+import { formatDecimal, settleTextScale } from "../home/textScale";
 import { gradientStops, hexColor, parseHexColor, verticalGradient } from "./colors";
 import { shorterScreenSide } from "./shorterScreenSide";
 

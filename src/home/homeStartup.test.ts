@@ -20,27 +20,29 @@ type Step = (...args: unknown[]) => Promise<unknown>;
 const steps = vi.hoisted(() => ({}) as Record<string, Step>);
 
 vi.mock("./veskaroSync", () => ({ scheduleVeskaroSync: (...a: unknown[]) => steps.sync?.(...a) }));
-vi.mock("./deviceIdentity", () => ({
+vi.mock("../core/deviceIdentity", () => ({
   loadPublicIp: (...a: unknown[]) => steps.ip?.(...a),
   loadUserAgent: (...a: unknown[]) => steps.agent?.(...a),
   loadDeviceInfo: (...a: unknown[]) => steps.device?.(...a),
 }));
-vi.mock("./files", () => ({ initDocumentsPath: (...a: unknown[]) => steps.docs?.(...a) }));
-vi.mock("./appUpdate", () => ({ checkAppUpdate: (...a: unknown[]) => steps.update?.(...a) }));
-vi.mock("./settingsFiles", () => ({
+vi.mock("../core/files", () => ({ initDocumentsPath: (...a: unknown[]) => steps.docs?.(...a) }));
+vi.mock("../core/appUpdate", () => ({ checkAppUpdate: (...a: unknown[]) => steps.update?.(...a) }));
+vi.mock("../core/settingsFiles", () => ({
   loadSpeechPitch: (...a: unknown[]) => steps.pitch?.(...a),
   loadSpeechRate: (...a: unknown[]) => steps.rate?.(...a),
   loadSoundFlag: (...a: unknown[]) => steps.sound?.(...a),
 }));
-vi.mock("./credentials", () => ({ loadStoredCredentials: (...a: unknown[]) => steps.credentials?.(...a) }));
-vi.mock("../screens/profilePhoto", () => ({ syncProfilePhoto: (...a: unknown[]) => steps.photo?.(...a) }));
-vi.mock("../screens/homeFrame", () => ({
+vi.mock("../core/credentials", () => ({
+  loadStoredCredentials: (...a: unknown[]) => steps.credentials?.(...a),
+}));
+vi.mock("./profilePhoto", () => ({ syncProfilePhoto: (...a: unknown[]) => steps.photo?.(...a) }));
+vi.mock("./homeFrame", () => ({
   homeFrameShown: () => true,
   rebuildHomeFrame: () => calls.push("rebuild"),
 }));
 
 const { runHomeStartup } = await import("./homeStartup");
-const { appState } = await import("./appState");
+const { appState } = await import("../core/appState");
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 

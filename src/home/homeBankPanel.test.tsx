@@ -6,9 +6,9 @@ import { encipherLocal } from "../core/cipher";
 import { docPath, writeTextFile } from "../core/files";
 import { setImageCache } from "../platform/imageCache/index";
 import { memoryImageCache } from "../platform/imageCache/memory";
+import { makeInstalledBankEntry } from "../screens/installedBanks";
 import { installFakes } from "../testing/fakes";
 import { HomeBankPanel } from "./homeBankPanel";
-import { makeInstalledBankEntry } from "./installedBanks";
 
 beforeEach(async () => {
   await installFakes();

@@ -1,12 +1,12 @@
-import { homeFrameShown, rebuildHomeFrame } from "../screens/homeFrame";
-import { syncProfilePhoto } from "../screens/profilePhoto";
-import { appState } from "./appState";
-import { checkAppUpdate } from "./appUpdate";
-import { loadStoredCredentials } from "./credentials";
-import { loadDeviceInfo, loadPublicIp, loadUserAgent } from "./deviceIdentity";
-import { diagnosticLine } from "./diagnostics";
-import { initDocumentsPath } from "./files";
-import { loadSoundFlag, loadSpeechPitch, loadSpeechRate } from "./settingsFiles";
+import { appState } from "../core/appState";
+import { checkAppUpdate } from "../core/appUpdate";
+import { loadStoredCredentials } from "../core/credentials";
+import { loadDeviceInfo, loadPublicIp, loadUserAgent } from "../core/deviceIdentity";
+import { diagnosticLine } from "../core/diagnostics";
+import { initDocumentsPath } from "../core/files";
+import { loadSoundFlag, loadSpeechPitch, loadSpeechRate } from "../core/settingsFiles";
+import { homeFrameShown, rebuildHomeFrame } from "./homeFrame";
+import { syncProfilePhoto } from "./profilePhoto";
 import { scheduleVeskaroSync } from "./veskaroSync";
 
 /**

@@ -19,7 +19,7 @@ import {
 import { removeQuestionBank } from "../data/removeQuestionBank";
 import { documentsFolder } from "../platform/files/index";
 import { http } from "../platform/http/index";
-import type { BankTileHandle } from "./installedBanks";
+import type { BankTileHandle } from "../screens/installedBanks";
 
 export type TileKind = "photo" | "bank" | "sibling";
 

@@ -3,8 +3,8 @@ import "./homePanel.css";
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { appState } from "../core/appState";
 import { diagnosticLine } from "../core/diagnostics";
-import { onVeskaroPanelChanged, VESKARO_PANEL_FILES, type VeskaroPanelTag } from "../core/veskaroSync";
 import { documentsFolder } from "../platform/files/index";
+import type { BankTileHandle } from "../screens/installedBanks";
 import {
   AnimatedControl,
   curves,
@@ -27,7 +27,7 @@ import {
   siblingImageArea,
   tileWidth,
 } from "./homePanelTilesModel";
-import type { BankTileHandle } from "./installedBanks";
+import { onVeskaroPanelChanged, VESKARO_PANEL_FILES, type VeskaroPanelTag } from "./veskaroSync";
 
 /** A file of the documents folder as an address for an <img>, or null while it loads or when it is missing. */
 function useFilePicture(path: string | null): string | null {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { appState } from "../core/appState";
+import { buildSettings } from "../core/buildSettings";
+import { bytesToBase64 } from "../core/cipher";
+import { docPath, getJsonData } from "../core/files";
 import { documentsFolder } from "../platform/files/index";
 import { type Fakes, installFakes, readLog, settle } from "../testing/fakes";
-import { appState } from "./appState";
-import { buildSettings } from "./buildSettings";
-import { bytesToBase64 } from "./cipher";
-import { docPath, getJsonData } from "./files";
 import { onVeskaroPanelChanged, scheduleVeskaroSync, syncVeskaroData } from "./veskaroSync";
 
 let f: Fakes;

@@ -4,6 +4,7 @@ import { appState } from "../core/appState";
 import { buildSettings } from "../core/buildSettings";
 import { encipherLocal } from "../core/cipher";
 import { docPath, fileExists, makeDirs, readJsonFile, writeBytesFile, writeTextFile } from "../core/files";
+import { BankTileHandle, countInstalledBanks, makeInstalledBankEntry } from "../screens/installedBanks";
 import { type Fakes, installFakes } from "../testing/fakes";
 import {
   assetImageUrl,
@@ -16,7 +17,6 @@ import {
   siblingImageArea,
   tileWidth,
 } from "./homePanelTilesModel";
-import { BankTileHandle, countInstalledBanks, makeInstalledBankEntry } from "./installedBanks";
 import { showSiblingSectionInfo, siblingSectionMessage } from "./siblingSections";
 
 vi.mock("../app/restartWrapper", () => ({ restartApp: vi.fn() }));

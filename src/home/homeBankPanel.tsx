@@ -4,16 +4,16 @@ import type { ReactNode } from "react";
 import { appState, setAppValue } from "../core/appState";
 import { buildSettings } from "../core/buildSettings";
 import { docPath, fileExists } from "../core/files";
+import { openAddBankDialog } from "../screens/addBanks";
+import { loadInstalledBankTiles } from "../screens/installedBanks";
 import { useAsyncBuild } from "../ui/animatedControl";
 import { Icon } from "../ui/icon";
-import { openAddBankDialog } from "./addBanks";
 import { toggleSiblingPanel } from "./homeFrame";
 import { QuestionBankTile, SiblingAppTile } from "./homePanelTiles";
-import { loadInstalledBankTiles } from "./installedBanks";
 import { SIBLING_SECTIONS, showSiblingSectionInfo } from "./siblingSections";
 
-export { openAddBankDialog } from "./addBanks";
-export { countInstalledBanks } from "./installedBanks";
+export { openAddBankDialog } from "../screens/addBanks";
+export { countInstalledBanks } from "../screens/installedBanks";
 
 /** The card that opens "Datos de Acceso"; only while no bank is installed. */
 export function AddBankCard(): ReactNode {

@@ -8,7 +8,7 @@ import { HomeScreen } from "./homeScreen";
 import { contactMessage, SideMenu, sideMenuWidth } from "./sideMenu";
 
 // The start-up chain reaches the network; the frame is what is tested here.
-vi.mock("../core/homeStartup", () => ({ runHomeStartup: async () => undefined }));
+vi.mock("./homeStartup", () => ({ runHomeStartup: async () => undefined }));
 
 afterEach(cleanup);
 

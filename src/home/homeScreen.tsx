@@ -7,7 +7,6 @@ import { restartApp } from "../app/restartWrapper";
 import { appState } from "../core/appState";
 import { ensureDocumentsPath } from "../core/files";
 import { formatDate } from "../core/formatDate";
-import { runHomeStartup } from "../core/homeStartup";
 import { showNotAvailableYet } from "../core/standardDialogs";
 import { useAsyncBuild } from "../ui/animatedControl";
 import { hexColor } from "../ui/colors";
@@ -17,6 +16,7 @@ import { registerHomeFrame } from "./homeFrame";
 import { confirmCloseApp } from "./homeMaintenance";
 import { HomeMenuColumn } from "./homeMenuColumn";
 import { initHomeScreen } from "./homeStart";
+import { runHomeStartup } from "./homeStartup";
 
 const TITLE_BAR = `linear-gradient(to right, ${hexColor("#FF000000")}, ${hexColor("#8A000000")}, ${hexColor("#1F000000")})`;
 

@@ -1,5 +1,5 @@
-import { base64ToBytes } from "./cipher";
-import { diagnosticLine } from "./diagnostics";
+import { base64ToBytes } from "../core/cipher";
+import { diagnosticLine } from "../core/diagnostics";
 import {
   docPath,
   ensureDocumentsPath,
@@ -8,8 +8,8 @@ import {
   makeDirs,
   writeBytesFile,
   writeTextFile,
-} from "./files";
-import { sendServerRequest } from "./serverRequest";
+} from "../core/files";
+import { sendServerRequest } from "../core/serverRequest";
 
 /** The home panels fed by the sibling app, and the file each one reads. */
 export const VESKARO_PANEL_FILES = {
