@@ -1,8 +1,8 @@
+import type { DownloadItem } from "../banks/downloadScreenModel";
 import { appState } from "../core/appState";
 import { showConfirmDialog } from "../core/confirmDialog";
 import { docPath } from "../core/files";
 import { showMessageDialog, showProgressDialog } from "../core/standardDialogs";
-import type { DownloadItem } from "../exams/downloadScreenModel";
 import { restartApp } from "./restartWrapper";
 import * as startup from "./startup";
 
@@ -31,10 +31,10 @@ export function installTestHooks(): void {
     audioHandlerBuilds: () => startup.audioHandlerBuilds,
     docPath,
     openDownloadScreen: async (items: DownloadItem[]) =>
-      (await import("../exams/downloadScreen")).openDownloadScreen(items),
+      (await import("../banks/downloadScreen")).openDownloadScreen(items),
     imageCache: async () => (await import("./imageCacheTestHooks")).imageCacheTestHooks(),
     // The bank homes opened from a bank's tile, with the time each opened (performance.now()).
-    bankHomeOpenings: async () => (await import("../data/openQuestionBank")).bankHomeOpenings,
+    bankHomeOpenings: async () => (await import("../banks/openQuestionBank")).bankHomeOpenings,
     // The quiz and its test openers load on demand, like the quiz in the app.
     openQuiz: async (config: import("../quiz/quizScreenModel").QuizScreenConfig) =>
       (await import("../quiz/openQuizScreen")).openQuizScreen(config),
@@ -45,7 +45,7 @@ export function installTestHooks(): void {
       (await import("./testOpeners")).showWrongAnswersTile(request),
     // Opens the home of a bank whose files are in place, without the download of its opening.
     openBankHome: async (bank: string, shortName: string, fullName: string) => {
-      const { openBank } = await import("../data/openBank");
+      const { openBank } = await import("../banks/openBank");
       if (!(await openBank(bank))) return false;
       const { openBankHomeScreen } = await import("../exams/bankHomeScreen");
       await openBankHomeScreen({
@@ -59,7 +59,7 @@ export function installTestHooks(): void {
     // Opens a numbered entry of a bank's home (its topic chooser, list chooser ...) on a
     // bank whose files are in place, as its tile will.
     openBankEntry: async (bank: string, entry: number) => {
-      const { openBank } = await import("../data/openBank");
+      const { openBank } = await import("../banks/openBank");
       if (!(await openBank(bank))) return false;
       const { openBankHomeEntry } = await import("../data/bankHomeHooks");
       return openBankHomeEntry(entry, {

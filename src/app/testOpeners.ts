@@ -1,6 +1,6 @@
 import { createElement } from "react";
+import { openBank } from "../banks/openBank";
 import { appState } from "../core/appState";
-import { openBank } from "../data/openBank";
 import { openQuizScreen } from "../quiz/openQuizScreen";
 import { loadListQuestions, loadTopicQuestions } from "../quiz/personalLists";
 import type { QuestionRecord } from "../quiz/questionRecord";

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { openBank } from "../banks/openBank";
 import { appState } from "../core/appState";
 import { docPath, fileExists, initDocumentsPath, readJsonFile } from "../core/files";
-import { openBank } from "../data/openBank";
 import { questionId } from "../quiz/questionRecord";
 import { buildBankFiles, writeBankFiles } from "../testing/bankFixture";
 import { type FakeDialogs, installFakeDialogs } from "../testing/fakeDialogs";

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { openBank } from "../banks/openBank";
 import { docPath, fileExists, initDocumentsPath, readJsonFile } from "../core/files";
-import { openBank } from "../data/openBank";
 import { buildBankFiles, writeBankFiles } from "../testing/bankFixture";
 import { installFakeDialogs } from "../testing/fakeDialogs";
 import { readLog } from "../testing/fakes";

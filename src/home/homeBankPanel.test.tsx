@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { makeInstalledBankEntry } from "../banks/installedBanks";
 import { appState } from "../core/appState";
 import { encipherLocal } from "../core/cipher";
 import { docPath, writeTextFile } from "../core/files";
 import { setImageCache } from "../platform/imageCache/index";
 import { memoryImageCache } from "../platform/imageCache/memory";
-import { makeInstalledBankEntry } from "../screens/installedBanks";
 import { installFakes } from "../testing/fakes";
 import { HomeBankPanel } from "./homeBankPanel";
 

@@ -1,19 +1,19 @@
 import { scaled } from "../ui/sizes";
 import "./homePanel.css";
 import type { ReactNode } from "react";
+import { openAddBankDialog } from "../banks/addBanks";
+import { loadInstalledBankTiles } from "../banks/installedBanks";
 import { appState, setAppValue } from "../core/appState";
 import { buildSettings } from "../core/buildSettings";
 import { docPath, fileExists } from "../core/files";
-import { openAddBankDialog } from "../screens/addBanks";
-import { loadInstalledBankTiles } from "../screens/installedBanks";
 import { useAsyncBuild } from "../ui/animatedControl";
 import { Icon } from "../ui/icon";
 import { toggleSiblingPanel } from "./homeFrame";
 import { QuestionBankTile, SiblingAppTile } from "./homePanelTiles";
 import { SIBLING_SECTIONS, showSiblingSectionInfo } from "./siblingSections";
 
-export { openAddBankDialog } from "../screens/addBanks";
-export { countInstalledBanks } from "../screens/installedBanks";
+export { openAddBankDialog } from "../banks/addBanks";
+export { countInstalledBanks } from "../banks/installedBanks";
 
 /** The card that opens "Datos de Acceso"; only while no bank is installed. */
 export function AddBankCard(): ReactNode {

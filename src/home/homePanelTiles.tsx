@@ -1,10 +1,10 @@
 import { scaled } from "../ui/sizes";
 import "./homePanel.css";
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
+import type { BankTileHandle } from "../banks/installedBanks";
 import { appState } from "../core/appState";
 import { diagnosticLine } from "../core/diagnostics";
 import { documentsFolder } from "../platform/files/index";
-import type { BankTileHandle } from "../screens/installedBanks";
 import {
   AnimatedControl,
   curves,

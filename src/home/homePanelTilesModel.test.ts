@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { restartApp } from "../app/restartWrapper";
+import { BankTileHandle, countInstalledBanks, makeInstalledBankEntry } from "../banks/installedBanks";
 import { appState } from "../core/appState";
 import { buildSettings } from "../core/buildSettings";
 import { encipherLocal } from "../core/cipher";
 import { docPath, fileExists, makeDirs, readJsonFile, writeBytesFile, writeTextFile } from "../core/files";
-import { BankTileHandle, countInstalledBanks, makeInstalledBankEntry } from "../screens/installedBanks";
 import { type Fakes, installFakes } from "../testing/fakes";
 import {
   assetImageUrl,

@@ -1,4 +1,6 @@
 import { restartApp } from "../app/restartWrapper";
+import type { BankTileHandle } from "../banks/installedBanks";
+import { removeQuestionBank } from "../banks/removeQuestionBank";
 import { appState } from "../core/appState";
 import { buildSettings } from "../core/buildSettings";
 import { showConfirmDialog } from "../core/confirmDialog";
@@ -16,10 +18,8 @@ import {
   readJsonFile,
   writeBytesFile,
 } from "../core/files";
-import { removeQuestionBank } from "../data/removeQuestionBank";
 import { documentsFolder } from "../platform/files/index";
 import { http } from "../platform/http/index";
-import type { BankTileHandle } from "../screens/installedBanks";
 
 export type TileKind = "photo" | "bank" | "sibling";
 
@@ -145,7 +145,7 @@ const isUsableBankCode = (code: string): boolean => isPlainPathSegment(code) && 
  * first tap, so the home screen's code stays small.
  */
 async function openQuestionBank(handle: BankTileHandle): Promise<void> {
-  const { openQuestionBank: open } = await import("../data/openQuestionBank");
+  const { openQuestionBank: open } = await import("../banks/openQuestionBank");
   await open(handle.tile);
 }
 

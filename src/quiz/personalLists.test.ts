@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { openBank } from "../banks/openBank";
 import { type ConfirmRequest, setDialogHost } from "../core/dialogs";
 import { DAMAGED_SUFFIX, docPath, fileExists, initDocumentsPath, readJsonFile } from "../core/files";
-import { openBank } from "../data/openBank";
 import { documentsFolder } from "../platform/files/index";
 import { buildBankFiles, writeBankFiles } from "../testing/bankFixture";
 import {

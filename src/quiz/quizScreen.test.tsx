@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { openBank } from "../banks/openBank";
 import { appState } from "../core/appState";
 import { initDocumentsPath } from "../core/files";
-import { openBank } from "../data/openBank";
 import { buildBankFiles, type FixtureQuestion, writeBankFiles } from "../testing/bankFixture";
 import { type FakeDialogs, installFakeDialogs } from "../testing/fakeDialogs";
 import { loadTopicQuestions } from "./personalLists";

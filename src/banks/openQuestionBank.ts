@@ -9,11 +9,8 @@ import { formatByteSize } from "../core/formatByteSize";
 import { sendServerRequest } from "../core/serverRequest";
 import { showMessageDialog, showProgressDialog, type WaitDialog } from "../core/standardDialogs";
 import { type BankHomeInput, openBankHomeScreen } from "../exams/bankHomeScreen";
-import { openDownloadScreen } from "../exams/downloadScreen";
-import type { DownloadItem } from "../exams/downloadScreenModel";
 import { documentsFolder } from "../platform/files/index";
 import { persistentStorage } from "../platform/storage/index";
-import { textOf } from "../screens/installedBanks";
 import {
   BANK_DESCRIPTION_FILE,
   decodingErrorMessage,
@@ -23,6 +20,8 @@ import {
 } from "./bankDescription";
 import { BANK_INFO_FILE_NAME, TOPICS_FOLDER_NAME } from "./bankFormat";
 import { backupBeforeCleanup, checkDataVersion, startBackupTimer } from "./bankTimers";
+import { openDownloadScreen } from "./downloadScreen";
+import type { DownloadItem } from "./downloadScreenModel";
 import {
   checkHelpMaterial,
   type HelpMaterialEntry,
@@ -32,6 +31,7 @@ import {
   parseHelpEntries,
 } from "./helpMaterial";
 import { importBankXml } from "./importBankXml";
+import { textOf } from "./installedBanks";
 import { openBank } from "./openBank";
 import { unzipArchive } from "./unzipArchive";
 

@@ -1,12 +1,8 @@
 import { downloadFile } from "../core/downloadFile";
 import { makeDirs } from "../core/files";
 import { formatByteSize } from "../core/formatByteSize";
-import {
-  createDownloadProgress,
-  type DownloadProgressState,
-  onDownloadProgress,
-} from "../screens/downloadProgress";
 import { LiveLabelText } from "../ui/liveLabel";
+import { createDownloadProgress, type DownloadProgressState, onDownloadProgress } from "./downloadProgress";
 
 /** One file of a download plan. */
 export interface DownloadItem {

@@ -5,7 +5,7 @@ import { diagnosticLine } from "../core/diagnostics";
 import { deleteFile, docPath, fileExists, logEvent, readJsonFile } from "../core/files";
 import { showMessageDialog, showProgressDialog } from "../core/standardDialogs";
 import { documentsFolder } from "../platform/files/index";
-import { forgetInstalledBank, INSTALLED_BANKS_FILE } from "../screens/installedBanks";
+import { forgetInstalledBank, INSTALLED_BANKS_FILE } from "./installedBanks";
 
 const pause = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 

@@ -11,8 +11,8 @@ import {
   writeTextFile,
 } from "../core/files";
 import { documentsFolder } from "../platform/files/index";
-import { textOf } from "../screens/installedBanks";
 import { isRecord } from "./bankDescription";
+import { textOf } from "./installedBanks";
 import { type UnzipLimits, unzipArchive } from "./unzipArchive";
 
 // The help material of a bank: per topic, an archive of articles ("TEXTOS") and one of

@@ -5,16 +5,6 @@ import { type MessageRequest, setDialogHost } from "../core/dialogs";
 import { resetDownloadCheck } from "../core/downloadFile";
 import { docPath, fileExists, makeDirs, readJsonFile, writeBytesFile, writeTextFile } from "../core/files";
 import { formatByteSize } from "../core/formatByteSize";
-import { openBankHomeScreen } from "../exams/bankHomeScreen";
-import { openDownloadScreen } from "../exams/downloadScreen";
-import { DownloadScreenModel } from "../exams/downloadScreenModel";
-import { documentsFolder } from "../platform/files/index";
-import { FakePersistentStorage } from "../platform/storage/fake";
-import { setPersistentStorage } from "../platform/storage/index";
-import { makeInstalledBankEntry } from "../screens/installedBanks";
-import { FIXTURE_KEY } from "../testing/bankFixture";
-import { FakeDialogHost, type Fakes, installFakes } from "../testing/fakes";
-import { openQuestionBank } from "./openQuestionBank";
 import {
   ARCHIVE_BASE,
   downloadedArchives,
@@ -29,11 +19,21 @@ import {
   serveArchives,
   statusReports,
   zipOf,
-} from "./openQuestionBankFixture";
+} from "../data/openQuestionBankFixture";
+import { openBankHomeScreen } from "../exams/bankHomeScreen";
+import { documentsFolder } from "../platform/files/index";
+import { FakePersistentStorage } from "../platform/storage/fake";
+import { setPersistentStorage } from "../platform/storage/index";
+import { FIXTURE_KEY } from "../testing/bankFixture";
+import { FakeDialogHost, type Fakes, installFakes } from "../testing/fakes";
+import { openDownloadScreen } from "./downloadScreen";
+import { DownloadScreenModel } from "./downloadScreenModel";
+import { makeInstalledBankEntry } from "./installedBanks";
+import { openQuestionBank } from "./openQuestionBank";
 
 vi.mock("../app/restartWrapper", () => ({ restartApp: vi.fn() }));
 vi.mock("../exams/bankHomeScreen", () => ({ openBankHomeScreen: vi.fn(async () => undefined) }));
-vi.mock("../exams/downloadScreen", () => ({ openDownloadScreen: vi.fn() }));
+vi.mock("./downloadScreen", () => ({ openDownloadScreen: vi.fn() }));
 
 /** Records, with every message, how many wait dialogs were open when it was shown. */
 class Dialogs extends FakeDialogHost {

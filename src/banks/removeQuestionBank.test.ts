@@ -5,8 +5,8 @@ import { encipherLocal } from "../core/cipher";
 import { docPath, fileExists, makeDirs, readJsonFile, writeTextFile } from "../core/files";
 import { confirmBankRemoval } from "../home/homePanelTilesModel";
 import { documentsFolder } from "../platform/files/index";
-import { BankTileHandle, makeInstalledBankEntry } from "../screens/installedBanks";
 import { type Fakes, installFakes, readLog } from "../testing/fakes";
+import { BankTileHandle, makeInstalledBankEntry } from "./installedBanks";
 import { removeQuestionBank } from "./removeQuestionBank";
 
 vi.mock("../app/restartWrapper", () => ({ restartApp: vi.fn() }));

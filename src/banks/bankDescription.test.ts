@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { appState } from "../core/appState";
 import { encipherLocal } from "../core/cipher";
 import { docPath, fileExists, makeDirs, readJsonFile, writeTextFile } from "../core/files";
+import { SERVICE_URL } from "../data/openQuestionBankFixture";
 import { type Fakes, installFakes } from "../testing/fakes";
 import { fetchBankDescription, refreshInstalledBankEntry } from "./bankDescription";
-import { SERVICE_URL } from "./openQuestionBankFixture";
 
 const FILE = () => docPath("/simuladores.json");
 

@@ -6,8 +6,8 @@ import { sendServerRequest } from "../core/serverRequest";
 import { showMessageDialog } from "../core/standardDialogs";
 import { decodeLatin1, decodeUtf8 } from "../core/textEncoding";
 import { documentsFolder } from "../platform/files/index";
-import { CONNECTION_ERROR_MESSAGE } from "../screens/addBanks";
-import { changeInstalledBanks, entryBankCode, readInstalledBanks, textOf } from "../screens/installedBanks";
+import { CONNECTION_ERROR_MESSAGE } from "./addBanks";
+import { changeInstalledBanks, entryBankCode, readInstalledBanks, textOf } from "./installedBanks";
 
 // The bank description "dataSimulador.json": the JSON array the web service hands out for
 // a bank, kept in the bank's folder. Its first element names the questions archive and
