@@ -47,7 +47,7 @@ export function installTestHooks(): void {
     openBankHome: async (bank: string, shortName: string, fullName: string) => {
       const { openBank } = await import("../banks/openBank");
       if (!(await openBank(bank))) return false;
-      const { openBankHomeScreen } = await import("../exams/bankHomeScreen");
+      const { openBankHomeScreen } = await import("../bankHome/openBankHome");
       await openBankHomeScreen({
         shortName,
         fullName,
@@ -61,7 +61,7 @@ export function installTestHooks(): void {
     openBankEntry: async (bank: string, entry: number) => {
       const { openBank } = await import("../banks/openBank");
       if (!(await openBank(bank))) return false;
-      const { openBankHomeEntry } = await import("../data/bankHomeHooks");
+      const { openBankHomeEntry } = await import("../bankHome/bankHomeEntries");
       return openBankHomeEntry(entry, {
         topicNames: appState.topicNames.join("%"),
         topicIds: appState.topicIds.join("%"),

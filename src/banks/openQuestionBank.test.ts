@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { restartApp } from "../app/restartWrapper";
+import { openBankHomeScreen } from "../bankHome/openBankHome";
 import { appState } from "../core/appState";
 import { type MessageRequest, setDialogHost } from "../core/dialogs";
 import { resetDownloadCheck } from "../core/downloadFile";
@@ -20,7 +21,6 @@ import {
   statusReports,
   zipOf,
 } from "../data/openQuestionBankFixture";
-import { openBankHomeScreen } from "../exams/bankHomeScreen";
 import { documentsFolder } from "../platform/files/index";
 import { FakePersistentStorage } from "../platform/storage/fake";
 import { setPersistentStorage } from "../platform/storage/index";
@@ -32,7 +32,7 @@ import { makeInstalledBankEntry } from "./installedBanks";
 import { openQuestionBank } from "./openQuestionBank";
 
 vi.mock("../app/restartWrapper", () => ({ restartApp: vi.fn() }));
-vi.mock("../exams/bankHomeScreen", () => ({ openBankHomeScreen: vi.fn(async () => undefined) }));
+vi.mock("../bankHome/openBankHome", () => ({ openBankHomeScreen: vi.fn(async () => undefined) }));
 vi.mock("./downloadScreen", () => ({ openDownloadScreen: vi.fn() }));
 
 /** Records, with every message, how many wait dialogs were open when it was shown. */

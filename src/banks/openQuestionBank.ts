@@ -1,4 +1,5 @@
 import { restartApp } from "../app/restartWrapper";
+import { type BankHomeInput, openBankHomeScreen } from "../bankHome/openBankHome";
 import { appState, setAppValue } from "../core/appState";
 import { dataKey, decipherText } from "../core/cipher";
 import { showConfirmDialog } from "../core/confirmDialog";
@@ -8,7 +9,6 @@ import { deleteFile, docPath, fileExists, getJsonData, isPlainPathSegment, logEv
 import { formatByteSize } from "../core/formatByteSize";
 import { sendServerRequest } from "../core/serverRequest";
 import { showMessageDialog, showProgressDialog, type WaitDialog } from "../core/standardDialogs";
-import { type BankHomeInput, openBankHomeScreen } from "../exams/bankHomeScreen";
 import { documentsFolder } from "../platform/files/index";
 import { persistentStorage } from "../platform/storage/index";
 import {

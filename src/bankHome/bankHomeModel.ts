@@ -5,8 +5,8 @@ import { diagnosticLine } from "../core/diagnostics";
 import { docPath, getJsonData, isPlainPathSegment, logEvent } from "../core/files";
 import { sendServerRequest } from "../core/serverRequest";
 import { showMessageDialog, showNotAvailableYet } from "../core/standardDialogs";
-import { BANK_HOME_ENTRIES, openBankHomeEntry } from "../data/bankHomeHooks";
-import type { BankHomeInput } from "./bankHomeScreen";
+import { BANK_HOME_ENTRIES, openBankHomeEntry } from "./bankHomeEntries";
+import type { BankHomeInput } from "./openBankHome";
 
 /** An exam process of a collection bank, as `procesos` of the bank's info.json lists it. */
 export type ProcessRecord = Readonly<Record<string, unknown>>;

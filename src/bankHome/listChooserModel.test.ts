@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { openBank } from "../banks/openBank";
 import { docPath, fileExists, initDocumentsPath } from "../core/files";
+import { type QuestionRecord, questionId } from "../quiz/questionRecord";
 import { buildBankFiles, writeBankFiles } from "../testing/bankFixture";
 import { type FakeDialogs, installFakeDialogs } from "../testing/fakeDialogs";
 import { buildListTiles, chooserTopics, emptyList, loadList } from "./listChooserModel";
-import { type QuestionRecord, questionId } from "./questionRecord";
 
 const BANK = "BANCOLISTAS";
 const TOPICS = chooserTopics("3%4%5");

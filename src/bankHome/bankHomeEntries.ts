@@ -78,12 +78,12 @@ export const BANK_HOME_ENTRIES: readonly number[] = [1, 2, 3, 4, 5, 6, 7, 8, 9, 
 const NORMAL_MODE_ENTRIES = new Set([1, 2, 3, 4, 17]);
 
 async function openTopicChooser(context: BankHomeEntryContext): Promise<void> {
-  const { openTopicChooserScreen } = await import("../exams/topicChooserScreen");
+  const { openTopicChooserScreen } = await import("./topicChooserScreen");
   void openTopicChooserScreen(context.topicNames, context.topicIds, "por_temas");
 }
 
 async function openListChooser(context: BankHomeEntryContext): Promise<void> {
-  const { openListChooserScreen } = await import("../quiz/listChooserScreen");
+  const { openListChooserScreen } = await import("./listChooserScreen");
   void openListChooserScreen(context.topicIds);
 }
 

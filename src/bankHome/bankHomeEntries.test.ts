@@ -1,7 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { appState } from "../core/appState";
-import { openTopicChooserScreen } from "../exams/topicChooserScreen";
-import { openListChooserScreen } from "../quiz/listChooserScreen";
 import { type FakeDialogs, installFakeDialogs } from "../testing/fakeDialogs";
 import {
   addRefreshCallback,
@@ -11,10 +9,12 @@ import {
   refreshCallbackCount,
   runRefreshCallbacks,
   selectionGlow,
-} from "./bankHomeHooks";
+} from "./bankHomeEntries";
+import { openListChooserScreen } from "./listChooserScreen";
+import { openTopicChooserScreen } from "./topicChooserScreen";
 
-vi.mock("../exams/topicChooserScreen", () => ({ openTopicChooserScreen: vi.fn(async () => undefined) }));
-vi.mock("../quiz/listChooserScreen", () => ({ openListChooserScreen: vi.fn(async () => undefined) }));
+vi.mock("./topicChooserScreen", () => ({ openTopicChooserScreen: vi.fn(async () => undefined) }));
+vi.mock("./listChooserScreen", () => ({ openListChooserScreen: vi.fn(async () => undefined) }));
 
 const CONTEXT = { topicNames: "Constitución%Procedimiento", topicIds: "12%15" };
 const NOT_AVAILABLE = { title: "NO DISPONIBLE", message: "Esta función aún no está disponible." };

@@ -17,7 +17,7 @@ import {
   onHomeTileTap,
   sendRunningReport,
 } from "./bankHomeModel";
-import type { BankHomeInput } from "./bankHomeScreen";
+import type { BankHomeInput } from "./openBankHome";
 
 function Tiles({
   tiles,

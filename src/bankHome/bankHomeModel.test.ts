@@ -12,7 +12,7 @@ import {
   onHomeTileTap,
   sendRunningReport,
 } from "./bankHomeModel";
-import type { BankHomeInput } from "./bankHomeScreen";
+import type { BankHomeInput } from "./openBankHome";
 
 let f: Fakes;
 beforeEach(async () => {

@@ -1,7 +1,6 @@
 import { createElement, type ReactNode, useEffect, useState } from "react";
 import { diagnosticLine } from "../core/diagnostics";
 import { showNotAvailableYet } from "../core/standardDialogs";
-import { isGlowing } from "../data/bankHomeHooks";
 import { curves, useScreenSize } from "../ui/animatedControl";
 import { AnimationController } from "../ui/animation";
 import { verticalGradient } from "../ui/colors";
@@ -9,6 +8,7 @@ import { pushScreen, type RouteHandle } from "../ui/navigator";
 import { usePieceState } from "../ui/pieceState";
 import { SelectionNotifier, useNotifier } from "../ui/selectionNotifier";
 import { scaled } from "../ui/sizes";
+import { isGlowing } from "./bankHomeEntries";
 import { ChooserFrame } from "./chooserFrame";
 import {
   buildTopicCards,

@@ -1,13 +1,13 @@
 import { createElement, type ReactNode, useState } from "react";
 import { diagnosticLine } from "../core/diagnostics";
-import { ChooserFrame } from "../exams/chooserFrame";
-import { ListChoiceRow } from "../exams/listChoiceRow";
-import { useRefreshedBuild } from "../exams/useRefreshedBuild";
+import type { QuestionRecord } from "../quiz/questionRecord";
+import { listQuizConfig, openQuiz } from "../quiz/quizOpeners";
 import { pushScreen, type RouteHandle } from "../ui/navigator";
 import { SelectionNotifier } from "../ui/selectionNotifier";
+import { ChooserFrame } from "./chooserFrame";
+import { ListChoiceRow } from "./listChoiceRow";
 import { buildListTiles, chooserTopics, emptyList, loadList } from "./listChooserModel";
-import type { QuestionRecord } from "./questionRecord";
-import { listQuizConfig, openQuiz } from "./quizOpeners";
+import { useRefreshedBuild } from "./useRefreshedBuild";
 
 const openListQuiz = (list: string, questions: QuestionRecord[]) => openQuiz(listQuizConfig(list, questions));
 

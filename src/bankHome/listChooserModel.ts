@@ -8,9 +8,9 @@ import {
   listFilePath,
   loadListQuestions,
   type PersonalList,
-} from "./personalLists";
-import type { QuestionRecord } from "./questionRecord";
-import { numberQuestions } from "./quizOpeners";
+} from "../quiz/personalLists";
+import type { QuestionRecord } from "../quiz/questionRecord";
+import { numberQuestions } from "../quiz/quizOpeners";
 
 /** The five lists of the chooser, in the order shown, with their labels. */
 export const CHOOSER_LISTS: readonly { list: PersonalList; label: string }[] = [

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { diagnosticLine } from "../core/diagnostics";
-import { addRefreshCallback } from "../data/bankHomeHooks";
+import { addRefreshCallback } from "./bankHomeEntries";
 
 /**
  * A chooser's page: built after the first frame and again on every refresh callback while

@@ -19,6 +19,6 @@ export interface BankHomeInput {
  * screen's code is loaded the first time.
  */
 export async function openBankHomeScreen(input: BankHomeInput): Promise<void> {
-  const { BankHomeScreen } = await import("./bankHomeView");
+  const { BankHomeScreen } = await import("./bankHomeScreen");
   void pushScreen<void>((route) => createElement(BankHomeScreen, { input, route }));
 }
