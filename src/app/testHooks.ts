@@ -37,7 +37,7 @@ export function installTestHooks(): void {
     bankHomeOpenings: async () => (await import("../banks/openQuestionBank")).bankHomeOpenings,
     // The quiz and its test openers load on demand, like the quiz in the app.
     openQuiz: async (config: import("../quiz/quizScreenModel").QuizScreenConfig) =>
-      (await import("../quiz/openQuizScreen")).openQuizScreen(config),
+      (await import("../quiz/openQuiz")).openQuizScreen(config),
     openQuizOn: async (request: import("./testOpeners").QuizRequest) =>
       (await import("./testOpeners")).openQuizOn(request),
     sentGameCommands: async () => (await import("./testOpeners")).sentGameCommands,

@@ -1,7 +1,7 @@
 import { createElement } from "react";
 import { openBank } from "../banks/openBank";
 import { appState } from "../core/appState";
-import { openQuizScreen } from "../quiz/openQuizScreen";
+import { openQuizScreen } from "../quiz/openQuiz";
 import { loadListQuestions, loadTopicQuestions } from "../quiz/personalLists";
 import type { QuestionRecord } from "../quiz/questionRecord";
 import type { QuizScreenConfig } from "../quiz/quizScreenModel";

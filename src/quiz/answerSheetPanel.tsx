@@ -4,10 +4,10 @@ import { Icon } from "../ui/icon";
 import { usePieceState } from "../ui/pieceState";
 import { SelectionNotifier } from "../ui/selectionNotifier";
 import { scaled } from "../ui/sizes";
+import { QuestionNumberTile } from "./questionNumberTile";
 import { plainField, type QuestionRecord, questionId } from "./questionRecord";
 import type { AnswerSheetHandle } from "./quizScreenModel";
 import type { Handle, SelectionRecord } from "./selectionRecord";
-import { QuestionNumberTile } from "./tiles/questionNumberTile";
 
 export interface AnswerSheetPanelProps {
   questions: readonly QuestionRecord[];

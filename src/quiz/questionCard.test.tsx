@@ -14,7 +14,7 @@ import type { QuizScreenConfig } from "./quizScreenModel";
 import { countAnswers, loadFailedQuestions, WrongAnswersTile } from "./wrongAnswersTile";
 
 const opened: QuizScreenConfig[] = [];
-vi.mock("./openQuizScreen", () => ({
+vi.mock("./openQuiz", () => ({
   openQuizScreen: async (config: QuizScreenConfig) => {
     opened.push(config);
   },

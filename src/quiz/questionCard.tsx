@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { appState } from "../core/appState";
 import { showNotAvailableYet } from "../core/standardDialogs";
 import { currentScreen } from "../ui/shorterScreenSide";
+import { AlternativeTile } from "./alternativeTile";
 import { AnswerSheetPanel } from "./answerSheetPanel";
 import { QuestionHeader } from "./questionHeader";
 import { QuestionPanel } from "./questionPanel";
@@ -18,7 +19,6 @@ import {
   topicId,
 } from "./questionRecord";
 import type { QuizScreenModel } from "./quizScreenModel";
-import { AlternativeTile } from "./tiles/alternativeTile";
 
 const openPicture = () => void showNotAvailableYet();
 

@@ -1,4 +1,4 @@
-import { openQuizScreen } from "./openQuizScreen";
+import { openQuizScreen } from "./openQuiz";
 import type { QuestionRecord } from "./questionRecord";
 import type { QuizScreenConfig } from "./quizScreenModel";
 

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { appState } from "../core/appState";
 import type { ColorSet } from "../ui/controls/colorSets";
 import { SelectionNotifier } from "../ui/selectionNotifier";
+import type { AlternativeTileHandle } from "./alternativeTile";
 import type { QuestionRecord } from "./questionRecord";
 import {
   type AnswerSheetHandle,
@@ -12,7 +13,6 @@ import {
   type QuizServices,
   standInServices,
 } from "./quizScreenModel";
-import type { AlternativeTileHandle } from "./tiles/alternativeTile";
 
 afterEach(() => {
   vi.useRealTimers();

@@ -4,9 +4,9 @@ import { type ColorSet, markedColors, rightColors, wrongColors } from "../ui/con
 import type { CounterButtonHandle } from "../ui/controls/counterButton";
 import { SelectionNotifier } from "../ui/selectionNotifier";
 import { arrangeAlternatives } from "./alternativeOrder";
+import type { AlternativeTileHandle } from "./alternativeTile";
 import { LETTERS, type Letter, type QuestionRecord, questionId, topicName } from "./questionRecord";
 import { type Handle, newHandle, type SelectionRecord } from "./selectionRecord";
-import type { AlternativeTileHandle } from "./tiles/alternativeTile";
 
 /** Sends one command to the room of a running match. */
 export type SendGameCommand = (

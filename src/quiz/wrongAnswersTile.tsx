@@ -7,7 +7,7 @@ import { useAnimation } from "../ui/animation";
 import { verticalGradient } from "../ui/colors";
 import { Icon } from "../ui/icon";
 import { usePieceState } from "../ui/pieceState";
-import { openQuizScreen } from "./openQuizScreen";
+import { openQuizScreen } from "./openQuiz";
 import { readTopicFile } from "./personalLists";
 import { type QuestionRecord, questionId } from "./questionRecord";
 import type { SelectionRecord } from "./selectionRecord";

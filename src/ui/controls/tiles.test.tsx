@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { AlternativeTile, type AlternativeTileProps } from "../../quiz/alternativeTile";
+import { QuestionNumberTile } from "../../quiz/questionNumberTile";
 import type { Letter } from "../../quiz/questionRecord";
 import { type Handle, newHandle, type SelectionRecord } from "../../quiz/selectionRecord";
-import { AlternativeTile, type AlternativeTileProps } from "../../quiz/tiles/alternativeTile";
-import { QuestionNumberTile } from "../../quiz/tiles/questionNumberTile";
 import { installFakeDialogs } from "../../testing/fakeDialogs";
 import { SelectionNotifier } from "../selectionNotifier";
 import { CounterButton, type CounterButtonHandle } from "./counterButton";
@@ -76,7 +76,7 @@ describe("AlternativeTile commands", () => {
   });
 
   it("paints by the letter given to setCorrect, not the one it started with", () => {
-    const handle: Handle<import("../../quiz/tiles/alternativeTile").AlternativeTileHandle> = newHandle();
+    const handle: Handle<import("../../quiz/alternativeTile").AlternativeTileHandle> = newHandle();
     const { send } = renderAlternatives({ handle }, ["C"]);
     send("pintarCorrecta");
     expect(colorsOf("C")).toBe("plain");

@@ -1,16 +1,10 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { useAnimation } from "../../ui/animation";
-import { verticalGradient } from "../../ui/colors";
-import {
-  type ColorSet,
-  markedColors,
-  plainColors,
-  rightColors,
-  wrongColors,
-} from "../../ui/controls/colorSets";
-import { usePieceState } from "../../ui/pieceState";
-import type { SelectionNotifier } from "../../ui/selectionNotifier";
-import type { SelectionRecord } from "../selectionRecord";
+import { useAnimation } from "../ui/animation";
+import { verticalGradient } from "../ui/colors";
+import { type ColorSet, markedColors, plainColors, rightColors, wrongColors } from "../ui/controls/colorSets";
+import { usePieceState } from "../ui/pieceState";
+import type { SelectionNotifier } from "../ui/selectionNotifier";
+import type { SelectionRecord } from "./selectionRecord";
 
 export interface QuestionNumberTileProps {
   /** Position of the question in the quiz's list, from 0. */

@@ -1,21 +1,15 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { showMessageDialog } from "../../core/standardDialogs";
-import { useAnimation } from "../../ui/animation";
-import { verticalGradient } from "../../ui/colors";
-import {
-  type ColorSet,
-  markedColors,
-  plainColors,
-  rightColors,
-  wrongColors,
-} from "../../ui/controls/colorSets";
-import { Icon } from "../../ui/icon";
-import { usePieceState } from "../../ui/pieceState";
-import type { SelectionNotifier } from "../../ui/selectionNotifier";
-import { scaled } from "../../ui/sizes";
-import { usePicture } from "../pictures";
-import type { Letter } from "../questionRecord";
-import type { Handle } from "../selectionRecord";
+import { showMessageDialog } from "../core/standardDialogs";
+import { useAnimation } from "../ui/animation";
+import { verticalGradient } from "../ui/colors";
+import { type ColorSet, markedColors, plainColors, rightColors, wrongColors } from "../ui/controls/colorSets";
+import { Icon } from "../ui/icon";
+import { usePieceState } from "../ui/pieceState";
+import type { SelectionNotifier } from "../ui/selectionNotifier";
+import { scaled } from "../ui/sizes";
+import { usePicture } from "./pictures";
+import type { Letter } from "./questionRecord";
+import type { Handle } from "./selectionRecord";
 
 /** What the quiz screen reaches of an alternative tile through its key. */
 export interface AlternativeTileHandle {
