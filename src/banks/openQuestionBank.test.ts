@@ -6,6 +6,9 @@ import { type MessageRequest, setDialogHost } from "../core/dialogs";
 import { resetDownloadCheck } from "../core/downloadFile";
 import { docPath, fileExists, makeDirs, readJsonFile, writeBytesFile, writeTextFile } from "../core/files";
 import { formatByteSize } from "../core/formatByteSize";
+import { documentsFolder } from "../platform/files/index";
+import { FakePersistentStorage } from "../platform/storage/fake";
+import { setPersistentStorage } from "../platform/storage/index";
 import {
   ARCHIVE_BASE,
   downloadedArchives,
@@ -20,10 +23,7 @@ import {
   serveArchives,
   statusReports,
   zipOf,
-} from "../data/openQuestionBankFixture";
-import { documentsFolder } from "../platform/files/index";
-import { FakePersistentStorage } from "../platform/storage/fake";
-import { setPersistentStorage } from "../platform/storage/index";
+} from "../testing/bankArchiveFixture";
 import { FIXTURE_KEY } from "../testing/bankFixture";
 import { FakeDialogHost, type Fakes, installFakes } from "../testing/fakes";
 import { openDownloadScreen } from "./downloadScreen";

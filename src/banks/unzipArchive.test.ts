@@ -8,8 +8,8 @@ import {
   readJsonFile,
   writeBytesFile,
 } from "../core/files";
-import { zipOf } from "../data/openQuestionBankFixture";
 import { documentsFolder } from "../platform/files/index";
+import { zipOf } from "../testing/bankArchiveFixture";
 import { archiveEntrySegments, unzipArchive, ZipLimitError } from "./unzipArchive";
 
 const folder = () => docPath("/B/JSON");

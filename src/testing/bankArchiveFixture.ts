@@ -2,7 +2,7 @@ import { zipSync } from "fflate";
 import { bytesToBase64, encipherLocal, encipherText } from "../core/cipher";
 import { encodeUtf8 } from "../core/textEncoding";
 import type { FakeHttp } from "../platform/http/fake";
-import { FIXTURE_IV, FIXTURE_KEY } from "../testing/bankFixture";
+import { FIXTURE_IV, FIXTURE_KEY } from "./bankFixture";
 
 // A small bank as the web service delivers it, for the tests of the bank's opening: its
 // description, its questions archive and its help archives, served by a FakeHttp.
