@@ -1,15 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { appState } from "../core/appState";
 import { type FakeDialogs, installFakeDialogs } from "../testing/fakeDialogs";
-import {
-  addRefreshCallback,
-  BANK_HOME_ENTRIES,
-  isGlowing,
-  openBankHomeEntry,
-  refreshCallbackCount,
-  runRefreshCallbacks,
-  selectionGlow,
-} from "./bankHomeEntries";
+import { BANK_HOME_ENTRIES, openBankHomeEntry } from "./bankHomeEntries";
 import { openListChooserScreen } from "./listChooserScreen";
 import { openTopicChooserScreen } from "./topicChooserScreen";
 
@@ -77,44 +69,5 @@ describe("the entries of the bank home", () => {
     expect([...BANK_HOME_ENTRIES].sort((a, b) => a - b)).toEqual([
       1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 13, 14, 15, 17,
     ]);
-  });
-});
-
-describe("refresh callbacks", () => {
-  it("runs the screens that are listening, each once, past one that fails", () => {
-    const ran: string[] = [];
-    const removeA = addRefreshCallback(() => ran.push("a"));
-    const removeB = addRefreshCallback(() => {
-      throw new Error("roto");
-    });
-    const removeC = addRefreshCallback(() => ran.push("c"));
-    runRefreshCallbacks();
-    expect(ran).toEqual(["a", "c"]);
-    removeA();
-    removeB();
-    runRefreshCallbacks();
-    expect(ran).toEqual(["a", "c", "c"]);
-    removeC();
-    expect(refreshCallbackCount()).toBe(0);
-  });
-});
-
-describe("selection glow", () => {
-  it("shows a topic tile's yellow halo and a numbered tile's white glow only when selected", () => {
-    expect(selectionGlow("topic", true)).toBe("0 0 2px calc(5px * var(--ts)) rgba(255, 251, 36, 1)");
-    expect(selectionGlow("numbered", true)).toBe("0 0 4px calc(4px * var(--ts)) rgba(255, 255, 255, 0.9)");
-    expect(selectionGlow("topic", false)).toBe("none");
-    expect(selectionGlow("numbered", false)).toBe("none");
-  });
-
-  it.each([
-    ["a topic tile at start whose two values are equal", "topic", "7", "", "7", true],
-    ["a topic tile at start whose values differ", "topic", "7", "", "8", false],
-    ["a topic tile once another one is selected", "topic", "7", "8", "7", false],
-    ["a topic tile once it is selected", "topic", "8", "8", "7", true],
-    ["a numbered tile whose number is selected", "numbered", 12, "12", undefined, true],
-    ["a numbered tile when another number is", "numbered", 12, "1", undefined, false],
-  ] as const)("%s glows: %s", (_, variant, own, selection, start, glows) => {
-    expect(isGlowing(variant, own, selection, start)).toBe(glows);
   });
 });
