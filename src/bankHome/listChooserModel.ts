@@ -2,6 +2,7 @@ import { appState } from "../core/appState";
 import { showConfirmDialog } from "../core/confirmDialog";
 import { deleteFile, docPath, fileExists, isPlainPathSegment } from "../core/files";
 import { showMessageDialog, showProgressDialog } from "../core/standardDialogs";
+import { numberQuestions } from "../quiz/openQuiz";
 import {
   countListEntries,
   emptyTopicList,
@@ -10,7 +11,6 @@ import {
   type PersonalList,
 } from "../quiz/personalLists";
 import type { QuestionRecord } from "../quiz/questionRecord";
-import { numberQuestions } from "../quiz/quizOpeners";
 
 /** The five lists of the chooser, in the order shown, with their labels. */
 export const CHOOSER_LISTS: readonly { list: PersonalList; label: string }[] = [

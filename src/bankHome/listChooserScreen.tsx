@@ -1,7 +1,7 @@
 import { createElement, type ReactNode, useState } from "react";
 import { diagnosticLine } from "../core/diagnostics";
+import { listQuizConfig, openQuizScreen } from "../quiz/openQuiz";
 import type { QuestionRecord } from "../quiz/questionRecord";
-import { listQuizConfig, openQuiz } from "../quiz/quizOpeners";
 import { pushScreen, type RouteHandle } from "../ui/navigator";
 import { SelectionNotifier } from "../ui/selectionNotifier";
 import { ChooserFrame } from "./chooserFrame";
@@ -9,7 +9,8 @@ import { ListChoiceRow } from "./listChoiceRow";
 import { buildListTiles, chooserTopics, emptyList, loadList } from "./listChooserModel";
 import { useRefreshedBuild } from "./useRefreshedBuild";
 
-const openListQuiz = (list: string, questions: QuestionRecord[]) => openQuiz(listQuizConfig(list, questions));
+const openListQuiz = (list: string, questions: QuestionRecord[]) =>
+  openQuizScreen(listQuizConfig(list, questions));
 
 /** The five personal lists over the bank's topics, each with its count; a tap opens it in the quiz. */
 export function ListChooserScreen({

@@ -1,7 +1,7 @@
 import { createElement, type ReactNode, useState } from "react";
 import { diagnosticLine } from "../core/diagnostics";
 import { showNotAvailableYet } from "../core/standardDialogs";
-import { openQuiz, topicQuizConfig } from "../quiz/quizOpeners";
+import { openQuizScreen, topicQuizConfig } from "../quiz/openQuiz";
 import { pushScreen, type RouteHandle } from "../ui/navigator";
 import { SelectionNotifier } from "../ui/selectionNotifier";
 import { ChooserFrame } from "./chooserFrame";
@@ -16,7 +16,7 @@ import {
 import { useRefreshedBuild } from "./useRefreshedBuild";
 
 const targets: QuestionSetTargets = {
-  quiz: (view, questions) => openQuiz(topicQuizConfig(view, questions)),
+  quiz: (view, questions) => openQuizScreen(topicQuizConfig(view, questions)),
   // The question audio player and the grouping by article come with a later version.
   audioPlayer: () => showNotAvailableYet(),
   articleGroups: () => showNotAvailableYet(),
