@@ -2,6 +2,7 @@ import { createElement, type ReactNode, useState } from "react";
 import { diagnosticLine } from "../core/diagnostics";
 import { showNotAvailableYet } from "../core/standardDialogs";
 import { openQuizScreen, topicQuizConfig } from "../quiz/openQuiz";
+import type { TopicView } from "../quiz/quizWords";
 import { pushScreen, type RouteHandle } from "../ui/navigator";
 import { SelectionNotifier } from "../ui/selectionNotifier";
 import { ChooserFrame } from "./chooserFrame";
@@ -37,7 +38,7 @@ export function QuestionSetChooserScreen({
 
   const [rows, rebuild] = useRefreshedBuild(() => buildQuestionSetRows(topicId), "buildQuestionSetRows");
 
-  const open = (listKey: string, countText: string) => {
+  const open = (listKey: TopicView, countText: string) => {
     openQuestionSet(topicId, topicName, listKey, countText, targets, rebuild).then(
       (outcome) => {
         if (outcome === "rebuild") rebuild();
@@ -45,7 +46,7 @@ export function QuestionSetChooserScreen({
       (e: unknown) => diagnosticLine("openQuestionSet", e),
     );
   };
-  const empty = (listKey: string) => {
+  const empty = (listKey: TopicView) => {
     emptyQuestionList(topicId, listKey).then(
       (emptied) => {
         if (emptied) rebuild();

@@ -6,6 +6,7 @@ import { createElement } from "react";
 import { pushScreen } from "../ui/navigator";
 import type { QuestionRecord } from "./questionRecord";
 import type { QuizScreenConfig, QuizServices } from "./quizScreenModel";
+import type { ListView, TopicView } from "./quizWords";
 
 /**
  * Opens the quiz screen over the current one and completes when it is closed. The
@@ -22,11 +23,11 @@ export function numberQuestions(questions: readonly QuestionRecord[]): QuestionR
 }
 
 /** The quiz on a set of one topic: all its questions ("TODAS") or one of its lists. */
-export function topicQuizConfig(view: string, questions: QuestionRecord[]): QuizScreenConfig {
+export function topicQuizConfig(view: TopicView, questions: QuestionRecord[]): QuizScreenConfig {
   return { mode: "porTemas", view, heading: null, questions, showCounters: true };
 }
 
 /** The quiz on a personal list over all topics, its questions already numbered. */
-export function listQuizConfig(list: string, questions: QuestionRecord[]): QuizScreenConfig {
+export function listQuizConfig(list: ListView, questions: QuestionRecord[]): QuizScreenConfig {
   return { mode: "porListas", view: list, heading: null, questions, showCounters: true };
 }
