@@ -5,13 +5,14 @@ import { openQuizScreen } from "../quiz/openQuiz";
 import { loadListQuestions, loadTopicQuestions } from "../quiz/personalLists";
 import type { QuestionRecord } from "../quiz/questionRecord";
 import type { QuizScreenConfig } from "../quiz/quizScreenModel";
+import type { QuizMode, QuizView } from "../quiz/quizWords";
 import { pushScreen } from "../ui/navigator";
 
 /** What a browser test asks for: a bank, a mode and view, and the topic where one is needed. */
 export interface QuizRequest {
   bank: string;
-  mode: string;
-  view: string;
+  mode: QuizMode;
+  view: QuizView;
   topic?: string;
   heading?: string;
 }

@@ -1,46 +1,64 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { appState } from "../core/appState";
-import { type FakeDialogs, installFakeDialogs } from "../testing/fakeDialogs";
+import { docPath, fileExists, makeDirs, writeTextFile } from "../core/files";
+import { documentsFolder } from "../platform/files/index";
+import { buildBankFiles, writeBankFiles } from "../testing/bankFixture";
+import { type Fakes, installFakes, readLog } from "../testing/fakes";
 import {
-  addRefreshCallback,
   BANK_HOME_ENTRIES,
-  isGlowing,
+  type BankHomeContext,
+  type BankHomeOpeners,
+  onHomeTileTap,
   openBankHomeEntry,
-  refreshCallbackCount,
-  runRefreshCallbacks,
-  selectionGlow,
 } from "./bankHomeEntries";
-import { openListChooserScreen } from "./listChooserScreen";
-import { openTopicChooserScreen } from "./topicChooserScreen";
-
-vi.mock("./topicChooserScreen", () => ({ openTopicChooserScreen: vi.fn(async () => undefined) }));
-vi.mock("./listChooserScreen", () => ({ openListChooserScreen: vi.fn(async () => undefined) }));
+import { ACTIVITY_TILES, DATA_TILES } from "./bankHomeTiles";
 
 const CONTEXT = { topicNames: "Constitución%Procedimiento", topicIds: "12%15" };
 const NOT_AVAILABLE = { title: "NO DISPONIBLE", message: "Esta función aún no está disponible." };
 
-let dialogs: FakeDialogs;
-beforeEach(() => {
-  dialogs = installFakeDialogs();
-  vi.mocked(openTopicChooserScreen).mockClear();
-  vi.mocked(openListChooserScreen).mockClear();
+let f: Fakes;
+let opened: unknown[][];
+let openers: BankHomeOpeners;
+beforeEach(async () => {
+  f = await installFakes();
+  opened = [];
+  openers = {
+    topicChooser: async (...args) => {
+      opened.push(["topicChooser", ...args]);
+    },
+    listChooser: async (...args) => {
+      opened.push(["listChooser", ...args]);
+    },
+  };
 });
 
-describe("the entries of the bank home", () => {
+describe("BANK_HOME_ENTRIES", () => {
+  it("has one entry for each number 1 to 17, and one for every tile", () => {
+    const numbers = BANK_HOME_ENTRIES.map((e) => e.number);
+    expect([...numbers].sort((a, b) => a - b)).toEqual(Array.from({ length: 17 }, (_, i) => i + 1));
+    const tiles = [...ACTIVITY_TILES, ...DATA_TILES].map((t) => t.number);
+    expect(new Set(tiles)).toEqual(new Set(numbers));
+  });
+
+  it("opens a page for every entry but the bank home's own 11, 12 and 16", () => {
+    const pages = BANK_HOME_ENTRIES.filter((e) => e.kind === "page").map((e) => e.number);
+    expect([...pages].sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 13, 14, 15, 17]);
+  });
+});
+
+describe("openBankHomeEntry", () => {
   it("opens the topic chooser for questions by topic, in the normal play mode", async () => {
     appState.playbackMode = "audio";
-    expect(await openBankHomeEntry(1, CONTEXT)).toBe(true);
-    expect(vi.mocked(openTopicChooserScreen).mock.calls).toEqual([
-      ["Constitución%Procedimiento", "12%15", "por_temas"],
-    ]);
+    expect(await openBankHomeEntry(1, CONTEXT, openers)).toBe(true);
+    expect(opened).toEqual([["topicChooser", "Constitución%Procedimiento", "12%15", "por_temas"]]);
     expect(appState.playbackMode).toBe("normal");
-    expect(dialogs.messages).toEqual([]);
+    expect(f.dialogs.messages).toEqual([]);
   });
 
   it("opens the personal lists over the bank's topics, in the normal play mode", async () => {
     appState.playbackMode = "audio";
-    expect(await openBankHomeEntry(2, CONTEXT)).toBe(true);
-    expect(vi.mocked(openListChooserScreen).mock.calls).toEqual([["12%15"]]);
+    expect(await openBankHomeEntry(2, CONTEXT, openers)).toBe(true);
+    expect(opened).toEqual([["listChooser", "12%15"]]);
     expect(appState.playbackMode).toBe("normal");
   });
 
@@ -60,61 +78,143 @@ describe("the entries of the bank home", () => {
   ])("says entry %i is not available yet, leaving the play mode %s", async (entry, mode) => {
     // Entries other than 1–5 and 17 leave the play mode as it was.
     appState.playbackMode = entry === 5 ? "normal" : "audio";
-    expect(await openBankHomeEntry(entry, CONTEXT)).toBe(true);
-    expect(dialogs.messages).toEqual([NOT_AVAILABLE]);
+    expect(await openBankHomeEntry(entry, CONTEXT, openers)).toBe(true);
+    expect(f.dialogs.messages).toEqual([NOT_AVAILABLE]);
     expect(appState.playbackMode).toBe(mode);
-    expect(vi.mocked(openTopicChooserScreen)).not.toHaveBeenCalled();
+    expect(opened).toEqual([]);
   });
 
   it.each([0, 11, 12, 16, 18])("leaves entry %i to the bank home itself", async (entry) => {
     appState.playbackMode = "audio";
-    expect(await openBankHomeEntry(entry, CONTEXT)).toBe(false);
-    expect(dialogs.messages).toEqual([]);
+    expect(await openBankHomeEntry(entry, CONTEXT, openers)).toBe(false);
+    expect(f.dialogs.messages).toEqual([]);
+    expect(f.dialogs.confirms).toEqual([]);
     expect(appState.playbackMode).toBe("audio");
   });
+});
 
-  it("names every entry of its table", () => {
-    expect([...BANK_HOME_ENTRIES].sort((a, b) => a - b)).toEqual([
-      1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 13, 14, 15, 17,
+const TOPICS = [
+  { id: "12", name: "Constitución", questions: 2 },
+  { id: "15", name: "Procedimiento", questions: 3 },
+];
+
+describe("onHomeTileTap", () => {
+  const context = (close = vi.fn()): BankHomeContext => ({
+    topicNames: "A%B",
+    topicIds: "12%15",
+    fullName: "Banco",
+    processes: [],
+    hasLibrary: false,
+    close,
+  });
+
+  it("opens the page of a page entry as the entry itself does", async () => {
+    appState.playbackMode = "audio";
+    await onHomeTileTap(1, context(), openers);
+    await onHomeTileTap(2, context(), openers);
+    expect(opened).toEqual([
+      ["topicChooser", "A%B", "12%15", "por_temas"],
+      ["listChooser", "12%15"],
     ]);
+    expect(appState.playbackMode).toBe("normal");
   });
-});
 
-describe("refresh callbacks", () => {
-  it("runs the screens that are listening, each once, past one that fails", () => {
-    const ran: string[] = [];
-    const removeA = addRefreshCallback(() => ran.push("a"));
-    const removeB = addRefreshCallback(() => {
-      throw new Error("roto");
+  it("every entry whose screen is not there yet says so, and nothing else", async () => {
+    // 1 and 2 open the topic and list choosers; 12 deletes the downloaded files.
+    const pending = BANK_HOME_ENTRIES.map((e) => e.number).filter((n) => ![1, 2, 12].includes(n));
+    expect(pending).toEqual([3, 4, 5, 6, 7, 8, 9, 10, 11, 13, 14, 15, 16, 17]);
+    for (const n of pending) await onHomeTileTap(n, context(), openers);
+    expect(f.dialogs.messages).toHaveLength(pending.length);
+    expect(new Set(f.dialogs.messages.map((m) => `${m.title}|${m.message}`))).toEqual(
+      new Set(["NO DISPONIBLE|Esta función aún no está disponible."]),
+    );
+    await onHomeTileTap(99, context(), openers);
+    expect(f.dialogs.messages).toHaveLength(pending.length);
+    expect(opened).toEqual([]);
+  });
+
+  async function downloadedBank(code: string): Promise<void> {
+    await writeBankFiles(buildBankFiles({ bank: code, topics: TOPICS }));
+    appState.currentBankName = code;
+    for (const name of [
+      "XMLFile.xml",
+      "XMLFile.zip",
+      "dataSimulador.json",
+      "JSON/12/a.json",
+      "UBICACION/12.json",
+    ]) {
+      await makeDirs(docPath(`/${code}/${name}`).replace(/\/[^/]+$/, ""));
+      await writeTextFile(docPath(`/${code}/${name}`), "x");
+    }
+    for (const name of ["DATA/x.json", "EXAMEN/SAVE/e.json", "FALLADAS/12.json"]) {
+      await makeDirs(docPath(`/${code}/${name}`).replace(/\/[^/]+$/, ""));
+      await writeTextFile(docPath(`/${code}/${name}`), "[]");
+    }
+    for (const name of [
+      "TEXTOS/12/t.json",
+      "TEXTOS/15/t.json",
+      "TEXTOS/30/t.json",
+      "IMAGES/12/p.png",
+      "IMAGES/30/p.png",
+    ]) {
+      await makeDirs(docPath(`/${name}`).replace(/\/[^/]+$/, ""));
+      await writeTextFile(docPath(`/${name}`), "x");
+    }
+  }
+
+  it("BORRAR ARCHIVOS asks first; SI deletes the downloads and this bank's help, keeps the rest and closes", async () => {
+    await downloadedBank("S");
+    const close = vi.fn();
+    f.dialogs.answer = false;
+    await onHomeTileTap(12, context(close));
+    expect(f.dialogs.confirms[0]).toMatchObject({
+      title: "CONFIRMAR ACCION",
+      cancelText: "NO",
+      okText: "SI",
     });
-    const removeC = addRefreshCallback(() => ran.push("c"));
-    runRefreshCallbacks();
-    expect(ran).toEqual(["a", "c"]);
-    removeA();
-    removeB();
-    runRefreshCallbacks();
-    expect(ran).toEqual(["a", "c", "c"]);
-    removeC();
-    expect(refreshCallbackCount()).toBe(0);
-  });
-});
+    expect(f.dialogs.confirms[0]?.message).toMatch(/^Se van a borrar las preguntas y el material de ayuda/);
+    expect(await fileExists(docPath("/S/JSON_TEMAS/info.json"))).toBe(true);
+    expect(close).not.toHaveBeenCalled();
 
-describe("selection glow", () => {
-  it("shows a topic tile's yellow halo and a numbered tile's white glow only when selected", () => {
-    expect(selectionGlow("topic", true)).toBe("0 0 2px calc(5px * var(--ts)) rgba(255, 251, 36, 1)");
-    expect(selectionGlow("numbered", true)).toBe("0 0 4px calc(4px * var(--ts)) rgba(255, 255, 255, 0.9)");
-    expect(selectionGlow("topic", false)).toBe("none");
-    expect(selectionGlow("numbered", false)).toBe("none");
+    f.dialogs.answer = true;
+    await onHomeTileTap(12, context(close));
+    const gone = ["XMLFile.xml", "XMLFile.zip", "dataSimulador.json", "JSON", "JSON_TEMAS", "UBICACION"];
+    for (const name of gone) expect(await fileExists(docPath(`/S/${name}`)), name).toBe(false);
+    for (const name of ["TEXTOS/12", "TEXTOS/15", "IMAGES/12"])
+      expect(await fileExists(docPath(`/${name}`)), name).toBe(false);
+    // The bank's name "S" occurs in "TEXTOS" and "IMAGES": the other banks' help stays all the same.
+    for (const name of [
+      "S/DATA/x.json",
+      "S/EXAMEN/SAVE/e.json",
+      "S/FALLADAS/12.json",
+      "TEXTOS/30/t.json",
+      "IMAGES/30/p.png",
+    ]) {
+      expect(await fileExists(docPath(`/${name}`)), name).toBe(true);
+    }
+    expect(f.dialogs.messages).toEqual([
+      {
+        title: "ACCION REALIZADA CON EXITO",
+        message: "Ahora presione nuevamente el icono del Simulador para descargar nuevamente todo.",
+      },
+    ]);
+    expect(close).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ["a topic tile at start whose two values are equal", "topic", "7", "", "7", true],
-    ["a topic tile at start whose values differ", "topic", "7", "", "8", false],
-    ["a topic tile once another one is selected", "topic", "7", "8", "7", false],
-    ["a topic tile once it is selected", "topic", "8", "8", "7", true],
-    ["a numbered tile whose number is selected", "numbered", 12, "12", undefined, true],
-    ["a numbered tile when another number is", "numbered", 12, "1", undefined, false],
-  ] as const)("%s glows: %s", (_, variant, own, selection, start, glows) => {
-    expect(isGlowing(variant, own, selection, start)).toBe(glows);
+  it("BORRAR ARCHIVOS skips topic ids that are not plain names and reports no success on a failure", async () => {
+    await downloadedBank("B1");
+    f.dialogs.answer = true;
+    const close = vi.fn();
+    await onHomeTileTap(12, { ...context(close), topicIds: "..%12" });
+    expect(await fileExists(docPath("/TEXTOS/30/t.json"))).toBe(true);
+    expect(await fileExists(docPath("/TEXTOS/12"))).toBe(false);
+
+    await downloadedBank("B2");
+    vi.spyOn(documentsFolder(), "remove").mockRejectedValueOnce(new Error("disco lleno"));
+    f.dialogs.messages.length = 0;
+    await onHomeTileTap(12, context(close));
+    expect(f.dialogs.messages).toEqual([]);
+    expect(close).toHaveBeenCalledTimes(1);
+    expect((await readLog()).map((e) => e.title)).toContain("ERROR BORRANDO ARCHIVOS");
   });
 });

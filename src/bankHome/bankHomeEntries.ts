@@ -1,116 +1,176 @@
-import { setAppValue } from "../core/appState";
-import { diagnosticLine } from "../core/diagnostics";
-import { showNotAvailableYet } from "../core/standardDialogs";
-
-// ---------------------------------------------------------------------------------------
-// Refresh callbacks: screens that show counts or lists add their rebuild here while they
-// are on screen, so that whatever changes the data behind them can have them redrawn.
-
-const refreshCallbacks = new Set<() => void>();
-
-/** Adds a screen's rebuild to the app's refresh callbacks; the returned function takes it out again. */
-export function addRefreshCallback(callback: () => void): () => void {
-  refreshCallbacks.add(callback);
-  return () => {
-    refreshCallbacks.delete(callback);
-  };
-}
-
-/** Runs every refresh callback once, in the order they were added; one that fails stops none of the others. */
-export function runRefreshCallbacks(): void {
-  for (const callback of [...refreshCallbacks]) {
-    try {
-      callback();
-    } catch (e) {
-      diagnosticLine("refresh callback", e);
-    }
-  }
-}
-
-/** How many screens are listening, for tests. */
-export function refreshCallbackCount(): number {
-  return refreshCallbacks.size;
-}
-
-// ---------------------------------------------------------------------------------------
-// Selection glow of the tiles of a selectable list: no shadow at all unless selected.
-
-export type GlowVariant = "topic" | "numbered";
-
-/** The shadow (CSS `box-shadow`) of a tile of the variant, selected or not. */
-export function selectionGlow(variant: GlowVariant, selected: boolean): string {
-  if (!selected) return "none";
-  return variant === "topic"
-    ? "0 0 2px calc(5px * var(--ts)) rgba(255, 251, 36, 1)"
-    : "0 0 4px calc(4px * var(--ts)) rgba(255, 255, 255, 0.9)";
-}
-
 /**
- * Whether a tile glows: a topic tile at start when its two given values are equal, and
- * once the shared selection has a value, when its own value equals it; a numbered tile
- * when its number, as text, equals the selection.
+ * What the numbered entries of the bank home do, as one table: the pages they open over
+ * it (choosers, later the exams, library and match screens) and the actions on the bank
+ * itself ("BORRAR ARCHIVOS" and the other deletions). A tile finds its entry by number;
+ * the tiles' looks are in bankHomeTiles.ts.
  */
-export function isGlowing(
-  variant: GlowVariant,
-  own: string | number,
-  selection: string,
-  startValue?: string,
-): boolean {
-  const value = String(own);
-  if (variant === "numbered") return value === selection;
-  if (selection === "" && startValue !== undefined) return value === startValue;
-  return value === selection;
-}
+import { type AppState, appState, setAppValue } from "../core/appState";
+import { deleteDownloadedBankFiles, isBankFolderCode } from "../core/bankFiles";
+import { showConfirmDialog } from "../core/confirmDialog";
+import { diagnosticLine } from "../core/diagnostics";
+import { logEvent } from "../core/files";
+import { showMessageDialog, showNotAvailableYet } from "../core/standardDialogs";
+import { type ProcessRecord, splitTopicText } from "./bankHomeModel";
+import type { TopicChooserMode } from "./topicChooserModel";
 
-// ---------------------------------------------------------------------------------------
-// Entry targets of the bank home.
-
-/** What an entry of the bank home hands its target: the bank's topic texts, "%"-joined. */
+/** What an entry of the bank home hands the page it opens: the bank's topic texts, "%"-joined. */
 export interface BankHomeEntryContext {
   topicNames: string;
   topicIds: string;
 }
 
-/** The numbered entries whose target this module opens (11, 12 and 16 are the bank home's own). */
-export const BANK_HOME_ENTRIES: readonly number[] = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 13, 14, 15, 17];
-
-/** Entries that put the app-wide play mode back to "normal" before they open their target. */
-const NORMAL_MODE_ENTRIES = new Set([1, 2, 3, 4, 17]);
-
-async function openTopicChooser(context: BankHomeEntryContext): Promise<void> {
-  const { openTopicChooserScreen } = await import("./topicChooserScreen");
-  void openTopicChooserScreen(context.topicNames, context.topicIds, "por_temas");
+/** What a tile's action gets from the bank home. */
+export interface BankHomeContext extends BankHomeEntryContext {
+  fullName: string;
+  processes: ProcessRecord[];
+  hasLibrary: boolean;
+  /** Closes the bank home, back to the installed banks. */
+  close(): void;
 }
 
-async function openListChooser(context: BankHomeEntryContext): Promise<void> {
-  const { openListChooserScreen } = await import("./listChooserScreen");
-  void openListChooserScreen(context.topicIds);
+/** The pages the entries open; each completes once its page is on its way, not when it closes. */
+export interface BankHomeOpeners {
+  topicChooser(topicNames: string, topicIds: string, mode: TopicChooserMode): Promise<void>;
+  listChooser(topicIds: string): Promise<void>;
+}
+
+/** The app's own pages, each loaded the first time it opens. */
+export const chooserOpeners: BankHomeOpeners = {
+  async topicChooser(topicNames, topicIds, mode) {
+    const { openTopicChooserScreen } = await import("./topicChooserScreen");
+    void openTopicChooserScreen(topicNames, topicIds, mode);
+  },
+  async listChooser(topicIds) {
+    const { openListChooserScreen } = await import("./listChooserScreen");
+    void openListChooserScreen(topicIds);
+  },
+};
+
+/** An entry that opens a page of its own over the bank home. */
+export interface PageEntry {
+  number: number;
+  kind: "page";
+  /** The app-wide play mode set before the page opens; without it the mode stays as it is. */
+  playbackMode?: AppState["playbackMode"];
+  open(context: BankHomeEntryContext, openers: BankHomeOpeners): Promise<void>;
+}
+
+/** An entry that acts on the open bank from the bank home itself. */
+export interface ActionEntry {
+  number: number;
+  kind: "action";
+  open(context: BankHomeContext): Promise<void>;
+}
+
+export type BankHomeEntry = PageEntry | ActionEntry;
+
+/** Tile 12: deletes the downloaded questions and help material so the bank is downloaded again. */
+export async function deleteDownloadedFiles(context: BankHomeContext): Promise<void> {
+  const answer = await showConfirmDialog(
+    "CONFIRMAR ACCION",
+    "Se van a borrar las preguntas y el material de ayuda, para que lo vuelva a descargar.\n\nLos examenes generados, asi como sus avances y selecciones respecto a sus preguntas faciles, dificiles, lista personal, falladas y eliminadas ...NO SE VERAN AFECTADOS.\n\n¿DESEA CONTINUAR?",
+    "NO",
+    "SI",
+  );
+  if (answer !== true) return;
+  const bank = appState.currentBankName;
+  if (!isBankFolderCode(bank)) {
+    void logEvent(
+      "bank_home",
+      "SIMULADOR NO VALIDO",
+      `BORRAR ARCHIVOS sin un simulador valido: ${bank.slice(0, 80)}`,
+    );
+    return;
+  }
+  try {
+    const skipped = await deleteDownloadedBankFiles(bank, splitTopicText(context.topicIds));
+    if (skipped.length > 0) diagnosticLine("Temas con identificador no permitido:", skipped.join(", "));
+  } catch (e) {
+    // What was deleted stays deleted; the user is not told it all went well.
+    void logEvent("bank_home", "ERROR BORRANDO ARCHIVOS", `${bank}: ${String(e)}`);
+    return;
+  }
+  await showMessageDialog(
+    "ACCION REALIZADA CON EXITO",
+    "Ahora presione nuevamente el icono del Simulador para descargar nuevamente todo.",
+  );
+  context.close();
+}
+
+// The screens of these entries come with a later version of the app; a new screen takes
+// its entry's `open`.
+const notAvailableYet = async (): Promise<void> => {
+  await showNotAvailableYet();
+};
+const laterPage = (number: number, playbackMode?: PageEntry["playbackMode"]): PageEntry => ({
+  number,
+  kind: "page",
+  ...(playbackMode === undefined ? {} : { playbackMode }),
+  open: notAvailableYet,
+});
+
+/** Every entry of the bank home, by number. */
+export const BANK_HOME_ENTRIES: readonly BankHomeEntry[] = [
+  {
+    number: 1,
+    kind: "page",
+    playbackMode: "normal",
+    open: (c, openers) => openers.topicChooser(c.topicNames, c.topicIds, "por_temas"),
+  },
+  {
+    number: 2,
+    kind: "page",
+    playbackMode: "normal",
+    open: (c, openers) => openers.listChooser(c.topicIds),
+  },
+  laterPage(3, "normal"), // exam generation menu
+  laterPage(4, "normal"), // topic chooser, "biblio"
+  laterPage(5, "audio"), // the audio player's mode chooser
+  laterPage(6), // backup upload
+  laterPage(7), // restore
+  laterPage(8), // sync from the phone
+  laterPage(9), // sync from the computer
+  laterPage(10), // sync from the web simulator
+  { number: 11, kind: "action", open: notAvailableYet }, // delete progress (after a backup)
+  { number: 12, kind: "action", open: deleteDownloadedFiles },
+  laterPage(13), // mock-exam menu
+  laterPage(14), // online matches
+  laterPage(15), // solved exams by process
+  { number: 16, kind: "action", open: notAvailableYet }, // delete exams (after a backup)
+  laterPage(17, "normal"), // topic chooser, "ia"
+];
+
+const entryNumbered = (number: number): BankHomeEntry | undefined =>
+  BANK_HOME_ENTRIES.find((e) => e.number === number);
+
+async function openPage(entry: PageEntry, context: BankHomeEntryContext, openers: BankHomeOpeners) {
+  if (entry.playbackMode !== undefined) setAppValue("playbackMode", entry.playbackMode);
+  await entry.open(context, openers);
 }
 
 /**
- * Opens the target of a numbered entry of the bank home, as a new page over it, without
- * waiting for it to close. Completes with false, doing nothing, for a number that is not
- * an entry of this table. Targets that come with a later version say so.
+ * Opens the page of a numbered entry of the bank home over it, without waiting for it to
+ * close. Completes with false, doing nothing, for a number that is no page entry (the
+ * bank home's own actions are not). Pages that come with a later version say so.
  */
-export async function openBankHomeEntry(entry: number, context: BankHomeEntryContext): Promise<boolean> {
-  if (!BANK_HOME_ENTRIES.includes(entry)) return false;
-  if (NORMAL_MODE_ENTRIES.has(entry)) setAppValue("playbackMode", "normal");
-  switch (entry) {
-    case 1:
-      await openTopicChooser(context);
-      return true;
-    case 2:
-      await openListChooser(context);
-      return true;
-    case 5:
-      // The audio player's mode chooser plays in the "audio" mode.
-      setAppValue("playbackMode", "audio");
-      await showNotAvailableYet();
-      return true;
-    default:
-      // 3 exams, 4 library, 6 backup, 7–10 restore and sync, 13 mock exam, 14 matches,
-      // 15 solved exams, 17 AI questions.
-      await showNotAvailableYet();
-      return true;
-  }
+export async function openBankHomeEntry(
+  number: number,
+  context: BankHomeEntryContext,
+  openers: BankHomeOpeners = chooserOpeners,
+): Promise<boolean> {
+  const entry = entryNumbered(number);
+  if (entry?.kind !== "page") return false;
+  await openPage(entry, context, openers);
+  return true;
+}
+
+/** The tap handler of every tile of the bank home; numbers without an entry do nothing. */
+export async function onHomeTileTap(
+  number: number,
+  context: BankHomeContext,
+  openers: BankHomeOpeners = chooserOpeners,
+): Promise<void> {
+  const entry = entryNumbered(number);
+  if (entry?.kind === "page") await openPage(entry, context, openers);
+  else if (entry?.kind === "action") await entry.open(context);
 }

@@ -1,17 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { appState } from "../core/appState";
 import { buildSettings } from "../core/buildSettings";
-import { docPath, fileExists, makeDirs, writeTextFile } from "../core/files";
+import { docPath } from "../core/files";
 import { documentsFolder } from "../platform/files/index";
 import { buildBankFiles, writeBankFiles } from "../testing/bankFixture";
 import { type Fakes, installFakes, readLog } from "../testing/fakes";
-import {
-  type BankHomeContext,
-  buildBankHomeBody,
-  homeTileActions,
-  onHomeTileTap,
-  sendRunningReport,
-} from "./bankHomeModel";
+import { buildBankHomeBody, sendRunningReport } from "./bankHomeModel";
 import type { BankHomeInput } from "./openBankHome";
 
 let f: Fakes;
@@ -182,115 +176,5 @@ describe("the running report", () => {
       "SIMULADOR RUNNING OK - App movil: 3.1.0",
       "41",
     ]);
-  });
-});
-
-describe("tile taps", () => {
-  const context = (close = vi.fn()): BankHomeContext => ({
-    topicNames: "A%B",
-    topicIds: "12%15",
-    fullName: "Banco",
-    processes: [],
-    hasLibrary: false,
-    close,
-  });
-
-  it("every entry whose screen is not there yet says so, and nothing else", async () => {
-    // 1 and 2 open the topic and list choosers; 12 deletes the downloaded files.
-    const pending = Object.keys(homeTileActions)
-      .map(Number)
-      .filter((n) => ![1, 2, 12].includes(n));
-    expect(pending).toEqual([3, 4, 5, 6, 7, 8, 9, 10, 11, 13, 14, 15, 16, 17]);
-    for (const n of pending) await onHomeTileTap(n, context());
-    expect(f.dialogs.messages).toHaveLength(pending.length);
-    expect(new Set(f.dialogs.messages.map((m) => `${m.title}|${m.message}`))).toEqual(
-      new Set(["NO DISPONIBLE|Esta función aún no está disponible."]),
-    );
-    await onHomeTileTap(99, context());
-    expect(f.dialogs.messages).toHaveLength(pending.length);
-  });
-
-  async function downloadedBank(code: string): Promise<void> {
-    await bank(code);
-    for (const name of [
-      "XMLFile.xml",
-      "XMLFile.zip",
-      "dataSimulador.json",
-      "JSON/12/a.json",
-      "UBICACION/12.json",
-    ]) {
-      await makeDirs(docPath(`/${code}/${name}`).replace(/\/[^/]+$/, ""));
-      await writeTextFile(docPath(`/${code}/${name}`), "x");
-    }
-    for (const name of ["DATA/x.json", "EXAMEN/SAVE/e.json", "FALLADAS/12.json"]) {
-      await makeDirs(docPath(`/${code}/${name}`).replace(/\/[^/]+$/, ""));
-      await writeTextFile(docPath(`/${code}/${name}`), "[]");
-    }
-    for (const name of [
-      "TEXTOS/12/t.json",
-      "TEXTOS/15/t.json",
-      "TEXTOS/30/t.json",
-      "IMAGES/12/p.png",
-      "IMAGES/30/p.png",
-    ]) {
-      await makeDirs(docPath(`/${name}`).replace(/\/[^/]+$/, ""));
-      await writeTextFile(docPath(`/${name}`), "x");
-    }
-  }
-
-  it("BORRAR ARCHIVOS asks first; SI deletes the downloads and this bank's help, keeps the rest and closes", async () => {
-    await downloadedBank("S");
-    const close = vi.fn();
-    f.dialogs.answer = false;
-    await onHomeTileTap(12, context(close));
-    expect(f.dialogs.confirms[0]).toMatchObject({
-      title: "CONFIRMAR ACCION",
-      cancelText: "NO",
-      okText: "SI",
-    });
-    expect(f.dialogs.confirms[0]?.message).toMatch(/^Se van a borrar las preguntas y el material de ayuda/);
-    expect(await fileExists(docPath("/S/JSON_TEMAS/info.json"))).toBe(true);
-    expect(close).not.toHaveBeenCalled();
-
-    f.dialogs.answer = true;
-    await onHomeTileTap(12, context(close));
-    const gone = ["XMLFile.xml", "XMLFile.zip", "dataSimulador.json", "JSON", "JSON_TEMAS", "UBICACION"];
-    for (const name of gone) expect(await fileExists(docPath(`/S/${name}`)), name).toBe(false);
-    for (const name of ["TEXTOS/12", "TEXTOS/15", "IMAGES/12"])
-      expect(await fileExists(docPath(`/${name}`)), name).toBe(false);
-    // The bank's name "S" occurs in "TEXTOS" and "IMAGES": the other banks' help stays all the same.
-    for (const name of [
-      "S/DATA/x.json",
-      "S/EXAMEN/SAVE/e.json",
-      "S/FALLADAS/12.json",
-      "TEXTOS/30/t.json",
-      "IMAGES/30/p.png",
-    ]) {
-      expect(await fileExists(docPath(`/${name}`)), name).toBe(true);
-    }
-    expect(f.dialogs.messages).toEqual([
-      {
-        title: "ACCION REALIZADA CON EXITO",
-        message: "Ahora presione nuevamente el icono del Simulador para descargar nuevamente todo.",
-      },
-    ]);
-    expect(close).toHaveBeenCalledTimes(1);
-  });
-
-  it("BORRAR ARCHIVOS skips topic ids that are not plain names and reports no success on a failure", async () => {
-    await downloadedBank("B1");
-    f.dialogs.answer = true;
-    const close = vi.fn();
-    await onHomeTileTap(12, { ...context(close), topicIds: "..%12" });
-    expect(await fileExists(docPath("/TEXTOS/30/t.json"))).toBe(true);
-    expect(await fileExists(docPath("/TEXTOS/12"))).toBe(false);
-
-    await downloadedBank("B2");
-    vi.spyOn(documentsFolder(), "remove").mockRejectedValueOnce(new Error("disco lleno"));
-    f.dialogs.messages.length = 0;
-    await onHomeTileTap(12, context(close));
-    expect(f.dialogs.messages).toEqual([]);
-    expect(close).toHaveBeenCalledTimes(1);
-    expect((await readLog()).map((e) => e.title)).toContain("ERROR BORRANDO ARCHIVOS");
   });
 });

@@ -8,15 +8,9 @@ import { diagnosticLine } from "../core/diagnostics";
 import { MenuCardTile } from "../ui/controls/menuCardTile";
 import type { RouteHandle } from "../ui/navigator";
 import { SelectionNotifier } from "../ui/selectionNotifier";
-import {
-  type BankHomeContext,
-  type BankHomePage,
-  buildBankHomeBody,
-  HOME_TILE_ARROW,
-  type HomeTile,
-  onHomeTileTap,
-  sendRunningReport,
-} from "./bankHomeModel";
+import { type BankHomeContext, onHomeTileTap } from "./bankHomeEntries";
+import { type BankHomePage, buildBankHomeBody, sendRunningReport } from "./bankHomeModel";
+import { HOME_TILE_ARROW, type HomeTile } from "./bankHomeTiles";
 import type { BankHomeInput } from "./openBankHome";
 
 function Tiles({

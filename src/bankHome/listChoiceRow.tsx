@@ -20,14 +20,15 @@ export function offersEmptying(listKey: string, countText: string): boolean {
 const WHITE = { background: "#FFFFFF", border: "#FFFFFF" };
 const GREEN = { background: "#92FF56", border: "#50DB0A" };
 
-export interface ListChoiceRowProps {
-  listKey: string;
+/** A row of one set of questions, named by its `Key`: a list, or a set of a topic. */
+export interface ListChoiceRowProps<Key extends string = string> {
+  listKey: Key;
   caption: string;
   /** Number of entries in decimal, or "*" for the grouping row. */
   countText: string;
   selection: SelectionNotifier;
-  onOpen: (listKey: string, countText: string) => void;
-  onEmpty: (listKey: string) => void;
+  onOpen: (listKey: Key, countText: string) => void;
+  onEmpty: (listKey: Key) => void;
   /** Length of the pop-in. */
   durationMs?: number;
 }
@@ -36,7 +37,7 @@ export interface ListChoiceRowProps {
  * One set of questions to open: "[ count ]" and its caption, green while it is the one
  * chosen last, with "Vaciar lista" on a list that holds something.
  */
-export function ListChoiceRow(props: ListChoiceRowProps): ReactNode {
+export function ListChoiceRow<Key extends string>(props: ListChoiceRowProps<Key>): ReactNode {
   const piece = usePieceState();
   const pop = useAnimation(piece, props.durationMs ?? 300, curves.elastic);
   const selection = useNotifier(props.selection);

@@ -2,15 +2,10 @@ import { appState } from "../core/appState";
 import { showConfirmDialog } from "../core/confirmDialog";
 import { deleteFile, docPath, fileExists, isPlainPathSegment } from "../core/files";
 import { showMessageDialog, showProgressDialog } from "../core/standardDialogs";
-import {
-  countListEntries,
-  emptyTopicList,
-  listFilePath,
-  loadListQuestions,
-  type PersonalList,
-} from "../quiz/personalLists";
+import { numberQuestions } from "../quiz/openQuiz";
+import { countListEntries, emptyTopicList, listFilePath, loadListQuestions } from "../quiz/personalLists";
 import type { QuestionRecord } from "../quiz/questionRecord";
-import { numberQuestions } from "../quiz/quizOpeners";
+import type { PersonalList } from "../quiz/quizWords";
 
 /** The five lists of the chooser, in the order shown, with their labels. */
 export const CHOOSER_LISTS: readonly { list: PersonalList; label: string }[] = [
@@ -46,7 +41,7 @@ export async function buildListTiles(topics: readonly string[], waitMs = 100): P
 }
 
 /** The quiz that a chosen list opens; completes when it is closed. */
-export type OpenListQuiz = (list: string, questions: QuestionRecord[]) => Promise<unknown>;
+export type OpenListQuiz = (list: PersonalList, questions: QuestionRecord[]) => Promise<unknown>;
 
 /**
  * Opens the quiz on the list's questions of every topic, in topic order and each topic's
@@ -56,7 +51,7 @@ export type OpenListQuiz = (list: string, questions: QuestionRecord[]) => Promis
  */
 export async function loadList(
   topics: readonly string[],
-  list: string,
+  list: PersonalList,
   countText: string,
   openQuiz: OpenListQuiz,
   rebuild: () => void,

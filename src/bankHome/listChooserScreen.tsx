@@ -1,7 +1,8 @@
 import { createElement, type ReactNode, useState } from "react";
 import { diagnosticLine } from "../core/diagnostics";
+import { listQuizConfig, openQuizScreen } from "../quiz/openQuiz";
 import type { QuestionRecord } from "../quiz/questionRecord";
-import { listQuizConfig, openQuiz } from "../quiz/quizOpeners";
+import type { PersonalList } from "../quiz/quizWords";
 import { pushScreen, type RouteHandle } from "../ui/navigator";
 import { SelectionNotifier } from "../ui/selectionNotifier";
 import { ChooserFrame } from "./chooserFrame";
@@ -9,7 +10,8 @@ import { ListChoiceRow } from "./listChoiceRow";
 import { buildListTiles, chooserTopics, emptyList, loadList } from "./listChooserModel";
 import { useRefreshedBuild } from "./useRefreshedBuild";
 
-const openListQuiz = (list: string, questions: QuestionRecord[]) => openQuiz(listQuizConfig(list, questions));
+const openListQuiz = (list: PersonalList, questions: QuestionRecord[]) =>
+  openQuizScreen(listQuizConfig(list, questions));
 
 /** The five personal lists over the bank's topics, each with its count; a tap opens it in the quiz. */
 export function ListChooserScreen({
@@ -24,12 +26,12 @@ export function ListChooserScreen({
 
   const [tiles, rebuild] = useRefreshedBuild(() => buildListTiles(topics), "buildListTiles");
 
-  const open = (list: string, countText: string) => {
+  const open = (list: PersonalList, countText: string) => {
     loadList(topics, list, countText, openListQuiz, rebuild).catch((e: unknown) =>
       diagnosticLine("loadList", e),
     );
   };
-  const empty = (list: string) => {
+  const empty = (list: PersonalList) => {
     emptyList(topics, list).then(
       (emptied) => {
         if (emptied) rebuild();

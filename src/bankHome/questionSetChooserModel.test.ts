@@ -3,6 +3,7 @@ import { openBank } from "../banks/openBank";
 import { appState } from "../core/appState";
 import { docPath, fileExists, initDocumentsPath, readJsonFile } from "../core/files";
 import { questionId } from "../quiz/questionRecord";
+import type { TopicView } from "../quiz/quizWords";
 import { buildBankFiles, writeBankFiles } from "../testing/bankFixture";
 import { type FakeDialogs, installFakeDialogs } from "../testing/fakeDialogs";
 import {
@@ -129,7 +130,7 @@ describe("opening a set", () => {
     expect((await rowsOf()).find((r) => r[0] === "FALLADAS")?.[2]).toBe("2");
   });
 
-  it.each([
+  it.each<[string, TopicView, string, Record<string, string>]>([
     ["an empty list", "DIFICILES", "0", {}],
     ["a topic without questions", "TODAS", "120", { [`/${BANK}/JSON_TEMAS/5/5_preguntas.json`]: "[]" }],
     [
@@ -138,7 +139,7 @@ describe("opening a set", () => {
       "1",
       { [`/${BANK}/LISTA_PERSONAL/5.json`]: '[{"preguntaid":"x"}]' },
     ],
-  ])("answers %s with a warning and opens nothing", async (_, key, count, files: Record<string, string>) => {
+  ])("answers %s with a warning and opens nothing", async (_, key, count, files) => {
     await writeBankFiles(files);
     expect(await openQuestionSet("5", "Tema cinco", key, count, targets, () => undefined)).toBe("none");
     expect(opened).toEqual([]);

@@ -11,17 +11,18 @@ import {
   readTopicFile,
 } from "../quiz/personalLists";
 import type { QuestionRecord } from "../quiz/questionRecord";
+import type { PersonalList, TopicView } from "../quiz/quizWords";
 import { articleCount, readTopicInfo, wholeNumber } from "./topicChooserModel";
 
 /** One set of the topic's questions that the chooser offers. */
 export interface QuestionSetRow {
-  listKey: string;
+  listKey: TopicView;
   caption: string;
   /** Decimal number of questions, or "*" for the grouping row. */
   countText: string;
 }
 
-const LIST_ROWS: [string, string][] = [
+const LIST_ROWS: [PersonalList, string][] = [
   ["LISTA_PERSONAL", "Las de mi Lista Personal."],
   ["DIFICILES", "Mis Preguntas Dificiles."],
   ["FACILES", "Mis Preguntas Re-dificiles."],
@@ -30,7 +31,13 @@ const LIST_ROWS: [string, string][] = [
 ];
 
 /** The lists whose emptying also drops the answer progress of their view. */
-const LISTS_WITH_PROGRESS = new Set(["FALLADAS", "LISTA_PERSONAL", "DIFICILES", "FACILES", "DELETED"]);
+const LISTS_WITH_PROGRESS: ReadonlySet<string> = new Set<PersonalList>([
+  "FALLADAS",
+  "LISTA_PERSONAL",
+  "DIFICILES",
+  "FACILES",
+  "DELETED",
+]);
 
 /** The chooser's title, by the app-wide play mode. */
 export function questionSetTitle(): string {
@@ -79,8 +86,8 @@ export async function replacementParts(topicId: string): Promise<string[]> {
 
 /** The screens a chosen set opens; each completes when the screen is closed. */
 export interface QuestionSetTargets {
-  quiz(view: string, questions: QuestionRecord[]): Promise<unknown>;
-  audioPlayer(title: string, view: string, questions: QuestionRecord[], parts: string[]): Promise<unknown>;
+  quiz(view: TopicView, questions: QuestionRecord[]): Promise<unknown>;
+  audioPlayer(title: string, view: TopicView, questions: QuestionRecord[], parts: string[]): Promise<unknown>;
   articleGroups(topicId: string, topicName: string): Promise<unknown>;
 }
 
@@ -96,7 +103,7 @@ export type OpenOutcome = "rebuild" | "none";
 export async function openQuestionSet(
   topicId: string,
   topicName: string,
-  listKey: string,
+  listKey: TopicView,
   countText: string,
   targets: QuestionSetTargets,
   rebuildNow: () => void,

@@ -1,7 +1,8 @@
 import { createElement, type ReactNode, useState } from "react";
 import { diagnosticLine } from "../core/diagnostics";
 import { showNotAvailableYet } from "../core/standardDialogs";
-import { openQuiz, topicQuizConfig } from "../quiz/quizOpeners";
+import { openQuizScreen, topicQuizConfig } from "../quiz/openQuiz";
+import type { TopicView } from "../quiz/quizWords";
 import { pushScreen, type RouteHandle } from "../ui/navigator";
 import { SelectionNotifier } from "../ui/selectionNotifier";
 import { ChooserFrame } from "./chooserFrame";
@@ -16,7 +17,7 @@ import {
 import { useRefreshedBuild } from "./useRefreshedBuild";
 
 const targets: QuestionSetTargets = {
-  quiz: (view, questions) => openQuiz(topicQuizConfig(view, questions)),
+  quiz: (view, questions) => openQuizScreen(topicQuizConfig(view, questions)),
   // The question audio player and the grouping by article come with a later version.
   audioPlayer: () => showNotAvailableYet(),
   articleGroups: () => showNotAvailableYet(),
@@ -37,7 +38,7 @@ export function QuestionSetChooserScreen({
 
   const [rows, rebuild] = useRefreshedBuild(() => buildQuestionSetRows(topicId), "buildQuestionSetRows");
 
-  const open = (listKey: string, countText: string) => {
+  const open = (listKey: TopicView, countText: string) => {
     openQuestionSet(topicId, topicName, listKey, countText, targets, rebuild).then(
       (outcome) => {
         if (outcome === "rebuild") rebuild();
@@ -45,7 +46,7 @@ export function QuestionSetChooserScreen({
       (e: unknown) => diagnosticLine("openQuestionSet", e),
     );
   };
-  const empty = (listKey: string) => {
+  const empty = (listKey: TopicView) => {
     emptyQuestionList(topicId, listKey).then(
       (emptied) => {
         if (emptied) rebuild();

@@ -6,9 +6,9 @@ import { AnimationController } from "../ui/animation";
 import { verticalGradient } from "../ui/colors";
 import { pushScreen, type RouteHandle } from "../ui/navigator";
 import { usePieceState } from "../ui/pieceState";
+import { isGlowing } from "../ui/selectionGlow";
 import { SelectionNotifier, useNotifier } from "../ui/selectionNotifier";
 import { scaled } from "../ui/sizes";
-import { isGlowing } from "./bankHomeEntries";
 import { ChooserFrame } from "./chooserFrame";
 import {
   buildTopicCards,

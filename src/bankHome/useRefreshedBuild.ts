@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { diagnosticLine } from "../core/diagnostics";
-import { addRefreshCallback } from "./bankHomeEntries";
+import { addRefreshCallback } from "../core/refreshCallbacks";
 
 /**
  * A chooser's page: built after the first frame and again on every refresh callback while

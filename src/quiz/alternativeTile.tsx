@@ -9,6 +9,7 @@ import type { SelectionNotifier } from "../ui/selectionNotifier";
 import { scaled } from "../ui/sizes";
 import { usePicture } from "./pictures";
 import type { Letter } from "./questionRecord";
+import type { TileCommand } from "./quizWords";
 import type { Handle } from "./selectionRecord";
 
 /** What the quiz screen reaches of an alternative tile through its key. */
@@ -31,7 +32,7 @@ export interface AlternativeTileProps {
   mockExamRunning: boolean;
   showOnlyCorrect: boolean;
   matchInProgress: boolean;
-  notifier: SelectionNotifier;
+  notifier: SelectionNotifier<TileCommand>;
   onChoose: (letter: Letter) => void;
   handle?: Handle<AlternativeTileHandle>;
   questionKey?: string;

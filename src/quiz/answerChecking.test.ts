@@ -12,6 +12,7 @@ import { settle } from "../testing/fakes";
 import { SelectionNotifier } from "../ui/selectionNotifier";
 import type { Letter } from "./questionRecord";
 import type { QuizScreenModel } from "./quizScreenModel";
+import type { QuizMode, QuizView } from "./quizWords";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -72,7 +73,7 @@ describe("judging a tap", () => {
     expect(await readSettled(FALLADAS)).toBe('[{"preguntaid":"101"}]');
   });
 
-  it.each([
+  it.each<[QuizMode, QuizView, string | null]>([
     ["porTemas", "TODAS", '[{"preguntaid":"101"}]'],
     ["porIA", "all", null],
   ])("in mode %s (%s) a wrong answer leaves the failed list as %j", async (mode, view, failed) => {

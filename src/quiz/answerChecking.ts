@@ -3,6 +3,7 @@ import type { CounterButtonHandle } from "../ui/controls/counterButton";
 import { addToList } from "./personalLists";
 import { correctLetter, LETTERS, type Letter, questionId, topicId } from "./questionRecord";
 import type { QuizScreenModel } from "./quizScreenModel";
+import type { TileCommand } from "./quizWords";
 import type { Handle, SelectionRecord } from "./selectionRecord";
 
 /** Whether a deciphered answer names an alternative at all ("ERROR" does not). */
@@ -22,7 +23,7 @@ function showCount(key: Handle<CounterButtonHandle>, count: number): void {
 }
 
 /** Paints the chosen tile and the question's number on the answer sheet with one command. */
-function paint(model: QuizScreenModel, letter: Letter, id: string, command: string): void {
+function paint(model: QuizScreenModel, letter: Letter, id: string, command: TileCommand): void {
   model.alternativesNotifier.target = letter;
   model.alternativesNotifier.sendCommand(command);
   const sheet = model.answerSheetKey.current;

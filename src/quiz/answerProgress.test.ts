@@ -14,6 +14,7 @@ import type { AlternativeTileHandle } from "./alternativeTile";
 import { progressPlace } from "./answerProgress";
 import type { Letter } from "./questionRecord";
 import type { QuizScreenModel } from "./quizScreenModel";
+import { type QuizMode, type QuizView, quizSetName } from "./quizWords";
 
 const D = `/${ANSWER_BANK}/DATA`;
 
@@ -30,21 +31,23 @@ describe("answer progress file", () => {
     );
   });
 
-  it.each([
+  // Names of sets, and views no mode knows, come as names the bank's files could give.
+  const name = quizSetName;
+  it.each<[QuizMode, QuizView, string | null]>([
     ["porTemas", "TODAS", `${D}/7.json`],
     ["porTemas", "DIFICILES", `${D}/DIFICILES/7.json`],
     ["porTemas", "BUENAS", `${D}/BUENAS/7.json`],
     ["porTemas", "UBICACION", `${D}/UBICACION/7/Art. 3.json`],
-    ["porTemas", "OTRA", null],
+    ["porTemas", name("OTRA"), null],
     ["porListas", "DIFICILES", `${D}/DIFICILES/all.json`],
-    ["porSubTemas", "55", `${D}/SUBTEMAS/7/55.json`],
-    ["porColeccion", "C9", `${D}/COLECCION/C9.json`],
+    ["porSubTemas", name("55"), `${D}/SUBTEMAS/7/55.json`],
+    ["porColeccion", name("C9"), `${D}/COLECCION/C9.json`],
     ["porIA", "eliminadas", `${D}/IA/7/eliminadas.json`],
     ["porQR", "QR_ONLY", null],
     ["cuadroSimulacros", "", null],
     ["", "", null],
-    ["porListas", "../../fuera", null],
-    ["porSubTemas", "a/b", null],
+    ["porListas", name("../../fuera"), null],
+    ["porSubTemas", name("a/b"), null],
   ])("mode %j view %j keeps its progress in %j", async (mode, view, file) => {
     await installAnswerBank(numberedQuestions(1));
     appState.currentUbicacion = "Art. 3";

@@ -3,26 +3,17 @@ import { diagnosticLine } from "../core/diagnostics";
 import { deleteFile, docPath, fileExists, isPlainPathSegment, makeDirs, updateTextFile } from "../core/files";
 import { correctLetter, LETTERS, topicId } from "./questionRecord";
 import type { QuizScreenModel } from "./quizScreenModel";
+import { isListView, type QuizMode, type QuizView } from "./quizWords";
 import { animateScrollTop } from "./scrollAnimation";
 import type { SelectionRecord } from "./selectionRecord";
 
 /** The modes whose quizzes keep an answer progress file. */
-export const PROGRESS_MODES: ReadonlySet<string> = new Set([
+export const PROGRESS_MODES: ReadonlySet<QuizMode> = new Set<QuizMode>([
   "porTemas",
   "porListas",
   "porSubTemas",
   "porColeccion",
   "porIA",
-]);
-
-/** The personal-list views of a topic, each with its own progress folder. */
-const LIST_VIEWS: ReadonlySet<string> = new Set([
-  "FALLADAS",
-  "LISTA_PERSONAL",
-  "DIFICILES",
-  "FACILES",
-  "DELETED",
-  "BUENAS",
 ]);
 
 export interface ProgressPlace {
@@ -41,7 +32,7 @@ export function progressRoot(): string | null {
  * where it keeps none. Topic, view and location names come from the bank's files and
  * stand in the path only as plain names.
  */
-export function progressPlace(mode: string, view: string, topic: string): ProgressPlace | null {
+export function progressPlace(mode: QuizMode, view: QuizView, topic: string): ProgressPlace | null {
   const d = progressRoot();
   if (d === null) return null;
   const plain = (...names: string[]) => {
@@ -53,7 +44,7 @@ export function progressPlace(mode: string, view: string, topic: string): Progre
   switch (mode) {
     case "porTemas":
       if (view === "TODAS") return plain(topic) ? at(d, topic) : null;
-      if (LIST_VIEWS.has(view)) return plain(topic) ? at(`${d}/${view}`, topic) : null;
+      if (isListView(view)) return plain(topic) ? at(`${d}/${view}`, topic) : null;
       if (view === "UBICACION") {
         const place = appState.currentUbicacion;
         return plain(topic, place) ? at(`${d}/UBICACION/${topic}`, place) : null;

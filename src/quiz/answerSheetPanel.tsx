@@ -7,6 +7,7 @@ import { scaled } from "../ui/sizes";
 import { QuestionNumberTile } from "./questionNumberTile";
 import { plainField, type QuestionRecord, questionId } from "./questionRecord";
 import type { AnswerSheetHandle } from "./quizScreenModel";
+import type { TileCommand } from "./quizWords";
 import type { Handle, SelectionRecord } from "./selectionRecord";
 
 export interface AnswerSheetPanelProps {
@@ -59,7 +60,7 @@ interface SheetGridProps {
   questions: readonly QuestionRecord[];
   selections: readonly SelectionRecord[];
   startIndex: number;
-  notifier: SelectionNotifier;
+  notifier: SelectionNotifier<TileCommand>;
   onGoTo: (index: number) => void;
 }
 
@@ -88,7 +89,7 @@ const SheetGrid = memo(function SheetGrid(props: SheetGridProps): ReactNode {
 export function AnswerSheetPanel(props: AnswerSheetPanelProps): ReactNode {
   const piece = usePieceState();
   const grid = useRef<HTMLDivElement | null>(null);
-  const [notifier] = useState(() => piece.own(new SelectionNotifier()));
+  const [notifier] = useState(() => piece.own(new SelectionNotifier<TileCommand>()));
   const [scroll] = useState(() => piece.own(new SheetScroll(() => grid.current)));
   const [visible] = useState(props.initiallyVisible);
   const [gridShown, setGridShown] = useState(false);

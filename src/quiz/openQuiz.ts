@@ -1,6 +1,12 @@
+/**
+ * The quiz screen's opener, and the configurations of the quizzes that other screens
+ * open on a topic's set or a personal list.
+ */
 import { createElement } from "react";
 import { pushScreen } from "../ui/navigator";
+import type { QuestionRecord } from "./questionRecord";
 import type { QuizScreenConfig, QuizServices } from "./quizScreenModel";
+import type { ListView, TopicView } from "./quizWords";
 
 /**
  * Opens the quiz screen over the current one and completes when it is closed. The
@@ -9,4 +15,19 @@ import type { QuizScreenConfig, QuizServices } from "./quizScreenModel";
 export async function openQuizScreen(config: QuizScreenConfig, services?: QuizServices): Promise<unknown> {
   const { QuizScreen } = await import("./quizScreen");
   return pushScreen<unknown>((route) => createElement(QuizScreen, { config, route, services }));
+}
+
+/** Copies of the questions with their display number `num` set to "1", "2", ... in their order. */
+export function numberQuestions(questions: readonly QuestionRecord[]): QuestionRecord[] {
+  return questions.map((q, i) => ({ ...q, num: String(i + 1) }));
+}
+
+/** The quiz on a set of one topic: all its questions ("TODAS") or one of its lists. */
+export function topicQuizConfig(view: TopicView, questions: QuestionRecord[]): QuizScreenConfig {
+  return { mode: "porTemas", view, heading: null, questions, showCounters: true };
+}
+
+/** The quiz on a personal list over all topics, its questions already numbered. */
+export function listQuizConfig(list: ListView, questions: QuestionRecord[]): QuizScreenConfig {
+  return { mode: "porListas", view: list, heading: null, questions, showCounters: true };
 }

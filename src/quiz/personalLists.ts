@@ -16,9 +16,6 @@ import {
 } from "../core/files";
 import { type QuestionRecord, questionId, topicFilePath } from "./questionRecord";
 
-/** The personal lists of a topic, by folder name. */
-export type PersonalList = "LISTA_PERSONAL" | "DIFICILES" | "FACILES" | "FALLADAS" | "DELETED";
-
 /** One entry of a list file. */
 export interface ListEntry {
   preguntaid: string;

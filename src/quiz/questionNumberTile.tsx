@@ -4,6 +4,7 @@ import { verticalGradient } from "../ui/colors";
 import { type ColorSet, markedColors, plainColors, rightColors, wrongColors } from "../ui/controls/colorSets";
 import { usePieceState } from "../ui/pieceState";
 import type { SelectionNotifier } from "../ui/selectionNotifier";
+import type { TileCommand } from "./quizWords";
 import type { SelectionRecord } from "./selectionRecord";
 
 export interface QuestionNumberTileProps {
@@ -15,7 +16,7 @@ export interface QuestionNumberTileProps {
   label: string;
   questionId: string;
   results: readonly SelectionRecord[];
-  notifier: SelectionNotifier;
+  notifier: SelectionNotifier<TileCommand>;
   onGoTo: (index: number) => void;
 }
 
@@ -26,7 +27,7 @@ function recordedColors(results: readonly SelectionRecord[], questionId: string)
   return plainColors;
 }
 
-const COMMAND_COLORS: Record<string, ColorSet> = {
+const COMMAND_COLORS: Partial<Record<TileCommand | "", ColorSet>> = {
   pintarVerde: rightColors,
   pintarRojo: wrongColors,
   pintarSolid: markedColors,

@@ -19,6 +19,7 @@ import {
 } from "./personalLists";
 import { questionId, topicId } from "./questionRecord";
 import type { QuizScreenModel } from "./quizScreenModel";
+import { isListView } from "./quizWords";
 
 const LIST_ROWS: readonly [string, string][] = [
   ["LISTA_PERSONAL", "Agregar a mi Lista Personal"],
@@ -26,8 +27,6 @@ const LIST_ROWS: readonly [string, string][] = [
   ["DIFICILES", "Definir como Difícil"],
   ["FALLADAS", "Agregar a mi Lista de Falladas"],
 ];
-
-const PERSONAL_VIEWS = new Set(["FALLADAS", "LISTA_PERSONAL", "DIFICILES", "FACILES", "DELETED", "BUENAS"]);
 
 /** Width of the options panel: 93 % of the shorter screen side, 450 when that passes 500. */
 export function optionsPanelWidth(shorterSide: number): number {
@@ -157,8 +156,7 @@ export function QuizOptionsDrawer({
     void showNotAvailableYet();
   };
   const examOrList = mode === "porExamen" || mode === "porListas";
-  const reorderable =
-    mode === "porTemas" && (view === "TODAS" || view === "UBICACION" || PERSONAL_VIEWS.has(view));
+  const reorderable = mode === "porTemas" && (view === "TODAS" || view === "UBICACION" || isListView(view));
   const entries = [
     entry("Again", "Empezar de nuevo", "refresh", "[ mismo orden ]"),
     ...(reorderable

@@ -13,6 +13,7 @@ import {
   type QuizServices,
   standInServices,
 } from "./quizScreenModel";
+import { type QuizMode, type QuizView, quizSetName } from "./quizWords";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -65,7 +66,7 @@ async function started(config: Partial<QuizScreenConfig> = {}, opts = {}): Promi
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe("title of the quiz screen", () => {
-  it.each([
+  it.each<[QuizMode, QuizView, string | null | undefined, string]>([
     ["porTemas", "TODAS", undefined, "Tema 1"],
     ["porTemas", "FACILES", undefined, "RE-DIFICLES - Tema 1"],
     ["porTemas", "DIFICILES", null, "DIFICILES - Tema 1"],
@@ -74,7 +75,7 @@ describe("title of the quiz screen", () => {
     ["porExamen", "GENERARNUEVOEXAMEN", "X", "(Exámen: X) Tema 1"],
     ["cuadroSimulacros", "", "Simulacro 3", "Simulacro 3 - Tema 1"],
     ["", "", "REPASAR MALAS - Tema 1", "REPASAR MALAS - Tema 1"],
-    ["porSubTemas", "77", undefined, "Tema 1"],
+    ["porSubTemas", quizSetName("77"), undefined, "Tema 1"],
   ])("mode %j view %j heading %j → %j", (mode, view, heading, title) => {
     const { model } = makeQuiz({ mode, view, heading });
     expect(model.title()).toBe(title);

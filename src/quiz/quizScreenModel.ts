@@ -6,6 +6,7 @@ import { SelectionNotifier } from "../ui/selectionNotifier";
 import { arrangeAlternatives } from "./alternativeOrder";
 import type { AlternativeTileHandle } from "./alternativeTile";
 import { LETTERS, type Letter, type QuestionRecord, questionId, topicName } from "./questionRecord";
+import type { QuizMode, QuizView, TileCommand } from "./quizWords";
 import { type Handle, newHandle, type SelectionRecord } from "./selectionRecord";
 
 /** Sends one command to the room of a running match. */
@@ -39,8 +40,8 @@ export interface MatchScorePanel {
 
 /** What an opener gives the quiz screen; the screen never changes it. */
 export interface QuizScreenConfig {
-  mode: string;
-  view: string;
+  mode: QuizMode;
+  view: QuizView;
   heading?: string | null;
   questions: QuestionRecord[];
   showCounters: boolean;
@@ -94,7 +95,7 @@ export interface QuizScreenUi {
 
 /** What the model reaches of the answer sheet beside the question. */
 export interface AnswerSheetHandle {
-  readonly sheetNotifier: SelectionNotifier;
+  readonly sheetNotifier: SelectionNotifier<TileCommand>;
   readonly visible: boolean;
   /** Whether its grid is laid out on screen. */
   isAttached(): boolean;
@@ -162,7 +163,7 @@ export class QuizScreenModel {
   readonly wrongBadgeKey: Handle<CounterButtonHandle> = newHandle();
   readonly answerSheetKey: Handle<AnswerSheetHandle> = newHandle();
   readonly headerKey: Handle<QuestionHeaderHandle> = newHandle();
-  readonly alternativesNotifier = new SelectionNotifier();
+  readonly alternativesNotifier = new SelectionNotifier<TileCommand>();
   readonly screenCapture = { key: newHandle<HTMLElement>() };
   answerSheetWidth = 0;
   answerSheetShown = false;

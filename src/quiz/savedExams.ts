@@ -16,6 +16,7 @@ import { formatDate, now } from "../core/formatDate";
 import { PROGRESS_MODES, progressPlace, selectionsText } from "./answerProgress";
 import { questionId, topicId } from "./questionRecord";
 import type { QuizScreenModel } from "./quizScreenModel";
+import { isAnswerResult } from "./quizWords";
 import type { SelectionRecord } from "./selectionRecord";
 
 /** The open bank's folder, or null when its name cannot stand in a path. */
@@ -103,9 +104,11 @@ function asRecords(list: readonly unknown[]): SelectionRecord[] {
   for (const item of list) {
     if (typeof item !== "object" || item === null) continue;
     const r = item as Record<string, unknown>;
+    const resultado = text(r.resultado);
+    if (!isAnswerResult(resultado)) continue;
     out.push({
       preguntaid: text(r.preguntaid),
-      resultado: text(r.resultado),
+      resultado,
       letterSelected: text(r.letterSelected),
     });
   }

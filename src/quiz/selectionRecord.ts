@@ -1,8 +1,10 @@
+import type { AnswerResult } from "./quizWords";
+
 /** One answered question of a quiz run. */
 export interface SelectionRecord {
   preguntaid: string;
   /** "bien" for a right answer, "mal" for a wrong one. */
-  resultado: string;
+  resultado: AnswerResult;
   letterSelected: string;
 }
 

@@ -10,11 +10,13 @@ import { usePieceState } from "../ui/pieceState";
 import { openQuizScreen } from "./openQuiz";
 import { readTopicFile } from "./personalLists";
 import { type QuestionRecord, questionId } from "./questionRecord";
-import type { SelectionRecord } from "./selectionRecord";
 
 export interface WrongAnswersTileProps {
-  /** The player's answer records. */
-  selections: readonly Pick<SelectionRecord, "preguntaid" | "resultado">[];
+  /**
+   * The player's answer records, as the player's device sent them: a result other than
+   * "bien" or "mal" counts as neither.
+   */
+  selections: readonly { preguntaid: string; resultado: string }[];
   /** The topics the answered questions come from. */
   topicIds: readonly string[];
   playerName: string;

@@ -4,10 +4,14 @@ import { useSyncExternalStore } from "react";
  * Three texts that a screen shares with a group of its tiles. Setting the selection or
  * sending a command tells every listener (also with an unchanged text); the target is
  * stored without telling anyone, before the command that concerns it is sent.
+ *
+ * `Command` is the set of commands the tiles obey; a notifier that only shares a
+ * selection has none. The empty command, also the one at start, tells the tiles to look
+ * at the selection and the target only.
  */
-export class SelectionNotifier {
+export class SelectionNotifier<Command extends string = never> {
   selected = "";
-  command = "";
+  command: Command | "" = "";
   target = "";
   private listeners = new Set<() => void>();
   private version = 0;
@@ -18,8 +22,8 @@ export class SelectionNotifier {
     this.notify();
   }
 
-  sendCommand(text: string): void {
-    this.command = text;
+  sendCommand(command: Command | ""): void {
+    this.command = command;
     this.notify();
   }
 
@@ -54,7 +58,9 @@ export class SelectionNotifier {
 }
 
 /** Redraws the calling component on every change of the notifier. */
-export function useNotifier(notifier: SelectionNotifier): SelectionNotifier {
+export function useNotifier<Command extends string>(
+  notifier: SelectionNotifier<Command>,
+): SelectionNotifier<Command> {
   useSyncExternalStore(notifier.subscribe, notifier.snapshot);
   return notifier;
 }

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { AlternativeTile, type AlternativeTileProps } from "../../quiz/alternativeTile";
 import { QuestionNumberTile } from "../../quiz/questionNumberTile";
 import type { Letter } from "../../quiz/questionRecord";
+import type { AnswerResult, TileCommand } from "../../quiz/quizWords";
 import { type Handle, newHandle, type SelectionRecord } from "../../quiz/selectionRecord";
 import { installFakeDialogs } from "../../testing/fakeDialogs";
 import { SelectionNotifier } from "../selectionNotifier";
@@ -20,7 +21,7 @@ afterEach(() => {
 const colorsOf = (letter: string) => screen.getByLabelText(`Alternativa ${letter}`).dataset.colors;
 
 function renderAlternatives(over: Partial<AlternativeTileProps> = {}, letters: Letter[] = ["A", "B", "C"]) {
-  const notifier = new SelectionNotifier();
+  const notifier = new SelectionNotifier<TileCommand>();
   const chosen: string[] = [];
   const view = render(
     <div>
@@ -44,7 +45,7 @@ function renderAlternatives(over: Partial<AlternativeTileProps> = {}, letters: L
       ))}
     </div>,
   );
-  const send = (command: string, target = "") =>
+  const send = (command: TileCommand | "", target = "") =>
     act(() => {
       notifier.target = target;
       notifier.sendCommand(command);
@@ -53,14 +54,15 @@ function renderAlternatives(over: Partial<AlternativeTileProps> = {}, letters: L
 }
 
 describe("AlternativeTile commands", () => {
-  it.each([
+  it.each<[TileCommand, string, string[]]>([
     ["pintarCorrecta", "C", ["plain", "right", "plain"]],
     ["pintarVerde", "C", ["plain", "right", "plain"]],
     ["pintarVerde", "B", ["plain", "right", "plain"]],
     ["pintarRojo", "C", ["plain", "plain", "wrong"]],
     ["pintarRojo", "", ["plain", "plain", "plain"]],
     ["pintarSolid", "A", ["marked", "plain", "plain"]],
-    ["otraCosa", "A", ["plain", "plain", "plain"]],
+    // A command outside the set, as an untyped sender could send it, paints nothing.
+    ["otraCosa" as TileCommand, "A", ["plain", "plain", "plain"]],
   ])("%s with target %j paints %j", (command, target, expected) => {
     const { send } = renderAlternatives();
     send(command, target);
@@ -154,7 +156,7 @@ describe("AlternativeTile commands", () => {
 describe("QuestionNumberTile", () => {
   const ids = ["q0", "q1", "q2"];
   function renderSheet(results: SelectionRecord[] = [], currentIndex = 0) {
-    const notifier = new SelectionNotifier();
+    const notifier = new SelectionNotifier<TileCommand>();
     const gone: number[] = [];
     render(
       <div>
@@ -173,29 +175,30 @@ describe("QuestionNumberTile", () => {
       </div>,
     );
     const tile = (i: number) => screen.getByLabelText(`Pregunta ${i + 1}`);
-    const send = (command: string, target: string) =>
+    const send = (command: TileCommand | "", target: string) =>
       act(() => {
         notifier.target = target;
         notifier.sendCommand(command);
       });
     return { notifier, gone, tile, send };
   }
-  const rec = (preguntaid: string, resultado: string): SelectionRecord => ({
+  const rec = (preguntaid: string, resultado: AnswerResult): SelectionRecord => ({
     preguntaid,
     resultado,
     letterSelected: "A",
   });
 
   it("starts from the first recorded result of its question and marks the current one", () => {
+    // "nada", a result outside the set that an untyped record could carry, paints nothing.
     const { tile } = renderSheet(
-      [rec("q1", "mal"), rec("q1", "bien"), rec("q2", "bien"), rec("q0", "nada")],
+      [rec("q1", "mal"), rec("q1", "bien"), rec("q2", "bien"), rec("q0", "nada" as AnswerResult)],
       2,
     );
     expect([0, 1, 2].map((i) => tile(i).dataset.colors)).toEqual(["plain", "wrong", "right"]);
     expect([0, 1, 2].map((i) => tile(i).dataset.current)).toEqual(["false", "false", "true"]);
   });
 
-  it.each([
+  it.each<[TileCommand, string]>([
     ["pintarVerde", "right"],
     ["pintarRojo", "wrong"],
     ["pintarSolid", "marked"],
