@@ -149,7 +149,7 @@ async function recoverDamagedFile(path: string, text: string): Promise<unknown[]
     "ARCHIVO DAÑADO",
     `El file ${path} (${text.length} caracteres) no era un arreglo JSON; se aparto como ${aside ?? "(no se pudo apartar)"} y se recuperaron ${entries.length} simuladores de sus carpetas`,
   );
-  if (entries.length === 0) tellAboutDamage(BANKS_LOST_TITLE, BANKS_LOST_MESSAGE);
+  if (entries.length === 0) await tellAboutDamage(BANKS_LOST_TITLE, BANKS_LOST_MESSAGE);
   return entries;
 }
 

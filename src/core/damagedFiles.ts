@@ -30,22 +30,25 @@ export async function freeDamagedName(path: string): Promise<string> {
 }
 
 /**
- * Tells the user about a damaged file without waiting for the answer; does nothing where
- * no dialogs can be shown (a start-up step that runs before the screens).
+ * Tells the user about a damaged file and completes once they have read it, so that what
+ * follows never covers the message; does nothing where no dialogs can be shown.
  */
-export function tellAboutDamage(title: string, message: string): void {
+export async function tellAboutDamage(title: string, message: string): Promise<void> {
+  let host: ReturnType<typeof dialogHost>;
   try {
-    void dialogHost().message({ title, message });
+    host = dialogHost();
   } catch {
     diagnosticLine("No dialog host for", title);
+    return;
   }
+  await host.message({ title, message });
 }
 
-function showNoticeOnce(aside: string): void {
+async function showNoticeOnce(aside: string): Promise<void> {
   if (noticeShown) return;
   noticeShown = true;
   const name = aside.slice(aside.lastIndexOf("/") + 1);
-  tellAboutDamage(
+  await tellAboutDamage(
     "ARCHIVO DAÑADO",
     `Un archivo de sus datos no se podía leer y se ha guardado aparte como ${name}.\n\nLa aplicación sigue con los datos que sí se pudieron leer.`,
   );
@@ -71,7 +74,7 @@ export async function keepDamagedAside(
       await folder.writeBytes(aside, new TextEncoder().encode(text));
       await folder.remove(path);
     }
-    if (options.notice !== false) showNoticeOnce(aside);
+    if (options.notice !== false) await showNoticeOnce(aside);
     return aside;
   } catch (e) {
     diagnosticLine("Could not keep a damaged file aside", path, e);
