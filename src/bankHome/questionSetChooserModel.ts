@@ -1,3 +1,4 @@
+import { repairTopicFiles, topicFileDamaged } from "../banks/repairTopicFiles";
 import { appState } from "../core/appState";
 import { showConfirmDialog } from "../core/confirmDialog";
 import { deleteFile, docPath, fileExists, isPlainPathSegment } from "../core/files";
@@ -91,6 +92,38 @@ export interface QuestionSetTargets {
   articleGroups(topicId: string, topicName: string): Promise<unknown>;
 }
 
+/** The questions of one set of the topic, as the quiz plays them. */
+async function loadQuestionSet(
+  topicId: string,
+  listKey: string,
+  countText: string,
+  rebuildNow: () => void,
+): Promise<QuestionRecord[]> {
+  if (listKey === "TODAS") return excludeDeletedQuestions(topicId, await readTopicFile(topicId));
+  const questions = await loadListQuestions(topicId, listKey);
+  if (questions.length !== Number.parseInt(countText, 10)) rebuildNow();
+  return questions;
+}
+
+/** Repairs the bank's topics and says what happened; true when the questions are back now. */
+async function repairDamagedTopic(): Promise<boolean> {
+  const outcome = await repairTopicFiles();
+  if (outcome === "repaired") {
+    await showMessageDialog(
+      "TEMA REPARADO",
+      "Las preguntas de este tema estaban dañadas y se han recuperado.",
+    );
+    return true;
+  }
+  await showMessageDialog(
+    "TEMA DAÑADO",
+    outcome === "next-opening"
+      ? "Las preguntas de este tema estaban dañadas.\n\nVuelva a abrir el simulador para descargarlas de nuevo; sus respuestas se conservan."
+      : "Las preguntas de este tema estaban dañadas y no se han podido recuperar.",
+  );
+  return false;
+}
+
 /** What `openQuestionSet` asks of its screen afterwards. */
 export type OpenOutcome = "rebuild" | "none";
 
@@ -112,17 +145,10 @@ export async function openQuestionSet(
     await targets.articleGroups(topicId, topicName);
     return "none";
   }
-  let questions: QuestionRecord[];
-  if (listKey === "TODAS") {
-    const topic = await readTopicFile(topicId);
-    if (topic.length === 0) {
-      await showMessageDialog("ADVERTENCIA", "No se han encontrado preguntas");
-      return "none";
-    }
-    questions = await excludeDeletedQuestions(topicId, topic);
-  } else {
-    questions = await loadListQuestions(topicId, listKey);
-    if (questions.length !== Number.parseInt(countText, 10)) rebuildNow();
+  let questions = await loadQuestionSet(topicId, listKey, countText, rebuildNow);
+  if (questions.length === 0 && (await topicFileDamaged(topicId))) {
+    if (!(await repairDamagedTopic())) return "none";
+    questions = await loadQuestionSet(topicId, listKey, countText, rebuildNow);
   }
   if (questions.length === 0) {
     await showMessageDialog("ADVERTENCIA", "No se han encontrado preguntas");

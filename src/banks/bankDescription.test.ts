@@ -59,10 +59,16 @@ describe("refreshInstalledBankEntry", () => {
     expect(await readJsonFile(FILE())).toBe(text);
   });
 
+  it("keeps a damaged installed-banks file aside and changes nothing when no bank folder describes a bank", async () => {
+    await writeTextFile(FILE(), "[{roto");
+    expect(await refreshInstalledBankEntry([entry("B1", { imgName: "otro.png" })])).toBe(false);
+    expect(await fileExists(FILE())).toBe(false);
+    expect(await readJsonFile(`${FILE()}.damaged`)).toBe("[{roto");
+  });
+
   it.each([
     ["missing", null],
     ["empty", "[]"],
-    ["damaged", "[{roto"],
   ])("leaves a %s installed-banks file as it is", async (_, content) => {
     if (content !== null) await writeTextFile(FILE(), content);
     expect(await refreshInstalledBankEntry([entry("B1", { imgName: "otro.png" })])).toBe(false);

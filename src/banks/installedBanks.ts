@@ -1,15 +1,9 @@
 import { appState, setAppValue } from "../core/appState";
+import { isBankFolderCode } from "../core/bankFiles";
 import { decipherLocal } from "../core/cipher";
+import { keepDamagedAside, tellAboutDamage } from "../core/damagedFiles";
 import { diagnosticLine } from "../core/diagnostics";
-import {
-  DAMAGED_SUFFIX,
-  docPath,
-  fileExists,
-  getJsonData,
-  logEvent,
-  readJsonFile,
-  updateTextFile,
-} from "../core/files";
+import { docPath, fileExists, logEvent, readJsonFile, updateTextFile } from "../core/files";
 import { documentsFolder } from "../platform/files/index";
 
 /** The installed-banks file, in the documents folder. */
@@ -67,37 +61,96 @@ function parseEntries(text: string): unknown[] | null {
 }
 
 /**
- * The entries of the installed-banks file, in file order; [] when it is missing or does
- * not hold a JSON array.
+ * The entries of the installed-banks file, in file order; [] when it is missing. A file
+ * that does not hold a JSON array is kept aside and made again from the bank folders.
  */
 export async function readInstalledBanks(): Promise<unknown[]> {
   const path = docPath(INSTALLED_BANKS_FILE);
   if (!(await fileExists(path))) return [];
-  return parseEntries(await readJsonFile(path, true, "utf8")) ?? [];
+  const entries = parseEntries(await readJsonFile(path, true, "utf8"));
+  if (entries) return entries;
+  let recovered: unknown[] = [];
+  await changeInstalledBanks((current) => {
+    recovered = current;
+    return current.length > 0 ? current : null;
+  });
+  return recovered;
 }
 
 /** The number of entries of the installed-banks file; 0 when it is missing, empty or unreadable. */
 export async function countInstalledBanks(): Promise<number> {
-  return (await getJsonData(docPath(INSTALLED_BANKS_FILE), false, "utf8")).length;
+  return (await readInstalledBanks()).length;
+}
+
+/** What the home says when no bank could be found again. */
+export const BANKS_LOST_TITLE = "LISTA DE SIMULADORES DAÑADA";
+export const BANKS_LOST_MESSAGE =
+  "No se ha podido leer la lista de sus simuladores.\n\nPresione el boton verde Agregar para recuperarlos: sus respuestas y listas se conservan en su equipo.";
+
+function firstRecordOf(text: string): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    const first: unknown = Array.isArray(value) ? value[0] : value;
+    return isRecord(first) ? first : null;
+  } catch {
+    return null;
+  }
 }
 
 /**
- * Keeps a file that does not hold a JSON array beside its name before it is replaced,
- * so the banks it still names can be recovered.
+ * The installed-bank entries that the bank folders still describe (each keeps the
+ * description the service sent), in folder-name order, with the account of the account
+ * files. Never throws; [] when nothing is found.
  */
-async function keepDamagedAside(path: string, text: string): Promise<void> {
-  const aside = path + DAMAGED_SUFFIX;
+export async function entriesFromBankFolders(): Promise<InstalledBankEntry[]> {
+  let names: string[];
   try {
-    await documentsFolder().rename(path, aside);
+    names = (await documentsFolder().list(appState.documentsPath))
+      .filter((e) => e.kind === "directory" && isBankFolderCode(e.name))
+      .map((e) => e.name)
+      .sort();
   } catch (e) {
-    diagnosticLine("No se pudo apartar el file", path, e);
-    return;
+    diagnosticLine("Could not list the bank folders", e);
+    return [];
   }
+  const account = async (name: string) => (await readJsonFile(docPath(name), false, "utf8")).trim();
+  const username = appState.userName || (await account("/username.txt"));
+  const email = appState.userEmail || (await account("/email.txt"));
+  const entries: InstalledBankEntry[] = [];
+  for (const name of names) {
+    const text = await readJsonFile(docPath(`/${name}/dataSimulador.json`), false, "utf8");
+    const bank = text === "" ? null : firstRecordOf(text);
+    if (bank === null) continue;
+    entries.push(
+      makeInstalledBankEntry({
+        username,
+        email,
+        actid: bank.actid,
+        simulador: bank.simulador,
+        simuladorName: bank.simuladorName,
+        simuladorFullName: bank.simuladorFullName,
+        imgName: bank.imgName,
+      }),
+    );
+  }
+  return entries;
+}
+
+/**
+ * Keeps a file that does not hold a JSON array aside at once (the banks it still names can
+ * be read there) and gives the entries made again from the bank folders. When none is
+ * found the home is told how to get the banks back.
+ */
+async function recoverDamagedFile(path: string, text: string): Promise<unknown[]> {
+  const aside = await keepDamagedAside(path, text, { notice: false });
+  const entries = await entriesFromBankFolders();
   void logEvent(
     "simuladores",
     "ARCHIVO DAÑADO",
-    `El file ${path} (${text.length} caracteres) no era un arreglo JSON; se aparto como ${aside} antes de escribirlo de nuevo`,
+    `El file ${path} (${text.length} caracteres) no era un arreglo JSON; se aparto como ${aside ?? "(no se pudo apartar)"} y se recuperaron ${entries.length} simuladores de sus carpetas`,
   );
+  if (entries.length === 0) await tellAboutDamage(BANKS_LOST_TITLE, BANKS_LOST_MESSAGE);
+  return entries;
 }
 
 /**
@@ -113,11 +166,7 @@ export async function changeInstalledBanks(
   let removed = true;
   const written = await updateTextFile(path, async (current) => {
     let entries: unknown[] = [];
-    if (current.trim() !== "") {
-      const parsed = parseEntries(current);
-      if (parsed) entries = parsed;
-      else await keepDamagedAside(path, current);
-    }
+    if (current.trim() !== "") entries = parseEntries(current) ?? (await recoverDamagedFile(path, current));
     const next = change(entries);
     if (next === null) return null;
     // Compact: no blanks or line breaks between tokens.

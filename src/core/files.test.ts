@@ -145,11 +145,16 @@ describe("logEvent", () => {
     expect(raw).not.toContain("\n");
   });
 
-  it("starts a new log when the old one cannot be parsed", async () => {
+  it("starts a new log when the old one cannot be parsed, keeping the old one aside and saying so", async () => {
     await initDocumentsPath();
     await writeTextFile(docPath("/log.json"), "{roto");
     await logEvent("m", "t", "e");
     await settle();
-    expect((await readLog()).map((e) => e.count)).toEqual([1]);
+    const log = await readLog();
+    expect(log.map((e) => [e.count, e.title])).toEqual([
+      [1, "t"],
+      [2, "ARCHIVO DAÑADO"],
+    ]);
+    expect(await readJsonFile(docPath("/log.json.damaged"))).toBe("{roto");
   });
 });

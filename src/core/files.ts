@@ -1,12 +1,12 @@
 import { documentsFolder } from "../platform/files/index";
 import { appState } from "./appState";
+import { keepDamagedAside } from "./damagedFiles";
 import { diagnosticLine } from "./diagnostics";
 import { withFileLock } from "./fileLock";
 import { formatDate } from "./formatDate";
 import { decodeText, encodeUtf8, type TextEncodingName } from "./textEncoding";
 
-/** Suffix of a file that could not be decoded and was moved out of the way. */
-export const DAMAGED_SUFFIX = ".damaged";
+export { DAMAGED_SUFFIX } from "./damagedFiles";
 
 /** Full path of a name in the documents folder ("/log.json" → documentsPath + "/log.json"). */
 export function docPath(name: string): string {
@@ -30,20 +30,17 @@ export async function ensureDocumentsPath(): Promise<void> {
 }
 
 /**
- * A file that cannot be decoded is kept beside its old name instead of being deleted,
- * so a torn write never destroys a candidate's lists for good.
+ * A file that cannot be decoded or parsed is kept beside its old name instead of being
+ * deleted, so a torn write never destroys a candidate's lists for good.
  */
 async function moveAside(path: string, error: unknown): Promise<void> {
-  diagnosticLine(`ERROR ENCODING: ${path} - El file fue ELIMINADO\n${String(error)}`);
-  try {
-    await documentsFolder().rename(path, path + DAMAGED_SUFFIX);
-  } catch (e) {
-    diagnosticLine("No se pudo apartar el file", path, e);
-  }
+  diagnosticLine(`Damaged file ${path}: ${String(error)}`);
+  const aside = await keepDamagedAside(path);
+  if (aside === null) return;
   void logEvent(
     "read_file",
     "ARCHIVO DAÑADO",
-    `El file ${path} no se pudo leer y fue apartado como ${path}${DAMAGED_SUFFIX}`,
+    `El file ${path} no se pudo leer y fue apartado como ${aside}`,
   );
 }
 
@@ -83,14 +80,17 @@ export async function getJsonData(
     if (logMissing && !(await fileExists(path))) diagnosticLine(`NO EXISTE getJsonData: jsonPath: ${path}`);
     return [];
   }
+  let value: unknown;
   try {
-    const value: unknown = JSON.parse(text);
-    if (Array.isArray(value)) return value;
-    throw new Error("not a JSON array");
+    value = JSON.parse(text);
   } catch (e) {
-    if (logMissing) diagnosticLine(`ERROR getJsonData: ${String(e)}\n\njsonPath: ${path}`);
+    // Bad JSON is kept aside like bad bytes, so the next write cannot bury it.
+    await moveAside(path, e);
     return [];
   }
+  if (Array.isArray(value)) return value;
+  if (logMissing) diagnosticLine(`ERROR getJsonData: not a JSON array\n\njsonPath: ${path}`);
+  return [];
 }
 
 async function writeUnlocked(path: string, text: string): Promise<boolean> {

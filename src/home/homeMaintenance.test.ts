@@ -77,7 +77,10 @@ describe("event log viewer", () => {
     if (content !== null) await writeTextFile(docPath("/log.json"), content);
     const { messages } = fakeDialogs();
     await showLogFile();
-    expect(messages).toEqual([{ title: "LOG-FILE", message: "El archivo LOG-FILE por ahora está vacio." }]);
+    expect(messages.at(-1)).toEqual({
+      title: "LOG-FILE",
+      message: "El archivo LOG-FILE por ahora está vacio.",
+    });
   });
 
   it("shows the entries highest count first, in blocks joined without separator", async () => {

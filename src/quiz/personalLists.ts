@@ -1,9 +1,9 @@
 import { appState } from "../core/appState";
 import { showConfirmDialog } from "../core/confirmDialog";
+import { keepDamagedAside } from "../core/damagedFiles";
 import { diagnosticLine } from "../core/diagnostics";
 import { withFileLock } from "../core/fileLock";
 import {
-  DAMAGED_SUFFIX,
   deleteFile,
   docPath,
   fileExists,
@@ -88,12 +88,14 @@ function withList<T>(path: string, task: () => Promise<T>): Promise<T> {
 
 /** Keeps an unreadable list beside its name before it is replaced. */
 async function keepAside(path: string, text: string): Promise<void> {
-  await writeTextFile(path + DAMAGED_SUFFIX, text);
-  void logEvent(
-    "personalLists",
-    "ARCHIVO DAÑADO",
-    `La lista ${path} no se pudo leer y se guardó como ${path}${DAMAGED_SUFFIX}`,
-  );
+  const aside = await keepDamagedAside(path, text);
+  if (aside !== null) {
+    void logEvent(
+      "personalLists",
+      "ARCHIVO DAÑADO",
+      `La lista ${path} no se pudo leer y se guardó como ${aside}`,
+    );
+  }
 }
 
 /** Adds the question to the list of the topic; an id already there is not added again. */

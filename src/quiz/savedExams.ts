@@ -1,7 +1,7 @@
 import { appState } from "../core/appState";
+import { keepDamagedAside } from "../core/damagedFiles";
 import { diagnosticLine } from "../core/diagnostics";
 import {
-  DAMAGED_SUFFIX,
   deleteFile,
   docPath,
   fileExists,
@@ -160,13 +160,14 @@ const repaintSoon = (model: QuizScreenModel) => model.later(750, () => model.rep
 
 /** A progress file that cannot be read is kept beside its name; the quiz starts afresh. */
 async function keepAside(path: string, text: string): Promise<void> {
-  await writeTextFile(path + DAMAGED_SUFFIX, text);
-  await deleteFile(path);
-  void logEvent(
-    "savedExams",
-    "ARCHIVO DAÑADO",
-    `El avance ${path} no se pudo leer y se guardó como ${path}${DAMAGED_SUFFIX}`,
-  );
+  const aside = await keepDamagedAside(path, text);
+  if (aside !== null) {
+    void logEvent(
+      "savedExams",
+      "ARCHIVO DAÑADO",
+      `El avance ${path} no se pudo leer y se guardó como ${aside}`,
+    );
+  }
 }
 
 type StoredProgress =

@@ -1,5 +1,6 @@
 import { beforeEach } from "vitest";
 import { resetAppState } from "../core/appState";
+import { resetDamagedNotice } from "../core/damagedFiles";
 import { setDiagnosticsQuiet } from "../core/diagnostics";
 import { setClock } from "../core/formatDate";
 import { FakeConnectivity, setConnectivity } from "../platform/connectivity/index";
@@ -16,4 +17,5 @@ beforeEach(() => {
   setConnectivity(new FakeConnectivity());
   setUrlLauncher(new FakeLauncher());
   setClock(null);
+  resetDamagedNotice();
 });
