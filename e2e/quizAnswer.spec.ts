@@ -218,10 +218,14 @@ test("ten quick answers on ten questions are all kept", async ({ app, docs }) =>
     .toBe(JSON.stringify(["102", "104", "106", "108", "110"].map((preguntaid) => ({ preguntaid }))));
 });
 
-test("a damaged progress file starts the quiz afresh", async ({ app, docs }) => {
+test("a damaged progress file is kept aside, said once, and the quiz starts afresh", async ({ app, docs }) => {
   await installBank(docs, { files: { [progressFile]: '[{"index":"7","selecciones":"roto' } });
   await openQuiz(app);
+  const notice = app.getByRole("dialog", { name: "ARCHIVO DAÑADO" });
+  await expect(notice).toBeVisible();
+  await notice.getByRole("button", { name: "OK" }).click();
   await expect(question(app, 1)).toBeVisible();
+  expect(await docs.read(`${progressFile}.damaged`)).toBe('[{"index":"7","selecciones":"roto');
   expect(await colours(app)).toEqual(["plain", "plain", "plain", "plain"]);
   await tile(app, "A").click();
   await expect(tile(app, "A")).toHaveAttribute("data-colors", "right");

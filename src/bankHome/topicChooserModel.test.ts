@@ -6,6 +6,7 @@ import { installFakeDialogs } from "../testing/fakeDialogs";
 import { readLog } from "../testing/fakes";
 import {
   buildTopicCards,
+  cardEntryDelay,
   onTopicCardTap,
   paddedCount,
   type TopicChooserMode,
@@ -203,4 +204,20 @@ describe("what a card shows", () => {
   ])("on a screen %i wide a card is %f wide", (screen, width) => {
     expect(topicCardWidth(screen)).toBeCloseTo(width);
   });
+});
+
+describe("cardEntryDelay", () => {
+  it.each([
+    [1, 2, 200],
+    [2, 2, 400],
+    [1, 4, 100],
+    [4, 4, 400],
+    [50, 50, 400],
+    [1, 50, 8],
+  ])(
+    "card %i of %i starts at %i ms: every card has begun by 400 ms, so all are in within a second",
+    (position, count, delay) => {
+      expect(cardEntryDelay(position, count)).toBe(delay);
+    },
+  );
 });

@@ -215,6 +215,15 @@ export function topicNameText(name: string): string {
   return `● ${name.slice(0, at).trim()}\n✔ ${name.slice(at + 2).trim()}`;
 }
 
+/** The cards come in one after the other, 200 ms apart, all of them started within this time. */
+const CARD_STAGGER_BUDGET_MS = 400;
+
+/** When the card at `position` (1 first) of `count` cards starts to come in, in milliseconds. */
+export function cardEntryDelay(position: number, count: number): number {
+  const step = Math.min(200, CARD_STAGGER_BUDGET_MS / Math.max(1, count));
+  return Math.round(Math.max(0, position) * step);
+}
+
 /** A card's width: 95 % of the screen, or 48 % when that exceeds 799 or the width is not known. */
 export function topicCardWidth(screenWidth: number): number {
   const wide = screenWidth * 0.95;

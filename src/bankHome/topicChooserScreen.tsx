@@ -12,6 +12,7 @@ import { scaled } from "../ui/sizes";
 import { ChooserFrame } from "./chooserFrame";
 import {
   buildTopicCards,
+  cardEntryDelay,
   LIST_COUNT_COLORS,
   onTopicCardTap,
   paddedCount,
@@ -39,11 +40,13 @@ const targets: TopicChooserTargets = {
 
 function TopicCardView({
   card,
+  count,
   selection,
   width,
   onTap,
 }: {
   card: TopicCard;
+  count: number;
   selection: SelectionNotifier;
   width: number;
   onTap: (card: TopicCard) => void;
@@ -52,10 +55,9 @@ function TopicCardView({
   const [pop] = useState(() => new AnimationController(500, curves.elastic, piece));
   const position = Number(card.position);
   useEffect(() => {
-    // The cards come in one after the other.
-    const timer = setTimeout(() => pop.forward(0), position * 200);
+    const timer = setTimeout(() => pop.forward(0), cardEntryDelay(position, count));
     return piece.addTimer(() => clearTimeout(timer));
-  }, [pop, piece, position]);
+  }, [pop, piece, position, count]);
   useNotifier(selection);
   const glow = isGlowing("topic", card.topicId, selection.selected, card.lastTopic);
   return (
@@ -150,6 +152,7 @@ export function TopicChooserScreen({
               <TopicCardView
                 key={`${card.position}-${card.topicId}`}
                 card={card}
+                count={cards.length}
                 selection={selection}
                 width={width}
                 onTap={tap}
