@@ -3,6 +3,7 @@ import { deleteDownloadedBankFiles, isBankFolderCode } from "../core/bankFiles";
 import { showConfirmDialog } from "../core/confirmDialog";
 import { diagnosticLine } from "../core/diagnostics";
 import { docPath, getJsonData, isPlainPathSegment, logEvent } from "../core/files";
+import { firstRecord, textOf } from "../core/jsonValues";
 import { sendServerRequest } from "../core/serverRequest";
 import { showMessageDialog, showNotAvailableYet } from "../core/standardDialogs";
 import { BANK_HOME_ENTRIES, openBankHomeEntry } from "./bankHomeEntries";
@@ -35,15 +36,6 @@ export interface BankHomePage {
   processes: ProcessRecord[];
 }
 
-const text = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
-
-const firstRecord = (list: unknown[]): Record<string, unknown> | null => {
-  const first = list[0];
-  return typeof first === "object" && first !== null && !Array.isArray(first)
-    ? (first as Record<string, unknown>)
-    : null;
-};
-
 /** The "%"-joined topic texts as lists; an empty text still gives one (empty) entry. */
 export const splitTopicText = (joined: string): string[] => joined.split("%");
 
@@ -62,7 +54,7 @@ export async function bankHasLibrary(topicIds: readonly string[]): Promise<boole
       if (id !== "") diagnosticLine(`Tema con identificador no permitido: ${id.slice(0, 80)}`);
       continue;
     }
-    const articulos = text(firstRecord(await getJsonData(path))?.articulos);
+    const articulos = textOf(firstRecord(await getJsonData(path))?.articulos);
     if (articulos !== "" && articulos !== "0") return true;
   }
   return false;
@@ -291,17 +283,17 @@ export async function buildBankHomeBody(input: BankHomeInput, waitMs = 300): Pro
   const infoPath = bankFile("JSON_TEMAS", "info.json");
   const info = infoPath === null ? null : firstRecord(await getJsonData(infoPath));
   if (info) {
-    infoAdicional = text(info.infoAdicional);
-    accesoPara = text(info.acceso_para);
-    targetId = text(info.id_acceso_para);
-    source = text(info.strbancopreguntassource);
-    const procesos = text(info.procesos);
+    infoAdicional = textOf(info.infoAdicional);
+    accesoPara = textOf(info.acceso_para);
+    targetId = textOf(info.id_acceso_para);
+    source = textOf(info.strbancopreguntassource);
+    const procesos = textOf(info.procesos);
     if (procesos !== "") processes = decodeProcesses(procesos);
     setAppValue(
       "targetLabel",
       GRADE_TARGET_IDS.has(targetId) ? `${accesoPara} ${appState.gradeText}` : accesoPara,
     );
-    setAppValue("totalQuestionCount", text(info.count_total_preguntas));
+    setAppValue("totalQuestionCount", textOf(info.count_total_preguntas));
   }
   setAppValue("targetId", targetId);
 

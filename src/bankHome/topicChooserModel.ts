@@ -10,6 +10,7 @@ import {
   readJsonFile,
   writeTextFile,
 } from "../core/files";
+import { firstRecord, textOf } from "../core/jsonValues";
 import { showMessageDialog } from "../core/standardDialogs";
 import { documentsFolder } from "../platform/files/index";
 import { countListEntries } from "../quiz/personalLists";
@@ -37,15 +38,6 @@ export interface TopicCard {
 export const TOPIC_CARD_COLORS = ["#FFFF66", "#FFFF33", "#FFFF00"] as const;
 /** Colours of the list count lines, by their place. */
 export const LIST_COUNT_COLORS = ["#007F00", "#011EB2", "#000000", "#CC1B1B", "#666666"] as const;
-
-const text = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
-
-const firstRecord = (list: unknown[]): Record<string, unknown> | null => {
-  const first = list[0];
-  return typeof first === "object" && first !== null && !Array.isArray(first)
-    ? (first as Record<string, unknown>)
-    : null;
-};
 
 /** A file under the open bank's folder, or null when the bank or a segment is not a plain name. */
 function bankFile(...segments: string[]): string | null {
@@ -95,7 +87,7 @@ export async function readTopicInfo(topicId: string): Promise<Record<string, unk
 
 /** The number of articles of a topic: the parts of its `articulos`, 0 when it has none. */
 export function articleCount(info: Record<string, unknown> | null): number {
-  const articulos = text(info?.articulos);
+  const articulos = textOf(info?.articulos);
   if (articulos === "" || articulos === "0") return 0;
   return articulos.split(",").length;
 }
@@ -155,7 +147,7 @@ async function cardCounts(
 ): Promise<{ countLabel: string; count: number; listCounts: [string, string][] }> {
   const info = await readTopicInfo(id);
   if (mode === "por_temas") {
-    const total = info === null ? "0" : text(info.qtotalporitem);
+    const total = info === null ? "0" : textOf(info.qtotalporitem);
     const count = wholeNumber(total, `qtotalporitem del tema ${id}`);
     const listCounts: [string, string][] = [];
     for (const [caption, list] of QUESTION_LISTS)

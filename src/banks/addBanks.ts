@@ -5,6 +5,7 @@ import { buildSettings } from "../core/buildSettings";
 import { decipherLocal, encipherLocal } from "../core/cipher";
 import { diagnosticLine } from "../core/diagnostics";
 import { docPath, ensureDocumentsPath, isPlainPathSegment, makeDirs, writeTextFile } from "../core/files";
+import { isRecord, textOf } from "../core/jsonValues";
 import { openUrl } from "../core/launcher";
 import { sendServerRequest } from "../core/serverRequest";
 import { showMessageDialog, showProgressDialog } from "../core/standardDialogs";
@@ -16,16 +17,12 @@ import {
   installBankEntries,
   makeInstalledBankEntry,
   readInstalledBanks,
-  textOf,
 } from "./installedBanks";
 
 export const CONNECTION_ERROR_MESSAGE =
   "Ha ocurrido un error de conexion a nuestro servidor web.\n\nPor favor revise su conexion a internet y vuelva a intentarlo.\n\nAsegúrese de no tener instalado en su equipo aplicativos que bloquean publicidad como: AdGuard, AdBlocker, AdBlock, AdLock, AdLocker, etc; estos apps cortan toda comunicación con nuestro servidor.";
 
 const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 /** The first rule the user name or password breaks, with the field that takes the focus. */
 export function checkAccessData(

@@ -10,9 +10,8 @@ import {
   writeBytesFile,
   writeTextFile,
 } from "../core/files";
+import { isRecord, textOf, wholeNumberText } from "../core/jsonValues";
 import { documentsFolder } from "../platform/files/index";
-import { isRecord } from "./bankDescription";
-import { textOf } from "./installedBanks";
 import { type UnzipLimits, unzipArchive } from "./unzipArchive";
 
 // The help material of a bank: per topic, an archive of articles ("TEXTOS") and one of
@@ -37,11 +36,6 @@ export interface HelpMaterialEntry {
 
 const isHelpKind = (value: unknown): value is HelpKind =>
   typeof value === "string" && (HELP_KINDS as readonly string[]).includes(value);
-
-const wholeNumberText = (value: unknown): string => {
-  const text = textOf(value).trim();
-  return /^\d+$/.test(text) ? text : "0";
-};
 
 /**
  * The entries of a deciphered `infoTextos` array, in order. An entry whose kind is not

@@ -10,6 +10,7 @@ import {
   readJsonFile,
   updateTextFile,
 } from "../core/files";
+import { isRecord, textOf } from "../core/jsonValues";
 import { documentsFolder } from "../platform/files/index";
 
 /** The installed-banks file, in the documents folder. */
@@ -30,12 +31,8 @@ export interface InstalledBankEntry {
   imgName: string;
 }
 
-/** A value of a file or a reply as a text: texts and numbers as they are, anything else "". */
-export const textOf = (value: unknown): string =>
-  typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
+// Still imported from here by the opening of a bank; everything else takes it from core/jsonValues.
+export { textOf } from "../core/jsonValues";
 
 /** An entry with its seven keys in the file's order, every value a text. */
 export function makeInstalledBankEntry(fields: Readonly<Record<string, unknown>>): InstalledBankEntry {

@@ -14,6 +14,7 @@ import {
   readJsonFile,
   writeTextFile,
 } from "../core/files";
+import { isRecord } from "../core/jsonValues";
 import { type QuestionRecord, questionId, topicFilePath } from "./questionRecord";
 
 /** The personal lists of a topic, by folder name. */
@@ -36,9 +37,6 @@ export function entryId(entry: unknown): string | undefined {
   const id = (entry as Record<string, unknown>).preguntaid;
   return typeof id === "string" ? id : typeof id === "number" ? String(id) : undefined;
 }
-
-const isRecord = (v: unknown): v is QuestionRecord =>
-  typeof v === "object" && v !== null && !Array.isArray(v);
 
 /** The bank folder of the open bank, or null when its name cannot stand in a path. */
 function bankFolder(): string | null {

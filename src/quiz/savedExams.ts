@@ -13,6 +13,7 @@ import {
   writeTextFile,
 } from "../core/files";
 import { formatDate, now } from "../core/formatDate";
+import { textOf } from "../core/jsonValues";
 import { PROGRESS_MODES, progressPlace, selectionsText } from "./answerProgress";
 import { questionId, topicId } from "./questionRecord";
 import type { QuizScreenModel } from "./quizScreenModel";
@@ -98,15 +99,14 @@ export async function saveMockExam(model: QuizScreenModel): Promise<void> {
 
 /** The answer records of a stored list: right and wrong ones, with texts for their members. */
 function asRecords(list: readonly unknown[]): SelectionRecord[] {
-  const text = (v: unknown) => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
   const out: SelectionRecord[] = [];
   for (const item of list) {
     if (typeof item !== "object" || item === null) continue;
     const r = item as Record<string, unknown>;
     out.push({
-      preguntaid: text(r.preguntaid),
-      resultado: text(r.resultado),
-      letterSelected: text(r.letterSelected),
+      preguntaid: textOf(r.preguntaid),
+      resultado: textOf(r.resultado),
+      letterSelected: textOf(r.letterSelected),
     });
   }
   return out;
