@@ -1,8 +1,9 @@
+import { deleteDownloadedBankFiles } from "../banks/removeQuestionBank";
 import { appState, setAppValue } from "../core/appState";
-import { deleteDownloadedBankFiles, isBankFolderCode } from "../core/bankFiles";
+import { bankInfoFile, isBankFolderCode, topicInfoFile } from "../core/bankFiles";
 import { showConfirmDialog } from "../core/confirmDialog";
 import { diagnosticLine } from "../core/diagnostics";
-import { docPath, getJsonData, isPlainPathSegment, logEvent } from "../core/files";
+import { getJsonData, logEvent } from "../core/files";
 import { firstRecord, textOf } from "../core/jsonValues";
 import { sendServerRequest } from "../core/serverRequest";
 import { showMessageDialog, showNotAvailableYet } from "../core/standardDialogs";
@@ -39,17 +40,10 @@ export interface BankHomePage {
 /** The "%"-joined topic texts as lists; an empty text still gives one (empty) entry. */
 export const splitTopicText = (joined: string): string[] => joined.split("%");
 
-/** A file under the open bank's folder; null when the bank name or a segment is not a plain name. */
-function bankFile(...segments: string[]): string | null {
-  const bank = appState.currentBankName;
-  if (!isPlainPathSegment(bank) || !segments.every(isPlainPathSegment)) return null;
-  return docPath(`/${bank}/${segments.join("/")}`);
-}
-
 /** Whether some topic carries library articles; stops reading at the first that does. */
 export async function bankHasLibrary(topicIds: readonly string[]): Promise<boolean> {
   for (const id of topicIds) {
-    const path = bankFile("JSON_TEMAS", id, `${id}_info.json`);
+    const path = topicInfoFile(appState.currentBankName, id);
     if (path === null) {
       if (id !== "") diagnosticLine(`Tema con identificador no permitido: ${id.slice(0, 80)}`);
       continue;
@@ -280,7 +274,7 @@ export async function buildBankHomeBody(input: BankHomeInput, waitMs = 300): Pro
   let infoAdicional = "";
   let targetId = "0";
   let processes: ProcessRecord[] = [];
-  const infoPath = bankFile("JSON_TEMAS", "info.json");
+  const infoPath = bankInfoFile(appState.currentBankName);
   const info = infoPath === null ? null : firstRecord(await getJsonData(infoPath));
   if (info) {
     infoAdicional = textOf(info.infoAdicional);

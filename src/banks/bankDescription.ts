@@ -14,7 +14,8 @@ import { changeInstalledBanks, entryBankCode, readInstalledBanks } from "./insta
 // a bank, kept in the bank's folder. Its first element names the questions archive and
 // the help material; the installed-banks entry copies its names and picture.
 
-export const BANK_DESCRIPTION_FILE = "dataSimulador.json";
+// Still imported from here by the opening of a bank; the name lives in core/bankFiles.
+export { BANK_DESCRIPTION_FILE_NAME as BANK_DESCRIPTION_FILE } from "../core/bankFiles";
 
 // Still imported from here by the opening of a bank; everything else takes it from core/jsonValues.
 export { isRecord } from "../core/jsonValues";

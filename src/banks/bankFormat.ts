@@ -1,3 +1,4 @@
+import { BANK_INFO_FILE_NAME, topicInfoFileName, topicQuestionsFileName } from "../core/bankFiles";
 import { isPlainPathSegment } from "../core/files";
 import { scanXml, XmlSyntaxError } from "../core/xmlScanner";
 
@@ -8,10 +9,8 @@ import { scanXml, XmlSyntaxError } from "../core/xmlScanner";
 // <bank>/JSON_TEMAS/T/T_preguntas.json [ question, … ] of topic T, in document order
 // <bank>/JSON_TEMAS/T/T_info.json      [ { articulos?, images?, buscarreemplazar?, … } ]
 
-export const TOPICS_FOLDER_NAME = "JSON_TEMAS";
-export const BANK_INFO_FILE_NAME = "info.json";
-export const topicQuestionsFileName = (topicId: string): string => `${topicId}_preguntas.json`;
-export const topicInfoFileName = (topicId: string): string => `${topicId}_info.json`;
+// Still imported from here by the opening of a bank; the names live in core/bankFiles.
+export { BANK_INFO_FILE_NAME, TOPICS_FOLDER_NAME } from "../core/bankFiles";
 
 /** Per-topic elements of the XML that go into the topic's info file. */
 export const TOPIC_INFO_ELEMENTS = [

@@ -1,9 +1,9 @@
+import { installedBanksFile } from "../core/appFiles";
 import { appState, setAppValue } from "../core/appState";
 import { decipherLocal } from "../core/cipher";
 import { diagnosticLine } from "../core/diagnostics";
 import {
   DAMAGED_SUFFIX,
-  docPath,
   fileExists,
   getJsonData,
   logEvent,
@@ -12,9 +12,6 @@ import {
 } from "../core/files";
 import { isRecord, textOf } from "../core/jsonValues";
 import { documentsFolder } from "../platform/files/index";
-
-/** The installed-banks file, in the documents folder. */
-export const INSTALLED_BANKS_FILE = "/simuladores.json";
 
 /**
  * One installed bank, with the account that installed it. `actid`, `simulador`,
@@ -68,14 +65,14 @@ function parseEntries(text: string): unknown[] | null {
  * not hold a JSON array.
  */
 export async function readInstalledBanks(): Promise<unknown[]> {
-  const path = docPath(INSTALLED_BANKS_FILE);
+  const path = installedBanksFile();
   if (!(await fileExists(path))) return [];
   return parseEntries(await readJsonFile(path, true, "utf8")) ?? [];
 }
 
 /** The number of entries of the installed-banks file; 0 when it is missing, empty or unreadable. */
 export async function countInstalledBanks(): Promise<number> {
-  return (await getJsonData(docPath(INSTALLED_BANKS_FILE), false, "utf8")).length;
+  return (await getJsonData(installedBanksFile(), false, "utf8")).length;
 }
 
 /**
@@ -106,7 +103,7 @@ async function keepDamagedAside(path: string, text: string): Promise<void> {
 export async function changeInstalledBanks(
   change: (entries: unknown[]) => unknown[] | null,
 ): Promise<boolean> {
-  const path = docPath(INSTALLED_BANKS_FILE);
+  const path = installedBanksFile();
   let removed = true;
   const written = await updateTextFile(path, async (current) => {
     let entries: unknown[] = [];

@@ -1,7 +1,8 @@
 import { setAppValue } from "../core/appState";
+import { bankInfoFile, topicsFolder } from "../core/bankFiles";
 import { decipherText } from "../core/cipher";
 import { diagnosticLine } from "../core/diagnostics";
-import { docPath, ensureDocumentsPath, getJsonData, isPlainPathSegment } from "../core/files";
+import { ensureDocumentsPath, getJsonData } from "../core/files";
 import { isRecord, textOf } from "../core/jsonValues";
 
 const splitList = (v: string): string[] => (v === "" ? [] : v.split("%"));
@@ -14,22 +15,23 @@ const splitList = (v: string): string[] => (v === "" ? [] : v.split("%"));
  * usable info.json.
  */
 export async function openBank(bankName: string, info?: Readonly<Record<string, unknown>>): Promise<boolean> {
-  if (!isPlainPathSegment(bankName)) {
+  await ensureDocumentsPath();
+  const folder = topicsFolder(bankName);
+  const infoPath = bankInfoFile(bankName);
+  if (folder === null || infoPath === null) {
     diagnosticLine("Nombre de banco no válido:", bankName);
     return false;
   }
-  await ensureDocumentsPath();
-  const topicsFolder = docPath(`/${bankName}/JSON_TEMAS`);
-  const first = info ?? (await getJsonData(`${topicsFolder}/info.json`))[0];
+  const first = info ?? (await getJsonData(infoPath))[0];
   if (!isRecord(first)) {
-    diagnosticLine(`No hay temasids en ${topicsFolder}/info.json`);
+    diagnosticLine(`No hay temasids en ${infoPath}`);
     return false;
   }
   const fields = first;
   const key = textOf(fields.value1);
   const iv = textOf(fields.value2);
   setAppValue("currentBankName", bankName);
-  setAppValue("topicsFolder", topicsFolder);
+  setAppValue("topicsFolder", folder);
   setAppValue("bankKey", key);
   setAppValue("bankIv", iv);
   setAppValue("bankSymbols", decipherText(textOf(fields.simbolos), key, iv));

@@ -1,4 +1,5 @@
 import { appState } from "../core/appState";
+import { helpRecordFile, topicQuestionsFileName } from "../core/bankFiles";
 import { decipherText } from "../core/cipher";
 import { convertHtmlTags } from "../core/convertHtmlTags";
 import { stringOf, textOf } from "../core/jsonValues";
@@ -140,12 +141,12 @@ export function inSystemOrder(questions: readonly QuestionRecord[]): QuestionRec
 
 /** Path of a topic's question file under the open bank. */
 export function topicFilePath(itemId: string): string {
-  return `${appState.topicsFolder}/${itemId}/${itemId}_preguntas.json`;
+  return `${appState.topicsFolder}/${itemId}/${topicQuestionsFileName(itemId)}`;
 }
 
 /** Path of a picture of a topic: directly under the documents folder, shared by the banks. */
-export function picturePath(itemId: string, name: string): string {
-  return `${appState.documentsPath}/IMAGES/${itemId}/${name}`;
+export function picturePath(itemId: string, name: string): string | null {
+  return helpRecordFile("IMAGES", itemId, name);
 }
 
 /**
