@@ -218,7 +218,10 @@ test("ten quick answers on ten questions are all kept", async ({ app, docs }) =>
     .toBe(JSON.stringify(["102", "104", "106", "108", "110"].map((preguntaid) => ({ preguntaid }))));
 });
 
-test("a damaged progress file is kept aside, said once, and the quiz starts afresh", async ({ app, docs }) => {
+test("a damaged progress file is kept aside, said once, and the quiz starts afresh", async ({
+  app,
+  docs,
+}) => {
   await installBank(docs, { files: { [progressFile]: '[{"index":"7","selecciones":"roto' } });
   await openQuiz(app);
   const notice = app.getByRole("dialog", { name: "ARCHIVO DAÑADO" });

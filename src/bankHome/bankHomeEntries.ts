@@ -4,8 +4,10 @@
  * itself ("BORRAR ARCHIVOS" and the other deletions). A tile finds its entry by number;
  * the tiles' looks are in bankHomeTiles.ts.
  */
+
+import { deleteDownloadedBankFiles } from "../banks/removeQuestionBank";
 import { type AppState, appState, setAppValue } from "../core/appState";
-import { deleteDownloadedBankFiles, isBankFolderCode } from "../core/bankFiles";
+import { isBankFolderCode } from "../core/bankFiles";
 import { showConfirmDialog } from "../core/confirmDialog";
 import { diagnosticLine } from "../core/diagnostics";
 import { logEvent } from "../core/files";

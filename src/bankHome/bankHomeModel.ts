@@ -3,8 +3,10 @@
  * the page to draw (its header texts and the tiles that apply), and sends the running report.
  */
 import { appState, setAppValue } from "../core/appState";
+import { bankInfoFile, topicInfoFile } from "../core/bankFiles";
 import { diagnosticLine } from "../core/diagnostics";
-import { docPath, getJsonData, isPlainPathSegment, logEvent } from "../core/files";
+import { getJsonData, logEvent } from "../core/files";
+import { firstRecord, textOf } from "../core/jsonValues";
 import { sendServerRequest } from "../core/serverRequest";
 import { activityTiles, dataTiles, type HomeTile } from "./bankHomeTiles";
 import type { BankHomeInput } from "./openBankHome";
@@ -24,34 +26,18 @@ export interface BankHomePage {
   processes: ProcessRecord[];
 }
 
-const text = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
-
-const firstRecord = (list: unknown[]): Record<string, unknown> | null => {
-  const first = list[0];
-  return typeof first === "object" && first !== null && !Array.isArray(first)
-    ? (first as Record<string, unknown>)
-    : null;
-};
-
 /** The "%"-joined topic texts as lists; an empty text still gives one (empty) entry. */
 export const splitTopicText = (joined: string): string[] => joined.split("%");
-
-/** A file under the open bank's folder; null when the bank name or a segment is not a plain name. */
-function bankFile(...segments: string[]): string | null {
-  const bank = appState.currentBankName;
-  if (!isPlainPathSegment(bank) || !segments.every(isPlainPathSegment)) return null;
-  return docPath(`/${bank}/${segments.join("/")}`);
-}
 
 /** Whether some topic carries library articles; stops reading at the first that does. */
 export async function bankHasLibrary(topicIds: readonly string[]): Promise<boolean> {
   for (const id of topicIds) {
-    const path = bankFile("JSON_TEMAS", id, `${id}_info.json`);
+    const path = topicInfoFile(appState.currentBankName, id);
     if (path === null) {
       if (id !== "") diagnosticLine(`Tema con identificador no permitido: ${id.slice(0, 80)}`);
       continue;
     }
-    const articulos = text(firstRecord(await getJsonData(path))?.articulos);
+    const articulos = textOf(firstRecord(await getJsonData(path))?.articulos);
     if (articulos !== "" && articulos !== "0") return true;
   }
   return false;
@@ -91,20 +77,20 @@ export async function buildBankHomeBody(input: BankHomeInput, waitMs = 300): Pro
   let infoAdicional = "";
   let targetId = "0";
   let processes: ProcessRecord[] = [];
-  const infoPath = bankFile("JSON_TEMAS", "info.json");
+  const infoPath = bankInfoFile(appState.currentBankName);
   const info = infoPath === null ? null : firstRecord(await getJsonData(infoPath));
   if (info) {
-    infoAdicional = text(info.infoAdicional);
-    accesoPara = text(info.acceso_para);
-    targetId = text(info.id_acceso_para);
-    source = text(info.strbancopreguntassource);
-    const procesos = text(info.procesos);
+    infoAdicional = textOf(info.infoAdicional);
+    accesoPara = textOf(info.acceso_para);
+    targetId = textOf(info.id_acceso_para);
+    source = textOf(info.strbancopreguntassource);
+    const procesos = textOf(info.procesos);
     if (procesos !== "") processes = decodeProcesses(procesos);
     setAppValue(
       "targetLabel",
       GRADE_TARGET_IDS.has(targetId) ? `${accesoPara} ${appState.gradeText}` : accesoPara,
     );
-    setAppValue("totalQuestionCount", text(info.count_total_preguntas));
+    setAppValue("totalQuestionCount", textOf(info.count_total_preguntas));
   }
   setAppValue("targetId", targetId);
 

@@ -1,6 +1,7 @@
 import { appState } from "../core/appState";
+import { listProgressFile } from "../core/bankFiles";
 import { showConfirmDialog } from "../core/confirmDialog";
-import { deleteFile, docPath, fileExists, isPlainPathSegment } from "../core/files";
+import { deleteFile, fileExists } from "../core/files";
 import { showMessageDialog, showProgressDialog } from "../core/standardDialogs";
 import { numberQuestions } from "../quiz/openQuiz";
 import { countListEntries, emptyTopicList, listFilePath, loadListQuestions } from "../quiz/personalLists";
@@ -75,9 +76,7 @@ export async function loadList(
 
 /** The answer progress file of a list view of one topic. */
 function topicProgressPath(list: string, topic: string): string | null {
-  const bank = appState.currentBankName;
-  if (![bank, list, topic].every(isPlainPathSegment)) return null;
-  return docPath(`/${bank}/DATA/${list}/${topic}.json`);
+  return listProgressFile(appState.currentBankName, list, topic);
 }
 
 /**

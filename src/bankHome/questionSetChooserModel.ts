@@ -1,7 +1,8 @@
 import { repairTopicFiles, topicFileDamaged } from "../banks/repairTopicFiles";
 import { appState } from "../core/appState";
+import { listProgressFile } from "../core/bankFiles";
 import { showConfirmDialog } from "../core/confirmDialog";
-import { deleteFile, docPath, fileExists, isPlainPathSegment } from "../core/files";
+import { deleteFile, fileExists } from "../core/files";
 import { showMessageDialog } from "../core/standardDialogs";
 import {
   countListEntries,
@@ -165,9 +166,7 @@ export async function openQuestionSet(
 
 /** The answer progress file of a list view of the topic. */
 function listProgressPath(listKey: string, topicId: string): string | null {
-  const bank = appState.currentBankName;
-  if (![bank, listKey, topicId].every(isPlainPathSegment)) return null;
-  return docPath(`/${bank}/DATA/${listKey}/${topicId}.json`);
+  return listProgressFile(appState.currentBankName, listKey, topicId);
 }
 
 /**

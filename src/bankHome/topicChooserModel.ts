@@ -1,15 +1,17 @@
 import { appState } from "../core/appState";
-import { diagnosticLine } from "../core/diagnostics";
 import {
-  docPath,
-  fileExists,
-  getJsonData,
-  isPlainPathSegment,
-  logEvent,
-  makeDirs,
-  readJsonFile,
-  writeTextFile,
-} from "../core/files";
+  aiDataFolder,
+  aiDeletedListFile,
+  aiQuestionsFolder,
+  type LastTopicPlace,
+  lastTopicFile,
+  textDataFolder,
+  textListFile,
+  topicInfoFile,
+} from "../core/bankFiles";
+import { diagnosticLine } from "../core/diagnostics";
+import { fileExists, getJsonData, logEvent, makeDirs, readJsonFile, writeTextFile } from "../core/files";
+import { firstRecord, textOf } from "../core/jsonValues";
 import { showMessageDialog } from "../core/standardDialogs";
 import { documentsFolder } from "../platform/files/index";
 import { countListEntries } from "../quiz/personalLists";
@@ -38,33 +40,24 @@ export const TOPIC_CARD_COLORS = ["#FFFF66", "#FFFF33", "#FFFF00"] as const;
 /** Colours of the list count lines, by their place. */
 export const LIST_COUNT_COLORS = ["#007F00", "#011EB2", "#000000", "#CC1B1B", "#666666"] as const;
 
-const text = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
-
-const firstRecord = (list: unknown[]): Record<string, unknown> | null => {
-  const first = list[0];
-  return typeof first === "object" && first !== null && !Array.isArray(first)
-    ? (first as Record<string, unknown>)
-    : null;
-};
-
-/** A file under the open bank's folder, or null when the bank or a segment is not a plain name. */
-function bankFile(...segments: string[]): string | null {
-  const bank = appState.currentBankName;
-  if (!isPlainPathSegment(bank) || !segments.every(isPlainPathSegment)) return null;
-  return docPath(`/${bank}/${segments.join("/")}`);
-}
-
-/** The folder, under the bank, of the mode's last-topic file ("" for the bank folder itself). */
-const LAST_TOPIC_FOLDER: Record<TopicChooserMode, string> = {
-  por_temas: "",
-  biblio: "DATA_TEXTOS",
-  ia: "DATA_IA",
+/** Where, in the bank, the mode keeps its last topic. */
+const LAST_TOPIC_PLACE: Record<TopicChooserMode, LastTopicPlace> = {
+  por_temas: "bank",
+  biblio: "textData",
+  ia: "aiData",
 };
 
 /** Path of the file that remembers the mode's last topic. */
 export function lastTopicPath(mode: TopicChooserMode): string | null {
-  const folder = LAST_TOPIC_FOLDER[mode];
-  return folder === "" ? bankFile("indexTemaLast.txt") : bankFile(folder, "indexTemaLast.txt");
+  return lastTopicFile(appState.currentBankName, LAST_TOPIC_PLACE[mode]);
+}
+
+/** The data folder the mode's last-topic file lies in; null for the bank's folder itself. */
+function lastTopicFolder(mode: TopicChooserMode): string | null {
+  const place = LAST_TOPIC_PLACE[mode];
+  if (place === "textData") return textDataFolder(appState.currentBankName);
+  if (place === "aiData") return aiDataFolder(appState.currentBankName);
+  return null;
 }
 
 /** The topic id last chosen in the mode, or "" when none was. */
@@ -88,21 +81,21 @@ export function wholeNumber(value: string, what: string): number {
 
 /** The first record of a topic's info file, or null when it is missing or empty. */
 export async function readTopicInfo(topicId: string): Promise<Record<string, unknown> | null> {
-  const path = bankFile("JSON_TEMAS", topicId, `${topicId}_info.json`);
+  const path = topicInfoFile(appState.currentBankName, topicId);
   if (path === null) return null;
   return firstRecord(await getJsonData(path));
 }
 
 /** The number of articles of a topic: the parts of its `articulos`, 0 when it has none. */
 export function articleCount(info: Record<string, unknown> | null): number {
-  const articulos = text(info?.articulos);
+  const articulos = textOf(info?.articulos);
   if (articulos === "" || articulos === "0") return 0;
   return articulos.split(",").length;
 }
 
 /** Entries of a text list of the topic, as decimal text ("0" when missing, empty or unreadable). */
 export async function countTextListEntries(topicId: string, listName: string): Promise<string> {
-  const path = bankFile("DATA_TEXTOS", listName, `${topicId}.json`);
+  const path = textListFile(appState.currentBankName, listName, topicId);
   if (path === null) return "0";
   return String((await getJsonData(path, false)).length);
 }
@@ -113,10 +106,10 @@ export async function countTextListEntries(topicId: string, listName: string): P
  */
 export async function countTopicAiQuestions(topicId: string, kind: "PREGUNTAS" | "DELETED"): Promise<string> {
   if (kind === "DELETED") {
-    const path = bankFile("DATA_IA", "DELETED", `${topicId}.json`);
+    const path = aiDeletedListFile(appState.currentBankName, topicId);
     return path === null ? "0" : String((await getJsonData(path, false)).length);
   }
-  const folder = bankFile("DATA_IA", "PREGUNTAS", topicId);
+  const folder = aiQuestionsFolder(appState.currentBankName, topicId);
   if (folder === null) return "0";
   let entries: { name: string; kind: string }[];
   try {
@@ -155,7 +148,7 @@ async function cardCounts(
 ): Promise<{ countLabel: string; count: number; listCounts: [string, string][] }> {
   const info = await readTopicInfo(id);
   if (mode === "por_temas") {
-    const total = info === null ? "0" : text(info.qtotalporitem);
+    const total = info === null ? "0" : textOf(info.qtotalporitem);
     const count = wholeNumber(total, `qtotalporitem del tema ${id}`);
     const listCounts: [string, string][] = [];
     for (const [caption, list] of QUESTION_LISTS)
@@ -253,11 +246,8 @@ export async function onTopicCardTap(
     await showMessageDialog(topicName, "No hay Informacion para mostrar.\n\nSeleccione otro tema");
     return false;
   }
-  const folder = LAST_TOPIC_FOLDER[mode];
-  if (folder !== "") {
-    const dir = bankFile(folder);
-    if (dir !== null) await makeDirs(dir);
-  }
+  const dir = lastTopicFolder(mode);
+  if (dir !== null) await makeDirs(dir);
   const path = lastTopicPath(mode);
   if (path !== null) await writeTextFile(path, topicId);
   if (mode === "por_temas") await targets.questionSets(topicName, topicId);

@@ -1,10 +1,13 @@
 import { createElement } from "react";
 import { restartApp } from "../app/restartWrapper";
+import { accountFile } from "../core/appFiles";
 import { appState } from "../core/appState";
+import { bankDescriptionFile, bankFolder } from "../core/bankFiles";
 import { buildSettings } from "../core/buildSettings";
 import { decipherLocal, encipherLocal } from "../core/cipher";
 import { diagnosticLine } from "../core/diagnostics";
-import { docPath, ensureDocumentsPath, isPlainPathSegment, makeDirs, writeTextFile } from "../core/files";
+import { ensureDocumentsPath, makeDirs, writeTextFile } from "../core/files";
+import { isRecord, textOf } from "../core/jsonValues";
 import { openUrl } from "../core/launcher";
 import { sendServerRequest } from "../core/serverRequest";
 import { showMessageDialog, showProgressDialog } from "../core/standardDialogs";
@@ -16,16 +19,12 @@ import {
   installBankEntries,
   makeInstalledBankEntry,
   readInstalledBanks,
-  textOf,
 } from "./installedBanks";
 
 export const CONNECTION_ERROR_MESSAGE =
   "Ha ocurrido un error de conexion a nuestro servidor web.\n\nPor favor revise su conexion a internet y vuelva a intentarlo.\n\nAsegúrese de no tener instalado en su equipo aplicativos que bloquean publicidad como: AdGuard, AdBlocker, AdBlock, AdLock, AdLocker, etc; estos apps cortan toda comunicación con nuestro servidor.";
 
 const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 /** The first rule the user name or password breaks, with the field that takes the focus. */
 export function checkAccessData(
@@ -103,12 +102,14 @@ async function storeBankDescriptions(
       continue;
     }
     const code = decipherLocal(textOf(bank.simulador));
-    if (!isPlainPathSegment(code) || code === "ERROR") {
+    const folder = code === "ERROR" ? null : bankFolder(code);
+    const description = bankDescriptionFile(code);
+    if (folder === null || description === null) {
       diagnosticLine(`getSimuladores: identificador de simulador no permitido: ${code.slice(0, 80)}`);
       continue;
     }
-    await makeDirs(docPath(`/${code}`));
-    await writeTextFile(docPath(`/${code}/dataSimulador.json`), `[${JSON.stringify(bank)}]`);
+    await makeDirs(folder);
+    await writeTextFile(description, `[${JSON.stringify(bank)}]`);
     entries.push(
       makeInstalledBankEntry({
         username: answer.username,
@@ -128,12 +129,12 @@ async function storeBankDescriptions(
 async function storeAccount(answer: Record<string, unknown>): Promise<void> {
   appState.userName = textOf(answer.username);
   appState.userEmail = textOf(answer.email);
-  await writeTextFile(docPath("/username.txt"), appState.userName);
-  await writeTextFile(docPath("/userid.txt"), textOf(answer.userid));
-  await writeTextFile(docPath("/email.txt"), appState.userEmail);
+  await writeTextFile(accountFile("username"), appState.userName);
+  await writeTextFile(accountFile("userid"), textOf(answer.userid));
+  await writeTextFile(accountFile("email"), appState.userEmail);
   const stored = encipherLocal(appState.userPassword);
   if (stored === "ERROR") diagnosticLine("No se pudo cifrar la contraseña; no se guarda");
-  else await writeTextFile(docPath("/password.txt"), stored);
+  else await writeTextFile(accountFile("password"), stored);
 }
 
 /**

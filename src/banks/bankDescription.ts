@@ -2,21 +2,23 @@ import { appState } from "../core/appState";
 import { buildSettings, settingList } from "../core/buildSettings";
 import { diagnosticLine } from "../core/diagnostics";
 import { writeTextFile } from "../core/files";
+import { isRecord, textOf } from "../core/jsonValues";
 import { sendServerRequest } from "../core/serverRequest";
 import { showMessageDialog } from "../core/standardDialogs";
 import { decodeLatin1, decodeUtf8 } from "../core/textEncoding";
 import { documentsFolder } from "../platform/files/index";
 import { CONNECTION_ERROR_MESSAGE } from "./addBanks";
-import { changeInstalledBanks, entryBankCode, readInstalledBanks, textOf } from "./installedBanks";
+import { changeInstalledBanks, entryBankCode, readInstalledBanks } from "./installedBanks";
 
 // The bank description "dataSimulador.json": the JSON array the web service hands out for
 // a bank, kept in the bank's folder. Its first element names the questions archive and
 // the help material; the installed-banks entry copies its names and picture.
 
-export const BANK_DESCRIPTION_FILE = "dataSimulador.json";
+// Still imported from here by the opening of a bank; the name lives in core/bankFiles.
+export { BANK_DESCRIPTION_FILE_NAME as BANK_DESCRIPTION_FILE } from "../core/bankFiles";
 
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
+// Still imported from here by the opening of a bank; everything else takes it from core/jsonValues.
+export { isRecord } from "../core/jsonValues";
 
 /** The maker's support numbers as the messages name them. */
 export const supportNumbersText = (): string => settingList(buildSettings.supportNumbers).join(" / ");

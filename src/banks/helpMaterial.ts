@@ -1,8 +1,17 @@
+import {
+  HELP_FOLDER_NAME,
+  helpRecordsFileName,
+  SHARED_HELP_FOLDERS,
+  type SharedHelpFolder,
+  sharedHelpFolder,
+  TOPICS_FOLDER_NAME,
+  helpArchiveName as topicHelpArchiveName,
+  topicInfoFileName,
+} from "../core/bankFiles";
 import { base64ToBytes, decipherText } from "../core/cipher";
 import { diagnosticLine } from "../core/diagnostics";
 import {
   deleteFile,
-  docPath,
   fileExists,
   getJsonData,
   isPlainPathSegment,
@@ -10,9 +19,8 @@ import {
   writeBytesFile,
   writeTextFile,
 } from "../core/files";
+import { isRecord, textOf, wholeNumberText } from "../core/jsonValues";
 import { documentsFolder } from "../platform/files/index";
-import { isRecord } from "./bankDescription";
-import { textOf } from "./installedBanks";
 import { type UnzipLimits, unzipArchive } from "./unzipArchive";
 
 // The help material of a bank: per topic, an archive of articles ("TEXTOS") and one of
@@ -20,8 +28,9 @@ import { type UnzipLimits, unzipArchive } from "./unzipArchive";
 // <bank>/JSON/<temaid>_<tipo>.zip; their records are stored, shared by every bank, in
 // <documents>/<tipo>/<temaid>/<filename>.
 
-export const HELP_KINDS = ["TEXTOS", "IMAGES"] as const;
-export type HelpKind = (typeof HELP_KINDS)[number];
+/** The kinds of help material: also the names of their shared folders. */
+export const HELP_KINDS = SHARED_HELP_FOLDERS;
+export type HelpKind = SharedHelpFolder;
 
 /** One entry of `infoTextos`, its address deciphered. */
 export interface HelpMaterialEntry {
@@ -37,11 +46,6 @@ export interface HelpMaterialEntry {
 
 const isHelpKind = (value: unknown): value is HelpKind =>
   typeof value === "string" && (HELP_KINDS as readonly string[]).includes(value);
-
-const wholeNumberText = (value: unknown): string => {
-  const text = textOf(value).trim();
-  return /^\d+$/.test(text) ? text : "0";
-};
 
 /**
  * The entries of a deciphered `infoTextos` array, in order. An entry whose kind is not
@@ -69,7 +73,7 @@ export function parseHelpEntries(list: readonly unknown[]): HelpMaterialEntry[] 
 
 /** The file name of an entry's archive in the bank's "JSON" folder. */
 export const helpArchiveName = (entry: { temaid: string; tipo: string }): string =>
-  `${entry.temaid}_${entry.tipo}.zip`;
+  topicHelpArchiveName(entry.temaid, entry.tipo);
 
 /** The label the download screen shows for an entry. */
 export const helpDownloadLabel = (entry: HelpMaterialEntry): string =>
@@ -107,7 +111,7 @@ export async function installHelpArchive(
     );
     return;
   }
-  const topicFile = `${jsonFolder}/${entry.temaid}.json`;
+  const topicFile = `${jsonFolder}/${helpRecordsFileName(entry.temaid)}`;
   if (!(await fileExists(topicFile))) {
     await deleteFile(archive);
     await tell("ERROR", `El file ${topicFile} no existe.\n\nPresione OK para continuar.`);
@@ -123,7 +127,9 @@ export async function installHelpArchive(
     );
     return;
   }
-  const folder = docPath(`/${entry.tipo}/${entry.temaid}`);
+  const folder = sharedHelpFolder(entry.tipo, entry.temaid);
+  // The entry's topic id was checked when the entries were read.
+  if (folder === null) return;
   await makeDirs(folder);
   for (let i = 0; i < records.length; i += WRITES_AT_ONCE) {
     const batch = records.slice(i, i + WRITES_AT_ONCE);
@@ -216,24 +222,27 @@ async function firstMissing(
 
 /** Checks one topic; resolves with the archives of it that were dropped. */
 async function checkTopic(bankFolder: string, topic: string): Promise<string[]> {
-  const info = (await getJsonData(`${bankFolder}/JSON_TEMAS/${topic}/${topic}_info.json`, false))[0];
+  const infoPath = `${bankFolder}/${TOPICS_FOLDER_NAME}/${topic}/${topicInfoFileName(topic)}`;
+  const info = (await getJsonData(infoPath, false))[0];
   if (!isRecord(info)) return [];
   const dropped: string[] = [];
   for (const { field, folder } of CHECKED) {
-    const topicFolder = docPath(`/${folder}/${topic}`);
+    const topicFolder = sharedHelpFolder(folder, topic);
+    if (topicFolder === null) continue;
     const missing = await firstMissing(info, field, topicFolder);
     if (missing === undefined) {
       diagnosticLine(`temaid ${topic} [${field} OK]`);
       continue;
     }
     diagnosticLine(`NO EXISTE ${folder}: PATH: ${topicFolder}/${missing}`);
-    const archive = `${bankFolder}/JSON/${topic}_${folder}.zip`;
+    const archiveName = topicHelpArchiveName(topic, folder);
+    const archive = `${bankFolder}/${HELP_FOLDER_NAME}/${archiveName}`;
     if (await fileExists(archive)) {
       await deleteFile(archive);
       diagnosticLine(`Se elimino ${archive}... cuando se refresque main se descargara`);
-      dropped.push(`${topic}_${folder}.zip`);
+      dropped.push(archiveName);
     }
-    const topicFile = `${bankFolder}/JSON/${topic}.json`;
+    const topicFile = `${bankFolder}/${HELP_FOLDER_NAME}/${helpRecordsFileName(topic)}`;
     if (await fileExists(topicFile)) {
       await deleteFile(topicFile);
       diagnosticLine(`Se elimino ${topicFile}.. cuando se refresque main se descargara`);

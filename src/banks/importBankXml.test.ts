@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { setDialogHost } from "../core/dialogs";
 import { docPath } from "../core/files";
+import { elementText } from "../core/xmlScanner";
 import { documentsFolder } from "../platform/files/index";
 import type { MemoryFolder } from "../platform/files/memory";
 import { FakeDialogHost, installFakes } from "../testing/fakes";
-import { elementText } from "./bankFormat";
 import { importBankXml, loadXmlDocument } from "./importBankXml";
 
 const latin1 = (text: string): Uint8Array => Uint8Array.from(text, (c) => c.charCodeAt(0));

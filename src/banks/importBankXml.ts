@@ -3,16 +3,9 @@ import { diagnosticLine } from "../core/diagnostics";
 import { fileExists, logEvent, makeDirs, readJsonFile, writeBytesFile } from "../core/files";
 import { showMessageDialog, showProgressDialog } from "../core/standardDialogs";
 import { decodeLatin1, encodeUtf8 } from "../core/textEncoding";
+import { parseXml, type XmlElement, XmlSyntaxError } from "../core/xmlScanner";
 import { documentsFolder } from "../platform/files/index";
-import {
-  BANK_INFO_FILE_NAME,
-  bankFileTexts,
-  type ConversionEnd,
-  parseXml,
-  splitBankXml,
-  type XmlElement,
-  XmlSyntaxError,
-} from "./bankFormat";
+import { BANK_INFO_FILE_NAME, bankFileTexts, type ConversionEnd, splitBankXml } from "./bankFormat";
 import type { ImportReply, ImportRequest } from "./importWorker";
 
 const pause = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));

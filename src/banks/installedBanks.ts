@@ -1,13 +1,12 @@
+import { accountFile, installedBanksFile } from "../core/appFiles";
 import { appState, setAppValue } from "../core/appState";
-import { isBankFolderCode } from "../core/bankFiles";
+import { bankDescriptionFile, isBankFolderCode } from "../core/bankFiles";
 import { decipherLocal } from "../core/cipher";
 import { keepDamagedAside, tellAboutDamage } from "../core/damagedFiles";
 import { diagnosticLine } from "../core/diagnostics";
-import { docPath, fileExists, logEvent, readJsonFile, updateTextFile } from "../core/files";
+import { fileExists, logEvent, readJsonFile, updateTextFile } from "../core/files";
+import { isRecord, textOf } from "../core/jsonValues";
 import { documentsFolder } from "../platform/files/index";
-
-/** The installed-banks file, in the documents folder. */
-export const INSTALLED_BANKS_FILE = "/simuladores.json";
 
 /**
  * One installed bank, with the account that installed it. `actid`, `simulador`,
@@ -24,12 +23,8 @@ export interface InstalledBankEntry {
   imgName: string;
 }
 
-/** A value of a file or a reply as a text: texts and numbers as they are, anything else "". */
-export const textOf = (value: unknown): string =>
-  typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
+// Still imported from here by the opening of a bank; everything else takes it from core/jsonValues.
+export { textOf } from "../core/jsonValues";
 
 /** An entry with its seven keys in the file's order, every value a text. */
 export function makeInstalledBankEntry(fields: Readonly<Record<string, unknown>>): InstalledBankEntry {
@@ -65,7 +60,7 @@ function parseEntries(text: string): unknown[] | null {
  * that does not hold a JSON array is kept aside and made again from the bank folders.
  */
 export async function readInstalledBanks(): Promise<unknown[]> {
-  const path = docPath(INSTALLED_BANKS_FILE);
+  const path = installedBanksFile();
   if (!(await fileExists(path))) return [];
   const entries = parseEntries(await readJsonFile(path, true, "utf8"));
   if (entries) return entries;
@@ -113,12 +108,14 @@ export async function entriesFromBankFolders(): Promise<InstalledBankEntry[]> {
     diagnosticLine("Could not list the bank folders", e);
     return [];
   }
-  const account = async (name: string) => (await readJsonFile(docPath(name), false, "utf8")).trim();
-  const username = appState.userName || (await account("/username.txt"));
-  const email = appState.userEmail || (await account("/email.txt"));
+  const account = async (which: "username" | "email") =>
+    (await readJsonFile(accountFile(which), false, "utf8")).trim();
+  const username = appState.userName || (await account("username"));
+  const email = appState.userEmail || (await account("email"));
   const entries: InstalledBankEntry[] = [];
   for (const name of names) {
-    const text = await readJsonFile(docPath(`/${name}/dataSimulador.json`), false, "utf8");
+    const path = bankDescriptionFile(name);
+    const text = path === null ? "" : await readJsonFile(path, false, "utf8");
     const bank = text === "" ? null : firstRecordOf(text);
     if (bank === null) continue;
     entries.push(
@@ -162,7 +159,7 @@ async function recoverDamagedFile(path: string, text: string): Promise<unknown[]
 export async function changeInstalledBanks(
   change: (entries: unknown[]) => unknown[] | null,
 ): Promise<boolean> {
-  const path = docPath(INSTALLED_BANKS_FILE);
+  const path = installedBanksFile();
   let removed = true;
   const written = await updateTextFile(path, async (current) => {
     let entries: unknown[] = [];

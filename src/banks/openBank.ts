@@ -1,9 +1,9 @@
 import { setAppValue } from "../core/appState";
+import { bankInfoFile, topicsFolder } from "../core/bankFiles";
 import { decipherText } from "../core/cipher";
 import { diagnosticLine } from "../core/diagnostics";
-import { docPath, ensureDocumentsPath, getJsonData, isPlainPathSegment } from "../core/files";
-
-const text = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
+import { ensureDocumentsPath, getJsonData } from "../core/files";
+import { isRecord, textOf } from "../core/jsonValues";
 
 const splitList = (v: string): string[] => (v === "" ? [] : v.split("%"));
 
@@ -15,30 +15,31 @@ const splitList = (v: string): string[] => (v === "" ? [] : v.split("%"));
  * usable info.json.
  */
 export async function openBank(bankName: string, info?: Readonly<Record<string, unknown>>): Promise<boolean> {
-  if (!isPlainPathSegment(bankName)) {
+  await ensureDocumentsPath();
+  const folder = topicsFolder(bankName);
+  const infoPath = bankInfoFile(bankName);
+  if (folder === null || infoPath === null) {
     diagnosticLine("Nombre de banco no válido:", bankName);
     return false;
   }
-  await ensureDocumentsPath();
-  const topicsFolder = docPath(`/${bankName}/JSON_TEMAS`);
-  const first = info ?? (await getJsonData(`${topicsFolder}/info.json`))[0];
-  if (typeof first !== "object" || first === null || Array.isArray(first)) {
-    diagnosticLine(`No hay temasids en ${topicsFolder}/info.json`);
+  const first = info ?? (await getJsonData(infoPath))[0];
+  if (!isRecord(first)) {
+    diagnosticLine(`No hay temasids en ${infoPath}`);
     return false;
   }
-  const fields = first as Record<string, unknown>;
-  const key = text(fields.value1);
-  const iv = text(fields.value2);
+  const fields = first;
+  const key = textOf(fields.value1);
+  const iv = textOf(fields.value2);
   setAppValue("currentBankName", bankName);
-  setAppValue("topicsFolder", topicsFolder);
+  setAppValue("topicsFolder", folder);
   setAppValue("bankKey", key);
   setAppValue("bankIv", iv);
-  setAppValue("bankSymbols", decipherText(text(fields.simbolos), key, iv));
-  setAppValue("bankTags", decipherText(text(fields.tags), key, iv));
-  setAppValue("bankAudience", text(fields.acceso_para));
-  setAppValue("topicIds", splitList(text(fields.itemsids)));
-  setAppValue("topicNames", splitList(text(fields.temas)));
-  setAppValue("bankTag", text(fields.tag));
-  setAppValue("bankDataVersion", text(fields.versiondb));
+  setAppValue("bankSymbols", decipherText(textOf(fields.simbolos), key, iv));
+  setAppValue("bankTags", decipherText(textOf(fields.tags), key, iv));
+  setAppValue("bankAudience", textOf(fields.acceso_para));
+  setAppValue("topicIds", splitList(textOf(fields.itemsids)));
+  setAppValue("topicNames", splitList(textOf(fields.temas)));
+  setAppValue("bankTag", textOf(fields.tag));
+  setAppValue("bankDataVersion", textOf(fields.versiondb));
   return true;
 }

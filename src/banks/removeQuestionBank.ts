@@ -1,11 +1,19 @@
+import { INSTALLED_BANKS_FILE, installedBanksFile } from "../core/appFiles";
 import { setAppValue } from "../core/appState";
-import { bankFolderPath, isBankFolderCode } from "../core/bankFiles";
+import {
+  bankFolderPath,
+  DOWNLOADED_BANK_ENTRIES,
+  isBankFolderCode,
+  SHARED_HELP_FOLDERS,
+  sharedHelpFolder,
+  sharedHelpRoot,
+} from "../core/bankFiles";
 import { showConfirmDialog } from "../core/confirmDialog";
 import { diagnosticLine } from "../core/diagnostics";
-import { deleteFile, docPath, fileExists, logEvent, readJsonFile } from "../core/files";
+import { deleteFile, fileExists, logEvent, readJsonFile } from "../core/files";
 import { showMessageDialog, showProgressDialog } from "../core/standardDialogs";
 import { documentsFolder } from "../platform/files/index";
-import { forgetInstalledBank, INSTALLED_BANKS_FILE } from "./installedBanks";
+import { forgetInstalledBank } from "./installedBanks";
 
 const pause = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -25,7 +33,7 @@ function isJsonArray(text: string): boolean {
  * JSON array is left as it is: rewriting it would forget every other installed bank.
  */
 async function forgetEntry(code: string): Promise<EntryOutcome> {
-  const path = docPath(INSTALLED_BANKS_FILE);
+  const path = installedBanksFile();
   if (!(await fileExists(path))) return "no-file";
   const text = await readJsonFile(path, true, "utf8");
   // An undecodable file has been moved aside by the reader.
@@ -92,4 +100,41 @@ export async function removeQuestionBank(
 
   if ((await forgetEntry(bankCode)) === "none-left") return;
   if (!silent) await showMessageDialog(`Simulador: ${displayName}`, "El simulador ha sido eliminado.");
+}
+
+/**
+ * Deletes what a bank downloaded, so the next opening downloads it again: the entries of
+ * `DOWNLOADED_BANK_ENTRIES` in its folder, and only the sub-folders named after its own
+ * topics in the shared help folders. Exams, lists and progress stay. Completes with the
+ * topic ids that are not plain names, which are skipped. Throws for a code that fails
+ * `isBankFolderCode`; a file-system failure rejects, and what was deleted stays deleted.
+ */
+export async function deleteDownloadedBankFiles(
+  code: string,
+  topicIds: readonly string[],
+): Promise<string[]> {
+  const folder = documentsFolder();
+  const bank = bankFolderPath(code);
+  const skipped: string[] = [];
+  for (const name of DOWNLOADED_BANK_ENTRIES) {
+    const path = `${bank}/${name}`;
+    if (await folder.exists(path)) await folder.remove(path);
+  }
+  for (const shared of SHARED_HELP_FOLDERS) {
+    const base = sharedHelpRoot(shared);
+    if (!(await folder.exists(base))) continue;
+    if (!(await folder.isDirectory(base))) {
+      await folder.remove(base);
+      continue;
+    }
+    for (const id of topicIds) {
+      const path = sharedHelpFolder(shared, id);
+      if (path === null) {
+        if (id !== "") skipped.push(id);
+        continue;
+      }
+      if (await folder.isDirectory(path)) await folder.remove(path);
+    }
+  }
+  return skipped;
 }

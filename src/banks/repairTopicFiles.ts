@@ -2,15 +2,13 @@
 // are made again from the bank's questions file on the device, or, when that is gone too,
 // the next opening of the bank is told to import everything again.
 import { appState } from "../core/appState";
+import { bankInfoFile, questionsXmlFile, topicQuestionsFile, topicsFolder } from "../core/bankFiles";
 import { diagnosticLine } from "../core/diagnostics";
-import { deleteFile, docPath, fileExists, isPlainPathSegment, logEvent, readJsonFile } from "../core/files";
-import { BANK_INFO_FILE_NAME, TOPICS_FOLDER_NAME, topicQuestionsFileName } from "./bankFormat";
+import { deleteFile, fileExists, logEvent, readJsonFile } from "../core/files";
 import { importBankXml } from "./importBankXml";
 
 /** What became of a damaged topic. */
 export type TopicRepair = "repaired" | "next-opening" | "failed";
-
-const bankFolder = () => docPath(`/${appState.currentBankName}`);
 
 /**
  * Whether the current bank's topic has lost its question file: missing (a damaged one is
@@ -18,8 +16,8 @@ const bankFolder = () => docPath(`/${appState.currentBankName}`);
  * questions has "[]" and is not damaged.
  */
 export async function topicFileDamaged(topicId: string): Promise<boolean> {
-  if (!isPlainPathSegment(topicId) || !isPlainPathSegment(appState.currentBankName)) return false;
-  const path = `${bankFolder()}/${TOPICS_FOLDER_NAME}/${topicId}/${topicQuestionsFileName(topicId)}`;
+  const path = topicQuestionsFile(appState.currentBankName, topicId);
+  if (path === null) return false;
   if (!(await fileExists(path))) return true;
   try {
     return !Array.isArray(JSON.parse(await readJsonFile(path, false, "utf8")));
@@ -34,20 +32,20 @@ export async function topicFileDamaged(topicId: string): Promise<boolean> {
  * imports the questions again. Shows the import's own wait dialog and messages.
  */
 export async function repairTopicFiles(): Promise<TopicRepair> {
-  if (!isPlainPathSegment(appState.currentBankName)) return "failed";
-  const folder = bankFolder();
-  const topicsFolder = `${folder}/${TOPICS_FOLDER_NAME}`;
-  const infoPath = `${topicsFolder}/${BANK_INFO_FILE_NAME}`;
-  const xmlPath = `${folder}/XMLFile.xml`;
+  const bank = appState.currentBankName;
+  const folder = topicsFolder(bank);
+  const infoPath = bankInfoFile(bank);
+  const xmlPath = questionsXmlFile(bank);
+  if (folder === null || infoPath === null || xmlPath === null) return "failed";
   if (await fileExists(xmlPath)) {
-    if (await importBankXml(xmlPath, topicsFolder, infoPath)) {
-      void logEvent("repairTopicFiles", "TEMA REPARADO", `Los temas de ${folder} se hicieron de nuevo`);
+    if (await importBankXml(xmlPath, folder, infoPath)) {
+      void logEvent("repairTopicFiles", "TEMA REPARADO", `Los temas de ${bank} se hicieron de nuevo`);
       return "repaired";
     }
     diagnosticLine("The topics could not be made again from", xmlPath);
   }
   await deleteFile(infoPath);
   if (await fileExists(infoPath)) return "failed";
-  void logEvent("repairTopicFiles", "TEMA DAÑADO", `Se importará de nuevo ${folder} al abrirlo`);
+  void logEvent("repairTopicFiles", "TEMA DAÑADO", `Se importará de nuevo ${bank} al abrirlo`);
   return "next-opening";
 }

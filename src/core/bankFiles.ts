@@ -1,8 +1,68 @@
-import { documentsFolder } from "../platform/files/index";
 import { docPath, isPlainPathSegment } from "./files";
+
+// The map of a bank's files in the documents folder. Every path of a bank is built here,
+// so a renamed folder or a new file is one edit, and what a bank owns can be listed from
+// one place. Bank codes, topic ids, list names and the other names that come from the
+// bank's files or the web service are checked once, by the function that puts them in a
+// path: a name that is not one plain folder or file name gives null, never a path
+// outside its folder.
+//
+// <bank>/dataSimulador.json                 the bank's description
+// <bank>/XMLFile.zip, <bank>/XMLFile.xml    the questions archive and its questions file
+// <bank>/JSON/<topic>_<kind>.zip            help archives; <bank>/JSON/<topic>.json their records
+// <bank>/JSON_TEMAS/info.json               the bank's values
+// <bank>/JSON_TEMAS/T/T_preguntas.json      the questions of topic T
+// <bank>/JSON_TEMAS/T/T_info.json           the values of topic T
+// <bank>/<list>/<topic>.json                a personal list of a topic
+// <bank>/DATA/…                             answer progress
+// <bank>/EXAMEN/TODAS/<topic>.json          the exam generator's deck of a topic
+// <bank>/EXAMEN/SAVE/…                      saved exams and mock exams
+// <bank>/DATA_TEXTOS/…, <bank>/DATA_IA/…    text lists and AI questions
+// /TEXTOS/<topic>/…, /IMAGES/<topic>/…      help texts and pictures, shared by every bank
+
+/** Whether every name can stand as one segment of a path. */
+const plain = (...names: readonly string[]): boolean => names.every((name) => isPlainPathSegment(name));
+
+/** The path of `relative` below the documents folder when every name in `names` is plain. */
+const checked = (names: readonly string[], relative: string): string | null =>
+  plain(...names) ? docPath(`/${relative}`) : null;
+
+// ---------------------------------------------------------------------------------------
+// Names inside a bank's folder
+
+/** The folder of the per-topic files made from the questions file. */
+export const TOPICS_FOLDER_NAME = "JSON_TEMAS";
+/** The bank's values, in the topics folder. */
+export const BANK_INFO_FILE_NAME = "info.json";
+export const topicQuestionsFileName = (topicId: string): string => `${topicId}_preguntas.json`;
+export const topicInfoFileName = (topicId: string): string => `${topicId}_info.json`;
+/** The description the web service hands out for a bank. */
+export const BANK_DESCRIPTION_FILE_NAME = "dataSimulador.json";
+export const QUESTIONS_FILE_NAME = "XMLFile.xml";
+export const QUESTIONS_ARCHIVE_NAME = "XMLFile.zip";
+/** The folder of the help archives and their records. */
+export const HELP_FOLDER_NAME = "JSON";
+/** A help archive of a topic in the help folder ("7_TEXTOS.zip"). */
+export const helpArchiveName = (topicId: string, kind: string): string => `${topicId}_${kind}.zip`;
+/** The records of a topic's help archive, in the help folder ("7.json"). */
+export const helpRecordsFileName = (topicId: string): string => `${topicId}.json`;
 
 /** Folders of the documents folder that every bank shares: help texts and pictures, one sub-folder per topic. */
 export const SHARED_HELP_FOLDERS = ["TEXTOS", "IMAGES"] as const;
+export type SharedHelpFolder = (typeof SHARED_HELP_FOLDERS)[number];
+
+/** What a bank downloads and unpacks, by name inside its folder; the user's own data lie beside it. */
+export const DOWNLOADED_BANK_ENTRIES = [
+  QUESTIONS_FILE_NAME,
+  QUESTIONS_ARCHIVE_NAME,
+  BANK_DESCRIPTION_FILE_NAME,
+  HELP_FOLDER_NAME,
+  TOPICS_FOLDER_NAME,
+  "UBICACION",
+] as const;
+
+// ---------------------------------------------------------------------------------------
+// The bank's folder
 
 /**
  * Whether a bank code may name a bank folder of the documents folder: one plain name,
@@ -15,54 +75,170 @@ export function isBankFolderCode(code: string): boolean {
   );
 }
 
-/** The folder of a bank in the documents folder. Only for codes that pass `isBankFolderCode`. */
+/**
+ * The folder of a bank, for deleting in it. Throws for a code that fails
+ * `isBankFolderCode`; callers check first, so the throw only guards.
+ */
 export function bankFolderPath(code: string): string {
   if (!isBankFolderCode(code)) throw new Error(`Código de simulador no permitido: ${code.slice(0, 80)}`);
   return docPath(`/${code}`);
 }
 
-/** What a bank downloads and unpacks, by name inside its folder; the user's own data lie beside it. */
-export const DOWNLOADED_BANK_ENTRIES = [
-  "XMLFile.xml",
-  "XMLFile.zip",
-  "dataSimulador.json",
-  "JSON",
-  "JSON_TEMAS",
-  "UBICACION",
-] as const;
+/** The folder of a bank; null when the code is not a plain name. */
+export const bankFolder = (bank: string): string | null => checked([bank], bank);
 
-/**
- * Deletes what a bank downloaded, so the next opening downloads it again: the entries of
- * `DOWNLOADED_BANK_ENTRIES` in its folder, and only the sub-folders named after its own
- * topics in the shared help folders. Exams, lists and progress stay. A topic id that is
- * not a plain name is skipped. A file-system failure rejects; what was deleted stays deleted.
- */
-export async function deleteDownloadedBankFiles(
-  code: string,
-  topicIds: readonly string[],
-): Promise<string[]> {
-  const folder = documentsFolder();
-  const bank = bankFolderPath(code);
-  const skipped: string[] = [];
-  for (const name of DOWNLOADED_BANK_ENTRIES) {
-    const path = `${bank}/${name}`;
-    if (await folder.exists(path)) await folder.remove(path);
-  }
-  for (const shared of SHARED_HELP_FOLDERS) {
-    const base = docPath(`/${shared}`);
-    if (!(await folder.exists(base))) continue;
-    if (!(await folder.isDirectory(base))) {
-      await folder.remove(base);
-      continue;
-    }
-    for (const id of topicIds) {
-      if (!isPlainPathSegment(id)) {
-        if (id !== "") skipped.push(id);
-        continue;
-      }
-      const path = `${base}/${id}`;
-      if (await folder.isDirectory(path)) await folder.remove(path);
-    }
-  }
-  return skipped;
-}
+/** The bank's description; null when the code is not a plain name. */
+export const bankDescriptionFile = (bank: string): string | null =>
+  checked([bank], `${bank}/${BANK_DESCRIPTION_FILE_NAME}`);
+
+/** The questions file unpacked from the archive; null when the code is not a plain name. */
+export const questionsXmlFile = (bank: string): string | null =>
+  checked([bank], `${bank}/${QUESTIONS_FILE_NAME}`);
+
+/** The downloaded questions archive; null when the code is not a plain name. */
+export const questionsArchiveFile = (bank: string): string | null =>
+  checked([bank], `${bank}/${QUESTIONS_ARCHIVE_NAME}`);
+
+// ---------------------------------------------------------------------------------------
+// The per-topic files
+
+/** The topics folder; null when the code is not a plain name. */
+export const topicsFolder = (bank: string): string | null => checked([bank], `${bank}/${TOPICS_FOLDER_NAME}`);
+
+/** The bank's values (info.json); null when the code is not a plain name. */
+export const bankInfoFile = (bank: string): string | null =>
+  checked([bank], `${bank}/${TOPICS_FOLDER_NAME}/${BANK_INFO_FILE_NAME}`);
+
+/** The questions of a topic; null when the code or the topic id is not a plain name. */
+export const topicQuestionsFile = (bank: string, topicId: string): string | null =>
+  checked([bank, topicId], `${bank}/${TOPICS_FOLDER_NAME}/${topicId}/${topicQuestionsFileName(topicId)}`);
+
+/** The values of a topic; null when the code or the topic id is not a plain name. */
+export const topicInfoFile = (bank: string, topicId: string): string | null =>
+  checked([bank, topicId], `${bank}/${TOPICS_FOLDER_NAME}/${topicId}/${topicInfoFileName(topicId)}`);
+
+// ---------------------------------------------------------------------------------------
+// Help material
+
+/** The bank's folder of help archives; null when the code is not a plain name. */
+export const helpFolder = (bank: string): string | null => checked([bank], `${bank}/${HELP_FOLDER_NAME}`);
+
+/** A topic's help archive of one kind; null when a name is not plain. */
+export const helpArchiveFile = (bank: string, topicId: string, kind: SharedHelpFolder): string | null =>
+  checked([bank, topicId], `${bank}/${HELP_FOLDER_NAME}/${helpArchiveName(topicId, kind)}`);
+
+/** The records file of a topic's help archive; null when a name is not plain. */
+export const helpRecordsFile = (bank: string, topicId: string): string | null =>
+  checked([bank, topicId], `${bank}/${HELP_FOLDER_NAME}/${helpRecordsFileName(topicId)}`);
+
+/** The shared folder of help texts or of help pictures. */
+export const sharedHelpRoot = (kind: SharedHelpFolder): string => docPath(`/${kind}`);
+
+/** A topic's folder of help texts or pictures, shared by every bank; null when the topic id is not plain. */
+export const sharedHelpFolder = (kind: SharedHelpFolder, topicId: string): string | null =>
+  checked([topicId], `${kind}/${topicId}`);
+
+/** One stored text or picture of a topic's help material; null when the topic id or the name is not plain. */
+export const helpRecordFile = (kind: SharedHelpFolder, topicId: string, name: string): string | null =>
+  checked([topicId, name], `${kind}/${topicId}/${name}`);
+
+// ---------------------------------------------------------------------------------------
+// Personal lists and answer progress
+
+/** The folder of one personal list of the bank; null when a name is not plain. */
+export const personalListFolder = (bank: string, list: string): string | null =>
+  checked([bank, list], `${bank}/${list}`);
+
+/** A topic's file of one personal list; null when a name is not plain. */
+export const personalListFile = (bank: string, list: string, topicId: string): string | null =>
+  checked([bank, list, topicId], `${bank}/${list}/${topicId}.json`);
+
+/** The folder of the bank's answer progress; null when the code is not a plain name. */
+export const progressFolder = (bank: string): string | null => checked([bank], `${bank}/DATA`);
+
+/** The progress of a whole topic ("TODAS"); null when a name is not plain. */
+export const topicProgressFile = (bank: string, topicId: string): string | null =>
+  checked([bank, topicId], `${bank}/DATA/${topicId}.json`);
+
+/** The progress of one personal list of a topic; null when a name is not plain. */
+export const listProgressFile = (bank: string, list: string, topicId: string): string | null =>
+  checked([bank, list, topicId], `${bank}/DATA/${list}/${topicId}.json`);
+
+/** The progress of one list over every topic; null when a name is not plain. */
+export const wholeListProgressFile = (bank: string, list: string): string | null =>
+  checked([bank, list], `${bank}/DATA/${list}/all.json`);
+
+/** The progress of one location of a topic; null when a name is not plain. */
+export const locationProgressFile = (bank: string, topicId: string, location: string): string | null =>
+  checked([bank, topicId, location], `${bank}/DATA/UBICACION/${topicId}/${location}.json`);
+
+/** The progress of one subtopic of a topic; null when a name is not plain. */
+export const subtopicProgressFile = (bank: string, topicId: string, subtopic: string): string | null =>
+  checked([bank, topicId, subtopic], `${bank}/DATA/SUBTEMAS/${topicId}/${subtopic}.json`);
+
+/** The progress of one collection; null when a name is not plain. */
+export const collectionProgressFile = (bank: string, collection: string): string | null =>
+  checked([bank, collection], `${bank}/DATA/COLECCION/${collection}.json`);
+
+/** The progress of one set of a topic's AI questions; null when a name is not plain. */
+export const aiProgressFile = (bank: string, topicId: string, set: string): string | null =>
+  checked([bank, topicId, set], `${bank}/DATA/IA/${topicId}/${set}.json`);
+
+// ---------------------------------------------------------------------------------------
+// Exams
+
+/** The exam generator's deck of a topic; null when a name is not plain. */
+export const examDeckFile = (bank: string, topicId: string): string | null =>
+  checked([bank, topicId], `${bank}/EXAMEN/TODAS/${topicId}.json`);
+
+/** The folder of the exams saved on one day; null when a name is not plain. */
+export const savedExamFolder = (bank: string, month: string, day: string): string | null =>
+  checked([bank, month, day], `${bank}/EXAMEN/SAVE/${month}/${day}`);
+
+/** The folder of the saved mock exams; null when the code is not a plain name. */
+export const mockExamFolder = (bank: string): string | null =>
+  checked([bank], `${bank}/EXAMEN/SAVE/SIMULACROS`);
+
+/** The folder of the mock exams kept on one day; null when a name is not plain. */
+export const mockExamBackupFolder = (bank: string, month: string, day: string): string | null =>
+  checked([bank, month, day], `${bank}/EXAMEN/SAVE/SIMULACROS/BACKUP/${month}/${day}`);
+
+// ---------------------------------------------------------------------------------------
+// Settings and other data of a bank
+
+/** The counts of where the right alternative has been put; null when the code is not plain. */
+export const shuffleCountsFile = (bank: string): string | null => checked([bank], `${bank}/shuffle.txt`);
+
+/** Whether the bank shuffles its alternatives; null when the code is not plain. */
+export const shuffleSettingFile = (bank: string): string | null => checked([bank], `${bank}/onShufle.txt`);
+
+/** The folder of the bank's text-library data; null when the code is not plain. */
+export const textDataFolder = (bank: string): string | null => checked([bank], `${bank}/DATA_TEXTOS`);
+
+/** A topic's file of one text list; null when a name is not plain. */
+export const textListFile = (bank: string, list: string, topicId: string): string | null =>
+  checked([bank, list, topicId], `${bank}/DATA_TEXTOS/${list}/${topicId}.json`);
+
+/** The folder of the bank's AI-question data; null when the code is not plain. */
+export const aiDataFolder = (bank: string): string | null => checked([bank], `${bank}/DATA_IA`);
+
+/** A topic's folder of AI questions; null when a name is not plain. */
+export const aiQuestionsFolder = (bank: string, topicId: string): string | null =>
+  checked([bank, topicId], `${bank}/DATA_IA/PREGUNTAS/${topicId}`);
+
+/** A topic's list of deleted AI questions; null when a name is not plain. */
+export const aiDeletedListFile = (bank: string, topicId: string): string | null =>
+  checked([bank, topicId], `${bank}/DATA_IA/DELETED/${topicId}.json`);
+
+/** Where a chooser keeps the topic last chosen in it. */
+export type LastTopicPlace = "bank" | "textData" | "aiData";
+
+const LAST_TOPIC_FOLDERS: Record<LastTopicPlace, string> = {
+  bank: "",
+  textData: "DATA_TEXTOS/",
+  aiData: "DATA_IA/",
+};
+
+/** The file of the topic last chosen, in the bank's folder or a data folder; null when the code is not plain. */
+export const lastTopicFile = (bank: string, place: LastTopicPlace): string | null =>
+  checked([bank], `${bank}/${LAST_TOPIC_FOLDERS[place]}indexTemaLast.txt`);

@@ -1,5 +1,6 @@
 import type { DeviceDescriptionMap } from "../platform/device/index";
 import { appState } from "./appState";
+import { isRecord, stringOf } from "./jsonValues";
 import { sanitizeServerText } from "./sanitizeServerText";
 
 /** The part of the platform's device description that the app keeps. */
@@ -61,9 +62,6 @@ const VERSION: Record<string, Kind> = {
   securityPatch: "text",
 };
 
-const isMap = (v: unknown): v is Readonly<Record<string, unknown>> =>
-  typeof v === "object" && v !== null && !Array.isArray(v);
-
 const hasKind = (v: unknown, kind: Kind): boolean => {
   switch (kind) {
     case "text":
@@ -75,7 +73,7 @@ const hasKind = (v: unknown, kind: Kind): boolean => {
     case "integer":
       return typeof v === "number" && Number.isInteger(v);
     case "map":
-      return isMap(v);
+      return isRecord(v);
   }
 };
 
@@ -89,25 +87,23 @@ function check(map: Readonly<Record<string, unknown>>, kinds: Record<string, Kin
   }
 }
 
-const text = (v: unknown): string => (typeof v === "string" ? v : "");
-
 /** Checks every value of the description for its type; a wrong one fails the whole reading. */
 export function readDeviceDescription(map: DeviceDescriptionMap): DeviceDescription {
   check(map, TOP, "");
-  const version = isMap(map.version) ? map.version : {};
+  const version = isRecord(map.version) ? map.version : {};
   check(version, VERSION, "version.");
   return {
-    brand: text(map.brand),
-    device: text(map.device),
-    display: text(map.display),
-    manufacturer: text(map.manufacturer),
-    model: text(map.model),
-    product: text(map.product),
-    type: text(map.type),
+    brand: stringOf(map.brand),
+    device: stringOf(map.device),
+    display: stringOf(map.display),
+    manufacturer: stringOf(map.manufacturer),
+    model: stringOf(map.model),
+    product: stringOf(map.product),
+    type: stringOf(map.type),
     version: {
-      baseOS: text(version.baseOS),
-      incremental: text(version.incremental),
-      release: text(version.release),
+      baseOS: stringOf(version.baseOS),
+      incremental: stringOf(version.incremental),
+      release: stringOf(version.release),
       sdkInt: typeof version.sdkInt === "number" ? version.sdkInt : 0,
     },
   };

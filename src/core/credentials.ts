@@ -1,6 +1,7 @@
+import { type AccountFile, accountFile } from "./appFiles";
 import { appState } from "./appState";
 import { decipherLocal } from "./cipher";
-import { docPath, fileExists, logEvent, readJsonFile } from "./files";
+import { fileExists, logEvent, readJsonFile } from "./files";
 
 /**
  * Brings the stored user name, e-mail and password into the app-wide state.
@@ -8,14 +9,14 @@ import { docPath, fileExists, logEvent, readJsonFile } from "./files";
  * A missing or empty file, or a password that does not decipher, leaves its value as it was.
  */
 export async function loadStoredCredentials(): Promise<void> {
-  const read = async (name: string): Promise<string> =>
-    (await fileExists(docPath(name))) ? readJsonFile(docPath(name), true, "utf8") : "";
+  const read = async (which: AccountFile): Promise<string> =>
+    (await fileExists(accountFile(which))) ? readJsonFile(accountFile(which), true, "utf8") : "";
 
-  const name = await read("/username.txt");
+  const name = await read("username");
   if (name !== "") appState.userName = name;
-  const email = await read("/email.txt");
+  const email = await read("email");
   if (email !== "") appState.userEmail = email;
-  const stored = await read("/password.txt");
+  const stored = await read("password");
   if (stored !== "") {
     const password = decipherLocal(stored);
     if (password === "ERROR") {

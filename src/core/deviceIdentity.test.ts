@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { documentsFolder } from "../platform/files/index";
 import { type Fakes, installFakes } from "../testing/fakes";
+import { DEVICE_UDID_FILE } from "./appFiles";
 import { appState } from "./appState";
 import { buildSettings } from "./buildSettings";
 import {
   clientHintHeaders,
-  DEVICE_UDID_FILE,
   loadDeviceInfo,
   loadPublicIp,
   loadUserAgent,

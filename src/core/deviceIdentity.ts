@@ -1,19 +1,14 @@
 import { deviceInfo } from "../platform/device/index";
 import { http } from "../platform/http/index";
+import { deviceUdidFile } from "./appFiles";
 import { appState } from "./appState";
 import { buildSettings } from "./buildSettings";
 import { captureDeviceInfo } from "./captureDeviceInfo";
 import { diagnosticLine } from "./diagnostics";
-import { docPath, ensureDocumentsPath, readJsonFile, writeTextFile } from "./files";
+import { ensureDocumentsPath, readJsonFile, writeTextFile } from "./files";
 
 /** The app's name as the web service and the client hints know it. */
 export const APP_NAME = "PELMARQ";
-
-/**
- * File of the documents folder that keeps the random device id sent as `udid_imei`.
- * A browser has no device id of its own, so one is made at the first start and kept.
- */
-export const DEVICE_UDID_FILE = "/deviceUdid.txt";
 
 const UDID_SHAPE = /^[0-9a-f]{32}$/;
 
@@ -73,7 +68,7 @@ function newUdid(): string {
 async function loadDeviceUdid(): Promise<void> {
   try {
     await ensureDocumentsPath();
-    const path = docPath(DEVICE_UDID_FILE);
+    const path = deviceUdidFile();
     const stored = (await readJsonFile(path, false, "utf8")).trim();
     if (UDID_SHAPE.test(stored)) {
       appState.deviceUdid = stored;

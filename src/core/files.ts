@@ -8,6 +8,9 @@ import { decodeText, encodeUtf8, type TextEncodingName } from "./textEncoding";
 
 export { DAMAGED_SUFFIX } from "./damagedFiles";
 
+/** The event log, at the root of the documents folder; `logFile()` of appFiles.ts gives its path. */
+export const LOG_FILE = "/log.json";
+
 /** Full path of a name in the documents folder ("/log.json" → documentsPath + "/log.json"). */
 export function docPath(name: string): string {
   return appState.documentsPath + (name.startsWith("/") ? name : `/${name}`);
@@ -206,12 +209,12 @@ export interface LogEntry {
 }
 
 /**
- * Appends an entry to /log.json. Resolves once the entry has its place in the log;
+ * Appends an entry to the log (/log.json). Resolves once the entry has its place in the log;
  * the file write finishes later. Appends are serialised, so overlapping calls never
  * lose an entry.
  */
 export function logEvent(fileName: string, title: string, event: string): Promise<void> {
-  const path = docPath("/log.json");
+  const path = docPath(LOG_FILE);
   return new Promise<void>((added) => {
     void withFileLock(path, async () => {
       const list = await getJsonData(path);

@@ -1,17 +1,18 @@
+import { flagFile, type SpeechSettingFile, speechSettingFile } from "./appFiles";
 import { appState } from "./appState";
-import { docPath, fileExists, readJsonFile } from "./files";
+import { fileExists, readJsonFile } from "./files";
 
 const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** The file's trimmed text as a number, or null when the file is missing, empty or not a number. */
-async function readDecimal(name: string): Promise<number | null> {
-  const text = (await readJsonFile(docPath(name), false)).trim();
+async function readDecimal(which: SpeechSettingFile): Promise<number | null> {
+  const text = (await readJsonFile(speechSettingFile(which), false)).trim();
   return DECIMAL.test(text) ? Number(text) : null;
 }
 
 /** Sound effects are on unless /soundOff.txt exists; its content does not matter. */
 export async function loadSoundFlag(): Promise<void> {
-  appState.soundEnabled = !(await fileExists(docPath("/soundOff.txt")));
+  appState.soundEnabled = !(await fileExists(flagFile("soundOff.txt")));
 }
 
 /**
@@ -19,8 +20,8 @@ export async function loadSoundFlag(): Promise<void> {
  * Android, 0.5 on iOS); a file that holds no number leaves the value as it was.
  */
 export async function loadSpeechRate(): Promise<void> {
-  if (await fileExists(docPath("/rate.txt"))) {
-    const rate = await readDecimal("/rate.txt");
+  if (await fileExists(speechSettingFile("rate"))) {
+    const rate = await readDecimal("rate");
     if (rate !== null) appState.speechRate = rate;
     return;
   }
@@ -30,6 +31,6 @@ export async function loadSpeechRate(): Promise<void> {
 
 /** The speech pitch from /pitch.txt; there is no default. */
 export async function loadSpeechPitch(): Promise<void> {
-  const pitch = await readDecimal("/pitch.txt");
+  const pitch = await readDecimal("pitch");
   if (pitch !== null) appState.speechPitch = pitch;
 }

@@ -3,6 +3,7 @@ import "./homePanel.css";
 import type { ReactNode } from "react";
 import { openAddBankDialog } from "../banks/addBanks";
 import { loadInstalledBankTiles } from "../banks/installedBanks";
+import { flagFile } from "../core/appFiles";
 import { appState, setAppValue } from "../core/appState";
 import { buildSettings } from "../core/buildSettings";
 import { docPath, fileExists } from "../core/files";
@@ -78,7 +79,7 @@ function SiblingPanel({ visible }: { visible: boolean }): ReactNode {
  */
 export function HomeBankPanel(): ReactNode {
   const built = useAsyncBuild(async () => {
-    const hidden = await fileExists(docPath("/pnlVeskaro.txt"));
+    const hidden = await fileExists(flagFile("pnlVeskaro.txt"));
     setAppValue("siblingPanelVisible", !hidden);
     return { tiles: await loadInstalledBankTiles(), siblingVisible: !hidden };
   });

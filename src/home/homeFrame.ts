@@ -1,5 +1,6 @@
+import { flagFile } from "../core/appFiles";
 import { appState, setAppValue } from "../core/appState";
-import { deleteFile, docPath, writeTextFile } from "../core/files";
+import { deleteFile, writeTextFile } from "../core/files";
 import { showMessageDialog, showNotAvailableYet } from "../core/standardDialogs";
 
 let rebuildShown: (() => void) | null = null;
@@ -29,10 +30,10 @@ export function rebuildHomeFrame(): void {
 export async function toggleSiblingPanel(): Promise<void> {
   if (appState.siblingPanelVisible) {
     setAppValue("siblingPanelVisible", false);
-    await writeTextFile(docPath("/pnlVeskaro.txt"), "off");
+    await writeTextFile(flagFile("pnlVeskaro.txt"), "off");
   } else {
     setAppValue("siblingPanelVisible", true);
-    await deleteFile(docPath("/pnlVeskaro.txt"));
+    await deleteFile(flagFile("pnlVeskaro.txt"));
   }
   rebuildHomeFrame();
 }

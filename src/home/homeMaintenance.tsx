@@ -1,10 +1,11 @@
 import type { ReactNode } from "react";
 import { restartApp } from "../app/restartWrapper";
+import { logFile } from "../core/appFiles";
 import { appState } from "../core/appState";
 import { buildSettings } from "../core/buildSettings";
 import { showConfirmDialog } from "../core/confirmDialog";
 import { diagnosticLine } from "../core/diagnostics";
-import { deleteFile, docPath, ensureDocumentsPath, getJsonData } from "../core/files";
+import { deleteFile, ensureDocumentsPath, getJsonData } from "../core/files";
 import { openStorePage, openUrl } from "../core/launcher";
 import { showMessageDialog, showProgressDialog } from "../core/standardDialogs";
 import { deviceSettings } from "../platform/deviceSettings/index";
@@ -175,7 +176,7 @@ export function formatLogBlocks(entries: readonly unknown[]): string {
 
 /** "LOG-FILE\n(reporte de eventos)": the event log, newest first. */
 export async function showLogFile(): Promise<void> {
-  const blocks = formatLogBlocks(await getJsonData(docPath("/log.json"), false));
+  const blocks = formatLogBlocks(await getJsonData(logFile(), false));
   if (blocks === "") await showMessageDialog("LOG-FILE", "El archivo LOG-FILE por ahora está vacio.");
   else await showMessageDialog("LOG-FILE", blocks);
 }

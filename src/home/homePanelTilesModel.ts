@@ -1,7 +1,15 @@
 import { restartApp } from "../app/restartWrapper";
 import type { BankTileHandle } from "../banks/installedBanks";
 import { removeQuestionBank } from "../banks/removeQuestionBank";
+import {
+  defaultPhotoFile,
+  photoFile,
+  photoNameFile,
+  siblingNewFlagFile,
+  siblingPictureFile,
+} from "../core/appFiles";
 import { appState } from "../core/appState";
+import { bankFolder } from "../core/bankFiles";
 import { buildSettings } from "../core/buildSettings";
 import { showConfirmDialog } from "../core/confirmDialog";
 import { convertHtmlTags } from "../core/convertHtmlTags";
@@ -9,7 +17,6 @@ import { diagnosticLine } from "../core/diagnostics";
 import { withFileLock } from "../core/fileLock";
 import {
   deleteFile,
-  docPath,
   fileExists,
   getJsonData,
   isPlainPathSegment,
@@ -52,14 +59,14 @@ export function assetImageUrl(name: string): string {
 
 /** The user's photo named by /foto.txt, when both exist; otherwise null (the default picture). */
 export async function homePhotoPath(): Promise<string | null> {
-  const fotoPath = docPath("/foto.txt");
+  const fotoPath = photoNameFile();
   if (!(await fileExists(fotoPath))) return null;
   const name = await readJsonFile(fotoPath);
-  if (!isPlainPathSegment(name)) {
+  const path = photoFile(name);
+  if (path === null) {
     diagnosticLine(`Nombre de foto no permitido en /foto.txt: ${String(name).slice(0, 80)}`);
     return null;
   }
-  const path = docPath(`/${name}`);
   return (await fileExists(path)) ? path : null;
 }
 
@@ -75,7 +82,7 @@ export async function deleteHomePhoto(upload?: (path: string) => Promise<unknown
   if (photo !== null) {
     if (hasAccount() && upload) {
       const asset = await http().download(assetImageUrl("imageHome.jpg"));
-      const target = docPath("/imageHome.jpg");
+      const target = defaultPhotoFile();
       if (asset.ok && (await writeBytesFile(target, asset.bytes))) {
         void upload(target).catch((e: unknown) => diagnosticLine("uploadProfilePhoto", e));
       } else {
@@ -84,7 +91,7 @@ export async function deleteHomePhoto(upload?: (path: string) => Promise<unknown
     }
     await deleteFile(photo);
   }
-  const fotoPath = docPath("/foto.txt");
+  const fotoPath = photoNameFile();
   if (await fileExists(fotoPath)) await deleteFile(fotoPath);
 }
 
@@ -104,7 +111,8 @@ export interface SiblingFrame {
 
 /** The frame of a sibling tile: red and thick while the section has new content. */
 export async function siblingFrame(code: string): Promise<SiblingFrame> {
-  return (await fileExists(docPath(`/NEW_${code}.txt`)))
+  const flag = siblingNewFlagFile(code);
+  return flag !== null && (await fileExists(flag))
     ? { color: "#E51B00", width: 3 }
     : { color: "#373A58", width: 1 };
 }
@@ -126,9 +134,8 @@ export async function siblingImageArea(code: string, listPath: string): Promise<
     if (last === undefined) return { kind: "icon" };
     const item = typeof last === "object" && last !== null ? (last as Record<string, unknown>) : {};
     const imgName = item.imgName;
-    if (!isPlainPathSegment(imgName) || !isPlainPathSegment(code)) return { kind: "icon" };
-    const picturePath = docPath(`/IMAGES/${code}/${imgName}`);
-    if (!(await fileExists(picturePath))) return { kind: "icon" };
+    const picturePath = typeof imgName === "string" ? siblingPictureFile(code, imgName) : null;
+    if (picturePath === null || !(await fileExists(picturePath))) return { kind: "icon" };
     const title = typeof item.titulo === "string" ? convertHtmlTags(item.titulo) : "";
     return { kind: "item", title, picturePath };
   } catch (e) {
@@ -164,7 +171,8 @@ export async function openBankFromTile(handle: BankTileHandle): Promise<void> {
   appState.currentBankName = tile.bankCode;
   appState.bankFullName = tile.fullName;
   appState.bankServerId = tile.serverId;
-  await makeDirs(docPath(`/${tile.bankCode}`));
+  const folder = bankFolder(tile.bankCode);
+  if (folder !== null) await makeDirs(folder);
   await openQuestionBank(handle);
 }
 

@@ -1,15 +1,9 @@
+import { photoFile, photoNameDownloadFile, photoNameFile } from "../core/appFiles";
 import { appState } from "../core/appState";
 import { buildSettings } from "../core/buildSettings";
 import { diagnosticLine } from "../core/diagnostics";
 import { downloadFile } from "../core/downloadFile";
-import {
-  deleteFile,
-  docPath,
-  fileExists,
-  isPlainPathSegment,
-  readJsonFile,
-  writeTextFile,
-} from "../core/files";
+import { deleteFile, fileExists, readJsonFile, writeTextFile } from "../core/files";
 
 /** The name on the archive that means "no photo of one's own". */
 const DEFAULT_PHOTO = "logo.png";
@@ -33,15 +27,16 @@ export async function syncProfilePhoto(): Promise<boolean> {
   const user = appState.userName;
   if (user === "no_name" || user === "") return false;
 
-  const fotoPath = docPath("/foto.txt");
-  const tempPath = docPath("/temp_foto.txt");
+  const fotoPath = photoNameFile();
+  const tempPath = photoNameDownloadFile();
   const localName = (await fileExists(fotoPath)) ? await readJsonFile(fotoPath) : "";
 
   const result = await downloadFile(`${archiveFolder(user)}foto.txt`, tempPath, { mode: "only" });
   if (result === "ERROR" || !(await fileExists(tempPath))) return false;
 
   const remoteName = await readJsonFile(tempPath);
-  if (!isPlainPathSegment(remoteName) || !PICTURE_NAME.test(remoteName)) {
+  const photoPath = photoFile(remoteName);
+  if (photoPath === null || !PICTURE_NAME.test(remoteName)) {
     diagnosticLine(`Nombre de foto no permitido: ${remoteName.slice(0, 120)}`);
     return false;
   }
@@ -60,7 +55,6 @@ export async function syncProfilePhoto(): Promise<boolean> {
   }
 
   diagnosticLine(`intentando descargar la imagen: ${remoteName}`);
-  const photoPath = docPath(`/${remoteName}`);
   const got = await downloadFile(archiveFolder(user) + encodeURIComponent(remoteName), photoPath);
   if (got === "ERROR") {
     diagnosticLine("ERROR AL DESCARGAR LA FOTO");

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type FlagFile, flagFile } from "../core/appFiles";
 import { appState, setAppValue } from "../core/appState";
 import { diagnosticLine } from "../core/diagnostics";
 import { deleteFile, ensureDocumentsPath, fileExists, writeTextFile } from "../core/files";
@@ -13,8 +14,8 @@ export interface SwitchRecord {
   /** Material Icons ligature names. */
   onIcon: string;
   offIcon: string;
-  /** A bare file name in the documents folder; the file's presence means "off". */
-  flagFile: string;
+  /** A flag file of the documents folder; the file's presence means "off". */
+  flagFile: FlagFile;
 }
 
 /** The side menu's three switches, in their order. */
@@ -62,7 +63,7 @@ export async function checkSwitchOffFlag(record: SwitchRecord, state: SwitchStat
     await ensureDocumentsPath();
     if (appState.documentsPath === "") return false;
   }
-  state.flagPath = `${appState.documentsPath}/${record.flagFile}`;
+  state.flagPath = flagFile(record.flagFile);
   if (!(await fileExists(state.flagPath))) return false;
   state.on = false;
   return true;

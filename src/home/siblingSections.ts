@@ -1,3 +1,4 @@
+import { SIBLING_LIST_FILES } from "../core/appFiles";
 import { buildSettings } from "../core/buildSettings";
 import { showConfirmDialog } from "../core/confirmDialog";
 import { diagnosticLine } from "../core/diagnostics";
@@ -6,7 +7,7 @@ import { showMessageDialog } from "../core/standardDialogs";
 
 /** One section of the sibling app of legal texts, as its home tile shows it. */
 export interface SiblingSection {
-  /** The section's list file in the documents folder. */
+  /** The section's list file in the documents folder, by its name there. */
   dataFile: string;
   number: number;
   /** Two lines: "\n" between them. */
@@ -19,29 +20,35 @@ export interface SiblingSection {
 /** The five sections, in the order their tiles stand. */
 export const SIBLING_SECTIONS: readonly SiblingSection[] = [
   {
-    dataFile: "/bibliotecas.json",
+    dataFile: SIBLING_LIST_FILES.BIBLIOS,
     number: 1,
     label: "LEGISLACIÓN\nActualizada",
     tag: "BIBLIOS",
     picture: "bibliotecas.png",
   },
-  { dataFile: "/news.json", number: 6, label: "NOTICIAS\nActualidad", tag: "NEWS", picture: "noticias.png" },
   {
-    dataFile: "/juris.json",
+    dataFile: SIBLING_LIST_FILES.NEWS,
+    number: 6,
+    label: "NOTICIAS\nActualidad",
+    tag: "NEWS",
+    picture: "noticias.png",
+  },
+  {
+    dataFile: SIBLING_LIST_FILES.JURIS,
     number: 7,
     label: "JURISPRUDENCIA\nRelevante",
     tag: "JURIS",
     picture: "juris.png",
   },
   {
-    dataFile: "/formatos.json",
+    dataFile: SIBLING_LIST_FILES.FORMATOS,
     number: 2,
     label: "FORMATOS\nJurídicos",
     tag: "FORMATOS",
     picture: "formatos.png",
   },
   {
-    dataFile: "/empty.json",
+    dataFile: SIBLING_LIST_FILES.GESTION,
     number: 4,
     label: "GESTIÓN\nCasos/Clientes",
     tag: "GESTION",

@@ -1,6 +1,7 @@
+import { textScaleFile } from "../core/appFiles";
 import { appState, setAppValue } from "../core/appState";
 import { diagnosticLine } from "../core/diagnostics";
-import { docPath, readJsonFile, writeTextFile } from "../core/files";
+import { readJsonFile, writeTextFile } from "../core/files";
 import { shorterScreenSide } from "../ui/shorterScreenSide";
 
 /** A number as the app writes it: a whole value keeps one decimal ("1.0", "1.15"). */
@@ -10,7 +11,7 @@ export function formatDecimal(n: number): string {
 
 /** The content of /textScale.txt, or "" when there is none. */
 export function readTextScale(): Promise<string> {
-  return readJsonFile(docPath("/textScale.txt"), false, "utf8");
+  return readJsonFile(textScaleFile(), false, "utf8");
 }
 
 /** The start value for a screen whose shorter side is `side`; null leaves it as it is. */
@@ -32,7 +33,7 @@ export async function settleTextScale(screen: { width: number; height: number })
   }
   const chosen = textScaleForSide(shorterScreenSide(screen));
   if (chosen !== null) setAppValue("textScale", chosen);
-  await writeTextFile(docPath("/textScale.txt"), formatDecimal(appState.textScale));
+  await writeTextFile(textScaleFile(), formatDecimal(appState.textScale));
 }
 
 /**
@@ -43,7 +44,7 @@ export async function settleTextScale(screen: { width: number; height: number })
 export async function applySliderTextScale(pending: number): Promise<boolean> {
   if (!(pending > 0)) return false;
   setAppValue("textScale", pending);
-  await writeTextFile(docPath("/textScale.txt"), formatDecimal(pending));
+  await writeTextFile(textScaleFile(), formatDecimal(pending));
   diagnosticLine(`Main.textScale: ${pending}`);
   return true;
 }

@@ -1,7 +1,7 @@
+import { SIBLING_LIST_FILES, siblingListFile, siblingPicturesFolder } from "../core/appFiles";
 import { base64ToBytes } from "../core/cipher";
 import { diagnosticLine } from "../core/diagnostics";
 import {
-  docPath,
   ensureDocumentsPath,
   isPlainPathSegment,
   logEvent,
@@ -13,9 +13,9 @@ import { sendServerRequest } from "../core/serverRequest";
 
 /** The home panels fed by the sibling app, and the file each one reads. */
 export const VESKARO_PANEL_FILES = {
-  JURIS: "/juris.json",
-  PUBLISH: "/publish.json",
-  NEWS: "/news.json",
+  JURIS: SIBLING_LIST_FILES.JURIS,
+  PUBLISH: SIBLING_LIST_FILES.PUBLISH,
+  NEWS: SIBLING_LIST_FILES.NEWS,
 } as const;
 
 export type VeskaroPanelTag = keyof typeof VESKARO_PANEL_FILES;
@@ -95,7 +95,9 @@ export async function syncVeskaroData(): Promise<boolean> {
       continue;
     }
 
-    const folder = docPath(`/IMAGES/${tag}`);
+    const folder = siblingPicturesFolder(tag);
+    // The tag was checked above.
+    if (folder === null) continue;
     await makeDirs(folder);
     if (hasImage) {
       const path = `${folder}/${imgName as string}`;
@@ -106,7 +108,7 @@ export async function syncVeskaroData(): Promise<boolean> {
       }
     }
     if (isPanelTag(tag)) {
-      if (await writeTextFile(docPath(VESKARO_PANEL_FILES[tag]), JSON.stringify([entry]))) redrawPanel(tag);
+      if (await writeTextFile(siblingListFile(tag), JSON.stringify([entry]))) redrawPanel(tag);
     }
   }
   return true;

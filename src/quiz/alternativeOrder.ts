@@ -1,5 +1,6 @@
 import { appState } from "../core/appState";
-import { docPath, isPlainPathSegment, updateTextFile } from "../core/files";
+import { shuffleCountsFile } from "../core/bankFiles";
+import { updateTextFile } from "../core/files";
 import { correctLetter, existingAlternatives, type Letter, type QuestionRecord } from "./questionRecord";
 
 /** What the order of a card's alternatives depends on besides the question. */
@@ -25,8 +26,7 @@ export function shuffled<T>(items: readonly T[], random: Random = Math.random): 
 
 /** The bank's count of where the right alternative has been put, or null without an open bank. */
 export function shuffleStatsPath(): string | null {
-  if (!isPlainPathSegment(appState.currentBankName)) return null;
-  return docPath(`/${appState.currentBankName}/shuffle.txt`);
+  return shuffleCountsFile(appState.currentBankName);
 }
 
 /** The counts of the statistics text when it holds exactly `n` integers, else null. */

@@ -1,6 +1,16 @@
 import { appState } from "../core/appState";
+import {
+  aiProgressFile,
+  collectionProgressFile,
+  listProgressFile,
+  locationProgressFile,
+  progressFolder,
+  subtopicProgressFile,
+  topicProgressFile,
+  wholeListProgressFile,
+} from "../core/bankFiles";
 import { diagnosticLine } from "../core/diagnostics";
-import { deleteFile, docPath, fileExists, isPlainPathSegment, makeDirs, updateTextFile } from "../core/files";
+import { deleteFile, fileExists, makeDirs, updateTextFile } from "../core/files";
 import { correctLetter, LETTERS, topicId } from "./questionRecord";
 import type { QuizScreenModel } from "./quizScreenModel";
 import { isListView, type QuizMode, type QuizView } from "./quizWords";
@@ -23,9 +33,11 @@ export interface ProgressPlace {
 
 /** The open bank's folder of answer progress files, or null without a usable bank name. */
 export function progressRoot(): string | null {
-  if (!isPlainPathSegment(appState.currentBankName)) return null;
-  return docPath(`/${appState.currentBankName}/DATA`);
+  return progressFolder(appState.currentBankName);
 }
+
+/** The folder a file lies in. */
+const parentFolder = (file: string): string => file.slice(0, file.lastIndexOf("/"));
 
 /**
  * Where a quiz of this mode and view keeps its progress, for a question of `topic`; null
@@ -33,31 +45,32 @@ export function progressRoot(): string | null {
  * stand in the path only as plain names.
  */
 export function progressPlace(mode: QuizMode, view: QuizView, topic: string): ProgressPlace | null {
-  const d = progressRoot();
-  if (d === null) return null;
-  const plain = (...names: string[]) => {
-    const ok = names.every((n) => isPlainPathSegment(n));
-    if (!ok) diagnosticLine("Nombre no válido para el archivo de avance:", ...names);
-    return ok;
+  const bank = appState.currentBankName;
+  if (progressFolder(bank) === null) return null;
+  const at = (file: string | null, ...names: string[]): ProgressPlace | null => {
+    if (file === null) {
+      diagnosticLine("Nombre no válido para el archivo de avance:", ...names);
+      return null;
+    }
+    return { folder: parentFolder(file), file };
   };
-  const at = (folder: string, name: string): ProgressPlace => ({ folder, file: `${folder}/${name}.json` });
   switch (mode) {
     case "porTemas":
-      if (view === "TODAS") return plain(topic) ? at(d, topic) : null;
-      if (isListView(view)) return plain(topic) ? at(`${d}/${view}`, topic) : null;
+      if (view === "TODAS") return at(topicProgressFile(bank, topic), topic);
+      if (isListView(view)) return at(listProgressFile(bank, view, topic), topic);
       if (view === "UBICACION") {
         const place = appState.currentUbicacion;
-        return plain(topic, place) ? at(`${d}/UBICACION/${topic}`, place) : null;
+        return at(locationProgressFile(bank, topic, place), topic, place);
       }
       return null;
     case "porListas":
-      return plain(view) ? at(`${d}/${view}`, "all") : null;
+      return at(wholeListProgressFile(bank, view), view);
     case "porSubTemas":
-      return plain(topic, view) ? at(`${d}/SUBTEMAS/${topic}`, view) : null;
+      return at(subtopicProgressFile(bank, topic, view), topic, view);
     case "porColeccion":
-      return plain(view) ? at(`${d}/COLECCION`, view) : null;
+      return at(collectionProgressFile(bank, view), view);
     case "porIA":
-      return plain(topic, view) ? at(`${d}/IA/${topic}`, view) : null;
+      return at(aiProgressFile(bank, topic, view), topic, view);
     default:
       return null;
   }

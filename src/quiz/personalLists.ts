@@ -1,11 +1,11 @@
 import { appState } from "../core/appState";
+import { bankFolder, examDeckFile, personalListFile, personalListFolder } from "../core/bankFiles";
 import { showConfirmDialog } from "../core/confirmDialog";
 import { keepDamagedAside } from "../core/damagedFiles";
 import { diagnosticLine } from "../core/diagnostics";
 import { withFileLock } from "../core/fileLock";
 import {
   deleteFile,
-  docPath,
   fileExists,
   getJsonData,
   isPlainPathSegment,
@@ -14,6 +14,7 @@ import {
   readJsonFile,
   writeTextFile,
 } from "../core/files";
+import { isRecord } from "../core/jsonValues";
 import { type QuestionRecord, questionId, topicFilePath } from "./questionRecord";
 
 /** One entry of a list file. */
@@ -34,16 +35,13 @@ export function entryId(entry: unknown): string | undefined {
   return typeof id === "string" ? id : typeof id === "number" ? String(id) : undefined;
 }
 
-const isRecord = (v: unknown): v is QuestionRecord =>
-  typeof v === "object" && v !== null && !Array.isArray(v);
-
-/** The bank folder of the open bank, or null when its name cannot stand in a path. */
-function bankFolder(): string | null {
-  if (!isPlainPathSegment(appState.currentBankName)) {
+/** The open bank's code, or null (logged) when it cannot stand in a path. */
+function openBankCode(): string | null {
+  if (bankFolder(appState.currentBankName) === null) {
     diagnosticLine("Banco no válido para una ruta:", appState.currentBankName);
     return null;
   }
-  return docPath(`/${appState.currentBankName}`);
+  return appState.currentBankName;
 }
 
 /**
@@ -51,20 +49,17 @@ function bankFolder(): string | null {
  * Topic ids come from the bank's files, so they are checked like any outside name.
  */
 export function listFilePath(listName: string, itemId: string): string | null {
-  const bank = bankFolder();
+  const bank = openBankCode();
   if (bank === null) return null;
-  if (!isPlainPathSegment(listName) || !isPlainPathSegment(itemId)) {
-    diagnosticLine("Lista o tema no válido para una ruta:", listName, itemId);
-    return null;
-  }
-  return `${bank}/${listName}/${itemId}.json`;
+  const path = personalListFile(bank, listName, itemId);
+  if (path === null) diagnosticLine("Lista o tema no válido para una ruta:", listName, itemId);
+  return path;
 }
 
 /** The exam generator's deck of a topic, from which "EXAMEN" removals take records. */
 function examDeckPath(itemId: string): string | null {
-  const bank = bankFolder();
-  if (bank === null || !isPlainPathSegment(itemId)) return null;
-  return `${bank}/EXAMEN/TODAS/${itemId}.json`;
+  const bank = openBankCode();
+  return bank === null ? null : examDeckFile(bank, itemId);
 }
 
 type Stored = { kind: "missing" } | { kind: "damaged"; text: string } | { kind: "list"; list: unknown[] };
@@ -103,7 +98,8 @@ export async function addToList(listName: string, itemId: string, id: string): P
   const path = listFilePath(listName, itemId);
   if (path === null) return;
   await withList(path, async () => {
-    await makeDirs(docPath(`/${appState.currentBankName}/${listName}`));
+    const folder = personalListFolder(appState.currentBankName, listName);
+    if (folder !== null) await makeDirs(folder);
     const stored = await readStored(path);
     if (stored.kind === "damaged") await keepAside(path, stored.text);
     const list = stored.kind === "list" ? stored.list : [];

@@ -1,6 +1,5 @@
 import { useEffect, useState } from "react";
 import { appState } from "../core/appState";
-import { isPlainPathSegment } from "../core/files";
 import { documentsFolder } from "../platform/files/index";
 import { picturePath } from "./questionRecord";
 
@@ -16,12 +15,13 @@ export function usePicture(itemId: string, name: string | null | undefined): str
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
     setUrl(null);
-    if (!hasPicture(name) || !isPlainPathSegment(itemId) || !isPlainPathSegment(name)) return;
-    if (appState.documentsPath === "") return;
+    if (!hasPicture(name)) return;
+    const path = picturePath(itemId, name);
+    if (path === null || appState.documentsPath === "") return;
     let live = true;
     let made: string | null = null;
     void documentsFolder()
-      .readBytes(picturePath(itemId, name))
+      .readBytes(path)
       .then(
         (bytes) => {
           if (!live || !bytes || typeof URL.createObjectURL !== "function") return;

@@ -1,6 +1,8 @@
 import { appState } from "../core/appState";
+import { helpRecordFile, topicQuestionsFileName } from "../core/bankFiles";
 import { decipherText } from "../core/cipher";
 import { convertHtmlTags } from "../core/convertHtmlTags";
+import { stringOf, textOf } from "../core/jsonValues";
 
 /**
  * A question of a bank as its JSON files hold it: texts keyed by name. Keys this app does
@@ -28,27 +30,23 @@ export type CipheredField =
 
 export type PictureField = "img_preg" | "img_A" | "img_B" | "img_C" | "img_D" | "img_E";
 
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
-
 /** The question's id: `pregunta_id`, or `preguntaid` for records that only carry that key. */
 export function questionId(q: QuestionRecord): string {
-  const id = q.pregunta_id ?? q.preguntaid;
-  return typeof id === "string" ? id : typeof id === "number" ? String(id) : "";
+  return textOf(q.pregunta_id ?? q.preguntaid);
 }
 
 /** The topic the question belongs to. */
 export function topicId(q: QuestionRecord): string {
-  return text(q.itemid);
+  return stringOf(q.itemid);
 }
 
 export function topicName(q: QuestionRecord): string {
-  return text(q.temaName);
+  return stringOf(q.temaName);
 }
 
 /** A plain text field, "" when missing or not a text. */
 export function plainField(q: QuestionRecord, key: string): string {
-  const v = q[key];
-  return typeof v === "string" ? v : typeof v === "number" ? String(v) : "";
+  return textOf(q[key]);
 }
 
 // Deciphering is the costly step; each record keeps what it showed for the bank it was
@@ -143,12 +141,12 @@ export function inSystemOrder(questions: readonly QuestionRecord[]): QuestionRec
 
 /** Path of a topic's question file under the open bank. */
 export function topicFilePath(itemId: string): string {
-  return `${appState.topicsFolder}/${itemId}/${itemId}_preguntas.json`;
+  return `${appState.topicsFolder}/${itemId}/${topicQuestionsFileName(itemId)}`;
 }
 
 /** Path of a picture of a topic: directly under the documents folder, shared by the banks. */
-export function picturePath(itemId: string, name: string): string {
-  return `${appState.documentsPath}/IMAGES/${itemId}/${name}`;
+export function picturePath(itemId: string, name: string): string | null {
+  return helpRecordFile("IMAGES", itemId, name);
 }
 
 /**

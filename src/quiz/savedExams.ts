@@ -1,11 +1,10 @@
 import { appState } from "../core/appState";
+import { mockExamBackupFolder, mockExamFolder, savedExamFolder, shuffleSettingFile } from "../core/bankFiles";
 import { keepDamagedAside } from "../core/damagedFiles";
 import { diagnosticLine } from "../core/diagnostics";
 import {
   deleteFile,
-  docPath,
   fileExists,
-  isPlainPathSegment,
   logEvent,
   makeDirs,
   readJsonFile,
@@ -13,16 +12,12 @@ import {
   writeTextFile,
 } from "../core/files";
 import { formatDate, now } from "../core/formatDate";
+import { textOf } from "../core/jsonValues";
 import { PROGRESS_MODES, progressPlace, selectionsText } from "./answerProgress";
 import { questionId, topicId } from "./questionRecord";
 import type { QuizScreenModel } from "./quizScreenModel";
 import { isAnswerResult } from "./quizWords";
 import type { SelectionRecord } from "./selectionRecord";
-
-/** The open bank's folder, or null when its name cannot stand in a path. */
-function bankFolder(): string | null {
-  return isPlainPathSegment(appState.currentBankName) ? docPath(`/${appState.currentBankName}`) : null;
-}
 
 /** The date and time texts of one moment, as the saved files name and stamp it. */
 function stamp() {
@@ -43,10 +38,9 @@ const idsOf = (model: QuizScreenModel): string => model.questions.map(questionId
  */
 export async function saveExam(model: QuizScreenModel): Promise<void> {
   if (model.questions.length === 0) return;
-  const bank = bankFolder();
-  if (bank === null) return;
   const t = stamp();
-  const folder = `${bank}/EXAMEN/SAVE/${t.strMes}/${t.fulldate}`;
+  const folder = savedExamFolder(appState.currentBankName, t.strMes, t.fulldate);
+  if (folder === null) return;
   await makeDirs(folder);
   if (model.examSavePath === "") model.examSavePath = `${folder}/${t.hms}_${model.questions.length}.json`;
   await updateTextFile(model.examSavePath, () =>
@@ -64,13 +58,14 @@ export async function saveExam(model: QuizScreenModel): Promise<void> {
 
 /** Writes the mock exam being answered, with its date, time, clock and score. */
 export async function saveMockExam(model: QuizScreenModel): Promise<void> {
-  const bank = bankFolder();
-  if (bank === null) return;
-  await makeDirs(`${bank}/EXAMEN/SAVE/SIMULACROS`);
+  const mockExams = mockExamFolder(appState.currentBankName);
+  if (mockExams === null) return;
+  await makeDirs(mockExams);
   const total = model.questions.length;
   if (total === 0) return;
   const t = stamp();
-  const folder = `${bank}/EXAMEN/SAVE/SIMULACROS/BACKUP/${t.strMes}/${t.fulldate}`;
+  const folder = mockExamBackupFolder(appState.currentBankName, t.strMes, t.fulldate);
+  if (folder === null) return;
   await makeDirs(folder);
   if (model.examSavePath === "") model.examSavePath = `${folder}/${t.hms}_${total}.json`;
   await updateTextFile(model.examSavePath, () => {
@@ -99,17 +94,16 @@ export async function saveMockExam(model: QuizScreenModel): Promise<void> {
 
 /** The answer records of a stored list: right and wrong ones, with texts for their members. */
 function asRecords(list: readonly unknown[]): SelectionRecord[] {
-  const text = (v: unknown) => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
   const out: SelectionRecord[] = [];
   for (const item of list) {
     if (typeof item !== "object" || item === null) continue;
     const r = item as Record<string, unknown>;
-    const resultado = text(r.resultado);
+    const resultado = textOf(r.resultado);
     if (!isAnswerResult(resultado)) continue;
     out.push({
-      preguntaid: text(r.preguntaid),
+      preguntaid: textOf(r.preguntaid),
       resultado,
-      letterSelected: text(r.letterSelected),
+      letterSelected: textOf(r.letterSelected),
     });
   }
   return out;
@@ -194,9 +188,8 @@ async function readProgress(path: string): Promise<StoredProgress> {
 /** The bank's shuffle setting applies to a question that allows shuffling. */
 async function readShuffleSetting(model: QuizScreenModel): Promise<void> {
   const q = model.currentQuestion();
-  const bank = bankFolder();
-  if (q?.shuffle !== "SI" || bank === null) return;
-  const path = `${bank}/onShufle.txt`;
+  const path = shuffleSettingFile(appState.currentBankName);
+  if (q?.shuffle !== "SI" || path === null) return;
   if (!(await fileExists(path))) {
     model.shuffleAlternatives = true;
     return;
