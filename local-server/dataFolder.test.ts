@@ -23,7 +23,7 @@ describe("data folder", () => {
     expect(await readFile(photo, "utf8")).toBe("foto_9.png");
     await (await start(true)).close();
     expect(await readFile(photo, "utf8")).toBe("logo.png");
-  });
+  }, 30_000); // three server starts, each building the sample bank
 
   it("refuses to wipe a folder it did not make", async () => {
     await mkdir(dataDir, { recursive: true });
