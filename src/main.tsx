@@ -4,7 +4,7 @@ import { registerSW } from "virtual:pwa-register";
 import { createRoot } from "react-dom/client";
 import { AppRoot } from "./app/appRoot";
 import { createBrowserDialogHost } from "./app/browserDialogHost";
-import { RestartWrapper } from "./app/restartWrapper";
+import { installRestartHandler, RestartWrapper } from "./app/restartWrapper";
 import { startAudioService } from "./app/startup";
 import { installTestHooks } from "./app/testHooks";
 import { setDialogHost } from "./core/dialogs";
@@ -17,6 +17,7 @@ setDocumentsFolder(new OpfsFolder());
 setConnectivity(new BrowserConnectivity());
 setUrlLauncher(new BrowserLauncher());
 setDialogHost(createBrowserDialogHost());
+installRestartHandler();
 installTestHooks();
 if ("serviceWorker" in navigator) registerSW({ immediate: true });
 

@@ -2,8 +2,8 @@ import type { DownloadItem } from "../banks/downloadScreenModel";
 import { appState } from "../core/appState";
 import { showConfirmDialog } from "../core/confirmDialog";
 import { docPath } from "../core/files";
+import { restartApp } from "../core/restart";
 import { showMessageDialog, showProgressDialog } from "../core/standardDialogs";
-import { restartApp } from "./restartWrapper";
 import * as startup from "./startup";
 
 declare global {

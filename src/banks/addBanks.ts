@@ -1,11 +1,11 @@
 import { createElement } from "react";
-import { restartApp } from "../app/restartWrapper";
 import { appState } from "../core/appState";
 import { buildSettings } from "../core/buildSettings";
 import { decipherLocal, encipherLocal } from "../core/cipher";
 import { diagnosticLine } from "../core/diagnostics";
 import { docPath, ensureDocumentsPath, isPlainPathSegment, makeDirs, writeTextFile } from "../core/files";
 import { openUrl } from "../core/launcher";
+import { restartApp } from "../core/restart";
 import { sendServerRequest } from "../core/serverRequest";
 import { showMessageDialog, showProgressDialog } from "../core/standardDialogs";
 import { hasNavigator, navigator } from "../ui/navigator";

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { restartApp } from "../app/restartWrapper";
 import { openBankHomeScreen } from "../bankHome/openBankHome";
 import { appState } from "../core/appState";
 import { type MessageRequest, setDialogHost } from "../core/dialogs";
@@ -25,13 +24,13 @@ import {
   zipOf,
 } from "../testing/bankArchiveFixture";
 import { FIXTURE_KEY } from "../testing/bankFixture";
+import { restarts } from "../testing/fakeRestart";
 import { FakeDialogHost, type Fakes, installFakes } from "../testing/fakes";
 import { openDownloadScreen } from "./downloadScreen";
 import { DownloadScreenModel } from "./downloadScreenModel";
 import { makeInstalledBankEntry } from "./installedBanks";
 import { openQuestionBank } from "./openQuestionBank";
 
-vi.mock("../app/restartWrapper", () => ({ restartApp: vi.fn() }));
 vi.mock("../bankHome/openBankHome", () => ({ openBankHomeScreen: vi.fn(async () => undefined) }));
 vi.mock("./downloadScreen", () => ({ openDownloadScreen: vi.fn() }));
 
@@ -88,7 +87,6 @@ beforeEach(async () => {
   storage = new FakePersistentStorage();
   setPersistentStorage(storage);
   resetDownloadCheck();
-  vi.mocked(restartApp).mockClear();
   vi.mocked(openBankHomeScreen).mockClear();
   vi.mocked(openDownloadScreen).mockClear();
   vi.mocked(openDownloadScreen).mockImplementation(
@@ -370,7 +368,7 @@ describe("the description", () => {
       bancoPreguntasSorce: FIXTURE_BANK,
     });
     expect(JSON.parse(await readJsonFile(bank("/dataSimulador.json")))).toEqual([fresh]);
-    expect(restartApp).toHaveBeenCalledTimes(1);
+    expect(restarts.count).toBe(1);
     expect(dialogs.confirms).toEqual([]);
     expect(messages()).toEqual([]);
     const [entry] = JSON.parse(await readJsonFile(docPath("/simuladores.json"))) as { imgName: string }[];
@@ -383,7 +381,7 @@ describe("the description", () => {
       getInfoDataSimulador: JSON.stringify([{ result: "OK", data: [fixtureDescription(archives)] }]),
     });
     await open();
-    expect(restartApp).not.toHaveBeenCalled();
+    expect(restarts.count).toBe(0);
     expect(openBankHomeScreen).toHaveBeenCalledTimes(1);
   });
 
@@ -577,7 +575,7 @@ describe("each failure is told with its title and text", () => {
     expect(messages()).toEqual(expected);
     expect(dialogs.waitsAtMessages.every((n) => n === 0)).toBe(true);
     expect(dialogs.openWaits).toBe(0);
-    expect(restartApp).toHaveBeenCalledTimes(outcome.restart ? 1 : 0);
+    expect(restarts.count).toBe(outcome.restart ? 1 : 0);
     expect(openBankHomeScreen).toHaveBeenCalledTimes(outcome.home ? 1 : 0);
     if (outcome.reports) expect(statusReports(f.http)).toEqual(outcome.reports);
   });

@@ -1,4 +1,3 @@
-import { restartApp } from "../app/restartWrapper";
 import { type BankHomeInput, openBankHomeScreen } from "../bankHome/openBankHome";
 import { appState, setAppValue } from "../core/appState";
 import { dataKey, decipherText } from "../core/cipher";
@@ -7,6 +6,7 @@ import { loadDeviceInfo } from "../core/deviceIdentity";
 import { diagnosticLine } from "../core/diagnostics";
 import { deleteFile, docPath, fileExists, getJsonData, isPlainPathSegment, logEvent } from "../core/files";
 import { formatByteSize } from "../core/formatByteSize";
+import { restartApp } from "../core/restart";
 import { sendServerRequest } from "../core/serverRequest";
 import { showMessageDialog, showProgressDialog, type WaitDialog } from "../core/standardDialogs";
 import { documentsFolder } from "../platform/files/index";

@@ -8,6 +8,7 @@ import { MemoryFolder } from "../platform/files/memory";
 import { setImageCache } from "../platform/imageCache/index";
 import { memoryImageCache } from "../platform/imageCache/memory";
 import { type FakeLauncher, urlLauncher } from "../platform/launcher/index";
+import { restarts } from "../testing/fakeRestart";
 import {
   batteryStateText,
   confirmCloseApp,
@@ -19,13 +20,6 @@ import {
   wipeAllData,
 } from "./homeMaintenance";
 import { settleTextScale } from "./textScale";
-
-const restarts = vi.hoisted(() => ({ count: 0 }));
-vi.mock("../app/restartWrapper", () => ({
-  restartApp: () => {
-    restarts.count++;
-  },
-}));
 
 /** A dialog host that answers confirmations as told and records everything shown. */
 function fakeDialogs(confirmAnswer: boolean | null = true) {
@@ -56,7 +50,6 @@ const launcher = () => urlLauncher() as FakeLauncher;
 const imageCacheClear = vi.fn(async () => undefined);
 
 beforeEach(() => {
-  restarts.count = 0;
   setDeviceSettings(new FakeDeviceSettings());
   imageCacheClear.mockReset();
   setImageCache(

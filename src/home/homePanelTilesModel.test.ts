@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { restartApp } from "../app/restartWrapper";
 import { BankTileHandle, countInstalledBanks, makeInstalledBankEntry } from "../banks/installedBanks";
 import { appState } from "../core/appState";
 import { buildSettings } from "../core/buildSettings";
 import { encipherLocal } from "../core/cipher";
 import { docPath, fileExists, makeDirs, readJsonFile, writeBytesFile, writeTextFile } from "../core/files";
+import { restarts } from "../testing/fakeRestart";
 import { type Fakes, installFakes } from "../testing/fakes";
 import {
   assetImageUrl,
@@ -19,11 +19,8 @@ import {
 } from "./homePanelTilesModel";
 import { showSiblingSectionInfo, siblingSectionMessage } from "./siblingSections";
 
-vi.mock("../app/restartWrapper", () => ({ restartApp: vi.fn() }));
-
 let f: Fakes;
 beforeEach(async () => {
-  vi.mocked(restartApp).mockClear();
   f = await installFakes();
 });
 
@@ -239,13 +236,13 @@ describe("bank tiles", () => {
       okText: "Si",
     });
     expect(await countInstalledBanks()).toBe(2);
-    expect(restartApp).not.toHaveBeenCalled();
+    expect(restarts.count).toBe(0);
 
     f.dialogs.answer = true;
     expect(await confirmBankRemoval(tile("B1", "Uno"))).toBe(true);
     expect(await readJsonFile(docPath("/simuladores.json"), false, "utf8")).toBe(
       JSON.stringify([entries[1]]),
     );
-    expect(restartApp).toHaveBeenCalledTimes(1);
+    expect(restarts.count).toBe(1);
   });
 });

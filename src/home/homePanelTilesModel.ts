@@ -1,4 +1,3 @@
-import { restartApp } from "../app/restartWrapper";
 import type { BankTileHandle } from "../banks/installedBanks";
 import { removeQuestionBank } from "../banks/removeQuestionBank";
 import { appState } from "../core/appState";
@@ -18,6 +17,7 @@ import {
   readJsonFile,
   writeBytesFile,
 } from "../core/files";
+import { restartApp } from "../core/restart";
 import { documentsFolder } from "../platform/files/index";
 import { http } from "../platform/http/index";
 
