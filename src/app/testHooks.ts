@@ -1,9 +1,8 @@
 import type { DownloadItem } from "../banks/downloadScreenModel";
 import { appState } from "../core/appState";
-import { showConfirmDialog } from "../core/confirmDialog";
+import { showConfirmDialog, showMessageDialog, showProgressDialog } from "../core/dialogs";
 import { docPath } from "../core/files";
 import { restartApp } from "../core/restart";
-import { showMessageDialog, showProgressDialog } from "../core/standardDialogs";
 import * as startup from "./startup";
 
 declare global {

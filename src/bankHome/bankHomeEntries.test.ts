@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { appState } from "../core/appState";
-import { type FakeDialogs, installFakeDialogs } from "../testing/fakeDialogs";
+import { type FakeDialogHost, installFakeDialogHost } from "../testing/fakeDialogHost";
 import {
   addRefreshCallback,
   BANK_HOME_ENTRIES,
@@ -19,9 +19,9 @@ vi.mock("./listChooserScreen", () => ({ openListChooserScreen: vi.fn(async () =>
 const CONTEXT = { topicNames: "Constitución%Procedimiento", topicIds: "12%15" };
 const NOT_AVAILABLE = { title: "NO DISPONIBLE", message: "Esta función aún no está disponible." };
 
-let dialogs: FakeDialogs;
+let dialogs: FakeDialogHost;
 beforeEach(() => {
-  dialogs = installFakeDialogs();
+  dialogs = installFakeDialogHost();
   vi.mocked(openTopicChooserScreen).mockClear();
   vi.mocked(openListChooserScreen).mockClear();
 });

@@ -1,6 +1,6 @@
 import { setAppValue } from "../core/appState";
 import { diagnosticLine } from "../core/diagnostics";
-import { showNotAvailableYet } from "../core/standardDialogs";
+import { showNotAvailableYet } from "../core/dialogs";
 
 // ---------------------------------------------------------------------------------------
 // Refresh callbacks: screens that show counts or lists add their rebuild here while they

@@ -1,10 +1,9 @@
 import { appState, setAppValue } from "../core/appState";
 import { deleteDownloadedBankFiles, isBankFolderCode } from "../core/bankFiles";
-import { showConfirmDialog } from "../core/confirmDialog";
 import { diagnosticLine } from "../core/diagnostics";
+import { showConfirmDialog, showMessageDialog, showNotAvailableYet } from "../core/dialogs";
 import { docPath, getJsonData, isPlainPathSegment, logEvent } from "../core/files";
 import { sendServerRequest } from "../core/serverRequest";
-import { showMessageDialog, showNotAvailableYet } from "../core/standardDialogs";
 import { BANK_HOME_ENTRIES, openBankHomeEntry } from "./bankHomeEntries";
 import type { BankHomeInput } from "./openBankHome";
 

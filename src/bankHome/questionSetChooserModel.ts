@@ -1,7 +1,6 @@
 import { appState } from "../core/appState";
-import { showConfirmDialog } from "../core/confirmDialog";
+import { showConfirmDialog, showMessageDialog } from "../core/dialogs";
 import { deleteFile, docPath, fileExists, isPlainPathSegment } from "../core/files";
-import { showMessageDialog } from "../core/standardDialogs";
 import {
   countListEntries,
   emptyTopicList,

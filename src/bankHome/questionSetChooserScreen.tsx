@@ -1,6 +1,6 @@
 import { createElement, type ReactNode, useState } from "react";
 import { diagnosticLine } from "../core/diagnostics";
-import { showNotAvailableYet } from "../core/standardDialogs";
+import { showNotAvailableYet } from "../core/dialogs";
 import { openQuiz, topicQuizConfig } from "../quiz/quizOpeners";
 import { pushScreen, type RouteHandle } from "../ui/navigator";
 import { SelectionNotifier } from "../ui/selectionNotifier";

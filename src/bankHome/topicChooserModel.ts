@@ -1,5 +1,6 @@
 import { appState } from "../core/appState";
 import { diagnosticLine } from "../core/diagnostics";
+import { showMessageDialog } from "../core/dialogs";
 import {
   docPath,
   fileExists,
@@ -10,7 +11,6 @@ import {
   readJsonFile,
   writeTextFile,
 } from "../core/files";
-import { showMessageDialog } from "../core/standardDialogs";
 import { documentsFolder } from "../platform/files/index";
 import { countListEntries } from "../quiz/personalLists";
 

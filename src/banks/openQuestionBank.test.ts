@@ -24,8 +24,9 @@ import {
   zipOf,
 } from "../testing/bankArchiveFixture";
 import { FIXTURE_KEY } from "../testing/bankFixture";
+import { FakeDialogHost } from "../testing/fakeDialogHost";
 import { restarts } from "../testing/fakeRestart";
-import { FakeDialogHost, type Fakes, installFakes } from "../testing/fakes";
+import { type Fakes, installFakes } from "../testing/fakes";
 import { openDownloadScreen } from "./downloadScreen";
 import { DownloadScreenModel } from "./downloadScreenModel";
 import { makeInstalledBankEntry } from "./installedBanks";
@@ -36,18 +37,9 @@ vi.mock("./downloadScreen", () => ({ openDownloadScreen: vi.fn() }));
 
 /** Records, with every message, how many wait dialogs were open when it was shown. */
 class Dialogs extends FakeDialogHost {
-  openWaits = 0;
   readonly waitsAtMessages: number[] = [];
-  override wait(): () => void {
-    this.openWaits++;
-    let closed = false;
-    return () => {
-      if (!closed) this.openWaits--;
-      closed = true;
-    };
-  }
   override async message(request: MessageRequest): Promise<boolean> {
-    this.waitsAtMessages.push(this.openWaits);
+    this.waitsAtMessages.push(this.waits);
     return super.message(request);
   }
 }
@@ -160,7 +152,7 @@ describe("opening a bank", () => {
     expect(downloadedArchives(f.http)).toEqual(ALL);
     expect(messages()).toEqual([COMPLETE]);
     expect(dialogs.waitsAtMessages).toEqual([0]);
-    expect(dialogs.openWaits).toBe(0);
+    expect(dialogs.waits).toBe(0);
 
     expect(await fileExists(bank("/XMLFile.xml"))).toBe(true);
     expect(await fileExists(bank("/XMLFile.zip"))).toBe(true);
@@ -229,7 +221,7 @@ describe("opening a bank", () => {
     expect(downloadedArchives(f.http)).toEqual([]);
     expect(openDownloadScreen).not.toHaveBeenCalled();
     expect(openBankHomeScreen).not.toHaveBeenCalled();
-    expect(dialogs.openWaits).toBe(0);
+    expect(dialogs.waits).toBe(0);
   });
 
   it("after Cancelar says the download is incomplete, opens what arrived, and later downloads only the rest", async () => {
@@ -574,7 +566,7 @@ describe("each failure is told with its title and text", () => {
     await open();
     expect(messages()).toEqual(expected);
     expect(dialogs.waitsAtMessages.every((n) => n === 0)).toBe(true);
-    expect(dialogs.openWaits).toBe(0);
+    expect(dialogs.waits).toBe(0);
     expect(restarts.count).toBe(outcome.restart ? 1 : 0);
     expect(openBankHomeScreen).toHaveBeenCalledTimes(outcome.home ? 1 : 0);
     if (outcome.reports) expect(statusReports(f.http)).toEqual(outcome.reports);

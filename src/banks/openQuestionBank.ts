@@ -1,14 +1,13 @@
 import { type BankHomeInput, openBankHomeScreen } from "../bankHome/openBankHome";
 import { appState, setAppValue } from "../core/appState";
 import { dataKey, decipherText } from "../core/cipher";
-import { showConfirmDialog } from "../core/confirmDialog";
 import { loadDeviceInfo } from "../core/deviceIdentity";
 import { diagnosticLine } from "../core/diagnostics";
+import { showConfirmDialog, showMessageDialog, showProgressDialog, type WaitDialog } from "../core/dialogs";
 import { deleteFile, docPath, fileExists, getJsonData, isPlainPathSegment, logEvent } from "../core/files";
 import { formatByteSize } from "../core/formatByteSize";
 import { restartApp } from "../core/restart";
 import { sendServerRequest } from "../core/serverRequest";
-import { showMessageDialog, showProgressDialog, type WaitDialog } from "../core/standardDialogs";
 import { documentsFolder } from "../platform/files/index";
 import { persistentStorage } from "../platform/storage/index";
 import {

@@ -1,9 +1,8 @@
 import { setAppValue } from "../core/appState";
 import { bankFolderPath, isBankFolderCode } from "../core/bankFiles";
-import { showConfirmDialog } from "../core/confirmDialog";
 import { diagnosticLine } from "../core/diagnostics";
+import { showConfirmDialog, showMessageDialog, showProgressDialog } from "../core/dialogs";
 import { deleteFile, docPath, fileExists, logEvent, readJsonFile } from "../core/files";
-import { showMessageDialog, showProgressDialog } from "../core/standardDialogs";
 import { documentsFolder } from "../platform/files/index";
 import { forgetInstalledBank, INSTALLED_BANKS_FILE } from "./installedBanks";
 

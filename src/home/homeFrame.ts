@@ -1,6 +1,6 @@
 import { appState, setAppValue } from "../core/appState";
+import { showMessageDialog, showNotAvailableYet } from "../core/dialogs";
 import { deleteFile, docPath, writeTextFile } from "../core/files";
-import { showMessageDialog, showNotAvailableYet } from "../core/standardDialogs";
 
 let rebuildShown: (() => void) | null = null;
 

@@ -1,12 +1,11 @@
 import type { ReactNode } from "react";
 import { appState } from "../core/appState";
 import { buildSettings } from "../core/buildSettings";
-import { showConfirmDialog } from "../core/confirmDialog";
 import { diagnosticLine } from "../core/diagnostics";
+import { showConfirmDialog, showMessageDialog, showProgressDialog } from "../core/dialogs";
 import { deleteFile, docPath, ensureDocumentsPath, getJsonData } from "../core/files";
 import { openStorePage, openUrl } from "../core/launcher";
 import { restartApp } from "../core/restart";
-import { showMessageDialog, showProgressDialog } from "../core/standardDialogs";
 import { deviceSettings } from "../platform/deviceSettings/index";
 import { documentsFolder } from "../platform/files/index";
 import { imageCache } from "../platform/imageCache/index";

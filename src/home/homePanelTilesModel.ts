@@ -2,9 +2,9 @@ import type { BankTileHandle } from "../banks/installedBanks";
 import { removeQuestionBank } from "../banks/removeQuestionBank";
 import { appState } from "../core/appState";
 import { buildSettings } from "../core/buildSettings";
-import { showConfirmDialog } from "../core/confirmDialog";
 import { convertHtmlTags } from "../core/convertHtmlTags";
 import { diagnosticLine } from "../core/diagnostics";
+import { showConfirmDialog } from "../core/dialogs";
 import { withFileLock } from "../core/fileLock";
 import {
   deleteFile,

@@ -1,8 +1,7 @@
 import { buildSettings } from "../core/buildSettings";
-import { showConfirmDialog } from "../core/confirmDialog";
 import { diagnosticLine } from "../core/diagnostics";
+import { showConfirmDialog, showMessageDialog } from "../core/dialogs";
 import { openStorePage, openUrl } from "../core/launcher";
-import { showMessageDialog } from "../core/standardDialogs";
 
 /** One section of the sibling app of legal texts, as its home tile shows it. */
 export interface SiblingSection {

@@ -1,6 +1,6 @@
 import { appState } from "../core/appState";
-import { showConfirmDialog } from "../core/confirmDialog";
 import { diagnosticLine } from "../core/diagnostics";
+import { showConfirmDialog } from "../core/dialogs";
 import { withFileLock } from "../core/fileLock";
 import {
   DAMAGED_SUFFIX,
