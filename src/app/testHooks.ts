@@ -33,7 +33,7 @@ export function installTestHooks(): void {
       (await import("../banks/downloadScreen")).openDownloadScreen(items),
     imageCache: async () => (await import("./imageCacheTestHooks")).imageCacheTestHooks(),
     // The bank homes opened from a bank's tile, with the time each opened (performance.now()).
-    bankHomeOpenings: async () => (await import("../banks/openQuestionBank")).bankHomeOpenings,
+    bankHomeOpenings: async () => (await import("../home/homePanelTilesModel")).bankHomeOpenings,
     // The quiz and its test openers load on demand, like the quiz in the app.
     openQuiz: async (config: import("../quiz/quizScreenModel").QuizScreenConfig) =>
       (await import("../quiz/openQuiz")).openQuizScreen(config),

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { BankHomeInput } from "../banks/openQuestionBank";
 import { appState } from "../core/appState";
 import { buildSettings } from "../core/buildSettings";
 import { docPath, fileExists, makeDirs, writeTextFile } from "../core/files";
@@ -12,7 +13,6 @@ import {
   onHomeTileTap,
   sendRunningReport,
 } from "./bankHomeModel";
-import type { BankHomeInput } from "./openBankHome";
 
 let f: Fakes;
 beforeEach(async () => {

@@ -1,3 +1,4 @@
+import type { BankHomeInput } from "../banks/openQuestionBank";
 import { appState, setAppValue } from "../core/appState";
 import { deleteDownloadedBankFiles, isBankFolderCode } from "../core/bankFiles";
 import { diagnosticLine } from "../core/diagnostics";
@@ -5,7 +6,6 @@ import { showConfirmDialog, showMessageDialog, showNotAvailableYet } from "../co
 import { docPath, getJsonData, isPlainPathSegment, logEvent } from "../core/files";
 import { sendServerRequest } from "../core/serverRequest";
 import { BANK_HOME_ENTRIES, openBankHomeEntry } from "./bankHomeEntries";
-import type { BankHomeInput } from "./openBankHome";
 
 /** An exam process of a collection bank, as `procesos` of the bank's info.json lists it. */
 export type ProcessRecord = Readonly<Record<string, unknown>>;

@@ -3,6 +3,7 @@ import { LoadingView } from "../ui/dialogViews";
 import { scaled } from "../ui/sizes";
 import "./bankHome.css";
 import { type ReactNode, useEffect, useState } from "react";
+import type { BankHomeInput } from "../banks/openQuestionBank";
 import { appState } from "../core/appState";
 import { diagnosticLine } from "../core/diagnostics";
 import { MenuCardTile } from "../ui/controls/menuCardTile";
@@ -17,7 +18,6 @@ import {
   onHomeTileTap,
   sendRunningReport,
 } from "./bankHomeModel";
-import type { BankHomeInput } from "./openBankHome";
 
 function Tiles({
   tiles,
