@@ -2,12 +2,14 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { appState } from "../core/appState";
 import { type ConfirmRequest, type MessageRequest, setDialogHost } from "../core/dialogs";
 import { docPath, fileExists, initDocumentsPath, makeDirs, readJsonFile, writeTextFile } from "../core/files";
-import { FakeDeviceSettings, setDeviceSettings } from "../platform/deviceSettings/index";
+import { FakeDeviceSettings } from "../platform/deviceSettings/fake";
+import { setDeviceSettings } from "../platform/deviceSettings/index";
 import { documentsFolder, setDocumentsFolder } from "../platform/files/index";
 import { MemoryFolder } from "../platform/files/memory";
 import { setImageCache } from "../platform/imageCache/index";
 import { memoryImageCache } from "../platform/imageCache/memory";
-import { type FakeLauncher, urlLauncher } from "../platform/launcher/index";
+import type { FakeLauncher } from "../platform/launcher/fake";
+import { urlLauncher } from "../platform/launcher/index";
 import { restarts } from "../testing/fakeRestart";
 import {
   batteryStateText,

@@ -3,12 +3,14 @@ import { setDiagnosticsQuiet } from "../core/diagnostics";
 import { setDialogHost } from "../core/dialogs";
 import { withFileLock } from "../core/fileLock";
 import { docPath, getJsonData, initDocumentsPath, type LogEntry } from "../core/files";
-import { FakeConnectivity, setConnectivity } from "../platform/connectivity/index";
+import { FakeConnectivity } from "../platform/connectivity/fake";
+import { setConnectivity } from "../platform/connectivity/index";
 import { FakeDeviceInfo } from "../platform/device/fake";
 import { setDeviceInfo } from "../platform/device/index";
 import { FakeHttp } from "../platform/http/fake";
 import { setHttp } from "../platform/http/index";
-import { FakeLauncher, setUrlLauncher } from "../platform/launcher/index";
+import { FakeLauncher } from "../platform/launcher/fake";
+import { setUrlLauncher } from "../platform/launcher/index";
 import { FakeDialogHost } from "./fakeDialogHost";
 
 export interface Fakes {
