@@ -7,13 +7,17 @@ import { createBrowserDialogHost } from "./app/browserDialogHost";
 import { installBrowserPlatform } from "./app/installBrowserPlatform";
 import { installRestartHandler, RestartWrapper } from "./app/restartWrapper";
 import { startAudioService } from "./app/startup";
-import { installTestHooks } from "./app/testHooks";
 import { setDialogHost } from "./core/dialogs";
 
 installBrowserPlatform();
 setDialogHost(createBrowserDialogHost());
 installRestartHandler();
-installTestHooks();
+// The browser tests' hooks are compiled in only when the build asks for them, and are in
+// place before the first screen.
+if (import.meta.env.VITE_TEST_HOOKS === "1") {
+  const { installTestHooks } = await import("./app/testHooks");
+  installTestHooks();
+}
 if ("serviceWorker" in navigator) registerSW({ immediate: true });
 
 // The audio service starts beside the screens; they never wait for it.
