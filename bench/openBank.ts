@@ -3,12 +3,13 @@
 // the first opening of a generated bank of 20,000 questions (download from the local
 // server, unpacking and import). Prints figures; never fails on time.
 //   node node_modules/tsx/dist/cli.mjs bench/openBank.ts [--size 50x400] [--taps 15]
-import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { buildSampleBank } from "../local-server/buildBank";
 import { CHROMIUM_FLAGS, findChromium } from "../scripts/findChromium.mjs";
+import { isTestBuild } from "../scripts/testBuild.mjs";
 
 const SAMPLE_NAME = "Auxiliar Administrativo";
 const SAMPLE_FULL_NAME = "Auxiliar Administrativo: banco de demostración";
@@ -93,8 +94,8 @@ async function main(): Promise<void> {
   const size = /^(\d+)x(\d+)$/.exec(option("--size", "50x400"));
   if (!size) throw new Error("--size is written TOPICSxQUESTIONS");
   const taps = Math.max(1, Number(option("--taps", "15")) || 15);
-  if (!existsSync("dist/index.html")) {
-    console.log("Bank opening: skipped (run npm run build first)");
+  if (!isTestBuild()) {
+    console.log("Bank opening: skipped (run npm run build:test first)");
     return;
   }
   const executablePath = findChromium();

@@ -1,10 +1,11 @@
 // Figures of the quiz on a topic of 2,000 questions: opening it and showing the first
 // question, and moving to the next one. Prints figures; never fails on time.
-// Run: node node_modules/tsx/dist/cli.mjs bench/quizOpen.ts   (build first for the browser figures)
-import { existsSync, mkdtempSync, rmSync } from "node:fs";
+// Run: node node_modules/tsx/dist/cli.mjs bench/quizOpen.ts   (npm run build:test first for the browser figures)
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { CHROMIUM_FLAGS, findChromium } from "../scripts/findChromium.mjs";
+import { isTestBuild } from "../scripts/testBuild.mjs";
 import { openBank } from "../src/banks/openBank";
 import { resetAppState } from "../src/core/appState";
 import { setDiagnosticsQuiet } from "../src/core/diagnostics";
@@ -82,8 +83,8 @@ async function modelFigures(): Promise<void> {
 }
 
 async function browserFigures(width: number): Promise<void> {
-  if (!existsSync("dist/index.html")) {
-    console.log("Quiz in Chromium: skipped (run npm run build first)");
+  if (!isTestBuild()) {
+    console.log("Quiz in Chromium: skipped (run npm run build:test first)");
     return;
   }
   const executablePath = findChromium();

@@ -10,7 +10,7 @@ import { setDialogHost } from "../src/core/dialogs";
 import { docPath, initDocumentsPath } from "../src/core/files";
 import { decodeLatin1 } from "../src/core/textEncoding";
 import { documentsFolder } from "../src/platform/files/index";
-import { FakeDialogHost } from "../src/testing/fakes";
+import { FakeDialogHost } from "../src/testing/fakeDialogHost";
 import { bankXml, blankQuestion } from "./bankArchive";
 import { buildSampleBank, generatedBank, SAMPLE_SOURCE_DIR } from "./buildBank";
 

@@ -1,12 +1,23 @@
 // Prints the app's benchmark figures; never fails on a figure.
 import { spawnSync } from "node:child_process";
-import { existsSync } from "node:fs";
 import { firstLoadJs } from "../bench/firstLoad.mjs";
+import { ensureTestBuild } from "./testBuild.mjs";
 
-if (!existsSync("dist/index.html")) spawnSync("npm", ["run", "build"], { stdio: "inherit" });
+// The first screen's size is the shipped build's; the browser figures need a test build's hooks.
+const SHIPPED = ".run/dist-shipped";
+const { VITE_TEST_HOOKS: _, ...shippedEnv } = process.env;
+spawnSync(
+  process.execPath,
+  ["node_modules/vite/bin/vite.js", "build", "--outDir", SHIPPED, "--emptyOutDir"],
+  {
+    stdio: ["ignore", "ignore", "inherit"],
+    env: shippedEnv,
+  },
+);
+ensureTestBuild();
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-const first = firstLoadJs();
+const first = firstLoadJs(SHIPPED);
 console.log("First screen JavaScript");
 for (const f of first.files) console.log(`  ${f.file}: ${kb(f.raw)} raw, ${kb(f.gzip)} gzip`);
 console.log(`  total: ${kb(first.raw)} raw, ${kb(first.gz)} gzip (budget 170 KB gzip)`);

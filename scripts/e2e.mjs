@@ -3,6 +3,7 @@ import { spawnSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { findChromium } from "./findChromium.mjs";
+import { ensureTestBuild } from "./testBuild.mjs";
 
 const chromium = findChromium();
 if (!chromium) {
@@ -13,6 +14,8 @@ if (!chromium) {
   );
   process.exit(1);
 }
+// The tests drive the app through the hooks of a test build.
+if (!ensureTestBuild()) process.exit(1);
 
 // Speech: Chromium talks to speech-dispatcher with espeak-ng; its config lives in the run folder.
 const run = resolve(".run");

@@ -4,20 +4,20 @@ import { registerSW } from "virtual:pwa-register";
 import { createRoot } from "react-dom/client";
 import { AppRoot } from "./app/appRoot";
 import { createBrowserDialogHost } from "./app/browserDialogHost";
-import { RestartWrapper } from "./app/restartWrapper";
+import { installBrowserPlatform } from "./app/installBrowserPlatform";
+import { installRestartHandler, RestartWrapper } from "./app/restartWrapper";
 import { startAudioService } from "./app/startup";
-import { installTestHooks } from "./app/testHooks";
 import { setDialogHost } from "./core/dialogs";
-import { BrowserConnectivity, setConnectivity } from "./platform/connectivity/index";
-import { setDocumentsFolder } from "./platform/files/index";
-import { OpfsFolder } from "./platform/files/opfs";
-import { BrowserLauncher, setUrlLauncher } from "./platform/launcher/index";
 
-setDocumentsFolder(new OpfsFolder());
-setConnectivity(new BrowserConnectivity());
-setUrlLauncher(new BrowserLauncher());
+installBrowserPlatform();
 setDialogHost(createBrowserDialogHost());
-installTestHooks();
+installRestartHandler();
+// The browser tests' hooks are compiled in only when the build asks for them, and are in
+// place before the first screen.
+if (import.meta.env.VITE_TEST_HOOKS === "1") {
+  const { installTestHooks } = await import("./app/testHooks");
+  installTestHooks();
+}
 if ("serviceWorker" in navigator) registerSW({ immediate: true });
 
 // The audio service starts beside the screens; they never wait for it.

@@ -1,4 +1,5 @@
 import { type ReactNode, useSyncExternalStore } from "react";
+import { setRestartHandler } from "../core/restart";
 
 let treeKey = 0;
 const listeners = new Set<() => void>();
@@ -7,9 +8,14 @@ const listeners = new Set<() => void>();
  * Throws away every screen below the wrapper and builds the app root again (the splash
  * shows again); the app-wide values and the audio handler keep theirs.
  */
-export function restartApp(): void {
+function rebuildTree(): void {
   treeKey++;
   for (const fn of listeners) fn();
+}
+
+/** Makes `restartApp` of core rebuild the screens below the wrapper. */
+export function installRestartHandler(): void {
+  setRestartHandler(rebuildTree);
 }
 
 const subscribe = (fn: () => void) => {

@@ -1,15 +1,76 @@
+// The hooks that browser tests and benchmarks drive the app through. Only a test build
+// (`npm run build:test`, which sets VITE_TEST_HOOKS=1) loads this module; a shipped build
+// has none of it.
+import { createElement } from "react";
+import { createRoot } from "react-dom/client";
 import type { DownloadItem } from "../banks/downloadScreenModel";
 import { appState } from "../core/appState";
-import { showConfirmDialog } from "../core/confirmDialog";
+import { showConfirmDialog, showMessageDialog, showProgressDialog } from "../core/dialogs";
 import { docPath } from "../core/files";
-import { showMessageDialog, showProgressDialog } from "../core/standardDialogs";
-import { restartApp } from "./restartWrapper";
+import { restartApp } from "../core/restart";
+import { fetchPicture } from "../platform/imageCache/fetchPicture";
+import { DEFAULT_SIZE_LIMIT, type ImageCache, imageCache } from "../platform/imageCache/index";
+import { StoreImageCache } from "../platform/imageCache/storeImageCache";
+import { CachedImage } from "../ui/cachedImage";
 import * as startup from "./startup";
 
 declare global {
   interface Window {
     __pelmarqTest?: Record<string, unknown>;
   }
+}
+
+/** What a browser test sees of a picture: enough to tell it arrived and what it is. */
+interface PictureSeen {
+  size: number;
+  type: string;
+}
+
+const seen = (blob: Blob | null): PictureSeen | null => (blob ? { size: blob.size, type: blob.type } : null);
+
+function hooksOver(cache: ImageCache) {
+  return {
+    get: async (url: string) => seen(await cache.get(url)),
+    entries: () => cache.entries(),
+    stats: () => cache.stats(),
+    remove: (url: string) => cache.remove(url),
+    setSizeLimit: (bytes: number) => cache.setSizeLimit(bytes),
+    evict: () => cache.evict(),
+    clear: () => cache.clear(),
+  };
+}
+
+/** Browser-test access to the image cache of this tab. */
+function imageCacheTestHooks() {
+  return {
+    ...hooksOver(imageCache()),
+    /**
+     * A second cache in this same tab that skips the owner lock, so it meets the SQLite pool's
+     * own refusal of a second owner.
+     */
+    withoutLock: () =>
+      hooksOver(
+        new StoreImageCache(
+          async () =>
+            (await import("../platform/imageCache/workerStore")).openWorkerStore({ useLock: false }),
+          fetchPicture,
+          DEFAULT_SIZE_LIMIT,
+        ),
+      ),
+    /** Shows a picture through the cache in a box of its own, with the text "sin imagen" as fallback. */
+    show: (url: string, testId: string) => {
+      const host = document.createElement("div");
+      host.dataset.testid = testId;
+      document.body.append(host);
+      createRoot(host).render(
+        createElement(CachedImage, {
+          src: url,
+          alt: testId,
+          fallback: createElement("span", null, "sin imagen"),
+        }),
+      );
+    },
+  };
 }
 
 /**
@@ -32,9 +93,9 @@ export function installTestHooks(): void {
     docPath,
     openDownloadScreen: async (items: DownloadItem[]) =>
       (await import("../banks/downloadScreen")).openDownloadScreen(items),
-    imageCache: async () => (await import("./imageCacheTestHooks")).imageCacheTestHooks(),
+    imageCache: async () => imageCacheTestHooks(),
     // The bank homes opened from a bank's tile, with the time each opened (performance.now()).
-    bankHomeOpenings: async () => (await import("../banks/openQuestionBank")).bankHomeOpenings,
+    bankHomeOpenings: async () => (await import("../home/homePanelTilesModel")).bankHomeOpenings,
     // The quiz and its test openers load on demand, like the quiz in the app.
     openQuiz: async (config: import("../quiz/quizScreenModel").QuizScreenConfig) =>
       (await import("../quiz/openQuiz")).openQuizScreen(config),

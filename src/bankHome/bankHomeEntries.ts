@@ -8,10 +8,9 @@
 import { deleteDownloadedBankFiles } from "../banks/removeQuestionBank";
 import { type AppState, appState, setAppValue } from "../core/appState";
 import { isBankFolderCode } from "../core/bankFiles";
-import { showConfirmDialog } from "../core/confirmDialog";
 import { diagnosticLine } from "../core/diagnostics";
+import { showConfirmDialog, showMessageDialog, showNotAvailableYet } from "../core/dialogs";
 import { logEvent } from "../core/files";
-import { showMessageDialog, showNotAvailableYet } from "../core/standardDialogs";
 import { type ProcessRecord, splitTopicText } from "./bankHomeModel";
 import type { TopicChooserMode } from "./topicChooserModel";
 

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { BankHomeInput } from "../banks/openQuestionBank";
 import { appState } from "../core/appState";
 import { buildSettings } from "../core/buildSettings";
 import { docPath } from "../core/files";
@@ -6,7 +7,6 @@ import { documentsFolder } from "../platform/files/index";
 import { buildBankFiles, writeBankFiles } from "../testing/bankFixture";
 import { type Fakes, installFakes, readLog } from "../testing/fakes";
 import { buildBankHomeBody, sendRunningReport } from "./bankHomeModel";
-import type { BankHomeInput } from "./openBankHome";
 
 let f: Fakes;
 beforeEach(async () => {

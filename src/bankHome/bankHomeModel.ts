@@ -2,6 +2,8 @@
  * The bank home's page builder: reads the open bank's summary and topic files and returns
  * the page to draw (its header texts and the tiles that apply), and sends the running report.
  */
+
+import type { BankHomeInput } from "../banks/openQuestionBank";
 import { appState, setAppValue } from "../core/appState";
 import { bankInfoFile, topicInfoFile } from "../core/bankFiles";
 import { diagnosticLine } from "../core/diagnostics";
@@ -9,7 +11,6 @@ import { getJsonData, logEvent } from "../core/files";
 import { firstRecord, textOf } from "../core/jsonValues";
 import { sendServerRequest } from "../core/serverRequest";
 import { activityTiles, dataTiles, type HomeTile } from "./bankHomeTiles";
-import type { BankHomeInput } from "./openBankHome";
 
 /** An exam process of a collection bank, as `procesos` of the bank's info.json lists it. */
 export type ProcessRecord = Readonly<Record<string, unknown>>;

@@ -3,6 +3,7 @@ import { LoadingView } from "../ui/dialogViews";
 import { scaled } from "../ui/sizes";
 import "./bankHome.css";
 import { type ReactNode, useEffect, useState } from "react";
+import type { BankHomeInput } from "../banks/openQuestionBank";
 import { appState } from "../core/appState";
 import { diagnosticLine } from "../core/diagnostics";
 import { MenuCardTile } from "../ui/controls/menuCardTile";
@@ -11,7 +12,6 @@ import { SelectionNotifier } from "../ui/selectionNotifier";
 import { type BankHomeContext, onHomeTileTap } from "./bankHomeEntries";
 import { type BankHomePage, buildBankHomeBody, sendRunningReport } from "./bankHomeModel";
 import { HOME_TILE_ARROW, type HomeTile } from "./bankHomeTiles";
-import type { BankHomeInput } from "./openBankHome";
 
 function Tiles({
   tiles,

@@ -3,7 +3,7 @@ import { openBank } from "../banks/openBank";
 import { docPath, fileExists, initDocumentsPath } from "../core/files";
 import { type QuestionRecord, questionId } from "../quiz/questionRecord";
 import { buildBankFiles, writeBankFiles } from "../testing/bankFixture";
-import { type FakeDialogs, installFakeDialogs } from "../testing/fakeDialogs";
+import { type FakeDialogHost, installFakeDialogHost } from "../testing/fakeDialogHost";
 import { buildListTiles, chooserTopics, emptyList, loadList } from "./listChooserModel";
 
 const BANK = "BANCOLISTAS";
@@ -13,7 +13,7 @@ const entries = (topic: string, ns: number[]) =>
   JSON.stringify(ns.map((n) => ({ preguntaid: id(topic, n) })));
 const file = (name: string) => docPath(`/${BANK}/${name}`);
 
-let dialogs: FakeDialogs;
+let dialogs: FakeDialogHost;
 
 beforeEach(async () => {
   await initDocumentsPath();
@@ -28,7 +28,7 @@ beforeEach(async () => {
     }),
   );
   await openBank(BANK);
-  dialogs = installFakeDialogs();
+  dialogs = installFakeDialogHost();
 });
 
 const countsOf = async () =>
@@ -117,7 +117,7 @@ describe("emptying a list", () => {
 
   it("changes nothing unless the user confirms", async () => {
     for (const answer of [false, null]) {
-      dialogs.confirmAnswer = answer;
+      dialogs.answer = answer;
       expect(await emptyList(TOPICS, "FALLADAS")).toBe(false);
     }
     expect(dialogs.confirms[0]).toMatchObject({

@@ -1,8 +1,7 @@
 import { appState } from "../core/appState";
 import { listProgressFile } from "../core/bankFiles";
-import { showConfirmDialog } from "../core/confirmDialog";
+import { showConfirmDialog, showMessageDialog, showProgressDialog } from "../core/dialogs";
 import { deleteFile, fileExists } from "../core/files";
-import { showMessageDialog, showProgressDialog } from "../core/standardDialogs";
 import { numberQuestions } from "../quiz/openQuiz";
 import { countListEntries, emptyTopicList, listFilePath, loadListQuestions } from "../quiz/personalLists";
 import type { QuestionRecord } from "../quiz/questionRecord";

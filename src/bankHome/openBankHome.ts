@@ -1,17 +1,6 @@
 import { createElement } from "react";
+import type { BankHomeInput } from "../banks/openQuestionBank";
 import { pushScreen } from "../ui/navigator";
-
-/** What the bank home is opened with. */
-export interface BankHomeInput {
-  /** The bank's `simuladorName`. */
-  shortName: string;
-  /** The bank's `simuladorFullName`: the screen's title. */
-  fullName: string;
-  /** `temas` of the bank's info file, joined with "%". */
-  topicNames: string;
-  /** `itemsids` of the bank's info file, joined with "%", in the order of the names. */
-  topicIds: string;
-}
 
 /**
  * Opens the hub of one installed question bank as a new page over the current one, for

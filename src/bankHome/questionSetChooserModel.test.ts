@@ -5,7 +5,7 @@ import { docPath, fileExists, initDocumentsPath, readJsonFile } from "../core/fi
 import { questionId } from "../quiz/questionRecord";
 import type { TopicView } from "../quiz/quizWords";
 import { buildBankFiles, writeBankFiles } from "../testing/bankFixture";
-import { type FakeDialogs, installFakeDialogs } from "../testing/fakeDialogs";
+import { type FakeDialogHost, installFakeDialogHost } from "../testing/fakeDialogHost";
 import {
   buildQuestionSetRows,
   emptyQuestionList,
@@ -22,7 +22,7 @@ const file = (name: string) => docPath(`/${BANK}/${name}`);
 const info = (fields: Record<string, string>) =>
   JSON.stringify([{ qtotalporitem: "120", articulos: "0", buscarreemplazar: "", ...fields }]);
 
-let dialogs: FakeDialogs;
+let dialogs: FakeDialogHost;
 const opened: { target: string; view: string; count: number; ids: string[]; extra?: unknown }[] = [];
 const targets: QuestionSetTargets = {
   quiz: async (view, questions) => {
@@ -48,7 +48,7 @@ beforeEach(async () => {
     }),
   );
   await openBank(BANK);
-  dialogs = installFakeDialogs();
+  dialogs = installFakeDialogHost();
   opened.length = 0;
 });
 
@@ -191,11 +191,11 @@ describe("emptying a list", () => {
       [`/${BANK}/DATA/FACILES/6.json`]: "[{}]",
       [`/${BANK}/DATA/5.json`]: "[{}]",
     });
-    dialogs.confirmAnswer = false;
+    dialogs.answer = false;
     expect(await emptyQuestionList("5", "FACILES")).toBe(false);
     expect(await fileExists(file("FACILES/5.json"))).toBe(true);
 
-    dialogs.confirmAnswer = true;
+    dialogs.answer = true;
     expect(await emptyQuestionList("5", "FACILES")).toBe(true);
     expect(dialogs.confirms.at(-1)).toMatchObject({
       title: "CONFIRMAR ACCION",

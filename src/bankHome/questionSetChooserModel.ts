@@ -1,9 +1,8 @@
 import { repairTopicFiles, topicFileDamaged } from "../banks/repairTopicFiles";
 import { appState } from "../core/appState";
 import { listProgressFile } from "../core/bankFiles";
-import { showConfirmDialog } from "../core/confirmDialog";
+import { showConfirmDialog, showMessageDialog } from "../core/dialogs";
 import { deleteFile, fileExists } from "../core/files";
-import { showMessageDialog } from "../core/standardDialogs";
 import {
   countListEntries,
   emptyTopicList,

@@ -1,6 +1,6 @@
 import { createElement, type ReactNode, useState } from "react";
 import { diagnosticLine } from "../core/diagnostics";
-import { showNotAvailableYet } from "../core/standardDialogs";
+import { showNotAvailableYet } from "../core/dialogs";
 import { openQuizScreen, topicQuizConfig } from "../quiz/openQuiz";
 import type { TopicView } from "../quiz/quizWords";
 import { pushScreen, type RouteHandle } from "../ui/navigator";

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { openBank } from "../banks/openBank";
 import { docPath, fileExists, initDocumentsPath, readJsonFile } from "../core/files";
 import { buildBankFiles, writeBankFiles } from "../testing/bankFixture";
-import { installFakeDialogs } from "../testing/fakeDialogs";
+import { installFakeDialogHost } from "../testing/fakeDialogHost";
 import { readLog } from "../testing/fakes";
 import {
   buildTopicCards,
@@ -146,7 +146,7 @@ describe("tapping a card", () => {
   });
 
   it("refuses a topic with nothing to show and leaves the last topic as it was", async () => {
-    const dialogs = installFakeDialogs();
+    const dialogs = installFakeDialogHost();
     await put({ [`/${BANK}/indexTemaLast.txt`]: "7" });
     expect(await onTopicCardTap("por_temas", "9", "Vacío", 0, targets)).toBe(false);
     expect(dialogs.messages).toEqual([
@@ -161,7 +161,7 @@ describe("tapping a card", () => {
     ["biblio", "DATA_TEXTOS/indexTemaLast.txt", "texts 8 Derecho biblio"],
     ["ia", "DATA_IA/indexTemaLast.txt", "ai 8 Derecho ia"],
   ])("in %s remembers the topic in its own file and opens its next screen", async (mode, file, target) => {
-    installFakeDialogs();
+    installFakeDialogHost();
     await put({ [`/${BANK}/indexTemaLast.txt`]: "7" });
     expect(await onTopicCardTap(mode, "8", "Derecho", 3, targets)).toBe(true);
     expect(opened).toEqual([target]);
@@ -172,7 +172,7 @@ describe("tapping a card", () => {
   });
 
   it("writes nothing outside the bank for a bank name that is no plain name", async () => {
-    installFakeDialogs();
+    installFakeDialogHost();
     const { appState } = await import("../core/appState");
     appState.currentBankName = "../otro";
     expect(await onTopicCardTap("biblio", "8", "Derecho", 3, targets)).toBe(true);

@@ -10,9 +10,9 @@ import {
   topicInfoFile,
 } from "../core/bankFiles";
 import { diagnosticLine } from "../core/diagnostics";
+import { showMessageDialog } from "../core/dialogs";
 import { fileExists, getJsonData, logEvent, makeDirs, readJsonFile, writeTextFile } from "../core/files";
 import { firstRecord, textOf } from "../core/jsonValues";
-import { showMessageDialog } from "../core/standardDialogs";
 import { documentsFolder } from "../platform/files/index";
 import { countListEntries } from "../quiz/personalLists";
 

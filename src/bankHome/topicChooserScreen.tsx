@@ -1,6 +1,6 @@
 import { createElement, type ReactNode, useEffect, useState } from "react";
 import { diagnosticLine } from "../core/diagnostics";
-import { showNotAvailableYet } from "../core/standardDialogs";
+import { showNotAvailableYet } from "../core/dialogs";
 import { curves, useScreenSize } from "../ui/animatedControl";
 import { AnimationController } from "../ui/animation";
 import { verticalGradient } from "../ui/colors";

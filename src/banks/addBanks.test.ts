@@ -1,11 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
-import { restartApp } from "../app/restartWrapper";
+import { beforeEach, describe, expect, it } from "vitest";
 import { appState } from "../core/appState";
 import { buildSettings } from "../core/buildSettings";
 import { decipherLocal, encipherLocal } from "../core/cipher";
 import { DAMAGED_SUFFIX, docPath, readJsonFile, writeTextFile } from "../core/files";
 import { documentsFolder } from "../platform/files/index";
 import type { MemoryFolder } from "../platform/files/memory";
+import { restarts } from "../testing/fakeRestart";
 import { type Fakes, installFakes, readLog } from "../testing/fakes";
 import { type AccessDataField, AccessDataForm, isAllowedPasswordText } from "./accessDataDialogModel";
 import {
@@ -16,13 +16,10 @@ import {
   submitAddBank,
 } from "./addBanks";
 
-vi.mock("../app/restartWrapper", () => ({ restartApp: vi.fn() }));
-
 const SERVICE = `${buildSettings.webServiceBaseAddress}getCodigoActivacionMoviles.php`;
 let f: Fakes;
 
 beforeEach(async () => {
-  vi.mocked(restartApp).mockClear();
   f = await installFakes();
 });
 
@@ -214,7 +211,7 @@ describe("answers that close the dialog with false", () => {
       { title: "ERROR DESCONOCIDO", message: "No se han recibido datos validos" },
     ]);
     expect(s.closed).toEqual([false]);
-    expect(restartApp).not.toHaveBeenCalled();
+    expect(restarts.count).toBe(0);
   });
 });
 
@@ -257,7 +254,7 @@ describe("an OK answer", () => {
 
     expect(f.dialogs.messages).toEqual([{ title: "BIENVENIDO", message: "Simuladores activados" }]);
     expect(s.closed).toEqual([true]);
-    expect(restartApp).toHaveBeenCalledTimes(1);
+    expect(restarts.count).toBe(1);
   });
 
   it("puts a bank installed before at the top, once, and keeps the others after it", async () => {
@@ -316,7 +313,7 @@ describe("an OK answer", () => {
     await s.run();
     expect(titles()).toEqual(["ERROR DE ESCRITURA"]);
     expect(s.closed).toEqual([]);
-    expect(restartApp).not.toHaveBeenCalled();
+    expect(restarts.count).toBe(0);
     expect(await documentsFolder().exists(docPath("/password.txt"))).toBe(false);
   });
 });

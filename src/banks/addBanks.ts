@@ -1,16 +1,16 @@
 import { createElement } from "react";
-import { restartApp } from "../app/restartWrapper";
 import { accountFile } from "../core/appFiles";
 import { appState } from "../core/appState";
 import { bankDescriptionFile, bankFolder } from "../core/bankFiles";
 import { buildSettings } from "../core/buildSettings";
 import { decipherLocal, encipherLocal } from "../core/cipher";
 import { diagnosticLine } from "../core/diagnostics";
+import { showMessageDialog, showProgressDialog } from "../core/dialogs";
 import { ensureDocumentsPath, makeDirs, writeTextFile } from "../core/files";
 import { isRecord, textOf } from "../core/jsonValues";
 import { openUrl } from "../core/launcher";
+import { restartApp } from "../core/restart";
 import { sendServerRequest } from "../core/serverRequest";
-import { showMessageDialog, showProgressDialog } from "../core/standardDialogs";
 import { hasNavigator, navigator } from "../ui/navigator";
 import { AccessDataDialog } from "./accessDataDialog";
 import { type AccessDataField, AccessDataForm, isAllowedPasswordText } from "./accessDataDialogModel";

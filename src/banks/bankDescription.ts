@@ -1,10 +1,10 @@
 import { appState } from "../core/appState";
 import { buildSettings, settingList } from "../core/buildSettings";
 import { diagnosticLine } from "../core/diagnostics";
+import { showMessageDialog } from "../core/dialogs";
 import { writeTextFile } from "../core/files";
 import { isRecord, textOf } from "../core/jsonValues";
 import { sendServerRequest } from "../core/serverRequest";
-import { showMessageDialog } from "../core/standardDialogs";
 import { decodeLatin1, decodeUtf8 } from "../core/textEncoding";
 import { documentsFolder } from "../platform/files/index";
 import { CONNECTION_ERROR_MESSAGE } from "./addBanks";

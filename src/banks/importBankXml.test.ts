@@ -1,28 +1,15 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { setDialogHost } from "../core/dialogs";
 import { docPath } from "../core/files";
 import { elementText } from "../core/xmlScanner";
 import { documentsFolder } from "../platform/files/index";
 import type { MemoryFolder } from "../platform/files/memory";
-import { FakeDialogHost, installFakes } from "../testing/fakes";
+import { type FakeDialogHost, installFakeDialogHost } from "../testing/fakeDialogHost";
+import { installFakes } from "../testing/fakes";
 import { importBankXml, loadXmlDocument } from "./importBankXml";
 
 const latin1 = (text: string): Uint8Array => Uint8Array.from(text, (c) => c.charCodeAt(0));
 
-/** Records the order of wait-dialog and message events. */
-class OrderedDialogs extends FakeDialogHost {
-  readonly events: string[] = [];
-  override wait(): () => void {
-    this.events.push("wait");
-    return () => this.events.push("close");
-  }
-  override async message(request: { title: string; message: string }): Promise<boolean> {
-    this.events.push(`message:${request.title}`);
-    return super.message(request);
-  }
-}
-
-let dialogs: OrderedDialogs;
+let dialogs: FakeDialogHost;
 let folder: MemoryFolder;
 const J = () => docPath("/BANCO/JSON_TEMAS");
 const XML = () => docPath("/BANCO/XMLFile.xml");
@@ -56,8 +43,7 @@ async function listFiles(root: string): Promise<string[]> {
 
 beforeEach(async () => {
   await installFakes();
-  dialogs = new OrderedDialogs();
-  setDialogHost(dialogs);
+  dialogs = installFakeDialogHost();
   folder = documentsFolder() as MemoryFolder;
 });
 
@@ -146,7 +132,7 @@ describe("importBankXml", () => {
       ["procesos", '[{"entidad":"X","ciclo":"2020"}]'],
       ["count_total_preguntas", "4"],
     ]);
-    expect(dialogs.events).toEqual(["wait", "close"]);
+    expect(dialogs.events).toEqual(["wait:open", "wait:close"]);
   });
 
   it("reads the XML as ISO-8859-1 and writes UTF-8", async () => {
@@ -176,7 +162,7 @@ describe("importBankXml", () => {
     expect(await run()).toBe(false);
     expect(dialogs.messages.map((m) => m.title)).toEqual(["ERROR PARSEANDO EL XML"]);
     expect(dialogs.messages[0]?.message).toMatch(/línea \d+, columna \d+/);
-    expect(dialogs.events).toEqual(["wait", "close", "message:ERROR PARSEANDO EL XML"]);
+    expect(dialogs.events).toEqual(["wait:open", "wait:close", "message:ERROR PARSEANDO EL XML"]);
     expect(await folder.isDirectory(J())).toBe(true);
     expect(await listFiles(J())).toEqual([]);
   });
@@ -215,7 +201,7 @@ describe("importBankXml", () => {
     folder.failWrites.add(J() + failing);
     expect(await run()).toBe(false);
     expect(await folder.exists(INFO())).toBe(false);
-    expect(dialogs.events).toEqual(["wait", "close"]);
+    expect(dialogs.events).toEqual(["wait:open", "wait:close"]);
   });
 
   it("skips an empty entry of the topic ids", async () => {

@@ -1,7 +1,7 @@
 import { buildSettings, settingList } from "../core/buildSettings";
 import { diagnosticLine } from "../core/diagnostics";
+import { showMessageDialog, showProgressDialog } from "../core/dialogs";
 import { fileExists, logEvent, makeDirs, readJsonFile, writeBytesFile } from "../core/files";
-import { showMessageDialog, showProgressDialog } from "../core/standardDialogs";
 import { decodeLatin1, encodeUtf8 } from "../core/textEncoding";
 import { parseXml, type XmlElement, XmlSyntaxError } from "../core/xmlScanner";
 import { documentsFolder } from "../platform/files/index";

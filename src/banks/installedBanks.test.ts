@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { appState } from "../core/appState";
 import { encipherLocal } from "../core/cipher";
 import { docPath, fileExists, makeDirs, readJsonFile, writeTextFile } from "../core/files";
-import { installFakeDialogs } from "../testing/fakeDialogs";
+import { installFakeDialogHost } from "../testing/fakeDialogHost";
 import { installFakes } from "../testing/fakes";
 import {
   countInstalledBanks,
@@ -50,7 +50,7 @@ describe("a damaged installed-banks file", () => {
   };
 
   it("is kept aside at once and made again from the bank folders and the account files", async () => {
-    const dialogs = installFakeDialogs();
+    const dialogs = installFakeDialogHost();
     await writeTextFile(docPath("/username.txt"), "demo");
     await writeTextFile(docPath("/email.txt"), "demo@example.com");
     await describeBank("B2", "Banco B2");
@@ -71,7 +71,7 @@ describe("a damaged installed-banks file", () => {
   });
 
   it("says how to get the banks back when no folder describes one, keeping the answers", async () => {
-    const dialogs = installFakeDialogs();
+    const dialogs = installFakeDialogHost();
     await makeDirs(docPath("/B1/FALLADAS"));
     await writeTextFile(docPath("/B1/FALLADAS/7.json"), '[{"preguntaid":"1"}]');
     await writeTextFile(docPath(FILE), "{roto");

@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { restartApp } from "../app/restartWrapper";
-import { openBankHomeScreen } from "../bankHome/openBankHome";
 import { appState } from "../core/appState";
 import { type MessageRequest, setDialogHost } from "../core/dialogs";
 import { resetDownloadCheck } from "../core/downloadFile";
@@ -25,30 +23,18 @@ import {
   zipOf,
 } from "../testing/bankArchiveFixture";
 import { FIXTURE_KEY } from "../testing/bankFixture";
-import { FakeDialogHost, type Fakes, installFakes } from "../testing/fakes";
-import { openDownloadScreen } from "./downloadScreen";
+import { FakeDialogHost } from "../testing/fakeDialogHost";
+import { restarts } from "../testing/fakeRestart";
+import { type Fakes, installFakes } from "../testing/fakes";
 import { DownloadScreenModel } from "./downloadScreenModel";
 import { makeInstalledBankEntry } from "./installedBanks";
-import { openQuestionBank } from "./openQuestionBank";
-
-vi.mock("../app/restartWrapper", () => ({ restartApp: vi.fn() }));
-vi.mock("../bankHome/openBankHome", () => ({ openBankHomeScreen: vi.fn(async () => undefined) }));
-vi.mock("./downloadScreen", () => ({ openDownloadScreen: vi.fn() }));
+import { type BankHomeInput, type OpeningScreens, openQuestionBank } from "./openQuestionBank";
 
 /** Records, with every message, how many wait dialogs were open when it was shown. */
 class Dialogs extends FakeDialogHost {
-  openWaits = 0;
   readonly waitsAtMessages: number[] = [];
-  override wait(): () => void {
-    this.openWaits++;
-    let closed = false;
-    return () => {
-      if (!closed) this.openWaits--;
-      closed = true;
-    };
-  }
   override async message(request: MessageRequest): Promise<boolean> {
-    this.waitsAtMessages.push(this.openWaits);
+    this.waitsAtMessages.push(this.waits);
     return super.message(request);
   }
 }
@@ -59,6 +45,10 @@ let storage: FakePersistentStorage;
 let archives: Record<string, Uint8Array>;
 /** The download screen of the running opening, to cancel it from a transfer. */
 let screen: DownloadScreenModel | null = null;
+/** The download screen the openings show: the real screen's model, run without a page. */
+const openDownloadScreen = vi.fn<OpeningScreens["downloadScreen"]>();
+/** What each opening handed back for its bank home, as the tile opens it. */
+const homes: BankHomeInput[] = [];
 
 const bank = (path = "") => docPath(`/${FIXTURE_BANK}${path}`);
 const SUPPORT = "+51 900 000 001 / +51 900 000 002 / +51 900 000 003";
@@ -88,10 +78,9 @@ beforeEach(async () => {
   storage = new FakePersistentStorage();
   setPersistentStorage(storage);
   resetDownloadCheck();
-  vi.mocked(restartApp).mockClear();
-  vi.mocked(openBankHomeScreen).mockClear();
-  vi.mocked(openDownloadScreen).mockClear();
-  vi.mocked(openDownloadScreen).mockImplementation(
+  homes.length = 0;
+  openDownloadScreen.mockClear();
+  openDownloadScreen.mockImplementation(
     (items) =>
       new Promise((done) => {
         screen = new DownloadScreenModel(items, done);
@@ -125,11 +114,15 @@ afterEach(() => {
 /** One opening from the tile, its pauses run by the fake clock. */
 async function open(): Promise<void> {
   let done = false;
-  const opening = openQuestionBank({ shortName: "Uno", fullName: "Uno completo" }).finally(() => {
+  const opening = openQuestionBank(
+    { shortName: "Uno", fullName: "Uno completo" },
+    { downloadScreen: openDownloadScreen },
+  ).finally(() => {
     done = true;
   });
   while (!done) await vi.advanceTimersByTimeAsync(100);
-  await opening;
+  const home = await opening;
+  if (home) homes.push(home);
 }
 
 /** Forgets what the fakes recorded so far. */
@@ -137,7 +130,7 @@ function forget(): void {
   f.http.requests.length = 0;
   dialogs.messages.length = 0;
   dialogs.confirms.length = 0;
-  vi.mocked(openBankHomeScreen).mockClear();
+  homes.length = 0;
 }
 
 const messages = () => dialogs.messages.map((m) => [m.title, m.message]);
@@ -162,7 +155,7 @@ describe("opening a bank", () => {
     expect(downloadedArchives(f.http)).toEqual(ALL);
     expect(messages()).toEqual([COMPLETE]);
     expect(dialogs.waitsAtMessages).toEqual([0]);
-    expect(dialogs.openWaits).toBe(0);
+    expect(dialogs.waits).toBe(0);
 
     expect(await fileExists(bank("/XMLFile.xml"))).toBe(true);
     expect(await fileExists(bank("/XMLFile.zip"))).toBe(true);
@@ -179,8 +172,8 @@ describe("opening a bank", () => {
       bankAudience: "Pruebas",
       gradeText: "- Segundo",
     });
-    expect(vi.mocked(openBankHomeScreen).mock.calls).toEqual([
-      [{ shortName: "Uno", fullName: "Uno completo", topicNames: "Uno%Dos", topicIds: "1%2" }],
+    expect(homes).toEqual([
+      { shortName: "Uno", fullName: "Uno completo", topicNames: "Uno%Dos", topicIds: "1%2" },
     ]);
     expect(statusReports(f.http)).toEqual([
       `XML y TEXTOS DESCARGADOS finish:_true_ - App Movil: ${appState.appVersion}`,
@@ -192,7 +185,7 @@ describe("opening a bank", () => {
     expect(dialogs.confirms).toEqual([]);
     expect(messages()).toEqual([]);
     expect(f.http.requests).toEqual([]);
-    expect(openBankHomeScreen).toHaveBeenCalledTimes(1);
+    expect(homes).toHaveLength(1);
     // already persistent: not asked again
     expect(storage.requests).toBe(1);
   });
@@ -208,7 +201,7 @@ describe("opening a bank", () => {
     ]);
     expect(downloadedArchives(f.http)).toEqual(["2_TEXTOS.zip"]);
     expect(await readJsonFile(bank("/XMLFile.xml"))).toBe(questionsXml());
-    expect(openBankHomeScreen).toHaveBeenCalledTimes(1);
+    expect(homes).toHaveLength(1);
   });
 
   it("downloads only the questions when they are missing, and imports them again", async () => {
@@ -221,7 +214,7 @@ describe("opening a bank", () => {
     expect(downloadedArchives(f.http)).toEqual(["XMLFile.zip"]);
     expect(await fileExists(bank("/JSON_TEMAS/viejo.txt"))).toBe(false);
     expect(await fileExists(bank("/JSON_TEMAS/info.json"))).toBe(true);
-    expect(openBankHomeScreen).toHaveBeenCalledTimes(1);
+    expect(homes).toHaveLength(1);
   });
 
   it("stops silently when the download is declined", async () => {
@@ -230,8 +223,8 @@ describe("opening a bank", () => {
     expect(messages()).toEqual([]);
     expect(downloadedArchives(f.http)).toEqual([]);
     expect(openDownloadScreen).not.toHaveBeenCalled();
-    expect(openBankHomeScreen).not.toHaveBeenCalled();
-    expect(dialogs.openWaits).toBe(0);
+    expect(homes).toEqual([]);
+    expect(dialogs.waits).toBe(0);
   });
 
   it("after Cancelar says the download is incomplete, opens what arrived, and later downloads only the rest", async () => {
@@ -245,7 +238,7 @@ describe("opening a bank", () => {
       `XML y TEXTOS DESCARGADOS finish:_false_ - App Movil: ${appState.appVersion}`,
     ]);
     expect(await fileExists(docPath("/TEXTOS/1/a2.json"))).toBe(true);
-    expect(openBankHomeScreen).toHaveBeenCalledTimes(1);
+    expect(homes).toHaveLength(1);
 
     serveArchives(f.http, archives);
     f.http.on("DOWNLOAD", `${ARCHIVE_BASE}1_IMAGES.zip`, { status: 200, body: archives["1_IMAGES.zip"] });
@@ -259,7 +252,7 @@ describe("opening a bank", () => {
   });
 
   it("a download screen left another way says so; without the questions archive it stops", async () => {
-    vi.mocked(openDownloadScreen).mockResolvedValueOnce(undefined);
+    openDownloadScreen.mockResolvedValueOnce(undefined);
     await open();
     expect(messages()).toEqual([
       [
@@ -272,7 +265,7 @@ describe("opening a bank", () => {
       ],
     ]);
     expect(dialogs.waitsAtMessages).toEqual([0, 0]);
-    expect(openBankHomeScreen).not.toHaveBeenCalled();
+    expect(homes).toEqual([]);
   });
 
   it("deletes a questions file whose archive is gone when help material is downloaded", async () => {
@@ -296,7 +289,7 @@ describe("opening a bank", () => {
     // the other topic's material stays
     expect(await fileExists(bank("/JSON/1_TEXTOS.zip"))).toBe(true);
     expect(await fileExists(bank("/JSON/1_IMAGES.zip"))).toBe(true);
-    expect(openBankHomeScreen).toHaveBeenCalledTimes(1);
+    expect(homes).toHaveLength(1);
 
     forget();
     await open();
@@ -342,7 +335,7 @@ describe("opening a bank", () => {
     appState.bankOpenedByQr = true;
     await open();
     expect(appState.topicIds).toEqual(["1", "2"]);
-    expect(openBankHomeScreen).not.toHaveBeenCalled();
+    expect(homes).toEqual([]);
   });
 
   it("keeps a bank without a grade from showing the grade of the bank opened before", async () => {
@@ -370,7 +363,7 @@ describe("the description", () => {
       bancoPreguntasSorce: FIXTURE_BANK,
     });
     expect(JSON.parse(await readJsonFile(bank("/dataSimulador.json")))).toEqual([fresh]);
-    expect(restartApp).toHaveBeenCalledTimes(1);
+    expect(restarts.count).toBe(1);
     expect(dialogs.confirms).toEqual([]);
     expect(messages()).toEqual([]);
     const [entry] = JSON.parse(await readJsonFile(docPath("/simuladores.json"))) as { imgName: string }[];
@@ -383,8 +376,8 @@ describe("the description", () => {
       getInfoDataSimulador: JSON.stringify([{ result: "OK", data: [fixtureDescription(archives)] }]),
     });
     await open();
-    expect(restartApp).not.toHaveBeenCalled();
-    expect(openBankHomeScreen).toHaveBeenCalledTimes(1);
+    expect(restarts.count).toBe(0);
+    expect(homes).toHaveLength(1);
   });
 
   it("reads a description written as ISO-8859-1 by an older writer", async () => {
@@ -576,9 +569,9 @@ describe("each failure is told with its title and text", () => {
     await open();
     expect(messages()).toEqual(expected);
     expect(dialogs.waitsAtMessages.every((n) => n === 0)).toBe(true);
-    expect(dialogs.openWaits).toBe(0);
-    expect(restartApp).toHaveBeenCalledTimes(outcome.restart ? 1 : 0);
-    expect(openBankHomeScreen).toHaveBeenCalledTimes(outcome.home ? 1 : 0);
+    expect(dialogs.waits).toBe(0);
+    expect(restarts.count).toBe(outcome.restart ? 1 : 0);
+    expect(homes).toHaveLength(outcome.home ? 1 : 0);
     if (outcome.reports) expect(statusReports(f.http)).toEqual(outcome.reports);
   });
 
@@ -607,7 +600,7 @@ describe("each failure is told with its title and text", () => {
     expect(statusReports(f.http)).toEqual(["ERROR NO HAY TEMAS IDS - App movil: 15.97"]);
     expect(await fileExists(bank("/XMLFile.xml"))).toBe(false);
     expect(await fileExists(bank("/JSON_TEMAS/info.json"))).toBe(false);
-    expect(openBankHomeScreen).not.toHaveBeenCalled();
+    expect(homes).toEqual([]);
   });
 });
 
@@ -634,7 +627,7 @@ describe("hostile archives", () => {
       "XMLFile.zip",
       "dataSimulador.json",
     ]);
-    expect(openBankHomeScreen).toHaveBeenCalledTimes(1);
+    expect(homes).toHaveLength(1);
   });
 
   it('refuses a ZIP past the entry cap with "ERROR ZIP" and keeps nothing of it', async () => {

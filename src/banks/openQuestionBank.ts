@@ -1,14 +1,12 @@
-import { restartApp } from "../app/restartWrapper";
-import { type BankHomeInput, openBankHomeScreen } from "../bankHome/openBankHome";
 import { appState, setAppValue } from "../core/appState";
 import { dataKey, decipherText } from "../core/cipher";
-import { showConfirmDialog } from "../core/confirmDialog";
 import { loadDeviceInfo } from "../core/deviceIdentity";
 import { diagnosticLine } from "../core/diagnostics";
+import { showConfirmDialog, showMessageDialog, showProgressDialog, type WaitDialog } from "../core/dialogs";
 import { deleteFile, docPath, fileExists, getJsonData, isPlainPathSegment, logEvent } from "../core/files";
 import { formatByteSize } from "../core/formatByteSize";
+import { restartApp } from "../core/restart";
 import { sendServerRequest } from "../core/serverRequest";
-import { showMessageDialog, showProgressDialog, type WaitDialog } from "../core/standardDialogs";
 import { documentsFolder } from "../platform/files/index";
 import { persistentStorage } from "../platform/storage/index";
 import {
@@ -38,14 +36,37 @@ import { unzipArchive } from "./unzipArchive";
 // Opening an installed bank from its tile: whatever the bank lacks on the device (its
 // description, the questions archive, the help material, the per-topic files) is fetched,
 // downloaded after one confirmation, unpacked and imported; then the bank's values are set
-// and its home screen opens. What is on disk decides the work: a complete bank goes
-// straight to its home screen.
+// and the opening hands back what its home screen needs. What is on disk decides the work:
+// a complete bank goes straight to its home screen.
 
 /** What a bank tile hands over; the tile has made the bank current and created its folder. */
 export interface OpenedBankTile {
   shortName: string;
   fullName: string;
 }
+
+/** What the bank home is opened with. */
+export interface BankHomeInput {
+  /** The bank's `simuladorName`. */
+  shortName: string;
+  /** The bank's `simuladorFullName`: the screen's title. */
+  fullName: string;
+  /** `temas` of the bank's info file, joined with "%". */
+  topicNames: string;
+  /** `itemsids` of the bank's info file, joined with "%", in the order of the names. */
+  topicIds: string;
+}
+
+/** The screens an opening shows of its own; tests hand in their own. */
+export interface OpeningScreens {
+  /**
+   * Shows the download screen over the items until it closes: true when everything
+   * arrived, false when something did not, undefined when it was left another way.
+   */
+  downloadScreen(items: readonly DownloadItem[]): Promise<boolean | undefined>;
+}
+
+const APP_SCREENS: OpeningScreens = { downloadScreen: openDownloadScreen };
 
 const QUESTIONS_ARCHIVE = "XMLFile.zip";
 const QUESTIONS_FILE = "XMLFile.xml";
@@ -70,9 +91,6 @@ function letWaitDialogShow(ms: number): Promise<void> {
 }
 const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
-/** The bank homes this run has opened, oldest first; browser tests and benchmarks read it. */
-export const bankHomeOpenings: { input: BankHomeInput; at: number }[] = [];
-
 /** The wait dialog of the opening: shown and closed as its steps go. */
 class Wait {
   private dialog: WaitDialog | null = null;
@@ -86,6 +104,31 @@ class Wait {
     this.dialog?.close();
     this.dialog = null;
   }
+}
+
+/** One opening under way: the bank, its wait dialog and the screens it shows. */
+class Opening {
+  readonly wait = new Wait();
+  readonly bankFolder: string;
+
+  constructor(
+    readonly bankCode: string,
+    readonly screens: OpeningScreens,
+  ) {
+    this.bankFolder = docPath(`/${bankCode}`);
+  }
+
+  /** Closes the wait dialog, then shows the message. */
+  async tell(title: string, message: string): Promise<void> {
+    this.wait.close();
+    await showMessageDialog(title, message);
+  }
+
+  /** A message in the middle of the work, which goes on under the wait dialog. */
+  readonly tellAndGoOn = async (title: string, message: string): Promise<void> => {
+    await this.tell(title, message);
+    this.wait.show();
+  };
 }
 
 /** A status report to the web service; the reply is ignored. */
@@ -188,78 +231,101 @@ const DOWNLOAD_MESSAGES = {
 
 /**
  * Opens the current bank (`appState.currentBankName`, whose folder exists) from its tile:
- * makes sure its files are on the device, sets its values and opens its home screen
- * (not when the opening comes from a QR code). Everything is told by dialogs.
+ * makes sure its files are on the device and sets its values. Completes with what its home
+ * screen needs, or null when the bank does not open or the opening comes from a QR code,
+ * whose road shows no bank home. Failures are told by dialogs, an unexpected error is
+ * logged; nothing is thrown.
  */
-export async function openQuestionBank(tile: OpenedBankTile): Promise<void> {
+export async function openQuestionBank(
+  tile: OpenedBankTile,
+  screens: OpeningScreens = APP_SCREENS,
+): Promise<BankHomeInput | null> {
   const bankCode = appState.currentBankName;
   if (!isPlainPathSegment(bankCode)) {
     diagnosticLine("openQuestionBank: banco no válido", String(bankCode).slice(0, 80));
-    return;
+    return null;
   }
-  const wait = new Wait();
+  const opening = new Opening(bankCode, screens);
   try {
-    await openSteps(bankCode, tile, wait);
+    return await openSteps(opening, tile);
   } catch (e) {
     diagnosticLine("openQuestionBank:", e);
     void logEvent("open_question_bank", "ERROR ABRIENDO SIMULADOR", `${bankCode}: ${errorText(e)}`);
+    return null;
   } finally {
-    wait.close();
+    opening.wait.close();
   }
 }
 
-async function openSteps(bankCode: string, tile: OpenedBankTile, wait: Wait): Promise<void> {
-  /** Closes the wait dialog, then shows the message. */
-  const tell = async (title: string, message: string): Promise<void> => {
-    wait.close();
-    await showMessageDialog(title, message);
-  };
-  /** A message in the middle of the work, which goes on under the wait dialog. */
-  const tellAndGoOn = async (title: string, message: string): Promise<void> => {
-    await tell(title, message);
-    wait.show();
-  };
-
-  // 1. The wait dialog, and the data key.
-  wait.show();
+/** The stages of an opening; each stops it by answering null (or false) once it has told why. */
+async function openSteps(opening: Opening, tile: OpenedBankTile): Promise<BankHomeInput | null> {
+  // The wait dialog, up until something needs the user.
+  opening.wait.show();
   await letWaitDialogShow(300);
-  const { keyText, ivText } = dataKey();
-  const bankFolder = docPath(`/${bankCode}`);
+  const description = await readDescription(opening);
+  if (description === null) return null;
+  const settings = await readBankSettings(opening, description);
+  if (settings === null) return null;
+  if (!(await downloadMissing(opening, settings))) return null;
+  const topicFiles = await preparePerTopicFiles(opening);
+  if (topicFiles === null) return null;
+  return finishOpening(opening, tile, topicFiles);
+}
+
+/**
+ * The description: read from the bank's folder, fetched when missing; it must be a JSON
+ * array. Null when the opening stops (the app restarts).
+ */
+async function readDescription(opening: Opening): Promise<unknown[] | null> {
+  const { bankFolder, wait } = opening;
   const descriptionPath = `${bankFolder}/${BANK_DESCRIPTION_FILE}`;
 
-  // 2. The description, fetched when missing.
   let stored = await loadBankDescription(descriptionPath);
   if (!stored.found) {
     const fetched = await requestBankDescription(descriptionPath, () => wait.close());
     if (!fetched.written) {
-      await tell(
+      await opening.tell(
         "ERROR",
         "El archivo dataSimulador.json no existe y no se pudo crear.\n\nPresione el boton verde Agregar, para reinstalar sus simuladores.",
       );
       restartApp();
-      return;
+      return null;
     }
     if (fetched.entryChanged) {
       // The tiles show the new names; the user taps the bank again.
       wait.close();
       restartApp();
-      return;
+      return null;
     }
     stored = await loadBankDescription(descriptionPath);
   }
 
-  // 3. The description must be a JSON array.
   const description = stored.found ? stored.list : null;
   if (description === null) {
     diagnosticLine(`ERROR decodificando ${descriptionPath}`);
     await deleteFile(descriptionPath);
     report(`ERROR: decodificando dataSimulador.json ${appOnDevice()}`);
-    await tell("ERROR DECODIFICANDO DATOS", decodingErrorMessage());
+    await opening.tell("ERROR DECODIFICANDO DATOS", decodingErrorMessage());
     restartApp();
-    return;
+    return null;
   }
+  return description;
+}
 
-  // 4. The grade, the questions archive's address and the help list.
+/** What the description says of the bank's files. */
+interface BankSettings {
+  /** The description's first record. */
+  first: Record<string, unknown>;
+  questionsUrl: string;
+  help: HelpMaterialEntry[];
+}
+
+/**
+ * The bank's settings from its description: the grade (set at once), the questions
+ * archive's address and the help list. Null when the help list is missing.
+ */
+async function readBankSettings(opening: Opening, description: unknown[]): Promise<BankSettings | null> {
+  const { keyText, ivText } = dataKey();
   const first: Record<string, unknown> = isRecord(description[0]) ? description[0] : {};
   const grade = textOf(first.grado);
   // A bank without a grade must not show the grade of the bank opened before it.
@@ -272,24 +338,38 @@ async function openSteps(bankCode: string, tile: OpenedBankTile, wait: Wait): Pr
     helpList = null;
   }
   if (!Array.isArray(helpList)) {
-    await tell(
+    await opening.tell(
       "ERROR",
       "InfoTextos no tiene valor.\n\nVuelva a intentarlo, si el error continua notifique este evento al administrador.",
     );
-    return;
+    return null;
   }
-  const help = parseHelpEntries(helpList);
+  return { first, questionsUrl, help: parseHelpEntries(helpList) };
+}
 
-  // 5. – 9. Download and unpack what is missing.
-  const plan = await buildPlan(bankFolder, first, questionsUrl, help);
-  if (plan.items.length > 0) {
-    wait.close();
-    const unpacked = await downloadAndUnpack(bankFolder, plan, help, wait, tell, tellAndGoOn);
-    if (!unpacked) return;
-  }
+/** Downloading what is missing, and unpacking it. False when the opening stops here. */
+async function downloadMissing(opening: Opening, settings: BankSettings): Promise<boolean> {
+  const { bankFolder } = opening;
+  const plan = await buildPlan(bankFolder, settings.first, settings.questionsUrl, settings.help);
+  if (plan.items.length === 0) return true;
+  opening.wait.close();
+  return downloadAndUnpack(opening, plan, settings.help);
+}
 
-  // 10. The per-topic files, made from the questions file when the bank has none. With
-  // nothing to download the wait dialog has stayed up since step 1.
+/** The bank's info record, and whether its per-topic files were just made. */
+interface TopicFiles {
+  info: Record<string, unknown>;
+  imported: boolean;
+}
+
+/**
+ * The per-topic files, made from the questions file when the bank has none, and the
+ * bank's values from their info.json. Null when the opening stops here; what is broken
+ * is deleted so that the next opening makes it again.
+ */
+async function preparePerTopicFiles(opening: Opening): Promise<TopicFiles | null> {
+  const { bankCode, bankFolder, wait } = opening;
+  // With nothing to download the wait dialog has stayed up since the opening began.
   if (wait.show()) await letWaitDialogShow(300);
   const topicsFolder = `${bankFolder}/${TOPICS_FOLDER_NAME}`;
   const infoPath = `${topicsFolder}/${BANK_INFO_FILE_NAME}`;
@@ -306,71 +386,80 @@ async function openSteps(bankCode: string, tile: OpenedBankTile, wait: Wait): Pr
     if (!(await importBankXml(xmlPath, topicsFolder, infoPath))) {
       await dropImport();
       report(`ERROR CREANDO LOS JSON DE CADA TEMA - ${appOnDevice()}`);
-      await tell(
+      await opening.tell(
         "ERROR CREANDO LA BASE DE DATOS INTERNA",
         "No ha sido posible crear la base de datos (json).\n\nIntentelo nuevamente por favor.",
       );
-      return;
+      return null;
     }
     wait.show();
     imported = true;
     infoList = await getJsonData(infoPath);
   }
 
-  // 11. – 12. The bank's values from info.json.
+  // The bank's values from info.json.
   const info = infoList[0];
   if (!isRecord(info) || !(await openBank(bankCode, info))) {
     await dropImport();
     report(`ERROR NO HAY TEMAS IDS - ${appOnDevice()}`);
-    await tell(
+    await opening.tell(
       "ERROR",
       "No hay temasids en el archivo de informacion json.\n\nIntentelo nuevamente por favor.",
     );
-    return;
+    return null;
   }
+  return { info, imported };
+}
 
-  // 13. A bank that asks for it loses its other folders, only right after a new import:
+/**
+ * Finishing: the clean-up a bank may ask for, the help-material check, the data-version
+ * check and the bank's timers; then what the bank home needs (null for a QR code).
+ */
+async function finishOpening(
+  opening: Opening,
+  tile: OpenedBankTile,
+  { info, imported }: TopicFiles,
+): Promise<BankHomeInput | null> {
+  const { bankCode, bankFolder } = opening;
+  // A bank that asks for it loses its other folders, only right after a new import:
   // at every opening it would wipe the user's lists and progress each time.
   if (imported && textOf(info.value4) === "SI") await clearBankFolders(bankCode, bankFolder);
 
-  // 14. Help material that a topic names but the device lacks is downloaded again next time.
+  // Help material that a topic names but the device lacks is downloaded again next time.
   await checkHelpMaterial(bankFolder, appState.topicIds);
 
-  // 15. – 16.
+  // The data-version check runs on its own; the backup timer, the device description and
+  // the storage request follow the closed wait dialog.
   void checkDataVersion({
     bankCode,
     dataVersion: appState.bankDataVersion,
     topicIds: [...appState.topicIds],
   });
-  wait.close();
+  opening.wait.close();
   startBackupTimer();
   void loadDeviceInfo();
   void keepStoragePersistent();
 
-  // 17.
-  if (appState.bankOpenedByQr) return;
-  const input: BankHomeInput = {
+  // The bank home's input; a bank opened from a QR code shows no bank home.
+  if (appState.bankOpenedByQr) return null;
+  return {
     shortName: tile.shortName,
     fullName: tile.fullName,
     topicNames: textOf(info.temas),
     topicIds: textOf(info.itemsids),
   };
-  bankHomeOpenings.push({ input, at: performance.now() });
-  await openBankHomeScreen(input);
 }
 
 /**
- * Steps 7 to 9: the confirmation, the download screen and the unpacking. False when the
- * opening stops here.
+ * The confirmation, the download screen and the unpacking. False when the opening stops
+ * here.
  */
 async function downloadAndUnpack(
-  bankFolder: string,
+  opening: Opening,
   plan: DownloadPlan,
   help: readonly HelpMaterialEntry[],
-  wait: Wait,
-  tell: (title: string, message: string) => Promise<void>,
-  tellAndGoOn: (title: string, message: string) => Promise<void>,
 ): Promise<boolean> {
+  const { bankFolder, wait } = opening;
   const total = plan.items.reduce((sum, item) => sum + Number(item.expectedSize), 0);
   const confirmed = await showConfirmDialog(
     downloadTitle(plan.questionsWord, plan.materialWord),
@@ -381,7 +470,7 @@ async function downloadAndUnpack(
   );
   if (confirmed !== true) return false;
 
-  const result = await openDownloadScreen(plan.items);
+  const result = await opening.screens.downloadScreen(plan.items);
   const [title, message] =
     result === undefined
       ? DOWNLOAD_MESSAGES.cancelled
@@ -396,7 +485,7 @@ async function downloadAndUnpack(
   const xmlPath = `${bankFolder}/${QUESTIONS_FILE}`;
   if (!(await fileExists(zipPath))) {
     if (await fileExists(xmlPath)) await deleteFile(xmlPath);
-    await tell(
+    await opening.tell(
       "ADVERTENCIA",
       "No se han descargado las preguntas.\n\nRepita el procedimiento nuevamente o intentelo más tarde.",
     );
@@ -406,13 +495,16 @@ async function downloadAndUnpack(
     await unzipArchive(zipPath, bankFolder);
   } catch (e) {
     await deleteFile(zipPath);
-    await tell("ERROR ZIP", `Ha ocurrido un error al descomprimir ${QUESTIONS_ARCHIVE}.\n\n${errorText(e)}`);
+    await opening.tell(
+      "ERROR ZIP",
+      `Ha ocurrido un error al descomprimir ${QUESTIONS_ARCHIVE}.\n\n${errorText(e)}`,
+    );
     return false;
   }
   const planned = new Set(plan.items.map((item) => item.fileName));
   const jsonFolder = `${bankFolder}/${HELP_FOLDER}`;
   for (const entry of help) {
-    if (planned.has(helpArchiveName(entry))) await installHelpArchive(entry, jsonFolder, tellAndGoOn);
+    if (planned.has(helpArchiveName(entry))) await installHelpArchive(entry, jsonFolder, opening.tellAndGoOn);
   }
   const finish = result === undefined ? "null" : String(result);
   report(`XML y TEXTOS DESCARGADOS finish:_${finish}_ - App Movil: ${appState.appVersion}`);

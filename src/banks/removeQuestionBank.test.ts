@@ -1,19 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { restartApp } from "../app/restartWrapper";
 import { appState } from "../core/appState";
 import { encipherLocal } from "../core/cipher";
 import { docPath, fileExists, makeDirs, readJsonFile, writeTextFile } from "../core/files";
 import { confirmBankRemoval } from "../home/homePanelTilesModel";
 import { documentsFolder } from "../platform/files/index";
+import { restarts } from "../testing/fakeRestart";
 import { type Fakes, installFakes, readLog } from "../testing/fakes";
 import { BankTileHandle, makeInstalledBankEntry } from "./installedBanks";
 import { removeQuestionBank } from "./removeQuestionBank";
 
-vi.mock("../app/restartWrapper", () => ({ restartApp: vi.fn() }));
-
 let f: Fakes;
 beforeEach(async () => {
-  vi.mocked(restartApp).mockClear();
   f = await installFakes();
 });
 
@@ -158,6 +155,6 @@ describe("the delete button of a bank tile", () => {
     expect(f.dialogs.confirms.map((c) => c.title)).toEqual(["Confirmar acción", "Simulador: Uno"]);
     expect(await exists("/B1")).toBe(false);
     expect(await exists("/B2/JSON_TEMAS/info.json")).toBe(true);
-    expect(restartApp).toHaveBeenCalledTimes(1);
+    expect(restarts.count).toBe(1);
   });
 });

@@ -8,10 +8,9 @@ import {
   sharedHelpFolder,
   sharedHelpRoot,
 } from "../core/bankFiles";
-import { showConfirmDialog } from "../core/confirmDialog";
 import { diagnosticLine } from "../core/diagnostics";
+import { showConfirmDialog, showMessageDialog, showProgressDialog } from "../core/dialogs";
 import { deleteFile, fileExists, logEvent, readJsonFile } from "../core/files";
-import { showMessageDialog, showProgressDialog } from "../core/standardDialogs";
 import { documentsFolder } from "../platform/files/index";
 import { forgetInstalledBank } from "./installedBanks";
 

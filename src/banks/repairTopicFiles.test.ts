@@ -3,7 +3,7 @@ import { appState } from "../core/appState";
 import { docPath, fileExists, getJsonData, initDocumentsPath, makeDirs, writeTextFile } from "../core/files";
 import { documentsFolder } from "../platform/files/index";
 import { questionsXml } from "../testing/bankArchiveFixture";
-import { installFakeDialogs } from "../testing/fakeDialogs";
+import { installFakeDialogHost } from "../testing/fakeDialogHost";
 import { importBankXml } from "./importBankXml";
 import { repairTopicFiles, topicFileDamaged } from "./repairTopicFiles";
 
@@ -14,7 +14,7 @@ const INFO = () => `${BANK()}/JSON_TEMAS/info.json`;
 
 beforeEach(async () => {
   await initDocumentsPath();
-  installFakeDialogs();
+  installFakeDialogHost();
   appState.currentBankName = "BANCO";
   await makeDirs(BANK());
   await documentsFolder().writeBytes(`${BANK()}/XMLFile.xml`, latin1Bytes(questionsXml()));

@@ -1,7 +1,7 @@
 import { appState } from "./appState";
 import { buildSettings } from "./buildSettings";
-import { showConfirmDialog } from "./confirmDialog";
 import { diagnosticLine } from "./diagnostics";
+import { showConfirmDialog } from "./dialogs";
 import { openStorePage } from "./launcher";
 import { sendServerRequest } from "./serverRequest";
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { installFakeDialogs } from "../testing/fakeDialogs";
+import { installFakeDialogHost } from "../testing/fakeDialogHost";
 import { keepDamagedAside } from "./damagedFiles";
 import {
   docPath,
@@ -32,7 +32,7 @@ describe("keepDamagedAside", () => {
   });
 
   it("tells the user once per session, and not at all when the caller says it tells them itself", async () => {
-    const dialogs = installFakeDialogs();
+    const dialogs = installFakeDialogHost();
     await writeTextFile(FILE(), "x");
     await keepDamagedAside(FILE(), undefined, { notice: false });
     expect(dialogs.messages).toEqual([]);

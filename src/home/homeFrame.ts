@@ -1,7 +1,7 @@
 import { flagFile } from "../core/appFiles";
 import { appState, setAppValue } from "../core/appState";
+import { showMessageDialog, showNotAvailableYet } from "../core/dialogs";
 import { deleteFile, writeTextFile } from "../core/files";
-import { showMessageDialog, showNotAvailableYet } from "../core/standardDialogs";
 
 let rebuildShown: (() => void) | null = null;
 

@@ -2,12 +2,15 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { appState } from "../core/appState";
 import { type ConfirmRequest, type MessageRequest, setDialogHost } from "../core/dialogs";
 import { docPath, fileExists, initDocumentsPath, makeDirs, readJsonFile, writeTextFile } from "../core/files";
-import { FakeDeviceSettings, setDeviceSettings } from "../platform/deviceSettings/index";
+import { FakeDeviceSettings } from "../platform/deviceSettings/fake";
+import { setDeviceSettings } from "../platform/deviceSettings/index";
 import { documentsFolder, setDocumentsFolder } from "../platform/files/index";
 import { MemoryFolder } from "../platform/files/memory";
 import { setImageCache } from "../platform/imageCache/index";
 import { memoryImageCache } from "../platform/imageCache/memory";
-import { type FakeLauncher, urlLauncher } from "../platform/launcher/index";
+import type { FakeLauncher } from "../platform/launcher/fake";
+import { urlLauncher } from "../platform/launcher/index";
+import { restarts } from "../testing/fakeRestart";
 import {
   batteryStateText,
   confirmCloseApp,
@@ -19,13 +22,6 @@ import {
   wipeAllData,
 } from "./homeMaintenance";
 import { settleTextScale } from "./textScale";
-
-const restarts = vi.hoisted(() => ({ count: 0 }));
-vi.mock("../app/restartWrapper", () => ({
-  restartApp: () => {
-    restarts.count++;
-  },
-}));
 
 /** A dialog host that answers confirmations as told and records everything shown. */
 function fakeDialogs(confirmAnswer: boolean | null = true) {
@@ -56,7 +52,6 @@ const launcher = () => urlLauncher() as FakeLauncher;
 const imageCacheClear = vi.fn(async () => undefined);
 
 beforeEach(() => {
-  restarts.count = 0;
   setDeviceSettings(new FakeDeviceSettings());
   imageCacheClear.mockReset();
   setImageCache(

@@ -1,13 +1,12 @@
 import type { ReactNode } from "react";
-import { restartApp } from "../app/restartWrapper";
 import { logFile } from "../core/appFiles";
 import { appState } from "../core/appState";
 import { buildSettings } from "../core/buildSettings";
-import { showConfirmDialog } from "../core/confirmDialog";
 import { diagnosticLine } from "../core/diagnostics";
+import { showConfirmDialog, showMessageDialog, showProgressDialog } from "../core/dialogs";
 import { deleteFile, ensureDocumentsPath, getJsonData } from "../core/files";
 import { openStorePage, openUrl } from "../core/launcher";
-import { showMessageDialog, showProgressDialog } from "../core/standardDialogs";
+import { restartApp } from "../core/restart";
 import { deviceSettings } from "../platform/deviceSettings/index";
 import { documentsFolder } from "../platform/files/index";
 import { imageCache } from "../platform/imageCache/index";

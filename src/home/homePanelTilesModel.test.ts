@@ -1,13 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { restartApp } from "../app/restartWrapper";
 import { BankTileHandle, countInstalledBanks, makeInstalledBankEntry } from "../banks/installedBanks";
+import type { BankHomeInput } from "../banks/openQuestionBank";
 import { appState } from "../core/appState";
 import { buildSettings } from "../core/buildSettings";
 import { encipherLocal } from "../core/cipher";
 import { docPath, fileExists, makeDirs, readJsonFile, writeBytesFile, writeTextFile } from "../core/files";
-import { type Fakes, installFakes } from "../testing/fakes";
+import { restarts } from "../testing/fakeRestart";
+import { type Fakes, installFakes, readLog } from "../testing/fakes";
 import {
   assetImageUrl,
+  type BankTileOpeners,
+  bankHomeOpenings,
   cdnImageUrl,
   confirmBankRemoval,
   deleteHomePhoto,
@@ -19,11 +22,8 @@ import {
 } from "./homePanelTilesModel";
 import { showSiblingSectionInfo, siblingSectionMessage } from "./siblingSections";
 
-vi.mock("../app/restartWrapper", () => ({ restartApp: vi.fn() }));
-
 let f: Fakes;
 beforeEach(async () => {
-  vi.mocked(restartApp).mockClear();
   f = await installFakes();
 });
 
@@ -217,6 +217,44 @@ describe("bank tiles", () => {
     expect(await fileExists(docPath("/B1"))).toBe(true);
   });
 
+  it("opens the bank, then its home with what the opening handed back; no home when it does not open", async () => {
+    const input: BankHomeInput = {
+      shortName: "Uno",
+      fullName: "Uno completo",
+      topicNames: "A%B",
+      topicIds: "1%2",
+    };
+    const steps: string[] = [];
+    const openers = (result: BankHomeInput | null): BankTileOpeners => ({
+      openQuestionBank: async (opened) => {
+        steps.push(`bank:${appState.currentBankName}:${opened.shortName}`);
+        return result;
+      },
+      openBankHome: async (home) => {
+        steps.push(`home:${home.topicIds}`);
+      },
+    });
+    const before = bankHomeOpenings.length;
+    await openBankFromTile(tile("B1"), openers(null));
+    expect(steps).toEqual(["bank:B1:Uno"]);
+    await openBankFromTile(tile("B1"), openers(input));
+    expect(steps).toEqual(["bank:B1:Uno", "bank:B1:Uno", "home:1%2"]);
+    expect(bankHomeOpenings.slice(before).map((o) => o.input)).toEqual([input]);
+  });
+
+  it("logs a bank home that cannot open instead of throwing", async () => {
+    await openBankFromTile(tile("B1"), {
+      openQuestionBank: async () => ({ shortName: "Uno", fullName: "Uno", topicNames: "A", topicIds: "1" }),
+      openBankHome: async () => {
+        throw new Error("sin red");
+      },
+    });
+    expect((await readLog()).map((e) => [e.title, e.evento])).toContainEqual([
+      "ERROR ABRIENDO SIMULADOR",
+      "B1: sin red",
+    ]);
+  });
+
   it.each([["ERROR"], ["../x"], [""]])("a tap on a tile whose code is %j creates nothing", async (code) => {
     await openBankFromTile(tile(code));
     expect(appState.currentBankName).toBe("");
@@ -239,13 +277,13 @@ describe("bank tiles", () => {
       okText: "Si",
     });
     expect(await countInstalledBanks()).toBe(2);
-    expect(restartApp).not.toHaveBeenCalled();
+    expect(restarts.count).toBe(0);
 
     f.dialogs.answer = true;
     expect(await confirmBankRemoval(tile("B1", "Uno"))).toBe(true);
     expect(await readJsonFile(docPath("/simuladores.json"), false, "utf8")).toBe(
       JSON.stringify([entries[1]]),
     );
-    expect(restartApp).toHaveBeenCalledTimes(1);
+    expect(restarts.count).toBe(1);
   });
 });

@@ -1,5 +1,5 @@
-import { restartApp } from "../app/restartWrapper";
 import type { BankTileHandle } from "../banks/installedBanks";
+import type { BankHomeInput, OpenedBankTile } from "../banks/openQuestionBank";
 import { removeQuestionBank } from "../banks/removeQuestionBank";
 import {
   defaultPhotoFile,
@@ -11,9 +11,9 @@ import {
 import { appState } from "../core/appState";
 import { bankFolder } from "../core/bankFiles";
 import { buildSettings } from "../core/buildSettings";
-import { showConfirmDialog } from "../core/confirmDialog";
 import { convertHtmlTags } from "../core/convertHtmlTags";
 import { diagnosticLine } from "../core/diagnostics";
+import { showConfirmDialog } from "../core/dialogs";
 import { withFileLock } from "../core/fileLock";
 import {
   deleteFile,
@@ -25,6 +25,7 @@ import {
   readJsonFile,
   writeBytesFile,
 } from "../core/files";
+import { restartApp } from "../core/restart";
 import { documentsFolder } from "../platform/files/index";
 import { http } from "../platform/http/index";
 
@@ -147,17 +148,33 @@ export async function siblingImageArea(code: string, listPath: string): Promise<
 /** A bank code that may name a folder of the documents folder. */
 const isUsableBankCode = (code: string): boolean => isPlainPathSegment(code) && code !== "ERROR";
 
-/**
- * Opening a bank from its tile: its download, installation and home screen load with the
- * first tap, so the home screen's code stays small.
- */
-async function openQuestionBank(handle: BankTileHandle): Promise<void> {
-  const { openQuestionBank: open } = await import("../banks/openQuestionBank");
-  await open(handle.tile);
+/** The bank homes this run has opened from a bank's tile, oldest first; browser tests and benchmarks read it. */
+export const bankHomeOpenings: { input: BankHomeInput; at: number }[] = [];
+
+/** What a bank tile's tap opens: the bank, then its home screen. */
+export interface BankTileOpeners {
+  /** Makes sure the current bank is on the device; what its home needs, or null. */
+  openQuestionBank(tile: OpenedBankTile): Promise<BankHomeInput | null>;
+  openBankHome(input: BankHomeInput): Promise<void>;
 }
 
-/** The tap on a bank tile: makes the bank the current one, creates its folder and opens it. */
-export async function openBankFromTile(handle: BankTileHandle): Promise<void> {
+/**
+ * The opening's and the bank home's code load with the first tap, so the home screen's
+ * code stays small.
+ */
+const APP_OPENERS: BankTileOpeners = {
+  openQuestionBank: async (tile) => (await import("../banks/openQuestionBank")).openQuestionBank(tile),
+  openBankHome: async (input) => (await import("../bankHome/openBankHome")).openBankHomeScreen(input),
+};
+
+/**
+ * The tap on a bank tile: makes the bank the current one, creates its folder, opens it
+ * and then its home screen. A failure of the bank home is logged, not thrown.
+ */
+export async function openBankFromTile(
+  handle: BankTileHandle,
+  openers: BankTileOpeners = APP_OPENERS,
+): Promise<void> {
   const { tile } = handle;
   if (!isUsableBankCode(tile.bankCode)) {
     void logEvent(
@@ -173,7 +190,19 @@ export async function openBankFromTile(handle: BankTileHandle): Promise<void> {
   appState.bankServerId = tile.serverId;
   const folder = bankFolder(tile.bankCode);
   if (folder !== null) await makeDirs(folder);
-  await openQuestionBank(handle);
+  const input = await openers.openQuestionBank(tile);
+  if (input === null) return;
+  bankHomeOpenings.push({ input, at: performance.now() });
+  try {
+    await openers.openBankHome(input);
+  } catch (e) {
+    diagnosticLine("openQuestionBank:", e);
+    void logEvent(
+      "open_question_bank",
+      "ERROR ABRIENDO SIMULADOR",
+      `${tile.bankCode}: ${e instanceof Error ? e.message : String(e)}`,
+    );
+  }
 }
 
 /**

@@ -8,13 +8,13 @@ import { HomeScreen } from "./homeScreen";
 import { contactMessage, SideMenu, sideMenuWidth } from "./sideMenu";
 
 // The start-up chain reaches the network; the frame is what is tested here.
-vi.mock("./homeStartup", () => ({ runHomeStartup: async () => undefined }));
+const noStartup = async (): Promise<void> => undefined;
 
 afterEach(cleanup);
 
 describe("home frame", () => {
   it("is an empty box until the home start has built it, then shows title, banner and bottom bar", async () => {
-    const { container } = render(<HomeScreen title="www.pelmarq.com" />);
+    const { container } = render(<HomeScreen title="www.pelmarq.com" startup={noStartup} />);
     expect(container.textContent).toBe("");
     expect(
       await screen.findByRole("heading", { name: `${appState.appVersion} - www.pelmarq.com` }),
@@ -34,7 +34,7 @@ describe("home frame", () => {
   ])("with installed banks %s the title bar offers %j", async (banks, labels) => {
     await initDocumentsPath();
     if (banks) await writeTextFile(docPath("/simuladores.json"), banks);
-    render(<HomeScreen title="T" />);
+    render(<HomeScreen title="T" startup={noStartup} />);
     await screen.findByRole("heading");
     const bar = screen.getByRole("banner");
     expect([...bar.querySelectorAll("button")].map((b) => b.getAttribute("aria-label"))).toEqual(labels);

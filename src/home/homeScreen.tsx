@@ -3,11 +3,11 @@ import "@fontsource/roboto-mono/latin-400.css";
 import "@fontsource/oldenburg/latin-400.css";
 import "./home.css";
 import { type ReactNode, useEffect, useState } from "react";
-import { restartApp } from "../app/restartWrapper";
 import { appState } from "../core/appState";
+import { showNotAvailableYet } from "../core/dialogs";
 import { ensureDocumentsPath } from "../core/files";
 import { formatDate } from "../core/formatDate";
-import { showNotAvailableYet } from "../core/standardDialogs";
+import { restartApp } from "../core/restart";
 import { useAsyncBuild } from "../ui/animatedControl";
 import { hexColor } from "../ui/colors";
 import { Icon } from "../ui/icon";
@@ -105,15 +105,22 @@ function HomeFrame({ title }: { title: string }): ReactNode {
 
 /**
  * The home screen: an empty box until the home start has built its frame. The start-up
- * chain runs beside it and never blocks it.
+ * chain (`startup`, the app's own unless a test hands in another) runs beside it and never
+ * blocks it.
  */
-export function HomeScreen({ title }: { title: string }): ReactNode {
+export function HomeScreen({
+  title,
+  startup = runHomeStartup,
+}: {
+  title: string;
+  startup?: () => Promise<void>;
+}): ReactNode {
   const [frame, setFrame] = useState(0);
   useEffect(() => {
     let shown = true;
     const rebuild = () => setFrame((n) => n + 1);
     const unregister = registerHomeFrame(rebuild);
-    void runHomeStartup();
+    void startup();
     // The home start runs after the first frame.
     const first = requestAnimationFrame(() => {
       void initHomeScreen(() => shown, rebuild);
@@ -123,7 +130,7 @@ export function HomeScreen({ title }: { title: string }): ReactNode {
       unregister();
       cancelAnimationFrame(first);
     };
-  }, []);
+  }, [startup]);
   if (frame === 0) return <div className="screen home-screen" />;
   return <HomeFrame key={frame} title={title} />;
 }

@@ -1,13 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { appState } from "../core/appState";
+import { type HomeStartupSteps, runHomeStartup } from "./homeStartup";
 
 const calls: string[] = [];
 let release: Record<string, () => void> = {};
 
 /** A start-up step that records its start and its end, and ends when the test lets it. */
-const step = (name: string, result: unknown = undefined) =>
+const step = <T>(name: string, result: T) =>
   vi.fn(
     () =>
-      new Promise((done) => {
+      new Promise<T>((done) => {
         calls.push(`${name}:start`);
         release[name] = () => {
           calls.push(`${name}:end`);
@@ -16,58 +18,34 @@ const step = (name: string, result: unknown = undefined) =>
       }),
   );
 
-type Step = (...args: unknown[]) => Promise<unknown>;
-const steps = vi.hoisted(() => ({}) as Record<string, Step>);
-
-vi.mock("./veskaroSync", () => ({ scheduleVeskaroSync: (...a: unknown[]) => steps.sync?.(...a) }));
-vi.mock("../core/deviceIdentity", () => ({
-  loadPublicIp: (...a: unknown[]) => steps.ip?.(...a),
-  loadUserAgent: (...a: unknown[]) => steps.agent?.(...a),
-  loadDeviceInfo: (...a: unknown[]) => steps.device?.(...a),
-}));
-vi.mock("../core/files", () => ({ initDocumentsPath: (...a: unknown[]) => steps.docs?.(...a) }));
-vi.mock("../core/appUpdate", () => ({ checkAppUpdate: (...a: unknown[]) => steps.update?.(...a) }));
-vi.mock("../core/settingsFiles", () => ({
-  loadSpeechPitch: (...a: unknown[]) => steps.pitch?.(...a),
-  loadSpeechRate: (...a: unknown[]) => steps.rate?.(...a),
-  loadSoundFlag: (...a: unknown[]) => steps.sound?.(...a),
-}));
-vi.mock("../core/credentials", () => ({
-  loadStoredCredentials: (...a: unknown[]) => steps.credentials?.(...a),
-}));
-vi.mock("./profilePhoto", () => ({ syncProfilePhoto: (...a: unknown[]) => steps.photo?.(...a) }));
-vi.mock("./homeFrame", () => ({
-  homeFrameShown: () => true,
-  rebuildHomeFrame: () => calls.push("rebuild"),
-}));
-
-const { runHomeStartup } = await import("./homeStartup");
-const { appState } = await import("../core/appState");
+let steps: HomeStartupSteps;
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   calls.length = 0;
   release = {};
-  for (const name of [
-    "sync",
-    "ip",
-    "agent",
-    "device",
-    "docs",
-    "update",
-    "pitch",
-    "rate",
-    "sound",
-    "credentials",
-  ])
-    steps[name] = step(name);
-  steps.photo = step("photo", true);
+  steps = {
+    scheduleVeskaroSync: step("sync", undefined),
+    loadPublicIp: step("ip", undefined),
+    loadUserAgent: step("agent", undefined),
+    loadDeviceInfo: step("device", undefined),
+    initDocumentsPath: step("docs", undefined),
+    checkAppUpdate: step("update", undefined),
+    loadSpeechPitch: step("pitch", undefined),
+    loadSpeechRate: step("rate", undefined),
+    loadSoundFlag: step("sound", undefined),
+    loadStoredCredentials: step("credentials", undefined),
+    syncProfilePhoto: step("photo", true),
+    redrawHome: () => {
+      calls.push("rebuild");
+    },
+  };
 });
 
 describe("home start-up", () => {
   it("runs its chain in order without blocking, the last group side by side, the photo after the credentials", async () => {
-    const done = runHomeStartup();
+    const done = runHomeStartup(steps);
     await tick();
     expect(calls).toEqual(["sync:start", "ip:start", "agent:start"]);
     expect([appState.osCode, appState.deviceKind]).toEqual(["and", "movil"]);
@@ -99,11 +77,34 @@ describe("home start-up", () => {
   });
 
   it("ends its chain quietly when a step fails", async () => {
-    steps.device = vi.fn(() => Promise.reject(new Error("sin dispositivo")));
-    const done = runHomeStartup();
+    steps.loadDeviceInfo = vi.fn(() => Promise.reject(new Error("sin dispositivo")));
+    const done = runHomeStartup(steps);
     await tick();
     release.agent?.();
     await expect(done).resolves.toBeUndefined();
     expect(calls).not.toContain("docs:start");
+  });
+
+  it.each([
+    [true, ["rebuild"]],
+    [false, []],
+  ])("with a photo that changed: %s, redraws the home %j", async (changed, redraws) => {
+    const redrawn: string[] = [];
+    await runHomeStartup({
+      ...steps,
+      loadUserAgent: async () => undefined,
+      loadDeviceInfo: async () => undefined,
+      initDocumentsPath: async () => undefined,
+      checkAppUpdate: async () => undefined,
+      loadSpeechPitch: async () => undefined,
+      loadSpeechRate: async () => undefined,
+      loadSoundFlag: async () => undefined,
+      loadStoredCredentials: async () => undefined,
+      syncProfilePhoto: async () => changed,
+      redrawHome: () => {
+        redrawn.push("rebuild");
+      },
+    });
+    expect(redrawn).toEqual(redraws);
   });
 });

@@ -9,29 +9,67 @@ import { homeFrameShown, rebuildHomeFrame } from "./homeFrame";
 import { syncProfilePhoto } from "./profilePhoto";
 import { scheduleVeskaroSync } from "./veskaroSync";
 
+/** The steps of the home start-up, by name; `runHomeStartup` decides their order. */
+export interface HomeStartupSteps {
+  scheduleVeskaroSync(): Promise<void>;
+  loadPublicIp(): Promise<void>;
+  loadUserAgent(): Promise<void>;
+  loadDeviceInfo(): Promise<void>;
+  initDocumentsPath(): Promise<void>;
+  checkAppUpdate(): Promise<void>;
+  loadSpeechPitch(): Promise<void>;
+  loadSpeechRate(): Promise<void>;
+  loadSoundFlag(): Promise<void>;
+  loadStoredCredentials(): Promise<void>;
+  /** True when the profile photo changed. */
+  syncProfilePhoto(): Promise<boolean>;
+  /** Redraws the home frame when it is on screen. */
+  redrawHome(): void;
+}
+
+/** The app's own steps. */
+export const HOME_STARTUP_STEPS: HomeStartupSteps = {
+  scheduleVeskaroSync,
+  loadPublicIp,
+  loadUserAgent,
+  loadDeviceInfo,
+  initDocumentsPath,
+  checkAppUpdate,
+  loadSpeechPitch,
+  loadSpeechRate,
+  loadSoundFlag,
+  loadStoredCredentials,
+  syncProfilePhoto,
+  redrawHome: () => {
+    if (homeFrameShown()) rebuildHomeFrame();
+  },
+};
+
 /**
  * Steps that run when the home screen starts. None of them blocks the screen; the chain
- * steps each wait for the one before, and the last group runs side by side.
+ * steps each wait for the one before, and the last group runs side by side. A failing
+ * step ends the chain; it is logged, never thrown.
  */
-export async function runHomeStartup(): Promise<void> {
-  void scheduleVeskaroSync();
-  void loadPublicIp();
+export async function runHomeStartup(steps: HomeStartupSteps = HOME_STARTUP_STEPS): Promise<void> {
+  void steps.scheduleVeskaroSync();
+  void steps.loadPublicIp();
   appState.osCode = "and";
   appState.deviceKind = "movil";
   try {
-    await loadUserAgent();
-    await loadDeviceInfo();
-    await initDocumentsPath();
+    await steps.loadUserAgent();
+    await steps.loadDeviceInfo();
+    await steps.initDocumentsPath();
     await Promise.all([
-      checkAppUpdate(),
-      loadSpeechPitch(),
-      loadSpeechRate(),
-      loadSoundFlag(),
+      steps.checkAppUpdate(),
+      steps.loadSpeechPitch(),
+      steps.loadSpeechRate(),
+      steps.loadSoundFlag(),
       // The photo sync needs the stored user name; a new photo redraws the home.
-      loadStoredCredentials()
-        .then(() => syncProfilePhoto())
+      steps
+        .loadStoredCredentials()
+        .then(() => steps.syncProfilePhoto())
         .then((changed) => {
-          if (changed && homeFrameShown()) rebuildHomeFrame();
+          if (changed) steps.redrawHome();
         }),
     ]);
   } catch (e) {

@@ -1,9 +1,8 @@
 import { SIBLING_LIST_FILES } from "../core/appFiles";
 import { buildSettings } from "../core/buildSettings";
-import { showConfirmDialog } from "../core/confirmDialog";
 import { diagnosticLine } from "../core/diagnostics";
+import { showConfirmDialog, showMessageDialog } from "../core/dialogs";
 import { openStorePage, openUrl } from "../core/launcher";
-import { showMessageDialog } from "../core/standardDialogs";
 
 /** One section of the sibling app of legal texts, as its home tile shows it. */
 export interface SiblingSection {

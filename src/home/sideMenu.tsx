@@ -1,7 +1,7 @@
 import { type ReactNode, useRef, useSyncExternalStore } from "react";
 import { appState, subscribeAppValue } from "../core/appState";
 import { buildSettings, settingList } from "../core/buildSettings";
-import { showMessageDialog } from "../core/standardDialogs";
+import { showMessageDialog } from "../core/dialogs";
 import { useScreenSize } from "../ui/animatedControl";
 import { verticalGradient } from "../ui/colors";
 import { ReleaseSlider } from "../ui/controls/sliderEntry";

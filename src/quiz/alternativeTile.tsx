@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { showMessageDialog } from "../core/standardDialogs";
+import { showMessageDialog } from "../core/dialogs";
 import { useAnimation } from "../ui/animation";
 import { verticalGradient } from "../ui/colors";
 import { type ColorSet, markedColors, plainColors, rightColors, wrongColors } from "../ui/controls/colorSets";

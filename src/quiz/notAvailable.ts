@@ -1,4 +1,4 @@
-import { showMessageDialog } from "../core/standardDialogs";
+import { showMessageDialog } from "../core/dialogs";
 
 /** The refusal of an action while an online match is played. */
 export function refuseDuringMatch(action: string): Promise<boolean> {

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { openBank } from "../banks/openBank";
-import { type ConfirmRequest, setDialogHost } from "../core/dialogs";
 import { DAMAGED_SUFFIX, docPath, fileExists, initDocumentsPath, readJsonFile } from "../core/files";
 import { documentsFolder } from "../platform/files/index";
 import { buildBankFiles, writeBankFiles } from "../testing/bankFixture";
+import { installFakeDialogHost } from "../testing/fakeDialogHost";
 import {
   addToList,
   applyListAction,
@@ -130,23 +130,12 @@ describe("loading a topic and its lists", () => {
 });
 
 describe("emptying a list from the options panel", () => {
-  const answering = (answer: boolean | null, asked: ConfirmRequest[]) =>
-    setDialogHost({
-      confirm: async (r) => {
-        asked.push(r);
-        return answer;
-      },
-      message: async () => true,
-      wait: () => () => undefined,
-    });
-
   it.each([
     [false, true],
     [null, true],
     [true, false],
   ])("answer %s to the question leaves the file: %s", async (answer, kept) => {
-    const asked: ConfirmRequest[] = [];
-    answering(answer, asked);
+    const { confirms: asked } = installFakeDialogHost(answer);
     await addToList("FALLADAS", "5", "a");
     expect(await applyListAction("FALLADAS", "deletedFile", "5", "a")).toBe(!kept);
     expect(await fileExists(listPath("FALLADAS"))).toBe(kept);

@@ -1,8 +1,8 @@
 import { appState } from "../core/appState";
 import { bankFolder, examDeckFile, personalListFile, personalListFolder } from "../core/bankFiles";
-import { showConfirmDialog } from "../core/confirmDialog";
 import { keepDamagedAside } from "../core/damagedFiles";
 import { diagnosticLine } from "../core/diagnostics";
+import { showConfirmDialog } from "../core/dialogs";
 import { withFileLock } from "../core/fileLock";
 import {
   deleteFile,

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appState } from "../core/appState";
 import { docPath, makeDirs, writeBytesFile, writeTextFile } from "../core/files";
 import { installAnswerBank, numberedQuestions, startAnswerQuiz } from "../testing/answerFixture";
-import { type FakeDialogs, installFakeDialogs } from "../testing/fakeDialogs";
+import { type FakeDialogHost, installFakeDialogHost } from "../testing/fakeDialogHost";
 import { settle } from "../testing/fakes";
 import { QuestionCard } from "./questionCard";
 import { QuestionHeader } from "./questionHeader";
@@ -20,11 +20,11 @@ vi.mock("./openQuiz", () => ({
   },
 }));
 
-let dialogs: FakeDialogs;
+let dialogs: FakeDialogHost;
 const models: { release(): void }[] = [];
 
 beforeEach(() => {
-  dialogs = installFakeDialogs();
+  dialogs = installFakeDialogHost();
   opened.length = 0;
 });
 

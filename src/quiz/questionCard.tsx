@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { appState } from "../core/appState";
-import { showNotAvailableYet } from "../core/standardDialogs";
+import { showNotAvailableYet } from "../core/dialogs";
 import { currentScreen } from "../ui/shorterScreenSide";
 import { AlternativeTile } from "./alternativeTile";
 import { AnswerSheetPanel } from "./answerSheetPanel";

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { appState } from "../core/appState";
+import { showMessageDialog } from "../core/dialogs";
 import { isPlainPathSegment } from "../core/files";
-import { showMessageDialog } from "../core/standardDialogs";
 import { useAnimation, useAsyncContent } from "../ui/animation";
 import { Icon } from "../ui/icon";
 import { usePieceState } from "../ui/pieceState";

@@ -1,6 +1,6 @@
 import { type ReactNode, useState, useSyncExternalStore } from "react";
 import { appState } from "../core/appState";
-import { showNotAvailableYet } from "../core/standardDialogs";
+import { showNotAvailableYet } from "../core/dialogs";
 import { backCurve, useAnimation, useAsyncContent } from "../ui/animation";
 import { verticalGradient } from "../ui/colors";
 import { OptionRow } from "../ui/controls/optionRow";

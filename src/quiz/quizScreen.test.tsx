@@ -5,13 +5,13 @@ import { openBank } from "../banks/openBank";
 import { appState } from "../core/appState";
 import { initDocumentsPath } from "../core/files";
 import { buildBankFiles, type FixtureQuestion, writeBankFiles } from "../testing/bankFixture";
-import { type FakeDialogs, installFakeDialogs } from "../testing/fakeDialogs";
+import { type FakeDialogHost, installFakeDialogHost } from "../testing/fakeDialogHost";
 import { loadTopicQuestions } from "./personalLists";
 import { optionsPanelWidth } from "./quizOptionsDrawer";
 import { QuizScreen } from "./quizScreen";
 import type { QuizScreenConfig } from "./quizScreenModel";
 
-let dialogs: FakeDialogs;
+let dialogs: FakeDialogHost;
 
 const QUESTIONS: FixtureQuestion[] = [
   {
@@ -23,7 +23,7 @@ const QUESTIONS: FixtureQuestion[] = [
 ];
 
 beforeEach(async () => {
-  dialogs = installFakeDialogs();
+  dialogs = installFakeDialogHost();
   await initDocumentsPath();
   await writeBankFiles(
     buildBankFiles({ bank: "B", topics: [{ id: "3", name: "Tema tres", questions: QUESTIONS }] }),

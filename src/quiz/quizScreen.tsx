@@ -1,7 +1,7 @@
 import { BackButton } from "../ui/controls/backButton";
 import "./quiz.css";
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
-import { showMessageDialog, showNotAvailableYet } from "../core/standardDialogs";
+import { showMessageDialog, showNotAvailableYet } from "../core/dialogs";
 import { LoadingView } from "../ui/dialogViews";
 import { Icon } from "../ui/icon";
 import { navigator, type RouteHandle } from "../ui/navigator";

@@ -1,5 +1,5 @@
 import { appState, setAppValue } from "../core/appState";
-import { showMessageDialog, showNotAvailableYet } from "../core/standardDialogs";
+import { showMessageDialog, showNotAvailableYet } from "../core/dialogs";
 import { type ColorSet, markedColors, rightColors, wrongColors } from "../ui/controls/colorSets";
 import type { CounterButtonHandle } from "../ui/controls/counterButton";
 import { SelectionNotifier } from "../ui/selectionNotifier";

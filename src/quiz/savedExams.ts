@@ -9,7 +9,6 @@ import {
   makeDirs,
   readJsonFile,
   updateTextFile,
-  writeTextFile,
 } from "../core/files";
 import { formatDate, now } from "../core/formatDate";
 import { textOf } from "../core/jsonValues";

@@ -2,7 +2,7 @@ import { scaled } from "../ui/sizes";
 import "./quiz.css";
 import type { ReactNode } from "react";
 import { appState } from "../core/appState";
-import { showMessageDialog, showProgressDialog } from "../core/standardDialogs";
+import { showMessageDialog, showProgressDialog } from "../core/dialogs";
 import { useAnimation } from "../ui/animation";
 import { verticalGradient } from "../ui/colors";
 import { Icon } from "../ui/icon";

@@ -1,33 +1,17 @@
 import { vi } from "vitest";
 import { setDiagnosticsQuiet } from "../core/diagnostics";
-import type { ConfirmRequest, DialogHost, MessageRequest } from "../core/dialogs";
 import { setDialogHost } from "../core/dialogs";
 import { withFileLock } from "../core/fileLock";
 import { docPath, getJsonData, initDocumentsPath, type LogEntry } from "../core/files";
-import { FakeConnectivity, setConnectivity } from "../platform/connectivity/index";
+import { FakeConnectivity } from "../platform/connectivity/fake";
+import { setConnectivity } from "../platform/connectivity/index";
 import { FakeDeviceInfo } from "../platform/device/fake";
 import { setDeviceInfo } from "../platform/device/index";
 import { FakeHttp } from "../platform/http/fake";
 import { setHttp } from "../platform/http/index";
-import { FakeLauncher, setUrlLauncher } from "../platform/launcher/index";
-
-/** A dialog host that records what was asked and answers the confirm dialog with `answer`. */
-export class FakeDialogHost implements DialogHost {
-  readonly confirms: ConfirmRequest[] = [];
-  readonly messages: MessageRequest[] = [];
-  answer: boolean | null = null;
-  async confirm(request: ConfirmRequest): Promise<boolean | null> {
-    this.confirms.push(request);
-    return this.answer;
-  }
-  async message(request: MessageRequest): Promise<boolean> {
-    this.messages.push(request);
-    return true;
-  }
-  wait(): () => void {
-    return () => undefined;
-  }
-}
+import { FakeLauncher } from "../platform/launcher/fake";
+import { setUrlLauncher } from "../platform/launcher/index";
+import { FakeDialogHost } from "./fakeDialogHost";
 
 export interface Fakes {
   http: FakeHttp;
@@ -43,7 +27,8 @@ export async function installFakes(): Promise<Fakes> {
     http: new FakeHttp(),
     device: new FakeDeviceInfo(),
     net: new FakeConnectivity(),
-    dialogs: new FakeDialogHost(),
+    // Here a confirm dialog closes without an answer unless a test sets one.
+    dialogs: new FakeDialogHost(null),
     launcher: new FakeLauncher(),
   };
   setHttp(fakes.http);

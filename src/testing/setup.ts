@@ -3,19 +3,40 @@ import { resetAppState } from "../core/appState";
 import { resetDamagedNotice } from "../core/damagedFiles";
 import { setDiagnosticsQuiet } from "../core/diagnostics";
 import { setClock } from "../core/formatDate";
-import { FakeConnectivity, setConnectivity } from "../platform/connectivity/index";
+import { FakeConnectivity } from "../platform/connectivity/fake";
+import { setConnectivity } from "../platform/connectivity/index";
+import { FakeDeviceInfo } from "../platform/device/fake";
+import { setDeviceInfo } from "../platform/device/index";
+import { FakeDeviceSettings } from "../platform/deviceSettings/fake";
+import { setDeviceSettings } from "../platform/deviceSettings/index";
 import { setDocumentsFolder } from "../platform/files/index";
 import { MemoryFolder } from "../platform/files/memory";
-import { FakeLauncher, setUrlLauncher } from "../platform/launcher/index";
+import { FakeHttp } from "../platform/http/fake";
+import { setHttp } from "../platform/http/index";
+import { setImageCache } from "../platform/imageCache/index";
+import { memoryImageCache } from "../platform/imageCache/memory";
+import { FakeLauncher } from "../platform/launcher/fake";
+import { setUrlLauncher } from "../platform/launcher/index";
+import { FakePersistentStorage } from "../platform/storage/fake";
+import { setPersistentStorage } from "../platform/storage/index";
+import { installFakeRestart } from "./fakeRestart";
 
 setDiagnosticsQuiet(true);
 
-// Every test starts from a fresh app: empty documents folder, default state, real clock.
+// Every test starts from a fresh app: empty documents folder, default state, real clock,
+// a fake behind every platform contract (pictures never arrive, the network answers
+// nothing it was not told to) and a restart that only counts.
 beforeEach(() => {
   resetAppState();
   setDocumentsFolder(new MemoryFolder());
   setConnectivity(new FakeConnectivity());
   setUrlLauncher(new FakeLauncher());
+  setDeviceInfo(new FakeDeviceInfo());
+  setDeviceSettings(new FakeDeviceSettings());
+  setHttp(new FakeHttp());
+  setImageCache(memoryImageCache(async () => null));
+  setPersistentStorage(new FakePersistentStorage());
   setClock(null);
   resetDamagedNotice();
+  installFakeRestart();
 });

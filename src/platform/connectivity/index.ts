@@ -3,25 +3,14 @@ export interface Connectivity {
   isOnline(): Promise<boolean>;
 }
 
-export class BrowserConnectivity implements Connectivity {
-  async isOnline(): Promise<boolean> {
-    return typeof navigator === "undefined" || navigator.onLine !== false;
-  }
-}
+let active: Connectivity | null = null;
 
-export class FakeConnectivity implements Connectivity {
-  online = true;
-  async isOnline(): Promise<boolean> {
-    return this.online;
-  }
-}
-
-let active: Connectivity = new BrowserConnectivity();
-
+/** The installed implementation; throws when none is. */
 export function connectivity(): Connectivity {
+  if (!active) throw new Error("connectivity not set");
   return active;
 }
 
-export function setConnectivity(next: Connectivity): void {
+export function setConnectivity(next: Connectivity | null): void {
   active = next;
 }

@@ -1,5 +1,3 @@
-import { BrowserDeviceInfo } from "./browser";
-
 /** What the platform tells of the device behind the user-agent client hints. */
 export interface DeviceHints {
   platform: string;
@@ -25,9 +23,9 @@ export interface DeviceInfoSource {
 
 let active: DeviceInfoSource | null = null;
 
-/** The active source: the browser's unless a test has set a fake. */
+/** The installed source; throws when none is. */
 export function deviceInfo(): DeviceInfoSource {
-  active ??= new BrowserDeviceInfo();
+  if (!active) throw new Error("device info not set");
   return active;
 }
 

@@ -12,45 +12,14 @@ export interface DeviceSettings {
   playServicesStatus(): Promise<number | null>;
 }
 
-/** The browser: none of these settings exists. */
-export class BrowserDeviceSettings implements DeviceSettings {
-  async batteryOptimizationDisabled(): Promise<boolean | null> {
-    return null;
-  }
-  async openBatteryOptimizationSettings(): Promise<boolean> {
-    return false;
-  }
-  async playServicesStatus(): Promise<number | null> {
-    return null;
-  }
-}
+let active: DeviceSettings | null = null;
 
-/** Answers as a test sets it and records the settings screens it was asked to show. */
-export class FakeDeviceSettings implements DeviceSettings {
-  batteryAnswer: boolean | null = null;
-  playServices: number | null = null;
-  /** Makes the availability query fail. */
-  playServicesFails = false;
-  batteryScreensShown = 0;
-  async batteryOptimizationDisabled(): Promise<boolean | null> {
-    return this.batteryAnswer;
-  }
-  async openBatteryOptimizationSettings(): Promise<boolean> {
-    this.batteryScreensShown++;
-    return true;
-  }
-  async playServicesStatus(): Promise<number | null> {
-    if (this.playServicesFails) throw new Error("Play services query failed");
-    return this.playServices;
-  }
-}
-
-let active: DeviceSettings = new BrowserDeviceSettings();
-
+/** The installed implementation; throws when none is. */
 export function deviceSettings(): DeviceSettings {
+  if (!active) throw new Error("device settings not set");
   return active;
 }
 
-export function setDeviceSettings(next: DeviceSettings): void {
+export function setDeviceSettings(next: DeviceSettings | null): void {
   active = next;
 }

@@ -1,5 +1,3 @@
-import { FetchHttp } from "./fetch";
-
 /**
  * The HTTP client contract. Replies with any status come back as replies (the caller
  * decides what a status means), except for `download`, whose success is a 2xx status.
@@ -110,9 +108,9 @@ export function httpFailure(kind: HttpFailureKind, message: string, status = 0):
 
 let active: Http | null = null;
 
-/** The active client: the browser's fetch unless a test has set a fake. */
+/** The installed client; throws when none is. */
 export function http(): Http {
-  active ??= new FetchHttp();
+  if (!active) throw new Error("http not set");
   return active;
 }
 

@@ -1,4 +1,4 @@
-import type { Picture, PictureLoader } from "./index";
+import { isImageAddress, type Picture, type PictureLoader } from "./index";
 
 export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
 
@@ -6,16 +6,6 @@ export type FetchFunction = (input: string, init: RequestInit) => Promise<Respon
 export const PICTURE_TIMEOUT_MS = 20_000;
 /** Far above any tile picture; a larger answer is not a picture we want to hold in memory. */
 export const MAX_PICTURE_BYTES = 8 * 1024 * 1024;
-
-/** Only web addresses are fetched or kept. */
-export function isImageAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === "http:" || protocol === "https:";
-  } catch {
-    return false;
-  }
-}
 
 /** The media type without its parameters, lower-cased. */
 function mediaType(header: string | null): string {

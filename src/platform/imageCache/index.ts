@@ -1,8 +1,3 @@
-import { fetchPicture } from "./fetchPicture";
-import { type PictureStore, StoreImageCache } from "./storeImageCache";
-
-export { isImageAddress } from "./fetchPicture";
-
 /**
  * The network image cache: pictures of the image service kept on the device with their
  * address, size, time fetched and time last used, so they show again without the network.
@@ -61,18 +56,21 @@ export type PictureLoader = (url: string) => Promise<Picture | null>;
 
 export const DEFAULT_SIZE_LIMIT = 50 * 1024 * 1024;
 
-/**
- * The SQLite-backed store loads on first use, so neither its code nor its worker is part of
- * the first screen. Should it fail to load, pictures are still fetched, without keeping them.
- */
-const browserStore = (): Promise<PictureStore | null> =>
-  import("./workerStore").then((m) => m.openWorkerStore()).catch(() => null);
+/** Only web addresses are fetched or kept. */
+export function isImageAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === "http:" || protocol === "https:";
+  } catch {
+    return false;
+  }
+}
 
 let active: ImageCache | null = null;
 
-/** The active cache: the browser's unless a test has set another. */
+/** The installed cache; throws when none is. */
 export function imageCache(): ImageCache {
-  active ??= new StoreImageCache(browserStore, fetchPicture, DEFAULT_SIZE_LIMIT);
+  if (!active) throw new Error("image cache not set");
   return active;
 }
 

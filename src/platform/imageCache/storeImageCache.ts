@@ -1,5 +1,5 @@
-import { isImageAddress } from "./fetchPicture";
 import type { ImageCache, ImageCacheEntry, ImageCacheStats, Picture, PictureLoader } from "./index";
+import { isImageAddress } from "./index";
 
 /** Where kept pictures live. Reading a picture counts as using it. */
 export interface PictureStore {

@@ -9,38 +9,14 @@ export interface UrlLauncher {
 /** Schemes the app may open; other schemes are added only where a feature needs them. */
 export const LAUNCHABLE_SCHEMES = new Set(["http:", "https:"]);
 
-export class BrowserLauncher implements UrlLauncher {
-  canLaunch(url: URL): boolean {
-    return LAUNCHABLE_SCHEMES.has(url.protocol);
-  }
+let active: UrlLauncher | null = null;
 
-  async launch(url: URL): Promise<boolean> {
-    const opened = window.open(url.href, "_blank", "noopener,noreferrer");
-    // With noopener the browser returns null even when the tab opened.
-    return opened !== undefined;
-  }
-}
-
-/** Records what would have been opened, for tests. */
-export class FakeLauncher implements UrlLauncher {
-  readonly opened: string[] = [];
-  refuse = false;
-  canLaunch(url: URL): boolean {
-    return LAUNCHABLE_SCHEMES.has(url.protocol);
-  }
-  async launch(url: URL): Promise<boolean> {
-    if (this.refuse) return false;
-    this.opened.push(url.href);
-    return true;
-  }
-}
-
-let active: UrlLauncher = new FakeLauncher();
-
+/** The installed implementation; throws when none is. */
 export function urlLauncher(): UrlLauncher {
+  if (!active) throw new Error("url launcher not set");
   return active;
 }
 
-export function setUrlLauncher(next: UrlLauncher): void {
+export function setUrlLauncher(next: UrlLauncher | null): void {
   active = next;
 }

@@ -1,5 +1,3 @@
-import { BrowserPersistentStorage } from "./browser";
-
 /**
  * Whether the browser may evict the app's data under storage pressure. A persisted origin
  * keeps the installed banks and the candidate's lists until the user clears them.
@@ -13,9 +11,9 @@ export interface PersistentStorage {
 
 let active: PersistentStorage | null = null;
 
-/** The active implementation: the browser's unless a test has set a fake. */
+/** The installed implementation; throws when none is. */
 export function persistentStorage(): PersistentStorage {
-  active ??= new BrowserPersistentStorage();
+  if (!active) throw new Error("persistent storage not set");
   return active;
 }
 

@@ -6,7 +6,7 @@ import { QuestionNumberTile } from "../../quiz/questionNumberTile";
 import type { Letter } from "../../quiz/questionRecord";
 import type { AnswerResult, TileCommand } from "../../quiz/quizWords";
 import { type Handle, newHandle, type SelectionRecord } from "../../quiz/selectionRecord";
-import { installFakeDialogs } from "../../testing/fakeDialogs";
+import { installFakeDialogHost } from "../../testing/fakeDialogHost";
 import { SelectionNotifier } from "../selectionNotifier";
 import { CounterButton, type CounterButtonHandle } from "./counterButton";
 import { OptionCard } from "./optionCard";
@@ -109,7 +109,7 @@ describe("AlternativeTile commands", () => {
   });
 
   it("refuses to hide during a match and leaves the tile as it was", async () => {
-    const dialogs = installFakeDialogs();
+    const dialogs = installFakeDialogHost();
     vi.useFakeTimers();
     renderAlternatives({ matchInProgress: true });
     fireEvent.click(screen.getAllByLabelText("ocultar alternativa")[0] as HTMLElement);

@@ -1,0 +1,2 @@
+export declare function isTestBuild(dist?: string): boolean;
+export declare function ensureTestBuild(): boolean;
