@@ -1,18 +1,14 @@
 import type { Page } from "@playwright/test";
 import { encipherLocal } from "../src/core/cipher";
 import { type BankFixtureOptions, buildBankFiles } from "../src/testing/bankFixture";
-import { type Docs, expect, test } from "./fixtures";
+import { expect, test } from "./fixtures";
+import { acknowledge, appState, expectHomeScreen, setAppState, writeFiles } from "./steps";
 
 type Hooks = {
-  appState: Record<string, unknown>;
   openBankHome: (bank: string, shortName: string, fullName: string) => Promise<boolean>;
 };
 
 const hooks = (page: Page) => page.evaluate(() => Boolean(window.__pelmarqTest));
-
-async function writeFiles(docs: Docs, files: Record<string, string>): Promise<void> {
-  for (const [name, text] of Object.entries(files)) await docs.write(name, text);
-}
 
 /** A bank's files with its info.json fields changed, and a topic with library articles. */
 function bankFiles(bank: string, info: Record<string, unknown>): Record<string, string> {
@@ -35,13 +31,15 @@ function bankFiles(bank: string, info: Record<string, unknown>): Record<string, 
 
 async function openHome(page: Page, bank: string, state: Record<string, unknown> = {}) {
   expect(await hooks(page)).toBe(true);
+  await setAppState(page, state);
   const opened = await page.evaluate(
-    async ({ bank, state }) => {
-      const h = window.__pelmarqTest as unknown as Hooks;
-      Object.assign(h.appState, state);
-      return h.openBankHome(bank, "Colección UNI", "Colección de exámenes de admisión UNI");
-    },
-    { bank, state },
+    (bank) =>
+      (window.__pelmarqTest as unknown as Hooks).openBankHome(
+        bank,
+        "Colección UNI",
+        "Colección de exámenes de admisión UNI",
+      ),
+    bank,
   );
   expect(opened).toBe(true);
   const home = page.getByTestId("bank-home");
@@ -100,7 +98,7 @@ test("the bank home shows whom the bank is for, its tiles in order, and the entr
   await expect(home.getByRole("button", { name: /^EXÁMENES RESUELTOS/ })).toContainText(
     "2 Exámenes de Admisión",
   );
-  const state = await app.evaluate(() => (window.__pelmarqTest as unknown as Hooks).appState);
+  const state = await appState(app);
   expect([state.targetLabel, state.targetId, state.totalQuestionCount]).toEqual([
     "Postulantes a la UNI - 5to",
     "7",
@@ -110,17 +108,15 @@ test("the bank home shows whom the bank is for, its tiles in order, and the entr
   // An entry whose screen comes later says so; the tapped tile glows.
   const mock = home.getByRole("button", { name: /^SIMULACRO DE EXAMEN/ });
   await mock.click();
-  const message = app.getByRole("dialog", { name: "NO DISPONIBLE" });
-  await expect(message).toContainText("Esta función aún no está disponible.");
-  await message.getByRole("button", { name: "OK" }).click();
+  await acknowledge(app, "NO DISPONIBLE", "Esta función aún no está disponible.");
   await expect(mock).toHaveAttribute("data-glow", "on");
   await home.getByRole("button", { name: /^MODO JUGADOR/ }).click();
-  await app.getByRole("dialog", { name: "NO DISPONIBLE" }).getByRole("button", { name: "OK" }).click();
+  await acknowledge(app, "NO DISPONIBLE");
   await expect(mock).toHaveAttribute("data-glow", "off");
 
   await home.getByRole("button", { name: "Volver" }).click();
   await expect(home).toHaveCount(0);
-  await expect(app.getByText("Simulador de preguntas para diversos tipos de examen")).toBeVisible();
+  await expectHomeScreen(app);
 });
 
 test("BORRAR ARCHIVOS deletes the downloaded questions and this bank's help, then goes back", async ({
@@ -145,11 +141,11 @@ test("BORRAR ARCHIVOS deletes the downloaded questions and this bank's help, the
   const confirm = app.getByRole("dialog", { name: "CONFIRMAR ACCION" });
   await expect(confirm).toContainText("Se van a borrar las preguntas y el material de ayuda");
   await confirm.getByRole("button", { name: "SI" }).click();
-  const done = app.getByRole("dialog", { name: "ACCION REALIZADA CON EXITO" });
-  await expect(done).toContainText(
+  await acknowledge(
+    app,
+    "ACCION REALIZADA CON EXITO",
     "Ahora presione nuevamente el icono del Simulador para descargar nuevamente todo.",
   );
-  await done.getByRole("button", { name: "OK" }).click();
   await expect(home).toHaveCount(0);
 
   expect(await docs.list(`/${bank}`)).toEqual(["FALLADAS"]);

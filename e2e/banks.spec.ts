@@ -1,41 +1,18 @@
-import type { Page } from "@playwright/test";
 import { decipherLocal } from "../src/core/cipher";
 import { expect, test } from "./fixtures";
+import { acknowledge, bankTile, enterAccessData, openAccessData, serverRequests, signIn } from "./steps";
 
 const DIALOG = "Datos de Acceso";
-
-async function openAccessDialog(app: Page) {
-  await app.getByRole("button", { name: "Agregar un Simulador" }).click();
-  const dialog = app.getByRole("dialog", { name: DIALOG });
-  await expect(dialog).toBeVisible();
-  return dialog;
-}
-
-async function enter(app: Page, userName: string, password: string) {
-  const dialog = app.getByRole("dialog", { name: DIALOG });
-  await dialog.getByLabel("Usuario").fill(userName);
-  await dialog.getByLabel("Contraseña").fill(password);
-  await dialog.getByRole("button", { name: "Entrar" }).click();
-}
-
-/** The message dialog on top: its title, then OK. */
-async function acknowledge(app: Page, title: string, text?: string | RegExp) {
-  const message = app.getByRole("dialog", { name: title });
-  await expect(message).toBeVisible();
-  if (text !== undefined) await expect(message).toContainText(text);
-  await message.getByRole("button", { name: "OK" }).click();
-  await expect(message).toHaveCount(0);
-}
 
 test("signing in with the demo account shows its banks, once, however often", async ({ app, docs }) => {
   await expect(app.getByRole("button", { name: "Agregar un Simulador" })).toBeVisible();
   await expect(app.getByText("Simuladores Activados")).toHaveCount(0);
-  await openAccessDialog(app);
-  await enter(app, "demo", "demo1234");
+  await openAccessData(app);
+  await enterAccessData(app, "demo", "demo1234");
   await acknowledge(app, "SIMULADORES ACTIVADOS");
 
   await expect(app.getByText("Simuladores Activados")).toBeVisible({ timeout: 15_000 });
-  const tile = app.getByRole("button", { name: "Auxiliar Administrativo", exact: true });
+  const tile = bankTile(app);
   await expect(tile).toBeVisible();
   await expect(app.getByRole("button", { name: "Agregar un Simulador" })).toHaveCount(0);
 
@@ -68,7 +45,7 @@ test("signing in with the demo account shows its banks, once, however often", as
 });
 
 test("the access data are checked before anything is sent", async ({ app, server }) => {
-  const dialog = await openAccessDialog(app);
+  const dialog = await openAccessData(app);
   await dialog.getByRole("button", { name: "Entrar" }).click();
   await expect(dialog.getByText("Ingrese su nombre de usuario")).toBeVisible();
   await expect(dialog.getByText("Ingrese su contraseña")).toBeVisible();
@@ -86,25 +63,25 @@ test("the access data are checked before anything is sent", async ({ app, server
     ],
   ];
   for (const [userName, password, message, field] of cases) {
-    await enter(app, userName, password);
+    await enterAccessData(app, userName, password);
     await acknowledge(app, "ADVERTENCIA", message);
     await expect(dialog.getByLabel(field)).toBeFocused();
   }
-  const seen = (await server.control("requests")) as { requests: { action?: string }[] };
-  expect(seen.requests.some((r) => r.action === "getSimuladores")).toBe(false);
+  const seen = await serverRequests(server);
+  expect(seen.some((r) => r.action === "getSimuladores")).toBe(false);
 });
 
 test("a wrong password shows the service's answer and a lost connection keeps the dialog open", async ({
   app,
   context,
 }) => {
-  const dialog = await openAccessDialog(app);
-  await enter(app, "demo", "otra.clave");
+  const dialog = await openAccessData(app);
+  await enterAccessData(app, "demo", "otra.clave");
   await acknowledge(app, "DATOS INCORRECTOS", "El usuario o la contraseña no son correctos.");
   await expect(dialog).toBeVisible();
 
   await context.setOffline(true);
-  await enter(app, "demo", "demo1234");
+  await enterAccessData(app, "demo", "demo1234");
   await acknowledge(app, "ERROR DE CONEXION", "Ha ocurrido un error de conexion a nuestro servidor web.");
   await expect(dialog).toBeVisible();
   await expect(dialog.getByLabel("Usuario")).toHaveValue("demo");
@@ -116,11 +93,8 @@ test("a wrong password shows the service's answer and a lost connection keeps th
 });
 
 test("a bank's tile goes after Confirmar acción, and the sibling tiles stay", async ({ app, docs }) => {
-  await openAccessDialog(app);
-  await enter(app, "demo", "demo1234");
-  await acknowledge(app, "SIMULADORES ACTIVADOS");
-  const tile = app.getByRole("button", { name: "Auxiliar Administrativo", exact: true });
-  await expect(tile).toBeVisible({ timeout: 15_000 });
+  await signIn(app);
+  const tile = bankTile(app);
 
   await app.getByRole("button", { name: "Eliminar este Simulador" }).click();
   const confirm = app.getByRole("dialog", { name: "Confirmar acción" });

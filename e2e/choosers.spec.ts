@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
-import { buildBankFiles } from "../src/testing/bankFixture";
-import { type Docs, expect, test } from "./fixtures";
+import type { BankFixtureOptions } from "../src/testing/bankFixture";
+import { expect, test } from "./fixtures";
+import { acknowledge, installBank } from "./steps";
 
 type Hooks = { openBankEntry: (bank: string, entry: number) => Promise<boolean> };
 
@@ -14,27 +15,23 @@ const range = (from: number, to: number) => Array.from({ length: to - from + 1 }
  * A bank of three topics: 12 with 120 questions (5 deleted, 7 in the personal list, 3
  * failed, articles), 15 with 6 questions (4 failed), and 20 with none.
  */
-async function installBank(docs: Docs, extra: Record<string, string> = {}): Promise<void> {
-  const files = buildBankFiles({
-    bank: BANK,
-    topics: [
-      { id: "12", name: "Constitución", questions: 120 },
-      { id: "15", name: "Derecho :: Procedimiento", questions: 6 },
-      { id: "20", name: "Sin preguntas", questions: 0 },
-    ],
-  });
-  files[`/${BANK}/JSON_TEMAS/12/12_info.json`] = JSON.stringify([
+const TOPICS: BankFixtureOptions = {
+  bank: BANK,
+  topics: [
+    { id: "12", name: "Constitución", questions: 120 },
+    { id: "15", name: "Derecho :: Procedimiento", questions: 6 },
+    { id: "20", name: "Sin preguntas", questions: 0 },
+  ],
+};
+const LISTS_AND_ARTICLES = {
+  [`/${BANK}/JSON_TEMAS/12/12_info.json`]: JSON.stringify([
     { articulos: "Art. 1,Art. 2", qtotalporitem: "120", buscarreemplazar: "" },
-  ]);
-  Object.assign(files, {
-    [`/${BANK}/DELETED/12.json`]: entries("12", range(116, 120)),
-    [`/${BANK}/LISTA_PERSONAL/12.json`]: entries("12", range(1, 7)),
-    [`/${BANK}/FALLADAS/12.json`]: entries("12", [10, 11, 12]),
-    [`/${BANK}/FALLADAS/15.json`]: entries("15", [1, 2, 3, 4]),
-    ...extra,
-  });
-  for (const [name, text] of Object.entries(files)) await docs.write(name, text);
-}
+  ]),
+  [`/${BANK}/DELETED/12.json`]: entries("12", range(116, 120)),
+  [`/${BANK}/LISTA_PERSONAL/12.json`]: entries("12", range(1, 7)),
+  [`/${BANK}/FALLADAS/12.json`]: entries("12", [10, 11, 12]),
+  [`/${BANK}/FALLADAS/15.json`]: entries("15", [1, 2, 3, 4]),
+};
 
 async function openEntry(page: Page, entry: number): Promise<void> {
   const opened = await page.evaluate(
@@ -48,13 +45,6 @@ const card = (page: Page, topicId: string) => page.locator(`.topic-card[data-top
 const row = (screen: Locator, list: string) => screen.locator(`.list-choice-row[data-list="${list}"]`);
 const rowButton = (screen: Locator, list: string) => row(screen, list).locator(".list-choice-open");
 
-async function acknowledge(page: Page, title: string, text: string): Promise<void> {
-  const dialog = page.getByRole("dialog", { name: title });
-  await expect(dialog).toContainText(text);
-  await dialog.getByRole("button", { name: "OK" }).click();
-  await expect(dialog).toHaveCount(0);
-}
-
 async function confirm(page: Page, answer: string): Promise<void> {
   const dialog = page.getByRole("dialog", { name: "CONFIRMAR ACCION" });
   await expect(dialog).toContainText("Esta seguro que desea vaciar esta lista?");
@@ -66,7 +56,10 @@ test("the topic cards show their counts, refuse an empty topic and remember the 
   app,
   docs,
 }) => {
-  await installBank(docs, { [`/${BANK}/indexTemaLast.txt`]: "15" });
+  await installBank(docs, TOPICS, {
+    ...LISTS_AND_ARTICLES,
+    [`/${BANK}/indexTemaLast.txt`]: "15",
+  });
   await openEntry(app, 1);
   const chooser = app.getByTestId("topic-chooser");
   await expect(chooser.getByRole("heading", { name: "Seleccione un Tema" })).toBeVisible();
@@ -112,7 +105,10 @@ test("a topic's question sets: all less the deleted, each list with its count, e
   app,
   docs,
 }) => {
-  await installBank(docs, { [`/${BANK}/DATA/FALLADAS/12.json`]: '[{"index":"1"}]' });
+  await installBank(docs, TOPICS, {
+    ...LISTS_AND_ARTICLES,
+    [`/${BANK}/DATA/FALLADAS/12.json`]: '[{"index":"1"}]',
+  });
   await openEntry(app, 1);
   await card(app, "12").click();
   const sets = app.getByTestId("question-set-chooser");
@@ -180,7 +176,8 @@ test("the personal lists over all topics: counts, a stale entry dropped, emptyin
   app,
   docs,
 }) => {
-  await installBank(docs, {
+  await installBank(docs, TOPICS, {
+    ...LISTS_AND_ARTICLES,
     // Topic 15 has six questions: 9 is no longer one of them.
     [`/${BANK}/FALLADAS/15.json`]: entries("15", [1, 2, 9, 4]),
     [`/${BANK}/DATA/FALLADAS/12.json`]: '[{"index":"0"}]',
@@ -222,7 +219,7 @@ test("the personal lists over all topics: counts, a stale entry dropped, emptyin
 });
 
 test("the entries whose screens come later say so", async ({ app, docs }) => {
-  await installBank(docs);
+  await installBank(docs, TOPICS, LISTS_AND_ARTICLES);
   for (const entry of [3, 4, 5, 13, 17]) {
     // The entry completes once its message is closed.
     const opening = openEntry(app, entry);

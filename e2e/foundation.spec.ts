@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { appState, expectHomeScreen } from "./steps";
 
 type Hooks = {
   appState: Record<string, unknown>;
@@ -12,13 +13,10 @@ type Hooks = {
 
 declare global {
   interface Window {
-    __pelmarqTest?: Record<string, unknown>;
     __answer?: unknown;
     __wait?: { close(): void };
   }
 }
-
-const BANNER = "Simulador de preguntas para diversos tipos de examen";
 
 /** Opens a confirm dialog from the page and leaves its answer in window.__answer. */
 async function askConfirm(page: Page, ...args: string[]): Promise<void> {
@@ -40,14 +38,14 @@ test("the splash shows the logo on black, then the home screen replaces it", asy
   await expect(splash).toBeVisible();
   await expect(splash.getByRole("img", { name: "PELMARQ" })).toBeVisible();
   expect(await splash.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe("rgb(0, 0, 0)");
-  await expect(page.getByText(BANNER)).toBeVisible();
+  await expectHomeScreen(page);
   await expect(splash).toHaveCount(0);
   expect(await page.title()).toBe("PELMARQ");
   // The splash left no history entry behind: back from a dialog lands on the home screen.
   await askConfirm(page, "T", "M");
   await page.goBack();
   await expect(page.getByRole("dialog")).toHaveCount(0);
-  await expect(page.getByText(BANNER)).toBeVisible();
+  await expectHomeScreen(page);
   await expect(page.getByTestId("splash")).toHaveCount(0);
 });
 
@@ -55,7 +53,7 @@ test("files written by the app are still there after a reload", async ({ app, do
   await expect.poll(() => docs.read("/textScale.txt")).toBe("1.0");
   await docs.write("/textScale.txt", "1.3");
   await app.reload();
-  await expect(app.getByText(BANNER)).toBeVisible();
+  await expectHomeScreen(app);
   await expect
     .poll(() => app.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue("--ts")))
     .toBe("1.3");
@@ -66,7 +64,7 @@ test.describe("on a wide screen", () => {
   test.use({ viewport: { width: 1200, height: 1900 } });
   test("a first start chooses the larger text scale", async ({ app, docs }) => {
     await expect.poll(() => docs.read("/textScale.txt")).toBe("1.5");
-    expect(await app.evaluate(() => (window.__pelmarqTest as unknown as Hooks).appState.textScale)).toBe(1.5);
+    expect((await appState(app)).textScale).toBe(1.5);
   });
 });
 
@@ -101,7 +99,7 @@ test.describe("confirm dialog", () => {
     await app.goBack();
     expect(await answer(app)).toBeNull();
     await expect(app.getByRole("dialog")).toHaveCount(0);
-    await expect(app.getByText(BANNER)).toBeVisible();
+    await expectHomeScreen(app);
   });
 
   test("a long message scrolls while title and buttons stay visible", async ({ app }) => {
@@ -141,7 +139,7 @@ test("the wait dialog stays on the back button and closes when its caller says",
   await expect(wait).toBeVisible();
   await app.evaluate(() => window.__wait?.close());
   await expect(wait).toHaveCount(0);
-  await expect(app.getByText(BANNER)).toBeVisible();
+  await expectHomeScreen(app);
 });
 
 test("a restart rebuilds the screens but keeps the app-wide values and the audio handler", async ({
@@ -159,7 +157,7 @@ test("a restart rebuilds the screens but keeps the app-wide values and the audio
   await app.evaluate(() => (window.__pelmarqTest as unknown as Hooks).restartApp());
   await expect(app.getByTestId("splash")).toBeVisible();
   await expect(app.getByRole("dialog")).toHaveCount(0);
-  await expect(app.getByText(BANNER)).toBeVisible();
+  await expectHomeScreen(app);
   const kept = await app.evaluate(() => {
     const hooks = window.__pelmarqTest as unknown as Hooks;
     return {
@@ -172,6 +170,6 @@ test("a restart rebuilds the screens but keeps the app-wide values and the audio
   // The home's own restart button does the same.
   await app.getByRole("button", { name: "recargar app" }).click();
   await expect(app.getByTestId("splash")).toBeVisible();
-  await expect(app.getByText(BANNER)).toBeVisible();
+  await expectHomeScreen(app);
   expect(await app.evaluate(() => (window.__pelmarqTest as unknown as Hooks).audioHandlerBuilds())).toBe(1);
 });

@@ -1,15 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-
-const BANNER = "Simulador de preguntas para diversos tipos de examen";
-
-type State = Record<string, unknown>;
-const state = (page: Page) =>
-  page.evaluate(() => (window.__pelmarqTest as unknown as { appState: State }).appState as State);
-const setState = (page: Page, values: State) =>
-  page.evaluate((v) => {
-    Object.assign((window.__pelmarqTest as unknown as { appState: State }).appState, v);
-  }, values);
+import { acknowledge, appState, expectHomeScreen, setAppState } from "./steps";
 
 async function openMenu(page: Page) {
   await page.getByRole("button", { name: "Abrir el menú de navegación" }).click();
@@ -57,7 +48,7 @@ test("the title bar, and the side menu's slider that resizes every text and is k
   await closeMenu(app);
 
   await app.reload();
-  await expect(app.getByText(BANNER)).toBeVisible();
+  await expectHomeScreen(app);
   await expect.poll(() => cssValue(app, ".home-title", "font-size")).toBe("18px");
 });
 
@@ -66,11 +57,11 @@ test("the switches follow their flag files", async ({ app, docs }) => {
   await menu.getByRole("button", { name: "Sonidos: ACTIVADO" }).click();
   await expect(menu.getByRole("button", { name: "Sonidos: DESACTIVADO" })).toBeVisible();
   await expect.poll(() => docs.read("/soundOff.txt")).toBe("off");
-  expect((await state(app)).soundEnabled).toBe(false);
+  expect((await appState(app)).soundEnabled).toBe(false);
   await menu.getByRole("button", { name: "Sonidos: DESACTIVADO" }).click();
   await expect(menu.getByRole("button", { name: "Sonidos: ACTIVADO" })).toBeVisible();
   await expect.poll(() => docs.read("/soundOff.txt")).toBeNull();
-  expect((await state(app)).soundEnabled).toBe(true);
+  expect((await appState(app)).soundEnabled).toBe(true);
 
   await menu.getByRole("button", { name: "Notificaciones: ACTIVADO" }).click();
   await expect.poll(() => docs.read("/notyOff.txt")).toBe("off");
@@ -114,7 +105,7 @@ test("Borrar todo wipes the data after its confirmation and forgets the account"
   await docs.write("/username.txt", "ana");
   await docs.write("/BANCO1/info.json", "{}");
   await docs.write("/DATA_PLUS/lista.json", "[]");
-  await setState(app, {
+  await setAppState(app, {
     userName: "ana",
     userEmail: "ana@correo.pe",
     userPassword: "secreta",
@@ -133,14 +124,14 @@ test("Borrar todo wipes the data after its confirmation and forgets the account"
   await dialog.getByRole("button", { name: "SI" }).click();
   await expect(dialog.getByText("Accion realizada con exito.")).toBeVisible();
   await dialog.getByRole("button", { name: "OK" }).click();
-  await expect(app.getByText(BANNER)).toBeVisible();
+  await expectHomeScreen(app);
   await expect(app.getByRole("navigation", { name: "Menú de navegación" })).toHaveCount(0);
 
   const names = await docs.list("/");
   expect(names).toContain("DATA_PLUS");
   expect(names).not.toContain("BANCO1");
   expect(names).not.toContain("username.txt");
-  const after = await state(app);
+  const after = await appState(app);
   expect([after.userName, after.userEmail, after.userPassword, after.currentBankName]).toEqual([
     "",
     "",
@@ -154,7 +145,7 @@ test("Cerrar la App asks first; after Si the app is ended", async ({ app }) => {
   await app.getByRole("button", { name: "Cerrar la App" }).click();
   await expect(dialog.getByText("¿Desea cerra el app?")).toBeVisible();
   await dialog.getByRole("button", { name: "No" }).click();
-  await expect(app.getByText(BANNER)).toBeVisible();
+  await expectHomeScreen(app);
 
   await app.getByRole("button", { name: "Cerrar la App" }).click();
   await dialog.getByRole("button", { name: "Si" }).click();
@@ -165,29 +156,24 @@ test("Cerrar la App asks first; after Si the app is ended", async ({ app }) => {
 });
 
 test("device settings and features still to come answer plainly", async ({ app }) => {
-  const dialog = app.getByRole("dialog");
-  const expectMessage = async (title: string, text: string | RegExp) => {
-    await expect(dialog.getByText(title, { exact: true })).toBeVisible();
-    await expect(dialog.getByText(text)).toBeVisible();
-    await dialog.getByRole("button", { name: "OK" }).click();
-    await expect(dialog).toHaveCount(0);
-  };
   await app.getByRole("button", { name: "Ayuda" }).click();
-  await expectMessage("NO DISPONIBLE", "Esta función aún no está disponible.");
+  await acknowledge(app, "NO DISPONIBLE", "Esta función aún no está disponible.");
 
   const menu = await openMenu(app);
   await menu.getByRole("button", { name: "AHORRO DE BATERIA: NO DETECTADO" }).click();
-  await expectMessage(
+  await acknowledge(
+    app,
     "NO DISPONIBLE",
     "Esta configuración del dispositivo no está disponible en el navegador.",
   );
   await menu.getByRole("button", { name: "Instalar o actualizar el Motor de Voz de Google" }).click();
-  await expectMessage(
+  await acknowledge(
+    app,
     "NO DISPONIBLE",
     "Esta configuración del dispositivo no está disponible en el navegador.",
   );
   await menu.getByRole("button", { name: /^ASCENSOS/ }).click();
-  await expectMessage("Contáctanos", /Más Información aqui:\s+★ /);
+  await acknowledge(app, "Contáctanos", /Más Información aqui:\s+★ /);
 });
 
 test.describe("in landscape", () => {

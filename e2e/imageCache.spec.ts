@@ -5,6 +5,7 @@ import type { Page } from "@playwright/test";
 import { startLocalServer } from "../local-server/server";
 import type { ImageCacheEntry, ImageCacheStats } from "../src/platform/imageCache/index";
 import { expect, test } from "./fixtures";
+import { expectHomeScreen, startApp } from "./steps";
 
 interface PictureSeen {
   size: number;
@@ -42,13 +43,6 @@ async function emptyCache(page: Page): Promise<void> {
   await cache(page, "clear");
 }
 
-/** Loads the app with its test hooks and waits for the home screen. */
-async function openApp(page: Page, origin: string): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem("pelmarq-test", "1"));
-  await page.goto(origin);
-  await expect(page.getByText("Simulador de preguntas para diversos tipos de examen")).toBeVisible();
-}
-
 test.describe("with the app installed", () => {
   test.use({ serviceWorkers: "allow" });
 
@@ -59,7 +53,7 @@ test.describe("with the app installed", () => {
     const server = await startLocalServer({ port: 0, dataDir, fresh: true, quiet: true });
     try {
       const page = await context.newPage();
-      await openApp(page, server.url);
+      await startApp(page, server.url);
       await page.evaluate(async () => {
         await navigator.serviceWorker.ready;
       });
@@ -82,7 +76,7 @@ test.describe("with the app installed", () => {
       // A new page, started offline from the precache, opens the cache's worker and SQLite again
       // and finds the picture in the database.
       await page.reload();
-      await expect(page.getByText("Simulador de preguntas para diversos tipos de examen")).toBeVisible();
+      await expectHomeScreen(page);
       expect(await stats(page)).toMatchObject({ mode: "cache", entries: 1 });
       expect(await get(page, url)).toEqual(first);
       const used = (await entries(page))[0];
@@ -162,7 +156,7 @@ test("a second tab fetches without the cache, and so does a second owner the poo
 
   const second = await context.newPage();
   second.on("pageerror", (e) => errors.push(e.message));
-  await openApp(second, server.url);
+  await startApp(second, server.url);
   const other = picture(server.url, 80);
   expect((await get(second, other))?.type).toBe("image/png");
   expect(await stats(second)).toMatchObject({ mode: "direct", entries: 0 });

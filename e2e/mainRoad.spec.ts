@@ -1,10 +1,9 @@
 import { readFileSync } from "node:fs";
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { acknowledge, bankTile, DEMO, expectHomeScreen, signIn } from "./steps";
 
-const BANK = "DEMO_AUXILIAR";
-const SHORT_NAME = "Auxiliar Administrativo";
-const FULL_NAME = "Auxiliar Administrativo: banco de demostración";
+const { bank: BANK, fullName: FULL_NAME } = DEMO;
 const TOPIC = "701";
 
 interface SourceQuestion {
@@ -20,15 +19,6 @@ const SOURCE = (
   ) as { questions: SourceQuestion[] }
 ).questions;
 
-async function acknowledge(page: Page, title: string, text?: string): Promise<void> {
-  const message = page.getByRole("dialog", { name: title });
-  await expect(message).toBeVisible({ timeout: 20_000 });
-  if (text !== undefined) await expect(message).toContainText(text);
-  await message.getByRole("button", { name: "OK" }).click();
-  await expect(message).toHaveCount(0);
-}
-
-const bankTile = (page: Page): Locator => page.getByRole("button", { name: SHORT_NAME, exact: true });
 const bankHome = (page: Page): Locator => page.getByTestId("bank-home");
 const topicCard = (page: Page): Locator => page.locator(`.topic-card[data-topic-id="${TOPIC}"]`);
 const setRow = (page: Page, list: string): Locator =>
@@ -67,14 +57,7 @@ test("the main road: sign in, install the sample bank, answer a topic, come back
   docs,
 }) => {
   test.setTimeout(120_000);
-  // Sign in with the demo account.
-  await app.getByRole("button", { name: "Agregar un Simulador" }).click();
-  const access = app.getByRole("dialog", { name: "Datos de Acceso" });
-  await access.getByLabel("Usuario").fill("demo");
-  await access.getByLabel("Contraseña").fill("demo1234");
-  await access.getByRole("button", { name: "Entrar" }).click();
-  await acknowledge(app, "SIMULADORES ACTIVADOS");
-  await expect(bankTile(app)).toBeVisible({ timeout: 15_000 });
+  await signIn(app);
 
   // Install the sample bank: its first opening downloads it and shows its home.
   await bankTile(app).click();
@@ -118,7 +101,7 @@ test("the main road: sign in, install the sample bank, answer a topic, come back
 
   // A reload: the bank opens without a download, and everything is where it was.
   await app.reload();
-  await expect(app.getByText("Simulador de preguntas para diversos tipos de examen")).toBeVisible();
+  await expectHomeScreen(app);
   await openTopics(app);
   await expect(topicCard(app)).toContainText("[ 01 ] Falladas");
   await expect(topicCard(app)).toHaveAttribute("data-glow", "on");

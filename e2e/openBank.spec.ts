@@ -1,14 +1,13 @@
 import { mkdtempSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Locator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { startLocalServer } from "../local-server/server";
 import { formatByteSize } from "../src/core/formatByteSize";
 import { expect, type LocalServer, test } from "./fixtures";
+import { acknowledge, bankTile, DEMO, serverRequests, signIn, startApp } from "./steps";
 
-const BANK = "DEMO_AUXILIAR";
-const SHORT_NAME = "Auxiliar Administrativo";
-const FULL_NAME = "Auxiliar Administrativo: banco de demostración";
+const { bank: BANK, shortName: SHORT_NAME, fullName: FULL_NAME } = DEMO;
 const ARCHIVES = `/archivos/SIMULADORES/${BANK}/`;
 const ALL = [
   "XMLFile.zip",
@@ -23,32 +22,12 @@ interface Hooks {
   bankHomeOpenings: () => Promise<unknown[]>;
 }
 
-const tileOf = (page: Page): Locator => page.getByRole("button", { name: SHORT_NAME, exact: true });
-
 /** Total size of the served archives, as the confirmation writes it. */
 const totalSize = (dataDir: string, names: string[]): string =>
   formatByteSize(names.reduce((sum, n) => sum + statSync(join(dataDir, ARCHIVES, n)).size, 0));
 
 const homeOpenings = (page: Page): Promise<number> =>
   page.evaluate(async () => (await (window.__pelmarqTest as unknown as Hooks).bankHomeOpenings()).length);
-
-async function acknowledge(page: Page, title: string, text?: string): Promise<void> {
-  const message = page.getByRole("dialog", { name: title });
-  await expect(message).toBeVisible({ timeout: 20_000 });
-  if (text !== undefined) await expect(message).toContainText(text);
-  await message.getByRole("button", { name: "OK" }).click();
-  await expect(message).toHaveCount(0);
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "Agregar un Simulador" }).click();
-  const dialog = page.getByRole("dialog", { name: "Datos de Acceso" });
-  await dialog.getByLabel("Usuario").fill("demo");
-  await dialog.getByLabel("Contraseña").fill("demo1234");
-  await dialog.getByRole("button", { name: "Entrar" }).click();
-  await acknowledge(page, "SIMULADORES ACTIVADOS");
-  await expect(tileOf(page)).toBeVisible({ timeout: 15_000 });
-}
 
 /** Waits for the bank home to open (the n-th time) and goes back to the home screen. */
 async function leaveBankHome(page: Page, n: number): Promise<void> {
@@ -58,13 +37,12 @@ async function leaveBankHome(page: Page, n: number): Promise<void> {
   await expect(placeholder.or(page.getByText(FULL_NAME).first())).toBeVisible();
   if (await placeholder.isVisible()) await placeholder.getByRole("button", { name: "OK" }).click();
   else await page.goBack();
-  await expect(tileOf(page)).toBeVisible();
+  await expect(bankTile(page)).toBeVisible();
 }
 
-/** The archives downloaded since the server's log was read last. */
+/** The archives downloaded since the server's last reset. */
 async function archiveDownloads(server: Pick<LocalServer, "control">): Promise<string[]> {
-  const { requests } = (await server.control("requests")) as { requests: { method: string; path: string }[] };
-  return requests
+  return (await serverRequests(server))
     .filter((r) => r.method === "GET" && r.path.startsWith(ARCHIVES))
     .map((r) => r.path.slice(ARCHIVES.length));
 }
@@ -77,9 +55,7 @@ test("from a fresh start: sign in, the first opening downloads the bank, later o
   const control = async (path: string) => (await fetch(`${server.url}/__control/${path}`)).json();
   try {
     const page = await context.newPage();
-    await page.addInitScript(() => localStorage.setItem("pelmarq-test", "1"));
-    await page.goto(server.url);
-    await expect(page.getByText("Simulador de preguntas para diversos tipos de examen")).toBeVisible();
+    await startApp(page, server.url);
     await signIn(page);
 
     // The wait dialog may show for a few frames only: watch for it from before the tap.
@@ -91,7 +67,7 @@ test("from a fresh start: sign in, the first opening downloads the bank, later o
         observer.disconnect();
       }).observe(document.body, { childList: true, subtree: true, characterData: true });
     });
-    await tileOf(page).click();
+    await bankTile(page).click();
     const confirm = page.getByRole("dialog", { name: "DESCARGAR LAS PREGUNTAS Y EL MATERIAL DE AYUDA" });
     await expect(confirm).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { sawWait?: boolean }).sawWait)).toBe(true);
@@ -120,14 +96,14 @@ test("from a fresh start: sign in, the first opening downloads the bank, later o
     expect(downloaded.map((r) => r.path.slice(ARCHIVES.length))).toEqual(ALL);
 
     // Again: no confirmation, no download.
-    await tileOf(page).click();
+    await bankTile(page).click();
     await leaveBankHome(page, 2);
     const again = (await control("requests")) as { requests: { path: string }[] };
     expect(again.requests.filter((r) => r.path.startsWith(ARCHIVES))).toHaveLength(ALL.length);
 
     // And with the server gone.
     await server.close();
-    await tileOf(page).click();
+    await bankTile(page).click();
     await leaveBankHome(page, 3);
     await expect(page.getByRole("dialog", { name: /DESCARGAR/ })).toHaveCount(0);
   } finally {
@@ -143,7 +119,7 @@ test('after "Cancelar" the user is told the download is incomplete, and the next
   await signIn(app);
   // The fourth archive never arrives until it is cancelled.
   await server.control("faults", { mode: "timeout", path: `${ARCHIVES}702_TEXTOS.zip` });
-  await tileOf(app).click();
+  await bankTile(app).click();
   await app
     .getByRole("dialog", { name: "DESCARGAR LAS PREGUNTAS Y EL MATERIAL DE AYUDA" })
     .getByRole("button", { name: "OK" })
@@ -156,7 +132,7 @@ test('after "Cancelar" the user is told the download is incomplete, and the next
   expect(await archiveDownloads(server)).toEqual(ALL.slice(0, 4));
 
   await server.control("reset", {});
-  await tileOf(app).click();
+  await bankTile(app).click();
   const rest = ["702_TEXTOS.zip", "704_TEXTOS.zip", "704_IMAGES.zip"];
   const confirm = app.getByRole("dialog", { name: "DESCARGAR MATERIAL DE AYUDA" });
   await expect(confirm).toContainText(totalSize(server.dataDir, rest));
@@ -189,7 +165,7 @@ test("hostile archives: entries that climb out are skipped, a bomb is refused an
     entries: [{ name: "relleno.bin", zeros: 257 * 1024 * 1024 }],
   });
   await signIn(app);
-  await tileOf(app).click();
+  await bankTile(app).click();
   await app
     .getByRole("dialog", { name: /^DESCARGAR/ })
     .getByRole("button", { name: "OK" })
@@ -220,8 +196,8 @@ test.describe("on a phone whose shorter side is 360", () => {
 
   test("the bank tile asks the image service for a 120 × 120 picture", async ({ app, server }) => {
     await signIn(app);
-    await expect(tileOf(app).locator("img")).toBeVisible();
-    await expect(tileOf(app).getByText(SHORT_NAME)).toHaveCount(0);
+    await expect(bankTile(app).locator("img")).toBeVisible();
+    await expect(bankTile(app).getByText(SHORT_NAME)).toHaveCount(0);
     const { requests } = (await server.control("requests")) as { requests: { path: string }[] };
     expect(requests.map((r) => r.path)).toContain(picture);
   });
@@ -232,7 +208,7 @@ test.describe("on a phone whose shorter side is 360", () => {
   }) => {
     await server.control("faults", { mode: "fail", path: picture, count: 20 });
     await signIn(app);
-    await expect(tileOf(app).getByText(SHORT_NAME)).toBeVisible();
-    await expect(tileOf(app).locator("img")).toHaveCount(0);
+    await expect(bankTile(app).getByText(SHORT_NAME)).toBeVisible();
+    await expect(bankTile(app).locator("img")).toHaveCount(0);
   });
 });

@@ -1,15 +1,9 @@
 import type { Page } from "@playwright/test";
-import { type BankFixtureOptions, buildBankFiles, type FixtureQuestion } from "../src/testing/bankFixture";
-import { type Docs, expect, test } from "./fixtures";
+import type { BankFixtureOptions, FixtureQuestion } from "../src/testing/bankFixture";
+import { expect, test } from "./fixtures";
+import { acknowledge, installBank, openQuiz } from "./steps";
 
 type Hooks = {
-  openQuizOn: (r: {
-    bank: string;
-    mode: string;
-    view: string;
-    topic?: string;
-    heading?: string;
-  }) => Promise<string>;
   sentGameCommands: () => Promise<{ run: string; values: unknown; message: unknown }[]>;
 };
 
@@ -48,36 +42,15 @@ const BANK_OPTIONS: BankFixtureOptions = {
   ],
 };
 
-async function installBank(docs: Docs, extra: Record<string, string> = {}): Promise<void> {
-  const files = { ...buildBankFiles(BANK_OPTIONS), ...extra };
-  for (const [name, text] of Object.entries(files)) await docs.write(name, text);
-}
-
-async function openQuiz(page: Page, r: { mode: string; view: string; topic?: string; heading?: string }) {
-  const opened = await page.evaluate((req) => (window.__pelmarqTest as unknown as Hooks).openQuizOn(req), {
-    bank: BANK,
-    ...r,
-  });
-  expect(Number(opened)).toBeGreaterThan(0);
-  await expect(page.getByTestId("quiz-screen")).toBeVisible();
-  return page.getByTestId("quiz-screen");
-}
-
 const title = (page: Page) => page.getByTestId("quiz-screen").getByRole("heading");
 const alternatives = (page: Page) => page.getByRole("button", { name: /^Alternativa [A-E]$/ });
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 
-async function expectMessage(page: Page, heading: string, text: string) {
-  const dialog = page.getByRole("dialog", { name: heading });
-  await expect(dialog).toBeVisible();
-  await expect(dialog).toContainText(text);
-  await dialog.getByRole("button", { name: "OK" }).click();
-  await expect(dialog).toHaveCount(0);
-}
-
 test("a topic's questions without the deleted one, walked to the end", async ({ app, docs }) => {
-  await installBank(docs, { [`/${BANK}/DELETED/11.json`]: JSON.stringify([{ preguntaid: "102" }]) });
-  await openQuiz(app, { mode: "porTemas", view: "TODAS", topic: "11" });
+  await installBank(docs, BANK_OPTIONS, {
+    [`/${BANK}/DELETED/11.json`]: JSON.stringify([{ preguntaid: "102" }]),
+  });
+  await openQuiz(app, { bank: BANK, mode: "porTemas", view: "TODAS", topic: "11" });
   await expect(title(app)).toHaveText("Tema uno");
   await expect(app.getByText("1.- ¿Qué órgano aprueba las leyes? <ver>")).toBeVisible();
   await expect(alternatives(app)).toHaveText(["ALas Cortes", "BEl Gobierno", "CEl Rey", "DLos jueces"]);
@@ -94,15 +67,15 @@ test("a topic's questions without the deleted one, walked to the end", async ({ 
   await button(app, "siguiente").click();
   await expect(app.getByText("4.- Cuarta pregunta")).toBeVisible();
   await button(app, "siguiente").click();
-  await expectMessage(app, "Máximo: 3 preguntas", "No hay más preguntas");
+  await acknowledge(app, "Máximo: 3 preguntas", "No hay más preguntas");
   await button(app, "atras").click();
   await expect(app.getByText(/^3\.- /)).toBeVisible();
   expect(await app.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined();
 });
 
 test("the question's personal lists, from the options panel", async ({ app, docs }) => {
-  await installBank(docs);
-  await openQuiz(app, { mode: "porTemas", view: "TODAS", topic: "11" });
+  await installBank(docs, BANK_OPTIONS);
+  await openQuiz(app, { bank: BANK, mode: "porTemas", view: "TODAS", topic: "11" });
   await expect(app.getByText("Sin clasificar")).toBeVisible();
   await button(app, "ver más opciones").click();
   const panel = app.getByRole("navigation", { name: "ver más opciones" });
@@ -135,7 +108,7 @@ test("the question's personal lists, from the options panel", async ({ app, docs
 
   // A later feature answers plainly instead of doing nothing.
   await panel.getByRole("button", { name: /Tomar una captura/ }).click();
-  await expectMessage(app, "NO DISPONIBLE", "Esta función aún no está disponible.");
+  await acknowledge(app, "NO DISPONIBLE", "Esta función aún no está disponible.");
 });
 
 test.describe("titles of the list views", () => {
@@ -150,20 +123,20 @@ test.describe("titles of the list views", () => {
   };
 
   test("a topic's list, in the list's order and without stale entries", async ({ app, docs }) => {
-    await installBank(docs, lists);
-    await openQuiz(app, { mode: "porTemas", view: "FACILES", topic: "11" });
+    await installBank(docs, BANK_OPTIONS, lists);
+    await openQuiz(app, { bank: BANK, mode: "porTemas", view: "FACILES", topic: "11" });
     await expect(title(app)).toHaveText("RE-DIFICLES - Tema uno");
     await expect(app.getByText("4.- Cuarta pregunta")).toBeVisible();
     await button(app, "siguiente").click();
     await expect(app.getByText(/^1\.- /)).toBeVisible();
     await button(app, "siguiente").click();
-    await expectMessage(app, "Máximo: 2 preguntas", "No hay más preguntas");
+    await acknowledge(app, "Máximo: 2 preguntas", "No hay más preguntas");
     expect(await docs.read(`/${BANK}/FACILES/11.json`)).toBe('[{"preguntaid":"104"},{"preguntaid":"101"}]');
   });
 
   test("a list over all topics", async ({ app, docs }) => {
-    await installBank(docs, lists);
-    await openQuiz(app, { mode: "porListas", view: "FALLADAS" });
+    await installBank(docs, BANK_OPTIONS, lists);
+    await openQuiz(app, { bank: BANK, mode: "porListas", view: "FALLADAS" });
     await expect(title(app)).toHaveText("FALLADAS - Tema uno");
     await button(app, "siguiente").click();
     await expect(title(app)).toHaveText("FALLADAS - Tema dos");
@@ -171,8 +144,9 @@ test.describe("titles of the list views", () => {
   });
 
   test("an exam: its name in the title and no message at its end", async ({ app, docs }) => {
-    await installBank(docs);
+    await installBank(docs, BANK_OPTIONS);
     await openQuiz(app, {
+      bank: BANK,
       mode: "porExamen",
       view: "CARGAREXAMENGUARDADO",
       topic: "11",
@@ -187,8 +161,8 @@ test.describe("titles of the list views", () => {
 });
 
 test("during a match, atras, the menu and comments are refused and change nothing", async ({ app, docs }) => {
-  await installBank(docs);
-  await openQuiz(app, { mode: "playMode", view: "admin", topic: "11" });
+  await installBank(docs, BANK_OPTIONS);
+  await openQuiz(app, { bank: BANK, mode: "playMode", view: "admin", topic: "11" });
   await expect(app.getByText(/^1\.- /)).toBeVisible();
   await button(app, "siguiente").click();
   await expect(app.getByText(/^2\.- /)).toBeVisible();
@@ -198,7 +172,7 @@ test("during a match, atras, the menu and comments are refused and change nothin
     ["Enviar Comentario respecto a esta pregunta", "comentarios"],
   ] as const) {
     await button(app, name).click();
-    await expectMessage(app, `NO DISPONIBLE (${tag})`, "No disponible mientras se juega.");
+    await acknowledge(app, `NO DISPONIBLE (${tag})`, "No disponible mientras se juega.");
     await expect(app.getByText(/^2\.- /)).toBeVisible();
   }
   await expect(app.getByRole("navigation", { name: "ver más opciones" })).toHaveCount(0);
@@ -212,8 +186,8 @@ test.describe("on a screen wider than 780", () => {
   test.use({ viewport: { width: 1000, height: 800 } });
 
   test("the answer sheet stands beside the question and jumps to a question", async ({ app, docs }) => {
-    await installBank(docs);
-    await openQuiz(app, { mode: "porTemas", view: "TODAS", topic: "12" });
+    await installBank(docs, BANK_OPTIONS);
+    await openQuiz(app, { bank: BANK, mode: "porTemas", view: "TODAS", topic: "12" });
     const sheet = app.getByRole("complementary", { name: "Tabla de Respuestas" });
     await expect(sheet).toBeVisible();
     expect((await sheet.boundingBox())?.width).toBeCloseTo(230, 0);
@@ -237,8 +211,8 @@ test.describe("on a screen wider than 780", () => {
   });
 
   test("hiding an alternative paints the right one green before it shrinks away", async ({ app, docs }) => {
-    await installBank(docs);
-    await openQuiz(app, { mode: "porTemas", view: "TODAS", topic: "11" });
+    await installBank(docs, BANK_OPTIONS);
+    await openQuiz(app, { bank: BANK, mode: "porTemas", view: "TODAS", topic: "11" });
     const right = app.getByRole("button", { name: "Alternativa A", exact: true });
     await right.getByRole("button", { name: "ocultar alternativa" }).click();
     await expect(right).toHaveAttribute("data-colors", "right");
@@ -250,8 +224,8 @@ test.describe("on a screen wider than 780", () => {
 });
 
 test("a phone-sized screen has no answer sheet", async ({ app, docs }) => {
-  await installBank(docs);
-  await openQuiz(app, { mode: "porTemas", view: "TODAS", topic: "11" });
+  await installBank(docs, BANK_OPTIONS);
+  await openQuiz(app, { bank: BANK, mode: "porTemas", view: "TODAS", topic: "11" });
   await expect(app.getByText(/^1\.- /)).toBeVisible();
   await expect(app.getByRole("complementary", { name: "Tabla de Respuestas" })).toHaveCount(0);
 });

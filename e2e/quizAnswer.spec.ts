@@ -1,15 +1,9 @@
 import type { Page } from "@playwright/test";
-import { type BankFixtureOptions, buildBankFiles, type FixtureQuestion } from "../src/testing/bankFixture";
+import type { BankFixtureOptions, FixtureQuestion } from "../src/testing/bankFixture";
 import { type Docs, expect, test } from "./fixtures";
+import { installBank, openQuiz, type QuizRequest } from "./steps";
 
 type Hooks = {
-  openQuizOn: (r: {
-    bank: string;
-    mode: string;
-    view: string;
-    topic?: string;
-    heading?: string;
-  }) => Promise<string>;
   showWrongAnswersTile: (r: {
     bank: string;
     selections: { preguntaid: string; resultado: string; letterSelected: string }[];
@@ -43,35 +37,17 @@ function questions(extra: (i: number) => Record<string, unknown> = () => ({})): 
   }));
 }
 
-async function installBank(
-  docs: Docs,
-  opts: { questions?: FixtureQuestion[]; files?: Record<string, string> } = {},
-): Promise<void> {
-  const options: BankFixtureOptions = {
-    bank: BANK,
-    topics: [
-      { id: TOPIC, name: "Tema once", questions: opts.questions ?? questions() },
-      { id: "12", name: "Tema doce", questions: 40 },
-    ],
-  };
-  const files = { ...buildBankFiles(options), ...(opts.files ?? {}) };
-  for (const [name, text] of Object.entries(files)) await docs.write(name, text);
-}
+/** The bank: topic 11 with the given questions (twelve by default), topic 12 with forty. */
+const bankWith = (topicQuestions: FixtureQuestion[] = questions()): BankFixtureOptions => ({
+  bank: BANK,
+  topics: [
+    { id: TOPIC, name: "Tema once", questions: topicQuestions },
+    { id: "12", name: "Tema doce", questions: 40 },
+  ],
+});
 
-async function openQuiz(
-  page: Page,
-  r: { mode?: string; view?: string; topic?: string; heading?: string } = {},
-) {
-  const opened = await page.evaluate((req) => (window.__pelmarqTest as unknown as Hooks).openQuizOn(req), {
-    bank: BANK,
-    mode: "porTemas",
-    view: "TODAS",
-    topic: TOPIC,
-    ...r,
-  });
-  expect(Number(opened)).toBeGreaterThan(0);
-  await expect(page.getByTestId("quiz-screen")).toBeVisible();
-}
+/** All the questions of topic 11. */
+const TOPIC_QUIZ: QuizRequest = { bank: BANK, mode: "porTemas", view: "TODAS", topic: TOPIC };
 
 const tile = (page: Page, letter: string) =>
   page.getByRole("button", { name: `Alternativa ${letter}`, exact: true });
@@ -102,8 +78,8 @@ test("answers right and wrong, keeps the failed question and the progress, and r
   app,
   docs,
 }) => {
-  await installBank(docs);
-  await openQuiz(app);
+  await installBank(docs, bankWith());
+  await openQuiz(app, TOPIC_QUIZ);
   await expect(question(app, 1)).toBeVisible();
   await expect(app.getByText("Sin clasificar")).toBeVisible();
 
@@ -134,7 +110,7 @@ test("answers right and wrong, keeps the failed question and the progress, and r
   // Closed and opened again: the same question, the same answers, the same counts.
   await button(app, "Volver").click();
   await expect(app.getByTestId("quiz-screen")).toHaveCount(0);
-  await openQuiz(app);
+  await openQuiz(app, TOPIC_QUIZ);
   await expect(question(app, 3)).toBeVisible();
   await back(app, 2);
   await expect(tile(app, "C")).toHaveAttribute("data-colors", "wrong");
@@ -153,8 +129,8 @@ test("answers right and wrong, keeps the failed question and the progress, and r
 });
 
 test("ver respuesta shows the right one and the question then counts as answered", async ({ app, docs }) => {
-  await installBank(docs);
-  await openQuiz(app);
+  await installBank(docs, bankWith());
+  await openQuiz(app, TOPIC_QUIZ);
   await next(app, 2);
   await button(app, "ver respuesta").click();
   await expect(tile(app, "B")).toHaveAttribute("data-colors", "right");
@@ -171,8 +147,8 @@ test("ver respuesta shows the right one and the question then counts as answered
 });
 
 test("moving on right after a wrong answer leaves the next question untouched", async ({ app, docs }) => {
-  await installBank(docs);
-  await openQuiz(app);
+  await installBank(docs, bankWith());
+  await openQuiz(app, TOPIC_QUIZ);
   await expect(question(app, 1)).toBeVisible();
   // The wrong tap and "siguiente" within the same few milliseconds.
   await app.evaluate(() => {
@@ -193,8 +169,8 @@ test("moving on right after a wrong answer leaves the next question untouched", 
 });
 
 test("ten quick answers on ten questions are all kept", async ({ app, docs }) => {
-  await installBank(docs);
-  await openQuiz(app);
+  await installBank(docs, bankWith());
+  await openQuiz(app, TOPIC_QUIZ);
   await expect(question(app, 1)).toBeVisible();
   // Each answer and move as fast as the screen shows the next question: odd ones right, even ones wrong.
   await app.evaluate(async () => {
@@ -222,8 +198,8 @@ test("a damaged progress file is kept aside, said once, and the quiz starts afre
   app,
   docs,
 }) => {
-  await installBank(docs, { files: { [progressFile]: '[{"index":"7","selecciones":"roto' } });
-  await openQuiz(app);
+  await installBank(docs, bankWith(), { [progressFile]: '[{"index":"7","selecciones":"roto' });
+  await openQuiz(app, TOPIC_QUIZ);
   const notice = app.getByRole("dialog", { name: "ARCHIVO DAÑADO" });
   await expect(notice).toBeVisible();
   await notice.getByRole("button", { name: "OK" }).click();
@@ -236,19 +212,22 @@ test("a damaged progress file is kept aside, said once, and the quiz starts afre
 });
 
 test("the question panel, its picture and the header with its lists and exams", async ({ app, docs }) => {
-  await installBank(docs, {
-    questions: questions((i) =>
-      i === 0
-        ? { img_preg: "foto.png", codigo_aguila6: "AG7", entidad: "Policía,Guardia", ciclo: "2019,2021" }
-        : {},
+  await installBank(
+    docs,
+    bankWith(
+      questions((i) =>
+        i === 0
+          ? { img_preg: "foto.png", codigo_aguila6: "AG7", entidad: "Policía,Guardia", ciclo: "2019,2021" }
+          : {},
+      ),
     ),
-    files: {
+    {
       [`/${BANK}/LISTA_PERSONAL/${TOPIC}.json`]: JSON.stringify([{ preguntaid: "101" }]),
       [`/${BANK}/DIFICILES/${TOPIC}.json`]: JSON.stringify([{ preguntaid: "101" }]),
     },
-  });
+  );
   await docs.writeBytes(`/IMAGES/${TOPIC}/foto.png`, PNG);
-  await openQuiz(app);
+  await openQuiz(app, TOPIC_QUIZ);
   const panel = app.getByRole("button", { name: "Pregunta", exact: true });
   const picture = app.getByTitle("presione para agrandar la imagen");
   await expect(picture).toBeVisible();
@@ -278,8 +257,8 @@ test("alternatives that may be shuffled are, and the bank counts where the right
   app,
   docs,
 }) => {
-  await installBank(docs, { questions: questions(() => ({ shuffle: "SI" })) });
-  await openQuiz(app);
+  await installBank(docs, bankWith(questions(() => ({ shuffle: "SI" }))));
+  await openQuiz(app, TOPIC_QUIZ);
   await expect(question(app, 1)).toBeVisible();
   await expect(app.getByRole("button", { name: /^Alternativa [A-E]$/ })).toHaveCount(4);
   await expect.poll(() => docs.read(`/${BANK}/shuffle.txt`)).toMatch(/^[01],[01],[01],[01]$/);
@@ -293,8 +272,8 @@ test("alternatives that may be shuffled are, and the bank counts where the right
 
 test("a new exam is saved at once under the day it was made", async ({ app, docs }) => {
   await app.clock.setFixedTime(new Date(2026, 8, 5, 9, 5, 7));
-  await installBank(docs);
-  await openQuiz(app, { mode: "porExamen", view: "GENERARNUEVOEXAMEN", heading: "Examen 1" });
+  await installBank(docs, bankWith());
+  await openQuiz(app, { ...TOPIC_QUIZ, mode: "porExamen", view: "GENERARNUEVOEXAMEN", heading: "Examen 1" });
   await expect(question(app, 1)).toBeVisible();
   const file = `/${BANK}/EXAMEN/SAVE/SET/05SET2026/09-05-07_12.json`;
   await expect.poll(() => docs.read(file)).not.toBeNull();
@@ -306,7 +285,7 @@ test("a new exam is saved at once under the day it was made", async ({ app, docs
 });
 
 test("a player's wrong answers reopen with the answers given", async ({ app, docs }) => {
-  await installBank(docs);
+  await installBank(docs, bankWith());
   await app.evaluate((r) => (window.__pelmarqTest as unknown as Hooks).showWrongAnswersTile(r), {
     bank: BANK,
     playerName: "ana",
@@ -336,8 +315,8 @@ test.describe("on a screen wider than 780", () => {
     app,
     docs,
   }) => {
-    await installBank(docs);
-    await openQuiz(app);
+    await installBank(docs, bankWith());
+    await openQuiz(app, TOPIC_QUIZ);
     const sheet = app.getByRole("complementary", { name: "Tabla de Respuestas" });
     const number = (n: number) => sheet.getByRole("button", { name: `Pregunta ${n}`, exact: true });
     await expect(number(1)).toBeVisible();
@@ -348,7 +327,7 @@ test.describe("on a screen wider than 780", () => {
     await expect(number(2)).toHaveAttribute("data-colors", "wrong");
     await expect(number(3)).toHaveAttribute("data-colors", "plain");
     await button(app, "Volver").click();
-    await openQuiz(app);
+    await openQuiz(app, TOPIC_QUIZ);
     await expect(number(1)).toHaveAttribute("data-colors", "right");
     await expect(number(2)).toHaveAttribute("data-colors", "wrong");
     await expect(number(2)).toHaveAttribute("data-current", "true");

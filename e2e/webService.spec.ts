@@ -3,27 +3,15 @@ import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { encipherLocal } from "../src/core/cipher";
 import { expect, test } from "./fixtures";
-
-const BANNER = "Simulador de preguntas para diversos tipos de examen";
+import { expectHomeScreen, serverRequests } from "./steps";
 
 declare global {
   interface Window {
-    __pelmarqTest?: Record<string, unknown>;
     __download?: unknown;
   }
 }
 
 type Item = { url: string; fileName: string; expectedSize: string; folder: string; description: string };
-
-interface RequestRecord {
-  path: string;
-  method: string;
-  action?: string;
-  fields?: Record<string, string>;
-}
-
-const requests = async (control: (p: string) => Promise<unknown>) =>
-  ((await control("requests")) as { requests: RequestRecord[] }).requests;
 
 test("the app talks to the local server at start and keeps the sibling panels", async ({
   app,
@@ -32,7 +20,7 @@ test("the app talks to the local server at start and keeps the sibling panels", 
 }) => {
   await expect.poll(() => docs.read("/juris.json"), { timeout: 15_000 }).not.toBeNull();
   expect(JSON.parse((await docs.read("/news.json")) ?? "null")).toBeTruthy();
-  const seen = await requests(server.control);
+  const seen = await serverRequests(server);
   const actions = seen.map((r) => r.action).filter(Boolean);
   expect(actions).toContain("getAppVersion");
   expect(actions).toContain("getDataVeskaro");
@@ -69,7 +57,7 @@ test("a failing service is logged, never shown as a crash, and the password stay
   await docs.write("/password.txt", encipherLocal("secreto123"));
   await server.control("faults", { mode: "fail", action: "getDataVeskaro" });
   await page.reload();
-  await expect(page.getByText(BANNER)).toBeVisible();
+  await expectHomeScreen(page);
   await expect
     .poll(async () => (await docs.read("/log.json")) ?? "", { timeout: 15_000 })
     .toContain("getDataVeskaro");
@@ -77,7 +65,7 @@ test("a failing service is logged, never shown as a crash, and the password stay
   expect(log.some((e) => e.fileNameCurrent === "send_query_at_server")).toBe(true);
   await expect(page.getByRole("dialog")).toHaveCount(0);
   expect(await docs.read("/log.json")).not.toContain("secreto123");
-  const sent = (await requests(server.control)).find((r) => r.action === "getDataVeskaro");
+  const sent = (await serverRequests(server)).find((r) => r.action === "getDataVeskaro");
   expect(sent?.fields?.password).toBe("[redacted]");
 });
 
@@ -152,7 +140,7 @@ test.describe("download screen", () => {
     expect(await downloadResult(app)).toBe(false);
     await app.waitForTimeout(500);
     expect(await docs.list("/PRUEBA/ZIP")).toEqual(["f.zip"]);
-    const paths = (await requests(server.control)).map((r) => r.path);
+    const paths = (await serverRequests(server)).map((r) => r.path);
     expect(paths).not.toContain("/archivos/PRUEBA/h.zip");
     const log = JSON.parse((await docs.read("/log.json")) ?? "[]") as { fileNameCurrent: string }[];
     expect(log.filter((e) => e.fileNameCurrent === "download_file")).toHaveLength(1);

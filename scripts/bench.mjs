@@ -1,6 +1,6 @@
 // Prints the app's benchmark figures; never fails on a figure.
 import { spawnSync } from "node:child_process";
-import { firstLoadJs } from "../bench/firstLoad.mjs";
+import { FIRST_SCREEN_BUDGET, firstScreenSize, kb } from "./firstScreenSize.mjs";
 import { ensureTestBuild } from "./testBuild.mjs";
 
 // The first screen's size is the shipped build's; the browser figures need a test build's hooks.
@@ -16,11 +16,10 @@ spawnSync(
 );
 ensureTestBuild();
 
-const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-const first = firstLoadJs(SHIPPED);
+const first = firstScreenSize(SHIPPED);
 console.log("First screen JavaScript");
 for (const f of first.files) console.log(`  ${f.file}: ${kb(f.raw)} raw, ${kb(f.gzip)} gzip`);
-console.log(`  total: ${kb(first.raw)} raw, ${kb(first.gz)} gzip (budget 170 KB gzip)`);
+console.log(`  total: ${kb(first.raw)} raw, ${kb(first.gzip)} gzip (budget ${kb(FIRST_SCREEN_BUDGET)} gzip)`);
 
 const tsx = "node_modules/tsx/dist/cli.mjs";
 for (const bench of ["bench/quizOpen.ts", "bench/importBank.ts", "bench/openBank.ts"]) {

@@ -1,9 +1,9 @@
-import { scaled } from "../ui/sizes";
-import "../home/homePanel.css";
 import { type ReactNode, type RefObject, useEffect, useRef, useSyncExternalStore } from "react";
 import { buildSettings } from "../core/buildSettings";
 import { Icon } from "../ui/icon";
+import { scaled } from "../ui/sizes";
 import type { AccessDataField, AccessDataForm } from "./accessDataDialogModel";
+import "./accessDataDialog.css";
 
 function AccessField({
   id,

@@ -2,14 +2,7 @@ import { appState } from "../core/appState";
 import { mockExamBackupFolder, mockExamFolder, savedExamFolder, shuffleSettingFile } from "../core/bankFiles";
 import { keepDamagedAside } from "../core/damagedFiles";
 import { diagnosticLine } from "../core/diagnostics";
-import {
-  deleteFile,
-  fileExists,
-  logEvent,
-  makeDirs,
-  readJsonFile,
-  updateTextFile,
-} from "../core/files";
+import { deleteFile, fileExists, logEvent, makeDirs, readJsonFile, updateTextFile } from "../core/files";
 import { formatDate, now } from "../core/formatDate";
 import { textOf } from "../core/jsonValues";
 import { PROGRESS_MODES, progressPlace, selectionsText } from "./answerProgress";
