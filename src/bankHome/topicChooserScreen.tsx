@@ -1,13 +1,12 @@
 import { createElement, type ReactNode, useEffect, useState } from "react";
 import { diagnosticLine } from "../core/diagnostics";
 import { showNotAvailableYet } from "../core/standardDialogs";
-import { curves, useScreenSize } from "../ui/animatedControl";
-import { AnimationController } from "../ui/animation";
+import { AnimationController, curves } from "../ui/animation";
 import { verticalGradient } from "../ui/colors";
 import { pushScreen, type RouteHandle } from "../ui/navigator";
 import { usePieceState } from "../ui/pieceState";
 import { SelectionNotifier, useNotifier } from "../ui/selectionNotifier";
-import { scaled } from "../ui/sizes";
+import { scaled, useScreenSize } from "../ui/sizes";
 import { isGlowing } from "./bankHomeEntries";
 import { ChooserFrame } from "./chooserFrame";
 import {
@@ -49,7 +48,7 @@ function TopicCardView({
   onTap: (card: TopicCard) => void;
 }): ReactNode {
   const piece = usePieceState();
-  const [pop] = useState(() => new AnimationController(500, curves.elastic, piece));
+  const [pop] = useState(() => new AnimationController(500, curves.elastic, { piece }));
   const position = Number(card.position);
   useEffect(() => {
     // The cards come in one after the other.

@@ -1,7 +1,7 @@
 import { setAppValue } from "../core/appState";
 import { diagnosticLine } from "../core/diagnostics";
 import { ensureDocumentsPath } from "../core/files";
-import { currentScreen } from "../ui/shorterScreenSide";
+import { currentScreen } from "../ui/sizes";
 import { countInstalledBanks } from "./homeBankPanel";
 import { settleTextScale } from "./textScale";
 

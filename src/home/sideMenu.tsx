@@ -2,13 +2,11 @@ import { type ReactNode, useRef, useSyncExternalStore } from "react";
 import { appState, subscribeAppValue } from "../core/appState";
 import { buildSettings, settingList } from "../core/buildSettings";
 import { showMessageDialog } from "../core/standardDialogs";
-import { useScreenSize } from "../ui/animatedControl";
 import { verticalGradient } from "../ui/colors";
 import { ReleaseSlider } from "../ui/controls/sliderEntry";
 import { Icon } from "../ui/icon";
 import { navigator } from "../ui/navigator";
-import { shorterScreenSide } from "../ui/shorterScreenSide";
-import { scaled } from "../ui/sizes";
+import { scaled, shorterScreenSide, useScreenSize } from "../ui/sizes";
 import { rebuildHomeFrame } from "./homeFrame";
 import {
   BatteryTile,

@@ -1,7 +1,7 @@
 import { appState, setAppValue } from "../core/appState";
 import { diagnosticLine } from "../core/diagnostics";
 import { docPath, readJsonFile, writeTextFile } from "../core/files";
-import { shorterScreenSide } from "../ui/shorterScreenSide";
+import { shorterScreenSide } from "../ui/sizes";
 
 /** A number as the app writes it: a whole value keeps one decimal ("1.0", "1.15"). */
 export function formatDecimal(n: number): string {

@@ -5,7 +5,7 @@ import { showMessageDialog, showNotAvailableYet } from "../core/standardDialogs"
 import { LoadingView } from "../ui/dialogViews";
 import { Icon } from "../ui/icon";
 import { navigator, type RouteHandle } from "../ui/navigator";
-import { currentScreen } from "../ui/shorterScreenSide";
+import { currentScreen } from "../ui/sizes";
 
 import { QuestionCard } from "./questionCard";
 import { QuizBottomBar } from "./quizBottomBar";

@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from "@testing-library/react";
+import { cleanup, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FakeCardSelection, FakeTextSelection } from "../testing/fakeSelections";
-import { AnimatedControl, curves } from "./animatedControl";
+import { scaleRuns } from "../testing/scaleRuns";
+import { AnimatedControl } from "./animatedControl";
+import { curves } from "./animation";
 import { ClearHighlightsButton } from "./controls/clearHighlightsButton";
 import { CopySelectionButton } from "./controls/copySelectionButton";
 import { CountdownController, CountdownRing } from "./controls/countdownRing";
@@ -64,10 +66,13 @@ describe("animated controls", () => {
   it.each(members)("%s grows in and leaves no timer behind when it leaves the screen", (_, make) => {
     vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"] });
     const { container, unmount } = render(make());
-    expect((container.firstElementChild as HTMLElement).style.transform).toBe("scale(0)");
-    act(() => vi.advanceTimersByTime(100));
-    expect(vi.getTimerCount()).toBeGreaterThan(0);
+    const box = container.firstElementChild as HTMLElement;
+    // The browser plays the growth from nothing to full size; the element already holds its end.
+    expect(scaleRuns(box)).toEqual([["scale(0)", "scale(1)"]]);
+    expect(box.style.transform).toBe("scale(1)");
+    const [growth] = box.getAnimations();
     unmount();
+    expect(growth?.playState).toBe("idle");
     expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { shorterScreenSide } from "./shorterScreenSide";
+import { shorterScreenSide } from "./sizes";
 
 describe("shorterScreenSide", () => {
   it("measures the shorter side in both orientations", () => {

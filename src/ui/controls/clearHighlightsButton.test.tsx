@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { createRef } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { scaleRuns } from "../../testing/scaleRuns";
 import { ClearHighlightsButton, type ClearHighlightsButtonHandle } from "./clearHighlightsButton";
 
 afterEach(() => {
@@ -17,11 +18,15 @@ describe("ClearHighlightsButton", () => {
     const { container } = render(<ClearHighlightsButton ref={handle} onClear={onClear} />);
     expect(container.querySelector("button")).toBeNull();
     act(() => handle.current?.show(true));
-    act(() => vi.advanceTimersByTime(2000));
     const box = container.firstElementChild as HTMLElement;
+    expect(scaleRuns(box)).toEqual([["scale(0)", "scale(1)"]]);
+    act(() => {
+      for (const run of box.getAnimations()) run.finish();
+    });
+    expect(scaleRuns(box)).toEqual([]);
     expect(box.style.transform).toBe("scale(1)");
     act(() => handle.current?.show(true));
-    expect(box.style.transform).toBe("scale(0)");
+    expect(scaleRuns(box)).toEqual([["scale(0)", "scale(1)"]]);
     fireEvent.click(screen.getByRole("button", { name: "Limpiar textos resaltados" }));
     expect(onClear).toHaveBeenCalledOnce();
     act(() => handle.current?.show(false));
