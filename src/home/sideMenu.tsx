@@ -7,17 +7,14 @@ import { ReleaseSlider } from "../ui/controls/sliderEntry";
 import { Icon } from "../ui/icon";
 import { navigator } from "../ui/navigator";
 import { scaled, shorterScreenSide, useScreenSize } from "../ui/sizes";
+import { BatteryTile, installSpeechEngine } from "./deviceSettingTiles";
 import { rebuildHomeFrame } from "./homeFrame";
-import {
-  BatteryTile,
-  installSpeechEngine,
-  openSiblingApp,
-  showLogFile,
-  wipeAllData,
-} from "./homeMaintenance";
 import { HomeVideoTours } from "./homeVideoTours";
+import { showLogFile } from "./logViewer";
 import { SettingSwitchTile, SWITCH_RECORDS } from "./settingSwitchTile";
+import { openSiblingApp } from "./siblingSections";
 import { applySliderTextScale, formatDecimal } from "./textScale";
+import { wipeAllData } from "./wipeAllData";
 
 const BLUE = verticalGradient(["#0000CB", "#1B01FE", "#00007F"]);
 
