@@ -3,10 +3,10 @@ import { restartApp } from "../app/restartWrapper";
 import { appState } from "../core/appState";
 import { encipherLocal } from "../core/cipher";
 import { docPath, fileExists, makeDirs, readJsonFile, writeTextFile } from "../core/files";
-import { confirmBankRemoval } from "../home/homePanelTilesModel";
+import { BankTileHandle, confirmBankRemoval } from "../home/homePanelTilesModel";
 import { documentsFolder } from "../platform/files/index";
 import { type Fakes, installFakes, readLog } from "../testing/fakes";
-import { BankTileHandle, makeInstalledBankEntry } from "./installedBanks";
+import { makeInstalledBankEntry } from "./installedBanks";
 import { removeQuestionBank } from "./removeQuestionBank";
 
 vi.mock("../app/restartWrapper", () => ({ restartApp: vi.fn() }));

@@ -1,7 +1,6 @@
 import { scaled } from "../ui/sizes";
 import "./homePanel.css";
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
-import type { BankTileHandle } from "../banks/installedBanks";
 import { appState } from "../core/appState";
 import { diagnosticLine } from "../core/diagnostics";
 import { documentsFolder } from "../platform/files/index";
@@ -13,6 +12,7 @@ import { navigator } from "../ui/navigator";
 import { shorterScreenSide, useScreenSize } from "../ui/sizes";
 import {
   assetImageUrl,
+  type BankTileHandle,
   cdnImageUrl,
   confirmBankRemoval,
   deleteHomePhoto,
