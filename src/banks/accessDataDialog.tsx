@@ -1,5 +1,5 @@
 import { scaled } from "../ui/sizes";
-import "../home/homePanel.css";
+import "./accessDataDialog.css";
 import { type ReactNode, type RefObject, useEffect, useRef, useSyncExternalStore } from "react";
 import { buildSettings } from "../core/buildSettings";
 import { Icon } from "../ui/icon";
