@@ -1,5 +1,3 @@
-import { BackButton } from "../ui/controls/backButton";
-import { LoadingView } from "../ui/dialogViews";
 import { scaled } from "../ui/sizes";
 import "./bankHome.css";
 import { type ReactNode, useEffect, useState } from "react";
@@ -8,6 +6,7 @@ import { appState } from "../core/appState";
 import { diagnosticLine } from "../core/diagnostics";
 import { MenuCardTile } from "../ui/controls/menuCardTile";
 import type { RouteHandle } from "../ui/navigator";
+import { ScreenFrame } from "../ui/screenFrame";
 import { SelectionNotifier } from "../ui/selectionNotifier";
 import { type BankHomeContext, onHomeTileTap } from "./bankHomeEntries";
 import { type BankHomePage, buildBankHomeBody, sendRunningReport } from "./bankHomeModel";
@@ -123,20 +122,17 @@ export function BankHomeScreen({
 
   const computer = appState.deviceKind === "computadora";
   return (
-    <div className="screen bank-home" data-testid="bank-home">
-      <header className="app-bar bank-home-bar">
-        <BackButton onBack={() => route.pop()} color="#000000" />
-        <h1 className="app-bar-title" style={{ fontSize: scaled(18) }}>
-          {input.fullName}
-        </h1>
-      </header>
-      {page ? (
-        <main className={`bank-home-body${computer ? " bank-home-body-wide-bar" : ""}`}>
-          <BankHomeBody page={page} selection={selection} onTap={tap} />
-        </main>
-      ) : (
-        <LoadingView className="bank-home-loading" color="#bdbdbd" />
-      )}
-    </div>
+    <ScreenFrame
+      className="bank-home"
+      testId="bank-home"
+      bar="light"
+      title={input.fullName}
+      titleStyle={{ fontSize: scaled(18) }}
+      onBack={() => route.pop()}
+      loading={page === null}
+      loadingColor="#bdbdbd"
+      bodyClassName={`bank-home-body${computer ? " bank-home-body-wide-bar" : ""}`}
+      body={page && <BankHomeBody page={page} selection={selection} onTap={tap} />}
+    />
   );
 }

@@ -2,9 +2,7 @@ import { scaled } from "../ui/sizes";
 import "./choosers.css";
 import type { ReactNode } from "react";
 import { appState } from "../core/appState";
-
-import { BackButton } from "../ui/controls/backButton";
-import { LoadingView } from "../ui/dialogViews";
+import { ScreenFrame } from "../ui/screenFrame";
 
 /**
  * The frame of a chooser: a light title bar with a back arrow over a black page whose
@@ -28,25 +26,19 @@ export function ChooserFrame({
   testId: string;
 }): ReactNode {
   const computer = appState.deviceKind === "computadora";
-  let body: ReactNode = null;
-  if (items !== null) {
-    body = (
-      <main className={`chooser-body${computer ? " chooser-body-wide-bar" : ""}`}>
-        <div className="chooser-items">{items}</div>
-      </main>
-    );
-  } else if (showLoading) {
-    body = <LoadingView className="chooser-loading" color="rgba(255, 255, 255, 0.7)" />;
-  }
   return (
-    <div className="screen chooser" data-testid={testId}>
-      <header className="app-bar chooser-bar">
-        <BackButton onBack={onBack} color="#000000" />
-        <h1 className="app-bar-title" style={{ fontSize: scaled(14), lineHeight }}>
-          {title}
-        </h1>
-      </header>
-      {body}
-    </div>
+    <ScreenFrame
+      className="chooser"
+      testId={testId}
+      bar="light"
+      title={title}
+      titleClassName="chooser-title"
+      titleStyle={{ fontSize: scaled(14), lineHeight }}
+      onBack={onBack}
+      loading={items === null && showLoading}
+      loadingColor="rgba(255, 255, 255, 0.7)"
+      bodyClassName={`chooser-body${computer ? " chooser-body-wide-bar" : ""}`}
+      body={items === null ? null : <div className="chooser-items">{items}</div>}
+    />
   );
 }

@@ -1,10 +1,9 @@
 import type { ReactNode } from "react";
-import { curves, useScreenSize } from "../ui/animatedControl";
-import { useAnimation } from "../ui/animation";
+import { curves, useAnimation } from "../ui/animation";
 import { Icon } from "../ui/icon";
 import { usePieceState } from "../ui/pieceState";
 import { type SelectionNotifier, useNotifier } from "../ui/selectionNotifier";
-import { scaled } from "../ui/sizes";
+import { scaled, useScreenSize } from "../ui/sizes";
 
 /** A row's width: 95 % of the screen, or 48 % when that exceeds 799 or the width is not known. */
 export function listChoiceRowWidth(screenWidth: number): number {

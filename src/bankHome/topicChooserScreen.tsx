@@ -1,14 +1,13 @@
 import { createElement, type ReactNode, useEffect, useState } from "react";
 import { diagnosticLine } from "../core/diagnostics";
 import { showNotAvailableYet } from "../core/dialogs";
-import { curves, useScreenSize } from "../ui/animatedControl";
-import { AnimationController } from "../ui/animation";
+import { AnimationController, curves } from "../ui/animation";
 import { verticalGradient } from "../ui/colors";
 import { pushScreen, type RouteHandle } from "../ui/navigator";
 import { usePieceState } from "../ui/pieceState";
 import { isGlowing } from "../ui/selectionGlow";
 import { SelectionNotifier, useNotifier } from "../ui/selectionNotifier";
-import { scaled } from "../ui/sizes";
+import { scaled, useScreenSize } from "../ui/sizes";
 import { ChooserFrame } from "./chooserFrame";
 import {
   buildTopicCards,
@@ -52,7 +51,7 @@ function TopicCardView({
   onTap: (card: TopicCard) => void;
 }): ReactNode {
   const piece = usePieceState();
-  const [pop] = useState(() => new AnimationController(500, curves.elastic, piece));
+  const [pop] = useState(() => new AnimationController(500, curves.elastic, { piece }));
   const position = Number(card.position);
   useEffect(() => {
     const timer = setTimeout(() => pop.forward(0), cardEntryDelay(position, count));

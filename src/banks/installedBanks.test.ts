@@ -1,15 +1,13 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { appState } from "../core/appState";
 import { encipherLocal } from "../core/cipher";
 import { docPath, fileExists, makeDirs, readJsonFile, writeTextFile } from "../core/files";
 import { installFakeDialogHost } from "../testing/fakeDialogHost";
 import { installFakes } from "../testing/fakes";
 import {
   countInstalledBanks,
-  findBankTile,
   forgetInstalledBank,
-  loadInstalledBankTiles,
   makeInstalledBankEntry,
+  readInstalledBanks,
 } from "./installedBanks";
 
 const FILE = "/simuladores.json";
@@ -66,7 +64,7 @@ describe("a damaged installed-banks file", () => {
     const stored = JSON.parse(await readJsonFile(docPath(FILE), false, "utf8"));
     expect(stored).toEqual([entry("B1"), entry("B2")]);
     expect(Object.keys(stored[0])).toEqual(Object.keys(entry("B1")));
-    expect((await loadInstalledBankTiles()).map((t) => t.tile.bankCode)).toEqual(["B1", "B2"]);
+    expect((await readInstalledBanks()).length).toBe(2);
     expect(dialogs.messages).toEqual([]);
   });
 
@@ -75,53 +73,13 @@ describe("a damaged installed-banks file", () => {
     await makeDirs(docPath("/B1/FALLADAS"));
     await writeTextFile(docPath("/B1/FALLADAS/7.json"), '[{"preguntaid":"1"}]');
     await writeTextFile(docPath(FILE), "{roto");
-    expect(await loadInstalledBankTiles()).toEqual([]);
+    expect(await readInstalledBanks()).toEqual([]);
     expect(dialogs.messages.map((m) => m.title)).toEqual(["LISTA DE SIMULADORES DAÑADA"]);
     expect(dialogs.messages[0]?.message).toContain("Agregar");
     expect(await readJsonFile(docPath("/B1/FALLADAS/7.json"), false, "utf8")).toBe('[{"preguntaid":"1"}]');
     // told once: the damaged file is aside now, so the next read finds no file
     expect(await countInstalledBanks()).toBe(0);
     expect(dialogs.messages).toHaveLength(1);
-  });
-});
-
-describe("reading the installed banks", () => {
-  it("counts nothing and builds no tile without the file, or with a file that is not an array", async () => {
-    expect(await countInstalledBanks()).toBe(0);
-    expect(await loadInstalledBankTiles()).toEqual([]);
-    await writeTextFile(docPath(FILE), '{"simulador":"x"}');
-    expect(await countInstalledBanks()).toBe(0);
-    expect(await loadInstalledBankTiles()).toEqual([]);
-  });
-
-  it("makes one deciphered tile per entry, in file order, and refills the registry", async () => {
-    await store([entry("B2", "Dos"), entry("B1", "Uno")]);
-    appState.bankTiles = [{ bps: "VIEJO", key: null }];
-    const tiles = await loadInstalledBankTiles();
-    expect(tiles.map((t) => t.tile)).toEqual([
-      { bankCode: "B2", shortName: "Dos", fullName: "Dos completo", serverId: "act-B2", imageName: "B2.jpg" },
-      { bankCode: "B1", shortName: "Uno", fullName: "Uno completo", serverId: "act-B1", imageName: "B1.jpg" },
-    ]);
-    expect(appState.bankTiles.map((t) => t.bps)).toEqual(["B2", "B1"]);
-    expect(findBankTile("B1")).toBe(tiles[1]);
-    expect(findBankTile("VIEJO")).toBeNull();
-    expect(await countInstalledBanks()).toBe(2);
-  });
-
-  it("shows a value that does not decipher as ERROR", async () => {
-    await store([{ ...entry("B1"), simuladorName: "basura" }]);
-    const [tile] = await loadInstalledBankTiles();
-    expect(tile?.tile.shortName).toBe("ERROR");
-    expect(tile?.tile.bankCode).toBe("B1");
-  });
-
-  it("a bank removed from the file is no longer in the registry after the next build", async () => {
-    await store([entry("B1"), entry("B2")]);
-    await loadInstalledBankTiles();
-    await forgetInstalledBank("B1");
-    await loadInstalledBankTiles();
-    expect(findBankTile("B1")).toBeNull();
-    expect(findBankTile("B2")).not.toBeNull();
   });
 });
 

@@ -1,5 +1,5 @@
 import { accountFile, installedBanksFile } from "../core/appFiles";
-import { appState, setAppValue } from "../core/appState";
+import { appState } from "../core/appState";
 import { bankDescriptionFile, isBankFolderCode } from "../core/bankFiles";
 import { decipherLocal } from "../core/cipher";
 import { keepDamagedAside, tellAboutDamage } from "../core/damagedFiles";
@@ -205,68 +205,4 @@ export function forgetInstalledBank(bankCode: string): Promise<boolean> {
     const kept = old.filter((e) => entryBankCode(e) !== bankCode);
     return kept.length === old.length ? null : kept;
   });
-}
-
-/** What a bank tile shows and opens, deciphered from its entry. */
-export interface QuestionBankTileData {
-  /** The bank's identifier, also its folder name. */
-  bankCode: string;
-  shortName: string;
-  fullName: string;
-  imageName: string;
-  /** The bank's server identifier (`actid`). */
-  serverId: string;
-}
-
-/** Reaches a bank tile while it is on screen; kept in `bankTileRegistry` (appState.bankTiles). */
-let handleCount = 0;
-
-export class BankTileHandle {
-  /** Tells tiles apart in one build, even if a damaged file names a bank twice. */
-  readonly id = ++handleCount;
-  /** The tile's way to open its bank, set while the tile is shown. */
-  open: (() => Promise<void>) | null = null;
-
-  constructor(readonly tile: QuestionBankTileData) {}
-
-  get shown(): boolean {
-    return this.open !== null;
-  }
-}
-
-/** The handle of a registry entry, when it is one. */
-export const tileHandleOf = (key: unknown): BankTileHandle | null =>
-  key instanceof BankTileHandle ? key : null;
-
-/** The registered tile of a bank, by its plain identifier. */
-export function findBankTile(bankCode: string): BankTileHandle | null {
-  const found = appState.bankTiles.find((t) => t.bps === bankCode);
-  return found ? tileHandleOf(found.key) : null;
-}
-
-/**
- * One tile per entry of the installed-banks file, in file order; the tile registry is
- * emptied and refilled with them.
- */
-export async function loadInstalledBankTiles(): Promise<BankTileHandle[]> {
-  const entries = await readInstalledBanks();
-  const handles: BankTileHandle[] = [];
-  const registry: { bps: string; key: unknown }[] = [];
-  for (const entry of entries) {
-    if (!isRecord(entry)) {
-      diagnosticLine("error aqui: ", "entrada de simuladores.json que no es un objeto");
-      continue;
-    }
-    const handle = new BankTileHandle({
-      bankCode: decipherLocal(textOf(entry.simulador)),
-      shortName: decipherLocal(textOf(entry.simuladorName)),
-      fullName: decipherLocal(textOf(entry.simuladorFullName)),
-      serverId: decipherLocal(textOf(entry.actid)),
-      imageName: textOf(entry.imgName),
-    });
-    registry.push({ bps: handle.tile.bankCode, key: handle });
-    handles.push(handle);
-  }
-  setAppValue("bankTiles", registry);
-  return handles;
 }

@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { appState } from "../core/appState";
 import { encipherLocal } from "../core/cipher";
 import { docPath, fileExists, makeDirs, readJsonFile, writeTextFile } from "../core/files";
-import { confirmBankRemoval } from "../home/homePanelTilesModel";
+import { BankTileHandle, confirmBankRemoval } from "../home/homePanelTilesModel";
 import { documentsFolder } from "../platform/files/index";
 import { restarts } from "../testing/fakeRestart";
 import { type Fakes, installFakes, readLog } from "../testing/fakes";
-import { BankTileHandle, makeInstalledBankEntry } from "./installedBanks";
+import { makeInstalledBankEntry } from "./installedBanks";
 import { removeQuestionBank } from "./removeQuestionBank";
 
 let f: Fakes;

@@ -1,20 +1,16 @@
+import { flagFile } from "../core/appFiles";
 import { scaled } from "../ui/sizes";
 import "./homePanel.css";
 import type { ReactNode } from "react";
 import { openAddBankDialog } from "../banks/addBanks";
-import { loadInstalledBankTiles } from "../banks/installedBanks";
-import { flagFile } from "../core/appFiles";
 import { appState, setAppValue } from "../core/appState";
 import { buildSettings } from "../core/buildSettings";
 import { docPath, fileExists } from "../core/files";
 import { useAsyncBuild } from "../ui/animatedControl";
 import { Icon } from "../ui/icon";
-import { toggleSiblingPanel } from "./homeFrame";
 import { QuestionBankTile, SiblingAppTile } from "./homePanelTiles";
-import { SIBLING_SECTIONS, showSiblingSectionInfo } from "./siblingSections";
-
-export { openAddBankDialog } from "../banks/addBanks";
-export { countInstalledBanks } from "../banks/installedBanks";
+import { loadInstalledBankTiles } from "./homePanelTilesModel";
+import { SIBLING_SECTIONS, showSiblingSectionInfo, toggleSiblingPanel } from "./siblingSections";
 
 /** The card that opens "Datos de Acceso"; only while no bank is installed. */
 export function AddBankCard(): ReactNode {

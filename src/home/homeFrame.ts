@@ -1,8 +1,4 @@
-import { flagFile } from "../core/appFiles";
-import { appState, setAppValue } from "../core/appState";
-import { showMessageDialog, showNotAvailableYet } from "../core/dialogs";
-import { deleteFile, writeTextFile } from "../core/files";
-
+/** The home screen's frame: its rebuild, which other screens and steps ask for while it is shown. */
 let rebuildShown: (() => void) | null = null;
 
 /** The home screen registers its rebuild while it is shown; the returned function unregisters it. */
@@ -24,28 +20,4 @@ export function homeFrameShown(): boolean {
  */
 export function rebuildHomeFrame(): void {
   rebuildShown?.();
-}
-
-/** The bank panel's "Ocultar"/"Mostrar": hides or shows the sibling tiles and keeps the choice. */
-export async function toggleSiblingPanel(): Promise<void> {
-  if (appState.siblingPanelVisible) {
-    setAppValue("siblingPanelVisible", false);
-    await writeTextFile(flagFile("pnlVeskaro.txt"), "off");
-  } else {
-    setAppValue("siblingPanelVisible", true);
-    await deleteFile(flagFile("pnlVeskaro.txt"));
-  }
-  rebuildHomeFrame();
-}
-
-/** The menu column's QR button: the reader needs a phone's camera. */
-export async function openQrReaderAction(): Promise<void> {
-  if (appState.deviceKind === "computadora") {
-    await showMessageDialog(
-      "Lector de QR, para móviles",
-      "Presione este bóton desde el app instalado en su móvil (celular, tablet), para visualizar el material de ayuda relacionado a lo que está leyendo.",
-    );
-    return;
-  }
-  await showNotAvailableYet();
 }

@@ -1,23 +1,18 @@
 import { scaled } from "../ui/sizes";
 import "./homePanel.css";
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
-import type { BankTileHandle } from "../banks/installedBanks";
 import { appState } from "../core/appState";
 import { diagnosticLine } from "../core/diagnostics";
 import { documentsFolder } from "../platform/files/index";
-import {
-  AnimatedControl,
-  curves,
-  useAnimatedControl,
-  useAsyncBuild,
-  useScreenSize,
-} from "../ui/animatedControl";
+import { AnimatedControl, useAnimatedControl, useAsyncBuild } from "../ui/animatedControl";
+import { curves } from "../ui/animation";
 import { CachedImage } from "../ui/cachedImage";
 import { Icon } from "../ui/icon";
 import { navigator } from "../ui/navigator";
-import { shorterScreenSide } from "../ui/shorterScreenSide";
+import { shorterScreenSide, useScreenSize } from "../ui/sizes";
 import {
   assetImageUrl,
+  type BankTileHandle,
   cdnImageUrl,
   confirmBankRemoval,
   deleteHomePhoto,

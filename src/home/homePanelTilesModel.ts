@@ -1,4 +1,4 @@
-import type { BankTileHandle } from "../banks/installedBanks";
+import { makeInstalledBankEntry, readInstalledBanks } from "../banks/installedBanks";
 import type { BankHomeInput, OpenedBankTile } from "../banks/openQuestionBank";
 import { removeQuestionBank } from "../banks/removeQuestionBank";
 import {
@@ -8,9 +8,10 @@ import {
   siblingNewFlagFile,
   siblingPictureFile,
 } from "../core/appFiles";
-import { appState } from "../core/appState";
+import { appState, setAppValue } from "../core/appState";
 import { bankFolder } from "../core/bankFiles";
 import { buildSettings } from "../core/buildSettings";
+import { decipherLocal } from "../core/cipher";
 import { convertHtmlTags } from "../core/convertHtmlTags";
 import { diagnosticLine } from "../core/diagnostics";
 import { showConfirmDialog } from "../core/dialogs";
@@ -143,6 +144,71 @@ export async function siblingImageArea(code: string, listPath: string): Promise<
     diagnosticLine(`ERROR EN WID_ICON_ESPECIAL: ${String(e)}`);
     return { kind: "icon" };
   }
+}
+
+/** What a bank tile shows and opens, deciphered from its entry. */
+export interface QuestionBankTileData {
+  /** The bank's identifier, also its folder name. */
+  bankCode: string;
+  shortName: string;
+  fullName: string;
+  imageName: string;
+  /** The bank's server identifier (`actid`). */
+  serverId: string;
+}
+
+/** Reaches a bank tile while it is on screen; kept in `bankTileRegistry` (appState.bankTiles). */
+let handleCount = 0;
+
+export class BankTileHandle {
+  /** Tells tiles apart in one build, even if a damaged file names a bank twice. */
+  readonly id = ++handleCount;
+  /** The tile's way to open its bank, set while the tile is shown. */
+  open: (() => Promise<void>) | null = null;
+
+  constructor(readonly tile: QuestionBankTileData) {}
+
+  get shown(): boolean {
+    return this.open !== null;
+  }
+}
+
+/** The handle of a registry entry, when it is one. */
+export const tileHandleOf = (key: unknown): BankTileHandle | null =>
+  key instanceof BankTileHandle ? key : null;
+
+/** The registered tile of a bank, by its plain identifier. */
+export function findBankTile(bankCode: string): BankTileHandle | null {
+  const found = appState.bankTiles.find((t) => t.bps === bankCode);
+  return found ? tileHandleOf(found.key) : null;
+}
+
+/**
+ * One tile per entry of the installed-banks file, in file order; the tile registry is
+ * emptied and refilled with them.
+ */
+export async function loadInstalledBankTiles(): Promise<BankTileHandle[]> {
+  const entries = await readInstalledBanks();
+  const handles: BankTileHandle[] = [];
+  const registry: { bps: string; key: unknown }[] = [];
+  for (const raw of entries) {
+    if (typeof raw !== "object" || raw === null || Array.isArray(raw)) {
+      diagnosticLine("error aqui: ", "entrada de simuladores.json que no es un objeto");
+      continue;
+    }
+    const entry = makeInstalledBankEntry(raw as Readonly<Record<string, unknown>>);
+    const handle = new BankTileHandle({
+      bankCode: decipherLocal(entry.simulador),
+      shortName: decipherLocal(entry.simuladorName),
+      fullName: decipherLocal(entry.simuladorFullName),
+      serverId: decipherLocal(entry.actid),
+      imageName: entry.imgName,
+    });
+    registry.push({ bps: handle.tile.bankCode, key: handle });
+    handles.push(handle);
+  }
+  setAppValue("bankTiles", registry);
+  return handles;
 }
 
 /** A bank code that may name a folder of the documents folder. */

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { appState } from "../core/appState";
 import { docPath, fileExists, initDocumentsPath, readJsonFile, writeTextFile } from "../core/files";
-import { rebuildHomeFrame, registerHomeFrame, toggleSiblingPanel } from "./homeFrame";
 import { initHomeScreen } from "./homeStart";
 import { applySliderTextScale } from "./textScale";
 
@@ -63,23 +62,5 @@ describe("text-size slider", () => {
     expect(appState.textScale).toBe(scale);
     expect(await fileExists(docPath("/textScale.txt"))).toBe(text !== null);
     if (text !== null) expect(await readJsonFile(docPath("/textScale.txt"))).toBe(text);
-  });
-});
-
-describe("sibling-panel toggle", () => {
-  it("hides with a flag file, shows again by deleting it, and rebuilds the shown frame each time", async () => {
-    await initDocumentsPath();
-    const rebuild = vi.fn();
-    const unregister = registerHomeFrame(rebuild);
-    await toggleSiblingPanel();
-    expect(appState.siblingPanelVisible).toBe(false);
-    expect(await readJsonFile(docPath("/pnlVeskaro.txt"))).toBe("off");
-    await toggleSiblingPanel();
-    expect(appState.siblingPanelVisible).toBe(true);
-    expect(await fileExists(docPath("/pnlVeskaro.txt"))).toBe(false);
-    expect(rebuild).toHaveBeenCalledTimes(2);
-    unregister();
-    rebuildHomeFrame();
-    expect(rebuild).toHaveBeenCalledTimes(2);
   });
 });

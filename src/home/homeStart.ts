@@ -1,8 +1,8 @@
+import { countInstalledBanks } from "../banks/installedBanks";
 import { setAppValue } from "../core/appState";
 import { diagnosticLine } from "../core/diagnostics";
 import { ensureDocumentsPath } from "../core/files";
-import { currentScreen } from "../ui/shorterScreenSide";
-import { countInstalledBanks } from "./homeBankPanel";
+import { currentScreen } from "../ui/sizes";
 import { settleTextScale } from "./textScale";
 
 /**

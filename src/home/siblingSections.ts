@@ -1,8 +1,16 @@
-import { SIBLING_LIST_FILES } from "../core/appFiles";
+/**
+ * The sibling app of legal texts on the home screen: its sections and their offer, the side
+ * menu's entry that opens the app, and the bank panel's hide/show of its tiles.
+ */
+
+import { flagFile, SIBLING_LIST_FILES } from "../core/appFiles";
+import { appState, setAppValue } from "../core/appState";
 import { buildSettings } from "../core/buildSettings";
 import { diagnosticLine } from "../core/diagnostics";
 import { showConfirmDialog, showMessageDialog } from "../core/dialogs";
+import { deleteFile, writeTextFile } from "../core/files";
 import { openStorePage, openUrl } from "../core/launcher";
+import { rebuildHomeFrame } from "./homeFrame";
 
 /** One section of the sibling app of legal texts, as its home tile shows it. */
 export interface SiblingSection {
@@ -93,4 +101,31 @@ export async function showSiblingSectionInfo(tag: string, label: string): Promis
     if (!(await openUrl(address)))
       await showMessageDialog("ERROR", `No ha sido posible abrir el url: ${address}`);
   }
+}
+
+/** The entry under "OTROS APLICATIVOS": the store listing on phones, the web site on computers. */
+export async function openSiblingApp(osCode: string = appState.osCode): Promise<void> {
+  if (osCode === "and" || osCode === "ios") {
+    try {
+      await openStorePage(buildSettings.siblingAppStoreId);
+    } catch (e) {
+      diagnosticLine("openSiblingApp", e);
+    }
+  } else if (osCode === "win" || osCode === "mac") {
+    const address = buildSettings.siblingAppWebAddress;
+    if (!(await openUrl(address)))
+      await showMessageDialog("ERROR", `No ha sido posible abrir el url: ${address}`);
+  }
+}
+
+/** The bank panel's "Ocultar"/"Mostrar": hides or shows the sibling tiles and keeps the choice. */
+export async function toggleSiblingPanel(): Promise<void> {
+  if (appState.siblingPanelVisible) {
+    setAppValue("siblingPanelVisible", false);
+    await writeTextFile(flagFile("pnlVeskaro.txt"), "off");
+  } else {
+    setAppValue("siblingPanelVisible", true);
+    await deleteFile(flagFile("pnlVeskaro.txt"));
+  }
+  rebuildHomeFrame();
 }

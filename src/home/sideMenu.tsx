@@ -2,24 +2,19 @@ import { type ReactNode, useRef, useSyncExternalStore } from "react";
 import { appState, subscribeAppValue } from "../core/appState";
 import { buildSettings, settingList } from "../core/buildSettings";
 import { showMessageDialog } from "../core/dialogs";
-import { useScreenSize } from "../ui/animatedControl";
 import { verticalGradient } from "../ui/colors";
 import { ReleaseSlider } from "../ui/controls/sliderEntry";
 import { Icon } from "../ui/icon";
 import { navigator } from "../ui/navigator";
-import { shorterScreenSide } from "../ui/shorterScreenSide";
-import { scaled } from "../ui/sizes";
+import { scaled, shorterScreenSide, useScreenSize } from "../ui/sizes";
+import { BatteryTile, installSpeechEngine } from "./deviceSettingTiles";
 import { rebuildHomeFrame } from "./homeFrame";
-import {
-  BatteryTile,
-  installSpeechEngine,
-  openSiblingApp,
-  showLogFile,
-  wipeAllData,
-} from "./homeMaintenance";
 import { HomeVideoTours } from "./homeVideoTours";
+import { showLogFile } from "./logViewer";
 import { SettingSwitchTile, SWITCH_RECORDS } from "./settingSwitchTile";
+import { openSiblingApp } from "./siblingSections";
 import { applySliderTextScale, formatDecimal } from "./textScale";
+import { wipeAllData } from "./wipeAllData";
 
 const BLUE = verticalGradient(["#0000CB", "#1B01FE", "#00007F"]);
 

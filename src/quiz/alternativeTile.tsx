@@ -9,6 +9,7 @@ import type { SelectionNotifier } from "../ui/selectionNotifier";
 import { scaled } from "../ui/sizes";
 import { usePicture } from "./pictures";
 import type { Letter } from "./questionRecord";
+import { matchRefusal } from "./quizScreenModel";
 import type { TileCommand } from "./quizWords";
 import type { Handle } from "./selectionRecord";
 
@@ -108,7 +109,8 @@ export function AlternativeTile(props: AlternativeTileProps): ReactNode {
   const hide = () => {
     setActionsShown(false);
     if (props.matchInProgress) {
-      void showMessageDialog("NO DISPONIBLE", "No disponible mientras se juega.");
+      const { title, message } = matchRefusal();
+      void showMessageDialog(title, message);
       return;
     }
     if (!props.mockExamRunning) setColors(letter === props.correctLetter ? rightColors : wrongColors);

@@ -1,5 +1,5 @@
 import { memo, type ReactNode, useEffect, useRef, useState } from "react";
-import { easeCurve } from "../ui/animation";
+import { curves } from "../ui/animation";
 import { Icon } from "../ui/icon";
 import { usePieceState } from "../ui/pieceState";
 import { SelectionNotifier } from "../ui/selectionNotifier";
@@ -39,7 +39,7 @@ class SheetScroll {
       const t = Math.min(1, (now - start) / durationMs);
       const target = this.element();
       if (!target) return;
-      target.scrollTop = from + (offset - from) * easeCurve(t);
+      target.scrollTop = from + (offset - from) * curves.ease(t);
       if (t < 1) this.frame = requestAnimationFrame(step);
     };
     this.frame = requestAnimationFrame(step);

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { appState } from "../core/appState";
 import { showNotAvailableYet } from "../core/dialogs";
-import { currentScreen } from "../ui/shorterScreenSide";
+import { currentScreen } from "../ui/sizes";
 import { AlternativeTile } from "./alternativeTile";
 import { AnswerSheetPanel } from "./answerSheetPanel";
 import { QuestionHeader } from "./questionHeader";

@@ -1,14 +1,13 @@
 import { type ReactNode, useState, useSyncExternalStore } from "react";
 import { appState } from "../core/appState";
 import { showNotAvailableYet } from "../core/dialogs";
-import { backCurve, useAnimation, useAsyncContent } from "../ui/animation";
+import { curves, useAnimation, useAsyncContent } from "../ui/animation";
 import { verticalGradient } from "../ui/colors";
 import { OptionRow } from "../ui/controls/optionRow";
 import { SliderEntry } from "../ui/controls/sliderEntry";
 import { Icon } from "../ui/icon";
 import { usePieceState } from "../ui/pieceState";
-import { currentScreen, shorterScreenSide } from "../ui/shorterScreenSide";
-import { scaled } from "../ui/sizes";
+import { currentScreen, scaled, shorterScreenSide } from "../ui/sizes";
 import {
   applyListAction,
   countListEntries,
@@ -45,7 +44,7 @@ interface ListRowProps {
 /** A personal list row: adds the question on screen to the list, or takes it out. */
 function ListMembershipRow(props: ListRowProps): ReactNode {
   const piece = usePieceState();
-  const press = useAnimation(piece, 500, backCurve);
+  const press = useAnimation(piece, 500, curves.overshoot);
   const marked = props.color === LIST_MARK_COLOR;
   return (
     // biome-ignore lint/a11y/useSemanticElements: the row holds its own emptying button, which a <button> cannot contain

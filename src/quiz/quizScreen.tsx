@@ -1,11 +1,10 @@
-import { BackButton } from "../ui/controls/backButton";
 import "./quiz.css";
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { showMessageDialog, showNotAvailableYet } from "../core/dialogs";
-import { LoadingView } from "../ui/dialogViews";
 import { Icon } from "../ui/icon";
 import { navigator, type RouteHandle } from "../ui/navigator";
-import { currentScreen } from "../ui/shorterScreenSide";
+import { ScreenFrame } from "../ui/screenFrame";
+import { currentScreen } from "../ui/sizes";
 
 import { QuestionCard } from "./questionCard";
 import { QuizBottomBar } from "./quizBottomBar";
@@ -53,35 +52,46 @@ export function QuizScreen({ config, route, services }: QuizScreenProps): ReactN
 
   const showButtons = !model.mockExamRunning;
   return (
-    <div className="screen quiz-screen" data-testid="quiz-screen">
-      <header className="app-bar quiz-top-bar">
-        <BackButton onBack={() => route.pop()} color="#ffffff" />
-        <h1 className="app-bar-title quiz-title">{model.started ? model.title() : ""}</h1>
-        {showButtons && model.config.mode !== "porIA" && (
-          <button
-            type="button"
-            className="icon-button"
-            title="Enviar Comentario respecto a esta pregunta"
-            aria-label="Enviar Comentario respecto a esta pregunta"
-            onClick={() => model.openComments()}
-          >
-            <Icon name="comment" color="#ffffff" />
-          </button>
-        )}
-        {showButtons && (
-          <button
-            type="button"
-            className="icon-button"
-            title="ver más opciones"
-            aria-label="ver más opciones"
-            onClick={() => (model.config.mode === "porIA" ? void showNotAvailableYet() : model.openOptions())}
-          >
-            <Icon name="more_vert" color="#ffffff" />
-          </button>
-        )}
-      </header>
-      <main className="quiz-body">{model.started ? <QuestionCard model={model} /> : <LoadingView />}</main>
-      <QuizBottomBar model={model} />
-    </div>
+    <ScreenFrame
+      className="quiz-screen"
+      testId="quiz-screen"
+      bar="primary"
+      barClassName="quiz-top-bar"
+      title={model.started ? model.title() : ""}
+      titleClassName="quiz-title"
+      onBack={() => route.pop()}
+      actions={
+        <>
+          {showButtons && model.config.mode !== "porIA" && (
+            <button
+              type="button"
+              className="icon-button"
+              title="Enviar Comentario respecto a esta pregunta"
+              aria-label="Enviar Comentario respecto a esta pregunta"
+              onClick={() => model.openComments()}
+            >
+              <Icon name="comment" color="#ffffff" />
+            </button>
+          )}
+          {showButtons && (
+            <button
+              type="button"
+              className="icon-button"
+              title="ver más opciones"
+              aria-label="ver más opciones"
+              onClick={() =>
+                model.config.mode === "porIA" ? void showNotAvailableYet() : model.openOptions()
+              }
+            >
+              <Icon name="more_vert" color="#ffffff" />
+            </button>
+          )}
+        </>
+      }
+      loading={!model.started}
+      bodyClassName="quiz-body"
+      body={<QuestionCard model={model} />}
+      footer={<QuizBottomBar model={model} />}
+    />
   );
 }

@@ -130,6 +130,17 @@ export function isPrivilegedUser(userName: string, accounts: readonly string[]):
   return userName !== "" && accounts.includes(userName);
 }
 
+/**
+ * The message that refuses an action while an online match is played; its title names the
+ * refused action when one is given.
+ */
+export function matchRefusal(action?: string): { title: string; message: string } {
+  return {
+    title: action === undefined ? "NO DISPONIBLE" : `NO DISPONIBLE (${action})`,
+    message: "No disponible mientras se juega.",
+  };
+}
+
 /** The state and operations of one open quiz screen. */
 export class QuizScreenModel {
   drawerDelayDone = false;
@@ -212,7 +223,8 @@ export class QuizScreenModel {
 
   /** The refusal of an action while an online match is played. */
   refuse(action: string): Promise<unknown> {
-    return this.ui.showMessage(`NO DISPONIBLE (${action})`, "No disponible mientras se juega.");
+    const { title, message } = matchRefusal(action);
+    return this.ui.showMessage(title, message);
   }
 
   /** The question shown. */

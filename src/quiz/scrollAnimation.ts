@@ -1,4 +1,4 @@
-import { easeCurve } from "../ui/animation";
+import { curves } from "../ui/animation";
 
 const running = new WeakMap<HTMLElement, number>();
 
@@ -15,7 +15,7 @@ export function animateScrollTop(element: HTMLElement, offset: number, durationM
   const start = performance.now();
   const step = (now: number) => {
     const t = Math.min(1, (now - start) / durationMs);
-    element.scrollTop = from + (offset - from) * easeCurve(t);
+    element.scrollTop = from + (offset - from) * curves.ease(t);
     if (t < 1) running.set(element, requestAnimationFrame(step));
     else running.delete(element);
   };

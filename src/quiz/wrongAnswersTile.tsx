@@ -10,6 +10,7 @@ import { usePieceState } from "../ui/pieceState";
 import { openQuizScreen } from "./openQuiz";
 import { readTopicFile } from "./personalLists";
 import { type QuestionRecord, questionId } from "./questionRecord";
+import { matchRefusal } from "./quizScreenModel";
 
 export interface WrongAnswersTileProps {
   /**
@@ -70,10 +71,8 @@ export function WrongAnswersTile(props: WrongAnswersTileProps): ReactNode {
 
   const review = async () => {
     if (appState.matchInProgress) {
-      await showMessageDialog(
-        `NO DISPONIBLE (Falladas ${props.playerName})`,
-        "No disponible mientras se juega.",
-      );
+      const { title, message } = matchRefusal(`Falladas ${props.playerName}`);
+      await showMessageDialog(title, message);
       return;
     }
     if (failedIds.length === 0) {

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { diagnosticLine } from "../../core/diagnostics";
-import { curves, useAnimatedControl } from "../animatedControl";
+import { useAnimatedControl } from "../animatedControl";
+import { curves } from "../animation";
 import { Icon } from "../icon";
 import { scaled } from "../sizes";
 

@@ -1,7 +1,8 @@
 import { type ReactNode, type Ref, useEffect, useImperativeHandle, useRef, useState } from "react";
 import { appState } from "../../core/appState";
 import { diagnosticLine } from "../../core/diagnostics";
-import { curves, useAnimatedControl } from "../animatedControl";
+import { useAnimatedControl } from "../animatedControl";
+import { curves } from "../animation";
 import { scaled } from "../sizes";
 
 export type CountdownEvent = { kind: "start" } | { kind: "change"; seconds: number } | { kind: "complete" };

@@ -1,8 +1,9 @@
 import { type ReactNode, useSyncExternalStore } from "react";
-import { curves, useAnimatedControl, useScreenSize } from "../animatedControl";
+import { useAnimatedControl } from "../animatedControl";
+import { curves } from "../animation";
 import { hexColor, verticalGradient } from "../colors";
 import { Icon } from "../icon";
-import { scaled } from "../sizes";
+import { scaled, useScreenSize } from "../sizes";
 
 /** The part of a screen's selection notifier that a card reads, sets and follows. */
 export interface SelectionSource {

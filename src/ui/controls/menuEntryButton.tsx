@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { backCurve, useAnimation } from "../animation";
+import { curves, useAnimation } from "../animation";
 import { Icon } from "../icon";
 import { usePieceState } from "../pieceState";
 import { scaled } from "../sizes";
@@ -15,7 +15,7 @@ export interface MenuEntryButtonProps {
 /** One action of a menu: reports its value when tapped. */
 export function MenuEntryButton(props: MenuEntryButtonProps): ReactNode {
   const piece = usePieceState();
-  const pop = useAnimation(piece, 500, backCurve);
+  const pop = useAnimation(piece, 500, curves.overshoot);
   return (
     <button
       ref={pop.attach}

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
-import { curves, useAnimatedControl } from "../animatedControl";
+import { useAnimatedControl } from "../animatedControl";
+import { curves } from "../animation";
 import { Icon } from "../icon";
 import { scaled } from "../sizes";
 

@@ -1,5 +1,6 @@
 import { type ReactNode, useSyncExternalStore } from "react";
-import { curves, useAnimatedControl } from "../animatedControl";
+import { useAnimatedControl } from "../animatedControl";
+import { curves } from "../animation";
 import { hexColor } from "../colors";
 import { scaled } from "../sizes";
 

@@ -1,0 +1,34 @@
+import { describe, expect, it } from "vitest";
+import { appState } from "../core/appState";
+import { docPath, initDocumentsPath, readJsonFile, writeTextFile } from "../core/files";
+import { formatDecimal, settleTextScale } from "./textScale";
+
+describe("text scale", () => {
+  it.each([
+    [320, 1.0, "1.0"],
+    [360, 1.0, "1.0"],
+    [480, 1.0, "1.0"],
+    [600, 1.15, "1.15"],
+    [1080, 1.3, "1.3"],
+    [1200, 1.5, "1.5"],
+  ])("on a first start a screen %i wide gets %d and keeps it", async (width, scale, text) => {
+    await initDocumentsPath();
+    await settleTextScale({ width, height: 2000 });
+    expect(appState.textScale).toBe(scale);
+    expect(await readJsonFile(docPath("/textScale.txt"))).toBe(text);
+  });
+
+  it("takes the stored value, and treats a non-number as no value", async () => {
+    await initDocumentsPath();
+    await writeTextFile(docPath("/textScale.txt"), "1.7");
+    await settleTextScale({ width: 360, height: 800 });
+    expect(appState.textScale).toBe(1.7);
+    await writeTextFile(docPath("/textScale.txt"), "grande");
+    await settleTextScale({ width: 1200, height: 1900 });
+    expect(appState.textScale).toBe(1.5);
+  });
+
+  it("writes numbers as the app does", () => {
+    expect([1, 1.15, 0.85, 2].map(formatDecimal)).toEqual(["1.0", "1.15", "0.85", "2.0"]);
+  });
+});
