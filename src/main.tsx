@@ -7,6 +7,7 @@ import { createBrowserDialogHost } from "./app/browserDialogHost";
 import { RestartWrapper } from "./app/restartWrapper";
 import { startAudioService } from "./app/startup";
 import { installTestHooks } from "./app/testHooks";
+import { startUpdatePrompt } from "./app/updatePrompt";
 import { setDialogHost } from "./core/dialogs";
 import { BrowserConnectivity, setConnectivity } from "./platform/connectivity/index";
 import { setDocumentsFolder } from "./platform/files/index";
@@ -18,7 +19,7 @@ setConnectivity(new BrowserConnectivity());
 setUrlLauncher(new BrowserLauncher());
 setDialogHost(createBrowserDialogHost());
 installTestHooks();
-if ("serviceWorker" in navigator) registerSW({ immediate: true });
+if ("serviceWorker" in navigator) startUpdatePrompt(registerSW);
 
 // The audio service starts beside the screens; they never wait for it.
 void startAudioService();

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { restartApp } from "../app/restartWrapper";
 import { openBankHomeScreen } from "../bankHome/openBankHome";
 import { appState } from "../core/appState";
+import { busyWork } from "../core/busyWork";
 import { type MessageRequest, setDialogHost } from "../core/dialogs";
 import { resetDownloadCheck } from "../core/downloadFile";
 import { docPath, fileExists, makeDirs, readJsonFile, writeBytesFile, writeTextFile } from "../core/files";
@@ -195,6 +196,22 @@ describe("opening a bank", () => {
     expect(openBankHomeScreen).toHaveBeenCalledTimes(1);
     // already persistent: not asked again
     expect(storage.requests).toBe(1);
+  });
+
+  it("counts as busy work from the download through the import, and no longer once the home opens", async () => {
+    const seen = new Set<string>();
+    const stop = busyWork.subscribe(() => {
+      for (const kind of busyWork.running()) seen.add(kind);
+    });
+    let runningAtHome: string[] | undefined;
+    vi.mocked(openBankHomeScreen).mockImplementationOnce(async () => {
+      runningAtHome = busyWork.running();
+    });
+    await open();
+    stop();
+    expect([...seen].sort()).toEqual(["download", "import"]);
+    expect(runningAtHome).toEqual([]);
+    expect(busyWork.isIdle()).toBe(true);
   });
 
   it("downloads only the help archive that is missing, and unzips the questions again", async () => {

@@ -1,6 +1,7 @@
 import { restartApp } from "../app/restartWrapper";
 import { type BankHomeInput, openBankHomeScreen } from "../bankHome/openBankHome";
 import { appState, setAppValue } from "../core/appState";
+import { busyWork } from "../core/busyWork";
 import { dataKey, decipherText } from "../core/cipher";
 import { showConfirmDialog } from "../core/confirmDialog";
 import { loadDeviceInfo } from "../core/deviceIdentity";
@@ -198,17 +199,26 @@ export async function openQuestionBank(tile: OpenedBankTile): Promise<void> {
     return;
   }
   const wait = new Wait();
+  // Downloading, unpacking and importing the bank's files must not be cut by the app's
+  // update; the mark ends when the bank home opens.
+  const filesReady = busyWork.start("download");
   try {
-    await openSteps(bankCode, tile, wait);
+    await openSteps(bankCode, tile, wait, filesReady);
   } catch (e) {
     diagnosticLine("openQuestionBank:", e);
     void logEvent("open_question_bank", "ERROR ABRIENDO SIMULADOR", `${bankCode}: ${errorText(e)}`);
   } finally {
+    filesReady();
     wait.close();
   }
 }
 
-async function openSteps(bankCode: string, tile: OpenedBankTile, wait: Wait): Promise<void> {
+async function openSteps(
+  bankCode: string,
+  tile: OpenedBankTile,
+  wait: Wait,
+  filesReady: () => void,
+): Promise<void> {
   /** Closes the wait dialog, then shows the message. */
   const tell = async (title: string, message: string): Promise<void> => {
     wait.close();
@@ -347,6 +357,7 @@ async function openSteps(bankCode: string, tile: OpenedBankTile, wait: Wait): Pr
   void loadDeviceInfo();
   void keepStoragePersistent();
 
+  filesReady();
   // 17.
   if (appState.bankOpenedByQr) return;
   const input: BankHomeInput = {

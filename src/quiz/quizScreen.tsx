@@ -1,6 +1,7 @@
 import { BackButton } from "../ui/controls/backButton";
 import "./quiz.css";
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
+import { busyWork } from "../core/busyWork";
 import { showMessageDialog, showNotAvailableYet } from "../core/standardDialogs";
 import { LoadingView } from "../ui/dialogViews";
 import { Icon } from "../ui/icon";
@@ -45,9 +46,11 @@ export function QuizScreen({ config, route, services }: QuizScreenProps): ReactN
     };
     // The quiz starts once its empty frame is on screen.
     const frame = requestAnimationFrame(() => void model.startQuizScreen());
+    const quizEnded = busyWork.start("quiz");
     return () => {
       cancelAnimationFrame(frame);
       model.release();
+      quizEnded();
     };
   }, [model]);
 
