@@ -4,7 +4,6 @@ import { removeQuestionBank } from "../banks/removeQuestionBank";
 import { appState } from "../core/appState";
 import { buildSettings } from "../core/buildSettings";
 import { showConfirmDialog } from "../core/confirmDialog";
-import { convertHtmlTags } from "../core/convertHtmlTags";
 import { diagnosticLine } from "../core/diagnostics";
 import { withFileLock } from "../core/fileLock";
 import {
@@ -129,6 +128,8 @@ export async function siblingImageArea(code: string, listPath: string): Promise<
     if (!isPlainPathSegment(imgName) || !isPlainPathSegment(code)) return { kind: "icon" };
     const picturePath = docPath(`/IMAGES/${code}/${imgName}`);
     if (!(await fileExists(picturePath))) return { kind: "icon" };
+    // The decoder's table of every named reference loads with the first title, not with the app.
+    const { convertHtmlTags } = await import("../core/convertHtmlTags");
     const title = typeof item.titulo === "string" ? convertHtmlTags(item.titulo) : "";
     return { kind: "item", title, picturePath };
   } catch (e) {
