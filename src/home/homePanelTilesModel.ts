@@ -108,6 +108,11 @@ export async function siblingFrame(code: string): Promise<SiblingFrame> {
     : { color: "#373A58", width: 1 };
 }
 
+// The decoder's table of every named reference loads beside the first screen, not in it.
+const titleDecoder = import("../core/convertHtmlTags");
+// A failed load shows the tiles' icons (below); it is no error of the start.
+titleDecoder.catch(() => undefined);
+
 /**
  * The newest item of a sibling tile's list file when its picture is on the device, else
  * the tile's icon. An empty or unreadable list file is deleted.
@@ -128,8 +133,7 @@ export async function siblingImageArea(code: string, listPath: string): Promise<
     if (!isPlainPathSegment(imgName) || !isPlainPathSegment(code)) return { kind: "icon" };
     const picturePath = docPath(`/IMAGES/${code}/${imgName}`);
     if (!(await fileExists(picturePath))) return { kind: "icon" };
-    // The decoder's table of every named reference loads with the first title, not with the app.
-    const { convertHtmlTags } = await import("../core/convertHtmlTags");
+    const { convertHtmlTags } = await titleDecoder;
     const title = typeof item.titulo === "string" ? convertHtmlTags(item.titulo) : "";
     return { kind: "item", title, picturePath };
   } catch (e) {
