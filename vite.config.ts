@@ -6,7 +6,9 @@ export default defineConfig({
   plugins: [
     react(),
     VitePWA({
-      registerType: "autoUpdate",
+      // A new version waits for the next start or for the user's yes (src/app/updatePrompt.ts):
+      // taking over by itself would reload the page in the middle of a download or a quiz.
+      registerType: "prompt",
       injectRegister: null,
       manifest: {
         name: "Simulador de preguntas para diversos tipos de examen",

@@ -19,7 +19,8 @@ test("the app talks to the local server at start and keeps the sibling panels", 
   docs,
 }) => {
   await expect.poll(() => docs.read("/juris.json"), { timeout: 15_000 }).not.toBeNull();
-  expect(JSON.parse((await docs.read("/news.json")) ?? "null")).toBeTruthy();
+  // The panels' files are written one after the other.
+  await expect.poll(async () => JSON.parse((await docs.read("/news.json")) ?? "null")).toBeTruthy();
   const seen = await serverRequests(server);
   const actions = seen.map((r) => r.action).filter(Boolean);
   expect(actions).toContain("getAppVersion");

@@ -184,6 +184,14 @@ describe("request log", () => {
     expect(JSON.stringify(record)).not.toMatch(/demo1234|session=abc|Bearer tok/);
   });
 
+  it("keeps a long posted value only cut short", async () => {
+    const res = await server.post({ accion: "getAppVersion", value: "v".repeat(900_000) });
+    expect(res.status).toBe(200);
+    const [record] = await server.requests();
+    expect(record?.fields?.value).toMatch(/^v{200}… \[900000 characters\]$/);
+    expect(JSON.stringify(record).length).toBeLessThan(2000);
+  });
+
   it("does not log control requests and empties on reset", async () => {
     await fetch(`${server.url}/ip`);
     await server.control("settings");

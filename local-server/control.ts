@@ -16,7 +16,8 @@ import { resetServerState, type ServerState } from "./serverState";
 import { changeSettings } from "./settings";
 
 // The control API, for tests only (enabled by the `control` option). JSON in and out:
-//   GET  /__control/requests  → { requests: RequestRecord[] }     what the server received, oldest first
+//   GET  /__control/requests  → { requests: RequestRecord[] }     what the server received, oldest first;
+//                             posted fields are kept only on a server with this API, and cut short
 //   POST /__control/reset     → { ok: true }                      empty log, no faults, starting settings
 //   GET  /__control/faults    → { faults: FaultRule[] }
 //   POST /__control/faults    { mode, count?, path?, action?, status?, body? } → { faults }

@@ -9,8 +9,13 @@ export interface RequestRecord {
   headers: Record<string, string>;
   /** The form's `accion`, for posts to the web service. */
   action?: string;
-  /** The form fields, the password replaced by REDACTED. */
+  /**
+   * The form fields, the password replaced by REDACTED; only while the control API is on,
+   * each name and value cut to LOGGED_TEXT_LIMIT characters and at most LOGGED_FIELDS_LIMIT fields.
+   */
   fields?: Record<string, string>;
+  /** How many fields were left out of `fields`. */
+  fieldsLeftOut?: number;
   /** The status answered; null while the request is held or when its connection was dropped. */
   status: number | null;
   /** What the server made of it: "ok", "unknown-action", "wrong-script", "bad-request", "too-large", "fault:timeout" ... */
@@ -39,6 +44,17 @@ const HEADERS_OF_INTEREST = [
 
 const LOG_LIMIT = 1000;
 
+// A post can carry 1 MB: kept whole, a thousand of them would hold a gigabyte.
+export const LOGGED_TEXT_LIMIT = 200;
+export const LOGGED_FIELDS_LIMIT = 50;
+
+/** A text fit for the log: past the limit, its start and its full length. */
+export function cutForLog(text: string): string {
+  return text.length <= LOGGED_TEXT_LIMIT
+    ? text
+    : `${text.slice(0, LOGGED_TEXT_LIMIT)}… [${text.length} characters]`;
+}
+
 export function headersOfInterest(headers: IncomingHttpHeaders): Record<string, string> {
   const kept: Record<string, string> = {};
   for (const name of HEADERS_OF_INTEREST) {
@@ -65,6 +81,28 @@ export function redactFields(fields: ReadonlyMap<string, string>): Record<string
 export class RequestLog {
   #records: RequestRecord[] = [];
   #seq = 0;
+
+  /**
+   * @param keepsFields whether posted fields are kept: only the control API reads them, so a
+   *   server without it keeps none.
+   */
+  constructor(readonly keepsFields = false) {}
+
+  /** Notes a post's action (cut) and, when fields are kept, its fields redacted and cut. */
+  noteForm(record: RequestRecord, action: string | undefined, fields: ReadonlyMap<string, string>): void {
+    if (action !== undefined) record.action = cutForLog(action);
+    if (!this.keepsFields) return;
+    const kept = new Map<string, string>();
+    let taken = 0;
+    for (const [name, value] of fields) {
+      if (taken === LOGGED_FIELDS_LIMIT) break;
+      taken++;
+      // The password test runs on the whole name, so cutting it cannot unmask a value.
+      kept.set(cutForLog(name), /pass/i.test(name) && value !== "" ? REDACTED : cutForLog(value));
+    }
+    record.fields = redactFields(kept);
+    if (fields.size > taken) record.fieldsLeftOut = fields.size - taken;
+  }
 
   add(record: Omit<RequestRecord, "seq" | "time" | "status" | "outcome">): RequestRecord {
     const full: RequestRecord = {

@@ -128,14 +128,15 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
   await prepareDataFolder(dataDir, options.fresh ?? false, [account.userName]);
   // The demo account owns the sample bank, built from its sources into the data folder.
   const sampleBank = await buildSampleBank(dataDir);
+  const control = options.control ?? false;
   const state = createServerState({
     dataDir,
     appDir: options.appDir ?? DEFAULT_APP_DIR,
     accounts: [account],
     settings: defaultSettings(options.appVersion ?? BUILD_APP_VERSION),
     log,
+    logFields: control,
   });
-  const control = options.control ?? false;
 
   const server = createServer((req, res) => {
     route(req, res, state, control).catch((error: unknown) => {

@@ -22,6 +22,8 @@ export function createServerState(init: {
   accounts: readonly Account[];
   settings: PublishedSettings;
   log: (line: string) => void;
+  /** Keep posted fields in the request log (only the control API reads them). */
+  logFields?: boolean;
 }): ServerState {
   return {
     dataDir: init.dataDir,
@@ -29,7 +31,7 @@ export function createServerState(init: {
     accounts: init.accounts,
     initialSettings: init.settings,
     settings: { ...init.settings },
-    requests: new RequestLog(),
+    requests: new RequestLog(init.logFields ?? false),
     faults: new FaultQueue(),
     log: init.log,
   };

@@ -11,7 +11,6 @@ import {
   readBody,
   type UploadedFile,
 } from "./formBody";
-import { redactFields } from "./requestLog";
 import type { ServerState } from "./serverState";
 
 /** The three scripts at the root of the service's base address. */
@@ -68,8 +67,7 @@ export async function handleWebService(ex: Exchange, script: ScriptName, state: 
   if (ex.record && form) {
     const logged = new Map(form.fields);
     for (const [name, file] of form.files) logged.set(name, `${file.fileName} (${file.bytes.length} bytes)`);
-    ex.record.fields = redactFields(logged);
-    if (action !== undefined) ex.record.action = action;
+    state.requests.noteForm(ex.record, action, logged);
   }
   if (applyFault(ex, state, action)) return;
 

@@ -7,6 +7,7 @@ import { createBrowserDialogHost } from "./app/browserDialogHost";
 import { installBrowserPlatform } from "./app/installBrowserPlatform";
 import { installRestartHandler, RestartWrapper } from "./app/restartWrapper";
 import { startAudioService } from "./app/startup";
+import { startUpdatePrompt } from "./app/updatePrompt";
 import { setDialogHost } from "./core/dialogs";
 
 installBrowserPlatform();
@@ -18,7 +19,7 @@ if (import.meta.env.VITE_TEST_HOOKS === "1") {
   const { installTestHooks } = await import("./app/testHooks");
   installTestHooks();
 }
-if ("serviceWorker" in navigator) registerSW({ immediate: true });
+if ("serviceWorker" in navigator) startUpdatePrompt(registerSW);
 
 // The audio service starts beside the screens; they never wait for it.
 void startAudioService();

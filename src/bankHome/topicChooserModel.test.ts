@@ -66,19 +66,32 @@ describe("building the cards", () => {
     expect(cards[1]?.listCounts.map(([, n]) => n)).toEqual(["0", "0", "0", "2", "0"]);
   });
 
-  it("reads a missing info file as no questions, and a count that is no number as 0 with a log entry", async () => {
-    await put({
-      [`/${BANK}/JSON_TEMAS/7/7_info.json`]: info({ qtotalporitem: "doce" }),
-      [`/${BANK}/JSON_TEMAS/8/8_info.json`]: "",
-    });
+  it("reads a missing info file as no questions", async () => {
+    await put({ [`/${BANK}/JSON_TEMAS/8/8_info.json`]: "" });
     const cards = await buildTopicCards(NAMES, IDS, "por_temas", 0);
     expect(cards.map((c) => [c.countLabel, c.count])).toEqual([
-      ["0 preguntas", 0],
+      ["12 preguntas", 12],
       ["0 preguntas", 0],
       ["0 preguntas", 0],
     ]);
-    expect((await readLog()).map((e) => e.title)).toContain("NUMERO NO VALIDO");
   });
+
+  it.each(["doce", "12.5", "1e1", "-3", ""])(
+    "counts the topic's records when its count %j is no whole number, with a log entry",
+    async (total) => {
+      await put({
+        [`/${BANK}/JSON_TEMAS/7/7_info.json`]: info({ qtotalporitem: total }),
+        [`/${BANK}/JSON_TEMAS/9/9_info.json`]: info({ qtotalporitem: total }),
+      });
+      const cards = await buildTopicCards(NAMES, IDS, "por_temas", 0);
+      expect(cards.map((c) => [c.countLabel, c.count])).toEqual([
+        ["12 preguntas", 12],
+        ["3 preguntas", 3],
+        ["0 preguntas", 0],
+      ]);
+      expect((await readLog()).map((e) => e.title)).toContain("NUMERO NO VALIDO");
+    },
+  );
 
   it("counts articles and text lists in the library, and AI questions over every file of a topic", async () => {
     await put({

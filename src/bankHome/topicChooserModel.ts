@@ -14,7 +14,7 @@ import { showMessageDialog } from "../core/dialogs";
 import { fileExists, getJsonData, logEvent, makeDirs, readJsonFile, writeTextFile } from "../core/files";
 import { firstRecord, textOf } from "../core/jsonValues";
 import { documentsFolder } from "../platform/files/index";
-import { countListEntries } from "../quiz/personalLists";
+import { countListEntries, readTopicFile } from "../quiz/personalLists";
 
 /** What the chooser leads to: questions by topic, the legal text library, or AI questions. */
 export type TopicChooserMode = "por_temas" | "biblio" | "ia";
@@ -142,6 +142,23 @@ const TEXT_LISTS: [string, string][] = [
   ["Eliminadas", "DELETED"],
 ];
 
+const WHOLE_NUMBER = /^\s*\d+\s*$/;
+
+/**
+ * The number of questions of a topic: its `qtotalporitem` when that is a whole number,
+ * otherwise the records of its questions file, so one bad value does not close the topic.
+ */
+async function topicQuestionCount(topicId: string, total: string): Promise<number> {
+  if (WHOLE_NUMBER.test(total)) return Number.parseInt(total, 10);
+  const count = (await readTopicFile(topicId)).length;
+  void logEvent(
+    "topic_chooser",
+    "NUMERO NO VALIDO",
+    `qtotalporitem del tema ${topicId}: "${total.slice(0, 40)}"; se cuentan sus ${count} preguntas`,
+  );
+  return count;
+}
+
 async function cardCounts(
   mode: TopicChooserMode,
   id: string,
@@ -149,12 +166,12 @@ async function cardCounts(
   const info = await readTopicInfo(id);
   if (mode === "por_temas") {
     const total = info === null ? "0" : textOf(info.qtotalporitem);
-    const count = wholeNumber(total, `qtotalporitem del tema ${id}`);
+    const count = await topicQuestionCount(id, total);
     const listCounts: [string, string][] = [];
     for (const [caption, list] of QUESTION_LISTS)
       listCounts.push([caption, await countListEntries(id, list)]);
-    // The label shows the bank's own text, unless it is no number at all.
-    const shown = /^\s*\d+\s*$/.test(total) ? total : String(count);
+    // The label shows the bank's own text, unless it is no whole number.
+    const shown = WHOLE_NUMBER.test(total) ? total : String(count);
     return { countLabel: `${shown} preguntas`, count, listCounts };
   }
   const count = articleCount(info);

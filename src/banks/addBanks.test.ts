@@ -170,6 +170,24 @@ describe("answers that keep the dialog open", () => {
     expect(await documentsFolder().exists(docPath("/password.txt"))).toBe(false);
   });
 
+  it.each([
+    ["no banks", ok([])],
+    ["no data", ok([], { data: undefined })],
+    ["data that is no list", ok([], { data: { simulador: "x" } })],
+    ["only banks that cannot be stored", ok([{ ...bank("X"), simulador: "" }, bank("../fuera"), "B3"])],
+  ])("an OK with %s activates nothing, says so and stores no account", async (_, body) => {
+    answerWith(body);
+    const s = signIn();
+    await s.run();
+    expect(f.dialogs.messages).toEqual([
+      { title: "ERROR", message: "No se ha podido activar ningún simulador de su cuenta" },
+    ]);
+    expect(s.closed).toEqual([]);
+    expect(restarts.count).toBe(0);
+    for (const name of ["/simuladores.json", "/username.txt", "/userid.txt", "/email.txt", "/password.txt"])
+      expect(await documentsFolder().exists(docPath(name)), name).toBe(false);
+  });
+
   it("reports a network failure as ERROR DE CONEXION", async () => {
     f.http.on("POST", SERVICE, { fail: "network" });
     const s = signIn();

@@ -217,6 +217,11 @@ async function submitOnce(form: AccessDataForm, close: (result: boolean) => void
 
   const banks = Array.isArray(first.data) ? first.data : [];
   const entries = await storeBankDescriptions(first, banks);
+  if (entries.length === 0) {
+    // An "OK" that activates nothing would restart the app as if the sign-in had worked.
+    await showMessageDialog("ERROR", "No se ha podido activar ningún simulador de su cuenta");
+    return;
+  }
   if (!(await installBankEntries(entries))) {
     // Telling the user the banks were added would restart the app with none of them.
     await showMessageDialog(

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
+import { busyWork } from "../core/busyWork";
 import { StatusBanner } from "../ui/controls/statusBanner";
 import { Icon } from "../ui/icon";
 import { pushScreen } from "../ui/navigator";
@@ -61,5 +62,7 @@ function DownloadScreen({
  * another way.
  */
 export function openDownloadScreen(items: readonly DownloadItem[]): Promise<boolean | undefined> {
-  return pushScreen<boolean>((route) => <DownloadScreen items={items} close={(ok) => route.pop(ok)} />);
+  return busyWork.run("download", () =>
+    pushScreen<boolean>((route) => <DownloadScreen items={items} close={(ok) => route.pop(ok)} />),
+  );
 }

@@ -1,4 +1,5 @@
 import { buildSettings, settingList } from "../core/buildSettings";
+import { busyWork } from "../core/busyWork";
 import { diagnosticLine } from "../core/diagnostics";
 import { showMessageDialog, showProgressDialog } from "../core/dialogs";
 import { fileExists, logEvent, makeDirs, readJsonFile, writeBytesFile } from "../core/files";
@@ -116,11 +117,20 @@ async function convertHere(bytes: Uint8Array, sink: FileSink): Promise<Conversio
  * which tells the opening of the bank that the import is done, is written last and only
  * after every topic file is in place. Shows the wait dialog while it works.
  */
-export async function importBankXml(
+export function importBankXml(
   xmlPath: string,
   topicsFolder: string,
   infoPath: string,
   options: ImportOptions = {},
+): Promise<boolean> {
+  return busyWork.run("import", () => importSteps(xmlPath, topicsFolder, infoPath, options));
+}
+
+async function importSteps(
+  xmlPath: string,
+  topicsFolder: string,
+  infoPath: string,
+  options: ImportOptions,
 ): Promise<boolean> {
   await makeDirs(topicsFolder);
   const wait = showProgressDialog();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appState } from "../core/appState";
+import { busyWork } from "../core/busyWork";
 import { type MessageRequest, setDialogHost } from "../core/dialogs";
 import { resetDownloadCheck } from "../core/downloadFile";
 import { docPath, fileExists, makeDirs, readJsonFile, writeBytesFile, writeTextFile } from "../core/files";
@@ -188,6 +189,18 @@ describe("opening a bank", () => {
     expect(homes).toHaveLength(1);
     // already persistent: not asked again
     expect(storage.requests).toBe(1);
+  });
+
+  it("counts as busy work from the download through the import, and no longer once it hands over the bank home", async () => {
+    const seen = new Set<string>();
+    const stop = busyWork.subscribe(() => {
+      for (const kind of busyWork.running()) seen.add(kind);
+    });
+    await open();
+    stop();
+    expect([...seen].sort()).toEqual(["download", "import"]);
+    expect(homes).toHaveLength(1);
+    expect(busyWork.isIdle()).toBe(true);
   });
 
   it("downloads only the help archive that is missing, and unzips the questions again", async () => {

@@ -1,4 +1,5 @@
 import { appState, setAppValue } from "../core/appState";
+import { busyWork } from "../core/busyWork";
 import { dataKey, decipherText } from "../core/cipher";
 import { loadDeviceInfo } from "../core/deviceIdentity";
 import { diagnosticLine } from "../core/diagnostics";
@@ -246,6 +247,9 @@ export async function openQuestionBank(
     return null;
   }
   const opening = new Opening(bankCode, screens);
+  // Downloading, unpacking and importing the bank's files must not be cut by the app's
+  // update; the mark ends once the opening is over, before the bank home is shown.
+  const filesReady = busyWork.start("download");
   try {
     return await openSteps(opening, tile);
   } catch (e) {
@@ -253,6 +257,7 @@ export async function openQuestionBank(
     void logEvent("open_question_bank", "ERROR ABRIENDO SIMULADOR", `${bankCode}: ${errorText(e)}`);
     return null;
   } finally {
+    filesReady();
     opening.wait.close();
   }
 }

@@ -1,3 +1,4 @@
+import { decodeHTMLStrict } from "entities/decode";
 import { appState } from "./appState";
 import { diagnosticLine } from "./diagnostics";
 
@@ -36,8 +37,18 @@ function tagPairs(tags: string, symbols: string): (readonly [string, string])[] 
 }
 
 /**
- * Turns the HTML escapes of a bank text and the bank's own tags into plain characters.
- * The tags and symbols are the open bank's lists; "ERROR" in either leaves tags as they are.
+ * Every named and numeric character reference left ("d&iacute;as" → "días"). Only
+ * references closed by ";" count: a Spanish text may well hold "&para" or "&not" as words.
+ * The result is plain text, to be shown as text and never read as markup.
+ */
+function decodeReferences(text: string): string {
+  return text.includes("&") ? decodeHTMLStrict(text) : text;
+}
+
+/**
+ * Turns the HTML escapes of a bank text and the bank's own tags into plain characters,
+ * then decodes every character reference that neither covered. The tags and symbols are
+ * the open bank's lists; "ERROR" in either leaves tags as they are.
  */
 export function convertHtmlTags(
   text: string,
@@ -49,9 +60,10 @@ export function convertHtmlTags(
   for (const [from, to] of ENTITIES) {
     if (out.includes(from)) out = out.replaceAll(from, to);
   }
-  if (tags === "ERROR" || symbols === "ERROR") return out;
-  for (const [tag, symbol] of tagPairs(tags, symbols)) {
-    if (out.includes(tag)) out = out.replaceAll(tag, symbol);
+  if (tags !== "ERROR" && symbols !== "ERROR") {
+    for (const [tag, symbol] of tagPairs(tags, symbols)) {
+      if (out.includes(tag)) out = out.replaceAll(tag, symbol);
+    }
   }
-  return out;
+  return decodeReferences(out);
 }

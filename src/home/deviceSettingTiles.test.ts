@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { FakeDeviceSettings } from "../platform/deviceSettings/fake";
 import { setDeviceSettings } from "../platform/deviceSettings/index";
 import type { FakeLauncher } from "../platform/launcher/fake";

@@ -116,6 +116,20 @@ describe("sibling tiles", () => {
     });
   });
 
+  it("decodes every character reference of the newest item's title into plain text", async () => {
+    await makeDirs(docPath("/IMAGES/NEWS"));
+    await writeBytesFile(docPath("/IMAGES/NEWS/n.png"), new Uint8Array([1]));
+    await writeTextFile(
+      list,
+      JSON.stringify([
+        { titulo: "Plazo de 30 d&iacute;as &#8212; &lt;img src=x&gt; &para mí", imgName: "n.png" },
+      ]),
+    );
+    expect(await siblingImageArea("NEWS", list)).toMatchObject({
+      title: "Plazo de 30 días — <img src=x> &para mí",
+    });
+  });
+
   it("BIBLIOS and GESTION always show their icons, and a picture name that leaves its folder is ignored", async () => {
     const any = docPath("/bibliotecas.json");
     await makeDirs(docPath("/IMAGES/BIBLIOS"));

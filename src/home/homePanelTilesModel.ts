@@ -12,7 +12,6 @@ import { appState, setAppValue } from "../core/appState";
 import { bankFolder } from "../core/bankFiles";
 import { buildSettings } from "../core/buildSettings";
 import { decipherLocal } from "../core/cipher";
-import { convertHtmlTags } from "../core/convertHtmlTags";
 import { diagnosticLine } from "../core/diagnostics";
 import { showConfirmDialog } from "../core/dialogs";
 import { withFileLock } from "../core/fileLock";
@@ -119,6 +118,11 @@ export async function siblingFrame(code: string): Promise<SiblingFrame> {
     : { color: "#373A58", width: 1 };
 }
 
+// The decoder's table of every named reference loads beside the first screen, not in it.
+const titleDecoder = import("../core/convertHtmlTags");
+// A failed load shows the tiles' icons (below); it is no error of the start.
+titleDecoder.catch(() => undefined);
+
 /**
  * The newest item of a sibling tile's list file when its picture is on the device, else
  * the tile's icon. An empty or unreadable list file is deleted.
@@ -138,6 +142,7 @@ export async function siblingImageArea(code: string, listPath: string): Promise<
     const imgName = item.imgName;
     const picturePath = typeof imgName === "string" ? siblingPictureFile(code, imgName) : null;
     if (picturePath === null || !(await fileExists(picturePath))) return { kind: "icon" };
+    const { convertHtmlTags } = await titleDecoder;
     const title = typeof item.titulo === "string" ? convertHtmlTags(item.titulo) : "";
     return { kind: "item", title, picturePath };
   } catch (e) {

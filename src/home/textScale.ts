@@ -9,6 +9,15 @@ export function formatDecimal(n: number): string {
   return Number.isInteger(n) ? n.toFixed(1) : String(n);
 }
 
+/** The side menu's slider runs from 10 to 60 in twentieths: the only factors the app sets. */
+export const TEXT_SCALE_MIN = 0.5;
+export const TEXT_SCALE_MAX = 3.0;
+
+/** A factor the slider could have set; anything else in the file is no value. */
+export function isSliderTextScale(value: number): boolean {
+  return Number.isFinite(value) && value >= TEXT_SCALE_MIN && value <= TEXT_SCALE_MAX;
+}
+
 /** The content of /textScale.txt, or "" when there is none. */
 export function readTextScale(): Promise<string> {
   return readJsonFile(textScaleFile(), false, "utf8");
@@ -23,11 +32,15 @@ export function textScaleForSide(side: number): number | null {
   return 1.5;
 }
 
-/** Settles textScale from its file or, on a first start, from the screen, and keeps it. */
+/**
+ * Settles textScale from its file or, on a first start, from the screen, and keeps it. A
+ * file outside the slider's range (an edited "50" would scale every text fifty times and
+ * black out the app on each start) counts as none and is rewritten.
+ */
 export async function settleTextScale(screen: { width: number; height: number }): Promise<void> {
   const text = (await readTextScale()).trim();
   const stored = text === "" ? Number.NaN : Number(text);
-  if (Number.isFinite(stored) && stored > 0) {
+  if (isSliderTextScale(stored)) {
     setAppValue("textScale", stored);
     return;
   }

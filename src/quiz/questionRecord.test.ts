@@ -30,6 +30,16 @@ describe("display text of a question record", () => {
     expect(correctLetter(q)).toBe("&amp;");
   });
 
+  it("decodes the character references that the bank's tags leave, as plain text", () => {
+    openFixtureBank("&iacute;", "Í");
+    const q = {
+      preguntaText: enc("¿Cu&aacute;ntos d&iacute;as? &#60;b&#62;"),
+      alterA: enc("Tres d&#xED;as &amp;hellip;"),
+    };
+    expect(displayText(q, "preguntaText")).toBe("¿Cuántos dÍas? <b>");
+    expect(displayText(q, "alterA")).toBe("Tres días …");
+  });
+
   it("shows ERROR for a field that does not decipher, and never throws", () => {
     openFixtureBank();
     const q = { preguntaText: "no es base64", alterA: enc("bien"), respuesta: "AAAA" };

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { openBank } from "../banks/openBank";
 import { appState } from "../core/appState";
+import { busyWork } from "../core/busyWork";
 import { initDocumentsPath } from "../core/files";
 import { buildBankFiles, type FixtureQuestion, writeBankFiles } from "../testing/bankFixture";
 import { type FakeDialogHost, installFakeDialogHost } from "../testing/fakeDialogHost";
@@ -84,6 +85,14 @@ describe("quiz screen", () => {
     expect(screen.queryByRole("button", { name: "Enviar Comentario respecto a esta pregunta" })).toBeNull();
     expect(screen.getByRole("button", { name: "FIN" }).title).toBe("Finalizar el Simulacro");
     expect(screen.getByRole("heading").textContent).toBe("(Exámen: Simulacro) Tema tres");
+  });
+
+  it("counts as a running quiz from the moment it is shown until it is closed", async () => {
+    const { view } = await renderQuiz();
+    expect(busyWork.running()).toEqual(["quiz"]);
+    await started();
+    view.unmount();
+    expect(busyWork.isIdle()).toBe(true);
   });
 
   it("leaves no timer running once closed, however many it started", async () => {

@@ -1,5 +1,6 @@
 import "./quiz.css";
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
+import { busyWork } from "../core/busyWork";
 import { showMessageDialog, showNotAvailableYet } from "../core/dialogs";
 import { Icon } from "../ui/icon";
 import { navigator, type RouteHandle } from "../ui/navigator";
@@ -44,9 +45,11 @@ export function QuizScreen({ config, route, services }: QuizScreenProps): ReactN
     };
     // The quiz starts once its empty frame is on screen.
     const frame = requestAnimationFrame(() => void model.startQuizScreen());
+    const quizEnded = busyWork.start("quiz");
     return () => {
       cancelAnimationFrame(frame);
       model.release();
+      quizEnded();
     };
   }, [model]);
 

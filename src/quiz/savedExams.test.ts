@@ -111,6 +111,50 @@ describe("saved exam", () => {
     expect([saved?.index, saved?.totalMalas]).toEqual(["2", "1"]);
     model.release();
   });
+
+  it("a reopened mock exam keeps its score, clock and other keys, in their places, after an answer", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const name = `${BANK}/EXAMEN/SAVE/SIMULACROS/BACKUP/ENE/15ENE2026/23-59-58_3.json`;
+    const stored = {
+      date: "15ENE2026",
+      time: "23:59:58",
+      timer: "3600",
+      total: "3",
+      nota: "1",
+      respondidas: "1",
+      sinResponder: "2",
+      arrayListMalas: "",
+      index: "1",
+      totalBuenas: "1",
+      totalMalas: "0",
+      preguntasid: "101,102,103",
+      selecciones: JSON.stringify([{ preguntaid: "101", resultado: "bien", letterSelected: "A" }]),
+    };
+    await installAnswerBank(numberedQuestions(3), { [name]: JSON.stringify([stored]) });
+    appState.savedExamPath = docPath(name);
+    appState.savedExamIndex = 1;
+    appState.savedExamSelections = stored.selecciones;
+    const { model } = await startAnswerQuiz({ mode: "porExamen", view: "CARGAREXAMENGUARDADO" });
+    vi.useRealTimers();
+    await model.services.checkAnswer(model, "C");
+    const saved = JSON.parse((await readSettled(name)) ?? "[]")[0];
+    expect(Object.keys(saved)).toEqual(Object.keys(stored));
+    expect(saved).toMatchObject({
+      date: "15ENE2026",
+      time: "23:59:58",
+      timer: "3600",
+      total: "3",
+      nota: "1",
+      respondidas: "1",
+      sinResponder: "2",
+      arrayListMalas: "",
+      totalBuenas: "1",
+      totalMalas: "1",
+      preguntasid: "101,102,103",
+    });
+    expect(JSON.parse(saved.selecciones)).toHaveLength(2);
+    model.release();
+  });
 });
 
 describe("reopening a topic or a list", () => {

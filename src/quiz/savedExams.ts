@@ -25,8 +25,20 @@ function stamp() {
 const idsOf = (model: QuizScreenModel): string => model.questions.map(questionId).join(",");
 
 /**
+ * The first record of a saved exam's text, or null. A reopened mock exam is saved
+ * through here too, and must keep its score, clock and the rest of its keys.
+ */
+function storedExamRecord(text: string): Record<string, unknown> | null {
+  const first = parseList(text)?.[0];
+  return typeof first === "object" && first !== null && !Array.isArray(first)
+    ? (first as Record<string, unknown>)
+    : null;
+}
+
+/**
  * Writes the exam being answered. Its file is named once, when it is first saved; every
- * later save replaces that same file.
+ * later save replaces that same file, changing only the five keys of the answers and
+ * keeping any other key already in it.
  */
 export async function saveExam(model: QuizScreenModel): Promise<void> {
   if (model.questions.length === 0) return;
@@ -35,9 +47,10 @@ export async function saveExam(model: QuizScreenModel): Promise<void> {
   if (folder === null) return;
   await makeDirs(folder);
   if (model.examSavePath === "") model.examSavePath = `${folder}/${t.hms}_${model.questions.length}.json`;
-  await updateTextFile(model.examSavePath, () =>
+  await updateTextFile(model.examSavePath, (current) =>
     JSON.stringify([
       {
+        ...storedExamRecord(current),
         index: String(model.currentIndex),
         totalBuenas: String(model.rightCount),
         totalMalas: String(model.wrongCount),
