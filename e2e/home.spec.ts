@@ -23,6 +23,9 @@ async function closeMenu(page: Page) {
   await expect(page.getByRole("navigation", { name: "Menú de navegación" })).toHaveCount(0);
 }
 
+/** A dialog over the screen other than the side menu, which is a dialog too. */
+const messageDialog = (page: Page) => page.getByRole("dialog").and(page.locator(":not(.side-menu)"));
+
 const cssValue = (page: Page, selector: string, property: string) =>
   page
     .locator(selector)
@@ -121,7 +124,7 @@ test("Borrar todo wipes the data after its confirmation and forgets the account"
     currentBankName: "BANCO1",
   });
   const menu = await openMenu(app);
-  const dialog = app.getByRole("dialog");
+  const dialog = messageDialog(app);
 
   await menu.getByRole("button", { name: "Borrar todo" }).click();
   await expect(dialog.getByText("CONFIRMAR ACCION")).toBeVisible();
@@ -165,7 +168,7 @@ test("Cerrar la App asks first; after Si the app is ended", async ({ app }) => {
 });
 
 test("device settings and features still to come answer plainly", async ({ app }) => {
-  const dialog = app.getByRole("dialog");
+  const dialog = messageDialog(app);
   const expectMessage = async (title: string, text: string | RegExp) => {
     await expect(dialog.getByText(title, { exact: true })).toBeVisible();
     await expect(dialog.getByText(text)).toBeVisible();

@@ -85,6 +85,7 @@ export function AccessDataDialog({
       role="dialog"
       aria-modal="true"
       aria-label="Datos de Acceso"
+      tabIndex={-1}
       noValidate
       onSubmit={(e) => {
         e.preventDefault();
