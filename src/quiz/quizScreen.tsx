@@ -4,9 +4,10 @@ import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react
 import { showMessageDialog, showNotAvailableYet } from "../core/standardDialogs";
 import { LoadingView } from "../ui/dialogViews";
 import { Icon } from "../ui/icon";
+import type { LiveLabelText } from "../ui/liveLabel";
 import { navigator, type RouteHandle } from "../ui/navigator";
 import { currentScreen } from "../ui/shorterScreenSide";
-
+import { answerAnnouncement } from "./answerChecking";
 import { QuestionCard } from "./questionCard";
 import { QuizBottomBar } from "./quizBottomBar";
 import { QuizOptionsDrawer } from "./quizOptionsDrawer";
@@ -17,6 +18,16 @@ export interface QuizScreenProps {
   config: QuizScreenConfig;
   route: RouteHandle<unknown>;
   services?: QuizServices;
+}
+
+/** A polite live region; each new text is a new node, so the same verdict twice is spoken twice. */
+function Announcement({ label }: { label: LiveLabelText }): ReactNode {
+  const version = useSyncExternalStore(label.subscribe, label.snapshot);
+  return (
+    <div className="visually-hidden" role="status" aria-live="polite" aria-atomic="true">
+      <span key={version}>{label.text}</span>
+    </div>
+  );
 }
 
 /** The quiz: one question at a time, in the mode its opener chose. */
@@ -82,6 +93,7 @@ export function QuizScreen({ config, route, services }: QuizScreenProps): ReactN
       </header>
       <main className="quiz-body">{model.started ? <QuestionCard model={model} /> : <LoadingView />}</main>
       <QuizBottomBar model={model} />
+      <Announcement label={answerAnnouncement(model)} />
     </div>
   );
 }
