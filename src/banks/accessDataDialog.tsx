@@ -128,7 +128,7 @@ export function AccessDataDialog({
         <button
           type="button"
           className="access-register-link"
-          style={{ fontSize: scaled(10) }}
+          style={{ fontSize: scaled(12) }}
           title={`Visite ${buildSettings.makerWebAddress} para crear su cuenta`}
           onClick={onRegister}
         >
