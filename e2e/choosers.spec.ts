@@ -155,11 +155,9 @@ test("a topic's question sets: all less the deleted, each list with its count, e
   const quiz = app.getByTestId("quiz-screen");
   await expect(quiz).toBeVisible();
   await expect(quiz.getByText("1.- Pregunta 1 de Constitución", { exact: true })).toBeVisible();
-  await quiz.getByRole("button", { name: "Alternativa B", exact: true }).click();
-  await expect(quiz.getByRole("button", { name: "Alternativa B", exact: true })).toHaveAttribute(
-    "data-colors",
-    "wrong",
-  );
+  const tileB = quiz.getByRole("button").and(quiz.locator('[data-letter="B"]'));
+  await tileB.click();
+  await expect(tileB).toHaveAttribute("data-colors", "wrong");
   await expect.poll(() => docs.read(`/${BANK}/FALLADAS/12.json`)).toBe(entries("12", [1]));
   await quiz.getByRole("button", { name: "Volver" }).click();
   await expect(quiz).toHaveCount(0);

@@ -14,6 +14,9 @@ async function closeMenu(page: Page) {
   await expect(page.getByRole("navigation", { name: "Menú de navegación" })).toHaveCount(0);
 }
 
+/** A dialog over the screen other than the side menu, which is a dialog too. */
+const messageDialog = (page: Page) => page.getByRole("dialog").and(page.locator(":not(.side-menu)"));
+
 const cssValue = (page: Page, selector: string, property: string) =>
   page
     .locator(selector)
@@ -112,7 +115,7 @@ test("Borrar todo wipes the data after its confirmation and forgets the account"
     currentBankName: "BANCO1",
   });
   const menu = await openMenu(app);
-  const dialog = app.getByRole("dialog");
+  const dialog = messageDialog(app);
 
   await menu.getByRole("button", { name: "Borrar todo" }).click();
   await expect(dialog.getByText("CONFIRMAR ACCION")).toBeVisible();

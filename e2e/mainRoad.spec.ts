@@ -36,7 +36,7 @@ async function openTopics(page: Page): Promise<void> {
   ).toBeVisible();
 }
 
-const questionPanel = (quiz: Locator): Locator => quiz.getByRole("button", { name: "Pregunta", exact: true });
+const questionPanel = (quiz: Locator): Locator => quiz.locator(".quiz-question-panel");
 
 /** Answers the question on screen with its right alternative, or with a wrong one. */
 async function answer(quiz: Locator, right: boolean): Promise<void> {
@@ -47,7 +47,8 @@ async function answer(quiz: Locator, right: boolean): Promise<void> {
   const correct = options["ABCDE".indexOf(letter)] ?? "";
   const text = right ? correct : (options.find((o) => o !== correct) ?? "");
   // The alternatives may be shuffled: the tile is found by its text.
-  const tile = quiz.getByRole("button", { name: /^Alternativa [A-E]$/ }).filter({ hasText: text });
+  const literal = text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+  const tile = quiz.getByRole("button", { name: new RegExp(`^[A-E] ${literal}$`) });
   await tile.click();
   await expect(tile).toHaveAttribute("data-colors", right ? "right" : "wrong");
 }

@@ -43,7 +43,11 @@ const BANK_OPTIONS: BankFixtureOptions = {
 };
 
 const title = (page: Page) => page.getByTestId("quiz-screen").getByRole("heading");
-const alternatives = (page: Page) => page.getByRole("button", { name: /^Alternativa [A-E]$/ });
+/** The alternatives' tiles: buttons named by their letter and text. */
+const alternatives = (page: Page) => page.getByRole("button").and(page.locator("[data-letter]"));
+/** The tile and its hide button together. */
+const slotOf = (page: Page, letter: string) =>
+  page.locator(".quiz-alt-slot").filter({ has: page.locator(`[data-letter="${letter}"]`) });
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 
 test("a topic's questions without the deleted one, walked to the end", async ({ app, docs }) => {
@@ -53,7 +57,8 @@ test("a topic's questions without the deleted one, walked to the end", async ({ 
   await openQuiz(app, { bank: BANK, mode: "porTemas", view: "TODAS", topic: "11" });
   await expect(title(app)).toHaveText("Tema uno");
   await expect(app.getByText("1.- ¿Qué órgano aprueba las leyes? <ver>")).toBeVisible();
-  await expect(alternatives(app)).toHaveText(["ALas Cortes", "BEl Gobierno", "CEl Rey", "DLos jueces"]);
+  await expect(alternatives(app)).toHaveText(["A Las Cortes", "B El Gobierno", "C El Rey", "D Los jueces"]);
+  await expect(button(app, "A Las Cortes")).toBeVisible();
 
   // At the first question "atras" does nothing.
   await button(app, "atras").click();
@@ -213,12 +218,12 @@ test.describe("on a screen wider than 780", () => {
   test("hiding an alternative paints the right one green before it shrinks away", async ({ app, docs }) => {
     await installBank(docs, BANK_OPTIONS);
     await openQuiz(app, { bank: BANK, mode: "porTemas", view: "TODAS", topic: "11" });
-    const right = app.getByRole("button", { name: "Alternativa A", exact: true });
-    await right.getByRole("button", { name: "ocultar alternativa" }).click();
+    const right = app.getByRole("button", { name: "A Las Cortes", exact: true });
+    await slotOf(app, "A").getByRole("button", { name: "ocultar alternativa" }).click();
     await expect(right).toHaveAttribute("data-colors", "right");
-    await expect(right.locator("..")).toHaveAttribute("data-collapsed", "true");
-    const wrong = app.getByRole("button", { name: "Alternativa B", exact: true });
-    await wrong.getByRole("button", { name: "ocultar alternativa" }).click();
+    await expect(slotOf(app, "A")).toHaveAttribute("data-collapsed", "true");
+    const wrong = app.getByRole("button", { name: "B El Gobierno", exact: true });
+    await slotOf(app, "B").getByRole("button", { name: "ocultar alternativa" }).click();
     await expect(wrong).toHaveAttribute("data-colors", "wrong");
   });
 });

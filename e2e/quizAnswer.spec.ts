@@ -49,14 +49,16 @@ const bankWith = (topicQuestions: FixtureQuestion[] = questions()): BankFixtureO
 /** All the questions of topic 11. */
 const TOPIC_QUIZ: QuizRequest = { bank: BANK, mode: "porTemas", view: "TODAS", topic: TOPIC };
 
+/** An alternative's tile by its letter (its name is the letter and its text). */
 const tile = (page: Page, letter: string) =>
-  page.getByRole("button", { name: `Alternativa ${letter}`, exact: true });
+  page.getByRole("button").and(page.locator(`[data-letter="${letter}"]`));
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 const question = (page: Page, n: number) => page.getByText(`${n}.- Pregunta número ${n}`, { exact: true });
 
 async function colours(page: Page): Promise<(string | undefined)[]> {
   return page
-    .getByRole("button", { name: /^Alternativa [A-E]$/ })
+    .getByRole("button")
+    .and(page.locator("[data-letter]"))
     .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.colors));
 }
 
@@ -152,7 +154,7 @@ test("moving on right after a wrong answer leaves the next question untouched", 
   await expect(question(app, 1)).toBeVisible();
   // The wrong tap and "siguiente" within the same few milliseconds.
   await app.evaluate(() => {
-    (document.querySelector('[aria-label="Alternativa C"]') as HTMLElement).click();
+    (document.querySelector('[role="button"][data-letter="C"]') as HTMLElement).click();
     (document.querySelector('[aria-label="siguiente"]') as HTMLElement).click();
   });
   await expect(question(app, 2)).toBeVisible();
@@ -175,12 +177,11 @@ test("ten quick answers on ten questions are all kept", async ({ app, docs }) =>
   // Each answer and move as fast as the screen shows the next question: odd ones right, even ones wrong.
   await app.evaluate(async () => {
     const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
-    const click = (label: string) =>
-      (document.querySelector(`[aria-label="${label}"]`) as HTMLElement).click();
+    const click = (selector: string) => (document.querySelector(selector) as HTMLElement).click();
     for (let n = 1; n <= 10; n++) {
       while (!document.body.textContent?.includes(`${n}.- Pregunta número ${n}`)) await frame();
-      click(`Alternativa ${n % 2 === 1 ? "ABCD"[(n - 1) % 4] : "A"}`);
-      if (n < 10) click("siguiente");
+      click(`[role="button"][data-letter="${n % 2 === 1 ? "ABCD"[(n - 1) % 4] : "A"}"]`);
+      if (n < 10) click('[aria-label="siguiente"]');
     }
   });
   await expect
@@ -228,7 +229,7 @@ test("the question panel, its picture and the header with its lists and exams", 
   );
   await docs.writeBytes(`/IMAGES/${TOPIC}/foto.png`, PNG);
   await openQuiz(app, TOPIC_QUIZ);
-  const panel = app.getByRole("button", { name: "Pregunta", exact: true });
+  const panel = app.getByRole("button", { name: "1.- Pregunta número 1", exact: true });
   const picture = app.getByTitle("presione para agrandar la imagen");
   await expect(picture).toBeVisible();
   await panel.click({ position: { x: 10, y: 10 } });
@@ -260,7 +261,7 @@ test("alternatives that may be shuffled are, and the bank counts where the right
   await installBank(docs, bankWith(questions(() => ({ shuffle: "SI" }))));
   await openQuiz(app, TOPIC_QUIZ);
   await expect(question(app, 1)).toBeVisible();
-  await expect(app.getByRole("button", { name: /^Alternativa [A-E]$/ })).toHaveCount(4);
+  await expect(app.getByRole("button", { name: /^[A-D] \S+ 1$/ })).toHaveCount(4);
   await expect.poll(() => docs.read(`/${BANK}/shuffle.txt`)).toMatch(/^[01],[01],[01],[01]$/);
   expect(
     ((await docs.read(`/${BANK}/shuffle.txt`)) ?? "")

@@ -85,6 +85,7 @@ export function AccessDataDialog({
       role="dialog"
       aria-modal="true"
       aria-label="Datos de Acceso"
+      tabIndex={-1}
       noValidate
       onSubmit={(e) => {
         e.preventDefault();
@@ -127,7 +128,7 @@ export function AccessDataDialog({
         <button
           type="button"
           className="access-register-link"
-          style={{ fontSize: scaled(10) }}
+          style={{ fontSize: scaled(12) }}
           title={`Visite ${buildSettings.makerWebAddress} para crear su cuenta`}
           onClick={onRegister}
         >

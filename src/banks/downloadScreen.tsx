@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useId, useState, useSyncExternalStore } from "react";
 import { busyWork } from "../core/busyWork";
 import { StatusBanner } from "../ui/controls/statusBanner";
 import { Icon } from "../ui/icon";
@@ -16,6 +16,7 @@ function DownloadScreen({
 }): ReactNode {
   const [model] = useState(() => new DownloadScreenModel(items, close));
   const progress = useSyncExternalStore(model.subscribe, model.snapshot);
+  const titleId = useId();
   useEffect(() => {
     const start = setTimeout(() => void model.run(), 500);
     return () => {
@@ -26,7 +27,7 @@ function DownloadScreen({
   return (
     <div className="screen download-screen">
       <header className="download-bar" style={{ fontSize: scaled(14) }}>
-        <h1>Descargar</h1>
+        <h1 id={titleId}>Descargar</h1>
       </header>
       <main className="download-body">
         <StatusBanner text={model.countText} colors={["#1E16F3", "#000041"]} />
@@ -36,6 +37,7 @@ function DownloadScreen({
         <div
           className="download-progress"
           role="progressbar"
+          aria-labelledby={titleId}
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={Math.round(progress * 100)}

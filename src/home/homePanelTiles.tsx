@@ -170,6 +170,8 @@ export function SiblingAppTile({
 }): ReactNode {
   const width = tileWidth("sibling", useShorterSide(), appState.textScale);
   const [redraws, setRedraws] = useState(0);
+  // The newest item's title is drawn in the tile, so it is part of the tile's name.
+  const [itemTitle, setItemTitle] = useState("");
   useEffect(() => {
     if (!isPanelTag(code)) return;
     return onVeskaroPanelChanged(code, () => setRedraws((n) => n + 1));
@@ -177,6 +179,7 @@ export function SiblingAppTile({
   const build = async (): Promise<ReactNode> => {
     const frame = await siblingFrame(code);
     const area = await siblingImageArea(code, listFile);
+    setItemTitle(area.kind === "item" ? area.title : "");
     const icon = <AssetPicture name={iconFile} className="sibling-icon" />;
     return (
       <div className="sibling-tile" style={{ width }}>
@@ -190,12 +193,11 @@ export function SiblingAppTile({
             ?
           </span>
         </div>
+        {/* Breaks and a space, not bare newlines, so the drawn text reads word by word as the name does. */}{" "}
         <div className="sibling-band" style={{ fontSize: scaled(11) }}>
-          {title}
+          {title.split("\n").flatMap((line, i) => (i === 0 ? [line] : [<br key={`before ${line}`} />, line]))}
         </div>
-        <span className="sibling-marker-check" style={{ fontSize: scaled(12) }}>
-          ✓
-        </span>
+        <span className="sibling-marker-check" style={{ fontSize: scaled(12) }} />
       </div>
     );
   };
@@ -207,7 +209,7 @@ export function SiblingAppTile({
       buildKey={redraws}
       pressFraction={0.5}
       onPress={() => onTap(code, title)}
-      label={title.replace("\n", " ")}
+      label={`${itemTitle} ${title}`.replace(/\s+/g, " ").trim()}
       className="sibling-tile-control"
     />
   );

@@ -93,79 +93,88 @@ export function SideMenu(): ReactNode {
   const kinds = settingList(buildSettings.productKinds);
   const products = settingList(buildSettings.productCards);
   return (
-    <nav className="side-menu" aria-label="Menú de navegación" style={{ width: sideMenuWidth(screen) }}>
-      <div className="side-menu-header" style={{ background: BLUE }}>
-        <Icon name="build" size={80} color="#ffffff" />
-      </div>
-      <TextSizeBox />
-      {SWITCH_RECORDS.map((record) => (
-        <SettingSwitchTile key={record.id} record={record} />
-      ))}
-      <button
-        type="button"
-        className="menu-row-box"
-        style={{
-          background: verticalGradient(["#FF6767", "#CC0000", "##990000"]),
-          borderColor: "#FF6767",
-          color: "#ffffff",
-        }}
-        onClick={() => void wipeAllData()}
-      >
-        <Icon name="delete" size={30} color="#ffffff" />
-        <span className="menu-row-text" style={{ fontSize: scaled(14) }}>
-          Borrar todo
-        </span>
-      </button>
-      <button
-        type="button"
-        className="menu-row-box"
-        style={{
-          background: verticalGradient(["#FFF9FF", "#FFF9FF", "##FFF9FF"]),
-          borderColor: "#cccccc",
-          color: "#000000",
-        }}
-        onClick={() => void showLogFile()}
-      >
-        <Icon name="file_copy" size={30} color="#000000" />
-        <span className="menu-row-text" style={{ fontSize: scaled(14) }}>
-          {"LOG-FILE\n(reporte de eventos)"}
-        </span>
-      </button>
-      <BatteryTile />
-      <Divider height={10} />
-      <MenuCardRow icon="system_update" iconColor="#000000" onTap={() => void installSpeechEngine()}>
-        Instalar o actualizar el Motor de Voz de Google
-      </MenuCardRow>
-      <Divider height={10} />
-      <HomeVideoTours />
-      <Divider height={10} />
-      <div className="menu-band" style={{ background: BLUE }}>
-        <Icon name="shopping_cart" size={30} color="#ffffff" />
-        <span className="menu-row-text">
-          <span style={{ fontSize: scaled(14) }}>{"PRODUCTOS PELMARQ\n"}</span>
-          <span style={{ fontSize: scaled(10) }}>{kinds.join("\n")}</span>
-        </span>
-      </div>
-      {products.map((text) => (
-        <MenuCardRow
-          key={text}
-          icon="shopping_cart"
-          iconColor="#3d4bb3"
-          onTap={() => void showMessageDialog("Contáctanos", contactMessage())}
+    <div
+      className="side-menu"
+      role="dialog"
+      aria-modal="true"
+      aria-label="Menú de navegación"
+      tabIndex={-1}
+      style={{ width: sideMenuWidth(screen) }}
+    >
+      <nav className="side-menu-nav" aria-label="Menú de navegación">
+        <div className="side-menu-header" style={{ background: BLUE }}>
+          <Icon name="build" size={80} color="#ffffff" />
+        </div>
+        <TextSizeBox />
+        {SWITCH_RECORDS.map((record) => (
+          <SettingSwitchTile key={record.id} record={record} />
+        ))}
+        <button
+          type="button"
+          className="menu-row-box"
+          style={{
+            background: verticalGradient(["#FF6767", "#CC0000", "##990000"]),
+            borderColor: "#FF6767",
+            color: "#ffffff",
+          }}
+          onClick={() => void wipeAllData()}
         >
-          {text}
+          <Icon name="delete" size={30} color="#ffffff" />
+          <span className="menu-row-text" style={{ fontSize: scaled(14) }}>
+            Borrar todo
+          </span>
+        </button>
+        <button
+          type="button"
+          className="menu-row-box"
+          style={{
+            background: verticalGradient(["#FFF9FF", "#FFF9FF", "##FFF9FF"]),
+            borderColor: "#cccccc",
+            color: "#000000",
+          }}
+          onClick={() => void showLogFile()}
+        >
+          <Icon name="file_copy" size={30} color="#000000" />
+          <span className="menu-row-text" style={{ fontSize: scaled(14) }}>
+            {"LOG-FILE\n(reporte de eventos)"}
+          </span>
+        </button>
+        <BatteryTile />
+        <Divider height={10} />
+        <MenuCardRow icon="system_update" iconColor="#000000" onTap={() => void installSpeechEngine()}>
+          Instalar o actualizar el Motor de Voz de Google
         </MenuCardRow>
-      ))}
-      <div className="menu-band" style={{ background: BLUE }}>
-        <Icon name="smartphone" size={35} color="#ffffff" />
-        <span className="menu-row-text" style={{ fontSize: scaled(14) }}>
-          OTROS APLICATIVOS
-        </span>
-      </div>
-      <MenuCardRow icon="smartphone" iconColor="#3d4bb3" iconSize={35} onTap={() => void openSiblingApp()}>
-        {`${buildSettings.siblingAppWebName}\n\nRepositorio actualizado de Leyes, Normas Legales Jurisprudencia y mucho más.`}
-      </MenuCardRow>
-    </nav>
+        <Divider height={10} />
+        <HomeVideoTours />
+        <Divider height={10} />
+        <div className="menu-band" style={{ background: BLUE }}>
+          <Icon name="shopping_cart" size={30} color="#ffffff" />
+          <span className="menu-row-text">
+            <span style={{ fontSize: scaled(14) }}>{"PRODUCTOS PELMARQ\n"}</span>
+            <span style={{ fontSize: scaled(10) }}>{kinds.join("\n")}</span>
+          </span>
+        </div>
+        {products.map((text) => (
+          <MenuCardRow
+            key={text}
+            icon="shopping_cart"
+            iconColor="#3d4bb3"
+            onTap={() => void showMessageDialog("Contáctanos", contactMessage())}
+          >
+            {text}
+          </MenuCardRow>
+        ))}
+        <div className="menu-band" style={{ background: BLUE }}>
+          <Icon name="smartphone" size={35} color="#ffffff" />
+          <span className="menu-row-text" style={{ fontSize: scaled(14) }}>
+            OTROS APLICATIVOS
+          </span>
+        </div>
+        <MenuCardRow icon="smartphone" iconColor="#3d4bb3" iconSize={35} onTap={() => void openSiblingApp()}>
+          {`${buildSettings.siblingAppWebName}\n\nRepositorio actualizado de Leyes, Normas Legales Jurisprudencia y mucho más.`}
+        </MenuCardRow>
+      </nav>
+    </div>
   );
 }
 

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useId, useRef, useState } from "react";
 import { showMessageDialog } from "../core/dialogs";
 import { useAnimation } from "../ui/animation";
 import { verticalGradient } from "../ui/colors";
@@ -58,6 +58,7 @@ export function AlternativeTile(props: AlternativeTileProps): ReactNode {
   const swipe = useRef<{ x: number; swiped: boolean }>({ x: 0, swiped: false });
   const slot = useRef<HTMLDivElement | null>(null);
   const picture = usePicture(props.imageFolder, props.imageName);
+  const nameId = useId();
 
   useEffect(
     () =>
@@ -138,72 +139,78 @@ export function AlternativeTile(props: AlternativeTileProps): ReactNode {
       data-collapsed={collapsed}
       style={collapsed ? { height: 0 } : undefined}
     >
-      {/* biome-ignore lint/a11y/useSemanticElements: the tile holds its own hide button and picture, which a <button> cannot contain */}
       <div
         ref={pop.attach}
         className="quiz-alt"
-        role="button"
-        tabIndex={0}
-        aria-label={`Alternativa ${letter}`}
-        data-letter={letter}
-        data-colors={colors.name}
         style={{
           background: verticalGradient([...colors.colors]),
           borderRadius: scaled(5),
           minHeight: scaled(50),
         }}
-        onClick={tap}
-        onKeyDown={(e) => {
-          if (e.key === "Enter" || e.key === " ") tap();
-        }}
-        onPointerDown={(e) => {
-          swipe.current = { x: e.clientX, swiped: false };
-        }}
-        onPointerUp={(e) => {
-          if (Math.abs(e.clientX - swipe.current.x) > 40) {
-            swipe.current.swiped = true;
-            setActionsShown((shown) => !shown);
-          }
-        }}
       >
+        {/* Beside the tile's own button, not in it: a control inside a control reaches no one. */}
         {props.screenWidth > 600 && (
           <button
             type="button"
             className="icon-button quiz-alt-hide"
             title="ocultar alternativa"
             aria-label="ocultar alternativa"
-            onClick={(e) => {
-              e.stopPropagation();
-              hide();
-            }}
+            onClick={hide}
           >
             <Icon name="visibility_off" size={20} color="#555555" />
           </button>
         )}
-        <span className="quiz-alt-letter" style={{ fontSize: scaled(14) }}>
-          {letter}
-        </span>
-        <div className="quiz-alt-content">
-          {hasText && (
-            <div className="quiz-alt-text" style={{ fontSize: scaled(14) }}>
-              {props.text}
-            </div>
-          )}
-          {picture !== null && (
-            <img
-              src={picture}
-              alt=""
-              title="presione para agrandar la imagen"
-              style={{
-                maxWidth: `calc(${0.2 * props.screenWidth}px * var(--ts))`,
-                maxHeight: `calc(${0.07 * props.screenHeight}px * var(--ts))`,
-              }}
-              onClick={(e) => {
-                e.stopPropagation();
-                props.onOpenPicture?.(picture);
-              }}
-            />
-          )}
+        {/* biome-ignore lint/a11y/useSemanticElements: the tile holds its picture, whose own tap a <button> would swallow */}
+        <div
+          className="quiz-alt-choice"
+          role="button"
+          tabIndex={0}
+          aria-labelledby={hasText ? `${nameId}-letter ${nameId}-text` : `${nameId}-letter`}
+          data-letter={letter}
+          data-colors={colors.name}
+          data-beside-hide={props.screenWidth > 600 || undefined}
+          onClick={tap}
+          onKeyDown={(e) => {
+            if (e.key !== "Enter" && e.key !== " ") return;
+            e.preventDefault();
+            tap();
+          }}
+          onPointerDown={(e) => {
+            swipe.current = { x: e.clientX, swiped: false };
+          }}
+          onPointerUp={(e) => {
+            if (Math.abs(e.clientX - swipe.current.x) > 40) {
+              swipe.current.swiped = true;
+              setActionsShown((shown) => !shown);
+            }
+          }}
+        >
+          {/* The space between letter and text makes the visible text read as the name does. */}
+          <span id={`${nameId}-letter`} className="quiz-alt-letter" style={{ fontSize: scaled(14) }}>
+            {letter}
+          </span>{" "}
+          <div className="quiz-alt-content">
+            {hasText && (
+              <div id={`${nameId}-text`} className="quiz-alt-text" style={{ fontSize: scaled(14) }}>
+                {props.text}
+              </div>
+            )}
+            {picture !== null && (
+              <img
+                src={picture}
+                alt=""
+                title="presione para agrandar la imagen"
+                style={{
+                  maxWidth: `calc(${0.2 * props.screenWidth}px * var(--ts))`,
+                  maxHeight: `calc(${0.07 * props.screenHeight}px * var(--ts))`,
+                }}
+                onClick={(e) => {
+                  e.stopPropagation();
+                  props.onOpenPicture?.(picture);
+                }}
+              />
+            )}
+          </div>
         </div>
       </div>
       {actionsShown && (

@@ -10,6 +10,7 @@ import {
 } from "../testing/answerFixture";
 import { settle } from "../testing/fakes";
 import { SelectionNotifier } from "../ui/selectionNotifier";
+import { answerAnnouncement } from "./answerChecking";
 import type { Letter } from "./questionRecord";
 import type { QuizScreenModel } from "./quizScreenModel";
 import type { QuizMode, QuizView } from "./quizWords";
@@ -120,6 +121,31 @@ describe("judging a tap", () => {
     model.release();
     vi.useRealTimers();
     expect(await readSettled(FALLADAS)).toBe('[{"preguntaid":"101"}]');
+  });
+});
+
+describe("the verdict read out to screen readers", () => {
+  it.each([
+    { name: "a right first tap", taps: ["A"], said: ["Correcta."] },
+    { name: "a wrong first tap", taps: ["C"], said: ["Incorrecta. La respuesta correcta es la A"] },
+    {
+      name: "later taps on the same question",
+      taps: ["C", "A", "B"],
+      said: ["Incorrecta. La respuesta correcta es la A"],
+    },
+    { name: "an answer that cannot be read", taps: ["A"], broken: true, said: ["Incorrecta."] },
+    { name: "a mock exam, which keeps its verdicts", taps: ["A"], exam: true, said: [] },
+  ])("$name: $said", async ({ taps, broken, exam, said }) => {
+    await installAnswerBank(numberedQuestions(2));
+    const { model } = await startAnswerQuiz(exam ? { mode: "porExamen", view: "SIMULACRO" } : {});
+    const q = model.currentQuestion();
+    if (broken && q) q.respuesta = "no es base64";
+    const label = answerAnnouncement(model);
+    const heard: string[] = [];
+    label.subscribe(() => heard.push(label.text));
+    for (const letter of taps) await tap(model, letter as Letter);
+    expect(heard).toEqual(said);
+    model.release();
   });
 });
 

@@ -1,5 +1,6 @@
 import { appState } from "../core/appState";
 import type { CounterButtonHandle } from "../ui/controls/counterButton";
+import { LiveLabelText } from "../ui/liveLabel";
 import { addToList } from "./personalLists";
 import { correctLetter, LETTERS, type Letter, questionId, topicId } from "./questionRecord";
 import type { QuizScreenModel } from "./quizScreenModel";
@@ -8,6 +9,29 @@ import type { Handle, SelectionRecord } from "./selectionRecord";
 
 /** Whether a deciphered answer names an alternative at all ("ERROR" does not). */
 export const isAnswerLetter = (text: string): text is Letter => (LETTERS as readonly string[]).includes(text);
+
+const announcements = new WeakMap<QuizScreenModel, LiveLabelText>();
+
+/** What the quiz screen's live region says of the first tap on a question, for screen readers. */
+export function answerAnnouncement(model: QuizScreenModel): LiveLabelText {
+  let label = announcements.get(model);
+  if (!label) {
+    label = new LiveLabelText();
+    announcements.set(model, label);
+  }
+  return label;
+}
+
+/** The verdict spoken where the tiles show it; a mock exam keeps it for its end. */
+function announce(model: QuizScreenModel, right: boolean, correct: string): void {
+  if (model.mockExamRunning) return;
+  const text = right
+    ? "Correcta."
+    : isAnswerLetter(correct)
+      ? `Incorrecta. La respuesta correcta es la ${correct}`
+      : "Incorrecta.";
+  answerAnnouncement(model).set(text);
+}
 
 function addId(ids: string[], id: string): void {
   if (!ids.includes(id)) ids.push(id);
@@ -53,6 +77,7 @@ export async function checkAnswer(model: QuizScreenModel, letter: Letter): Promi
       addRecord(model.selections, { preguntaid: id, resultado: "bien", letterSelected: letter });
       addId(model.rightIds, id);
       paint(model, letter, id, model.mockExamRunning ? "pintarSolid" : "pintarVerde");
+      announce(model, true, correct);
       if (appState.matchInProgress) {
         model.config.gameScoreKey?.current?.updateResultPanel?.({ points: model.rightCount });
       }
@@ -65,6 +90,7 @@ export async function checkAnswer(model: QuizScreenModel, letter: Letter): Promi
     addRecord(model.selections, { preguntaid: id, resultado: "mal", letterSelected: letter });
     // The colour comes first: the list file is written while the user already sees it.
     paint(model, letter, id, model.mockExamRunning ? "pintarSolid" : "pintarRojo");
+    announce(model, false, correct);
     if (!model.mockExamRunning) model.scheduleReveal();
     // Questions of the AI service never go to the failed list, nor does one whose right
     // answer cannot be read: its failure is the bank's, not the candidate's.

@@ -34,7 +34,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const letters = () => screen.queryAllByRole("button", { name: /^Alternativa/ }).map((e) => e.dataset.letter);
+const letters = () =>
+  screen
+    .queryAllByRole("button")
+    .map((e) => e.dataset.letter)
+    .filter((l) => l !== undefined);
 
 async function renderCard(config: Partial<QuizScreenConfig> = {}) {
   const h = await startAnswerQuiz(config);
@@ -91,7 +95,7 @@ describe("question card", () => {
   it("colours a tap at once: the chosen tile, then the right one 100 ms later", async () => {
     await installAnswerBank(numberedQuestions(1));
     await renderCard();
-    const tile = (l: string) => screen.getByRole("button", { name: `Alternativa ${l}` });
+    const tile = (l: string) => screen.getByRole("button", { name: new RegExp(`^${l} `) });
     fireEvent.click(tile("C"));
     expect(tile("C").dataset.colors).toBe("wrong");
     expect(tile("A").dataset.colors).toBe("plain");
@@ -112,8 +116,7 @@ describe("question panel", () => {
         screenHeight={800}
       />,
     );
-    const panel = screen.getByRole("button", { name: "Pregunta" });
-    expect(screen.getByText("Texto <b>")).toBeTruthy();
+    const panel = screen.getByRole("button", { name: "Texto <b>" });
     fireEvent.click(panel);
     expect([panel.dataset.collapsed, panel.style.height]).toEqual(["true", "70px"]);
     fireEvent.pointerDown(panel, { clientX: 200 });
@@ -134,7 +137,7 @@ describe("question panel", () => {
     );
     const picture = await screen.findByTitle("presione para agrandar la imagen");
     expect(picture.tagName).toBe("IMG");
-    fireEvent.click(screen.getByRole("button", { name: "Pregunta" }));
+    fireEvent.click(screen.getByRole("button", { name: "Con foto" }));
     expect(screen.queryByTitle("presione para agrandar la imagen")).toBeNull();
     cleanup();
     render(
@@ -142,6 +145,15 @@ describe("question panel", () => {
     );
     await act(async () => settle());
     expect(screen.queryByTitle("presione para agrandar la imagen")).toBeNull();
+  });
+
+  it("is named by its text, and a question that is only a picture by the word Pregunta", async () => {
+    await installAnswerBank(numberedQuestions(1));
+    await makeDirs(docPath("/IMAGES/7"));
+    await writeBytesFile(docPath("/IMAGES/7/foto.png"), new Uint8Array([1, 2, 3]));
+    render(<QuestionPanel itemId="7" text="" imageName="foto.png" screenWidth={390} screenHeight={800} />);
+    await screen.findByTitle("presione para agrandar la imagen");
+    expect(screen.getByRole("button", { name: "Pregunta" }).dataset.collapsed).toBe("false");
   });
 });
 

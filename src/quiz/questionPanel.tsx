@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useId, useRef, useState } from "react";
 import { convertHtmlTags } from "../core/convertHtmlTags";
 import { useAnimation } from "../ui/animation";
 import { verticalGradient } from "../ui/colors";
@@ -33,6 +33,7 @@ export function QuestionPanel(props: QuestionPanelProps): ReactNode {
   const box = useRef<HTMLDivElement | null>(null);
   const swipe = useRef<{ x: number; swiped: boolean }>({ x: 0, swiped: false });
   const picture = usePicture(props.itemId, props.imageName);
+  const textId = useId();
   const text = props.text === "" || props.text === "0" ? "" : convertHtmlTags(props.text);
 
   useEffect(() => {
@@ -58,7 +59,9 @@ export function QuestionPanel(props: QuestionPanelProps): ReactNode {
         className="quiz-question-panel"
         role="button"
         tabIndex={0}
-        aria-label="Pregunta"
+        // Named by its text; a question that is only a picture keeps a plain name.
+        aria-labelledby={text !== "" ? textId : undefined}
+        aria-label={text !== "" ? undefined : "Pregunta"}
         aria-expanded={!collapsed}
         data-collapsed={collapsed}
         style={{
@@ -85,7 +88,7 @@ export function QuestionPanel(props: QuestionPanelProps): ReactNode {
         }}
       >
         {text !== "" && (
-          <div className="quiz-question-text" style={{ fontSize: scaled(14) }}>
+          <div id={textId} className="quiz-question-text" style={{ fontSize: scaled(14) }}>
             {text}
           </div>
         )}

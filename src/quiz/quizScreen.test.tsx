@@ -62,8 +62,26 @@ describe("quiz screen", () => {
     );
     expect(document.querySelector(".quiz-screen img")).toBeNull();
     expect((window as unknown as { __hacked?: number }).__hacked).toBeUndefined();
-    const letters = screen.getAllByRole("button", { name: /^Alternativa/ }).map((e) => e.dataset.letter);
-    expect(letters).toEqual(["A", "B", "C"]);
+    const alternatives = screen.getAllByRole("button").filter((e) => e.dataset.letter !== undefined);
+    expect(alternatives.map((e) => e.dataset.letter)).toEqual(["A", "B", "C"]);
+  });
+
+  it("reads the verdict of a tap in a polite live region, each time anew", async () => {
+    await renderQuiz();
+    await started();
+    const region = screen.getByRole("status");
+    expect([region.getAttribute("aria-live"), region.textContent]).toEqual(["polite", ""]);
+    fireEvent.click(screen.getByRole("button", { name: "B Segunda" }));
+    await act(async () => undefined);
+    expect(region.textContent).toBe("Correcta.");
+    // The same words for the next question are a new node, or they would not be read again.
+    const first = region.firstChild;
+    fireEvent.click(screen.getByRole("button", { name: "siguiente" }));
+    await screen.findByText("2.- Segunda pregunta");
+    fireEvent.click(screen.getByRole("button", { name: "A Sí" }));
+    await act(async () => undefined);
+    expect(region.textContent).toBe("Correcta.");
+    expect(region.firstChild).not.toBe(first);
   });
 
   it("walks the questions with siguiente and atras", async () => {

@@ -3,9 +3,11 @@ import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react
 import { busyWork } from "../core/busyWork";
 import { showMessageDialog, showNotAvailableYet } from "../core/dialogs";
 import { Icon } from "../ui/icon";
+import type { LiveLabelText } from "../ui/liveLabel";
 import { navigator, type RouteHandle } from "../ui/navigator";
 import { ScreenFrame } from "../ui/screenFrame";
 import { currentScreen } from "../ui/sizes";
+import { answerAnnouncement } from "./answerChecking";
 
 import { QuestionCard } from "./questionCard";
 import { QuizBottomBar } from "./quizBottomBar";
@@ -17,6 +19,16 @@ export interface QuizScreenProps {
   config: QuizScreenConfig;
   route: RouteHandle<unknown>;
   services?: QuizServices;
+}
+
+/** A polite live region; each new text is a new node, so the same verdict twice is spoken twice. */
+function Announcement({ label }: { label: LiveLabelText }): ReactNode {
+  const version = useSyncExternalStore(label.subscribe, label.snapshot);
+  return (
+    <div className="visually-hidden" role="status" aria-live="polite" aria-atomic="true">
+      <span key={version}>{label.text}</span>
+    </div>
+  );
 }
 
 /** The quiz: one question at a time, in the mode its opener chose. */
@@ -94,7 +106,12 @@ export function QuizScreen({ config, route, services }: QuizScreenProps): ReactN
       loading={!model.started}
       bodyClassName="quiz-body"
       body={<QuestionCard model={model} />}
-      footer={<QuizBottomBar model={model} />}
+      footer={
+        <>
+          <QuizBottomBar model={model} />
+          <Announcement label={answerAnnouncement(model)} />
+        </>
+      }
     />
   );
 }

@@ -26,7 +26,7 @@ export function ConfirmDialogView(props: {
   onClose: (result: boolean | null) => void;
 }): ReactNode {
   return (
-    <div className="dialog" role="dialog" aria-modal="true" aria-label={props.title}>
+    <div className="dialog" role="dialog" aria-modal="true" aria-label={props.title} tabIndex={-1}>
       <div className="dialog-close-row">
         <button type="button" className="icon-button" aria-label="Cerrar" onClick={() => props.onClose(null)}>
           <Icon name="close" size={25} color="#999999" />
@@ -58,7 +58,7 @@ export function ConfirmDialogView(props: {
 
 export function MessageDialogView(props: { title: string; message: string; onOk: () => void }): ReactNode {
   return (
-    <div className="dialog" role="dialog" aria-modal="true" aria-label={props.title}>
+    <div className="dialog" role="dialog" aria-modal="true" aria-label={props.title} tabIndex={-1}>
       <DialogTitle title={props.title} />
       <DialogMessage message={props.message} />
       <div className="dialog-actions">
@@ -76,6 +76,7 @@ export function WaitDialogView(): ReactNode {
       className="dialog dialog-wait"
       role="alertdialog"
       aria-modal="true"
+      tabIndex={-1}
       aria-busy="true"
       aria-label="Por favor espere...."
     >

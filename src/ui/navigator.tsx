@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
 
 export interface RouteHandle<T> {
   /** Closes this route, completing its push with the result. */
@@ -22,6 +22,22 @@ interface Route {
   options: RouteOptions;
   handle: RouteHandle<unknown>;
   finish: (result: unknown) => void;
+  /** Where focus goes back to when the route closes: what had it when the route opened, then older openers. */
+  openers: readonly Element[];
+}
+
+/** What the view does with focus once the stack on screen has changed. */
+export type FocusMove = { into: number } | { back: readonly Element[] };
+
+/** Fields that take focus first in a new dialog: those one types into. */
+const TEXT_FIELDS =
+  'input:not([type="hidden"]):not([type="range"]):not([type="checkbox"]):not([type="radio"]):not([type="button"]):not([type="submit"]):not([disabled]), textarea:not([disabled]), select:not([disabled])';
+
+/** The focused element, with the openers of the route closed last behind it for when it goes too. */
+function openersNow(earlier: readonly Element[]): Element[] {
+  const active = typeof document === "undefined" ? null : document.activeElement;
+  const list = active && active !== document.body ? [active, ...earlier] : [...earlier];
+  return list.slice(0, 4);
 }
 
 let nextId = 1;
@@ -90,15 +106,19 @@ export class Navigator {
   private routes: Route[] = [];
   private readonly listeners = new Set<() => void>();
   private disposed = false;
+  /** The openers of the route that closed last. */
+  private lastOpeners: readonly Element[] = [];
+  private focusMove: FocusMove | null = null;
 
   constructor(first: (handle: RouteHandle<unknown>) => ReactNode) {
-    this.routes = [this.makeRoute(first, { transition: "none" }, () => undefined)];
+    this.routes = [this.makeRoute(first, { transition: "none" }, () => undefined, [])];
   }
 
   private makeRoute(
     render: (handle: RouteHandle<unknown>) => ReactNode,
     options: RouteOptions,
     finish: (result: unknown) => void,
+    openers: readonly Element[],
   ): Route {
     const id = nextId++;
     const route: Route = {
@@ -106,9 +126,23 @@ export class Navigator {
       render,
       options,
       finish,
+      openers,
       handle: { pop: (result?: unknown) => this.remove(id, result) },
     };
     return route;
+  }
+
+  /** Takes what focus should do after the last change of the stack; the view asks once it has drawn it. */
+  takeFocusMove(): FocusMove | null {
+    const move = this.focusMove;
+    this.focusMove = null;
+    return move;
+  }
+
+  /** A closing route hands focus back to its opener when it was on top. */
+  private closing(route: Route, wasTop: boolean): void {
+    this.lastOpeners = route.openers;
+    if (wasTop) this.focusMove = { back: route.openers };
   }
 
   /** Makes this the navigator that the back button and module helpers talk to. */
@@ -165,8 +199,10 @@ export class Navigator {
       render as (handle: RouteHandle<unknown>) => ReactNode,
       { transition: "slide", ...options },
       (result) => resolve(result as T | undefined),
+      openersNow(this.lastOpeners),
     );
     this.routes.push(route);
+    if (route.options.modal) this.focusMove = { into: route.id };
     historyPush({ pelmarqDepth: this.routes.length - 1 });
     this.emit();
     return { handle: route.handle as RouteHandle<T>, done };
@@ -190,6 +226,7 @@ export class Navigator {
         render as (handle: RouteHandle<unknown>) => ReactNode,
         { transition: "slide", ...options },
         (result) => resolve(result as T | undefined),
+        this.routes[index]?.openers ?? [],
       );
       const [old] = this.routes.splice(index, 1, route);
       old?.finish(undefined);
@@ -200,7 +237,9 @@ export class Navigator {
   private remove(id: number, result: unknown): void {
     const index = this.routes.findIndex((r) => r.id === id);
     if (index <= 0) return; // the first route stays
+    const wasTop = index === this.routes.length - 1;
     const [route] = this.routes.splice(index, 1);
+    if (route) this.closing(route, wasTop);
     historyBack(1);
     this.emit();
     route?.finish(result);
@@ -216,8 +255,21 @@ export class Navigator {
       return;
     }
     this.routes = this.routes.filter((r) => r !== top);
+    this.closing(top, true);
     this.emit();
     top.finish(undefined);
+  }
+
+  /**
+   * The Escape key: acts as back on a dialog or menu on top, unless it refuses (the wait
+   * dialog); pages are left to their own back buttons. True when it closed one.
+   */
+  escapePressed(): boolean {
+    const top = this.routes[this.routes.length - 1];
+    if (!top || this.routes.length === 1 || !top.options.modal) return false;
+    if (top.options.canPop && !top.options.canPop()) return false;
+    top.handle.pop(undefined);
+    return true;
   }
 }
 
@@ -238,23 +290,70 @@ export function pushScreen<T>(
   return navigator().push(render, options);
 }
 
+/** Moves focus into a new dialog: its first text field, else the dialog itself. */
+function focusInto(box: HTMLElement): void {
+  if (box.contains(document.activeElement)) return;
+  const field = box.querySelector<HTMLElement>(TEXT_FIELDS);
+  if (field) {
+    field.focus();
+    return;
+  }
+  const dialog = box.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]');
+  if (!dialog) return;
+  if (!dialog.hasAttribute("tabindex")) dialog.tabIndex = -1;
+  dialog.focus({ preventScroll: true });
+}
+
+/** Gives focus back to the first opener still on screen, unless something has taken it meanwhile. */
+function focusBack(openers: readonly Element[]): void {
+  const active = document.activeElement;
+  if (active && active !== document.body && active.isConnected) return;
+  for (const el of openers) {
+    if (!(el instanceof HTMLElement) || !el.isConnected || el.closest("[inert], [hidden]")) continue;
+    el.focus({ preventScroll: true });
+    if (document.activeElement === el) return;
+  }
+}
+
 export function NavigatorView({ nav }: { nav: Navigator }): ReactNode {
   const routes = useSyncExternalStore(nav.subscribe, () => nav.stack);
+  const boxes = useRef(new Map<number, HTMLElement>());
   useEffect(() => {
     nav.activate();
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === "Escape" && !e.defaultPrevented && nav.escapePressed()) e.preventDefault();
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
   }, [nav]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs after each change of the stack on screen.
+  useEffect(() => {
+    const move = nav.takeFocusMove();
+    if (!move) return;
+    if ("into" in move) {
+      const box = boxes.current.get(move.into);
+      if (box) focusInto(box);
+    } else focusBack(move.back);
+  }, [nav, routes]);
   let topPage = -1;
   routes.forEach((r, i) => {
     if (!r.options.modal) topPage = i;
   });
+  const top = routes.length - 1;
+  const keep = (id: number) => (el: HTMLElement | null) => {
+    if (el) boxes.current.set(id, el);
+    else boxes.current.delete(id);
+  };
   return (
     <div className="nav-root">
       {routes.map((r, i) =>
         r.options.modal ? (
           <div
             key={r.id}
+            ref={keep(r.id)}
             className="nav-modal"
             role="presentation"
+            inert={i < top}
             onClick={(e) => {
               if (e.target === e.currentTarget && r.options.dismissible) r.handle.pop(undefined);
             }}
@@ -264,9 +363,11 @@ export function NavigatorView({ nav }: { nav: Navigator }): ReactNode {
         ) : (
           <div
             key={r.id}
+            ref={keep(r.id)}
             className={`nav-page${r.options.transition === "slide" ? " nav-slide" : ""}`}
             hidden={i < topPage}
             aria-hidden={i < topPage}
+            inert={i < top}
           >
             {r.render(r.handle)}
           </div>

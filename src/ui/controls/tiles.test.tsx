@@ -18,7 +18,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const colorsOf = (letter: string) => screen.getByLabelText(`Alternativa ${letter}`).dataset.colors;
+/** An alternative's tile by its name: its letter and its text. */
+const tile = (letter: string) => screen.getByRole("button", { name: `${letter} Texto ${letter}` });
+const colorsOf = (letter: string) => tile(letter).dataset.colors;
+const slotOf = (letter: string) => tile(letter).closest(".quiz-alt-slot") as HTMLElement;
 
 function renderAlternatives(over: Partial<AlternativeTileProps> = {}, letters: Letter[] = ["A", "B", "C"]) {
   const notifier = new SelectionNotifier<TileCommand>();
@@ -92,7 +95,7 @@ describe("AlternativeTile commands", () => {
     const { send } = renderAlternatives();
     fireEvent.click(screen.getAllByLabelText("ocultar alternativa")[1] as HTMLElement);
     expect(colorsOf("B")).toBe("right");
-    const slot = () => screen.getByLabelText("Alternativa B").parentElement as HTMLElement;
+    const slot = () => slotOf("B");
     expect(slot().dataset.collapsed).toBe("false");
     act(() => vi.advanceTimersByTime(300));
     expect(slot().dataset.collapsed).toBe("true");
@@ -118,30 +121,36 @@ describe("AlternativeTile commands", () => {
       { title: "NO DISPONIBLE", message: "No disponible mientras se juega." },
     ]);
     expect(colorsOf("A")).toBe("plain");
-    expect((screen.getByLabelText("Alternativa A").parentElement as HTMLElement).dataset.collapsed).toBe(
-      "false",
-    );
+    expect(slotOf("A").dataset.collapsed).toBe("false");
   });
 
   it("draws only the correct alternative when only question and answer are shown", () => {
     renderAlternatives({ showOnlyCorrect: true });
-    expect(screen.queryAllByRole("button", { name: /^Alternativa/ }).map((e) => e.dataset.letter)).toEqual([
-      "B",
-    ]);
+    expect(screen.queryAllByRole("button", { name: /^[A-E] / }).map((e) => e.dataset.letter)).toEqual(["B"]);
   });
 
   it("takes no room without text or picture, and offers the hide button only above 600", () => {
     renderAlternatives({ text: "", screenWidth: 600 }, ["A"]);
-    expect(screen.queryByLabelText("Alternativa A")).toBeNull();
+    expect(screen.queryByRole("button", { name: /^A/ })).toBeNull();
     cleanup();
     renderAlternatives({ screenWidth: 600 }, ["A"]);
     expect(screen.queryByLabelText("ocultar alternativa")).toBeNull();
   });
 
-  it("answers with its letter when tapped", () => {
+  it("answers with its letter when tapped, or by Enter or Space on it", () => {
     const { chosen } = renderAlternatives();
-    fireEvent.click(screen.getByLabelText("Alternativa C"));
-    expect(chosen).toEqual(["C"]);
+    fireEvent.click(tile("C"));
+    fireEvent.keyDown(tile("A"), { key: "Enter" });
+    fireEvent.keyDown(tile("B"), { key: " " });
+    fireEvent.keyDown(tile("B"), { key: "a" });
+    expect(chosen).toEqual(["C", "A", "B"]);
+  });
+
+  it("keeps its hide button beside the tile's own button, not inside it", () => {
+    renderAlternatives();
+    for (const hide of screen.getAllByRole("button", { name: "ocultar alternativa" })) {
+      expect(hide.closest('[role="button"]')).toBeNull();
+    }
   });
 
   it("stops listening when it leaves the screen", () => {
