@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { appState } from "../core/appState";
-import { encipherLocal } from "../core/cipher";
 import { docPath, fileExists, makeDirs, readJsonFile, writeTextFile } from "../core/files";
-import { BankTileHandle, confirmBankRemoval } from "../home/homePanelTilesModel";
 import { documentsFolder } from "../platform/files/index";
-import { restarts } from "../testing/fakeRestart";
 import { type Fakes, installFakes, readLog } from "../testing/fakes";
-import { makeInstalledBankEntry } from "./installedBanks";
+import {
+  installedEntry as entry,
+  writeTwoInstalledBanks as twoBanks,
+} from "../testing/installedBanksFixture";
 import { removeQuestionBank } from "./removeQuestionBank";
 
 let f: Fakes;
@@ -15,36 +15,6 @@ beforeEach(async () => {
 });
 
 const BANKS_FILE = "/simuladores.json";
-
-const entry = (code: string) =>
-  makeInstalledBankEntry({
-    username: "ana",
-    email: "ana@correo.pe",
-    actid: encipherLocal("41"),
-    simulador: encipherLocal(code),
-    simuladorName: encipherLocal(`Banco ${code}`),
-    simuladorFullName: encipherLocal(`Banco ${code} completo`),
-    imgName: `${code}.jpg`,
-  });
-
-/** Two installed banks with their folders, and help material shared by all banks. */
-async function twoBanks(): Promise<string> {
-  const listed = JSON.stringify([entry("B1"), entry("B2")]);
-  await writeTextFile(docPath(BANKS_FILE), listed);
-  for (const name of [
-    "B1/JSON_TEMAS/info.json",
-    "B1/DATA/x.json",
-    "B2/JSON_TEMAS/info.json",
-    "TEXTOS/12/t.json",
-    "IMAGES/12/p.png",
-    "log.json",
-  ]) {
-    const path = docPath(`/${name}`);
-    await makeDirs(path.slice(0, path.lastIndexOf("/")));
-    await writeTextFile(path, "[]");
-  }
-  return listed;
-}
 
 const exists = (name: string) => fileExists(docPath(name));
 
@@ -136,25 +106,5 @@ describe("removeQuestionBank", () => {
     await removeQuestionBank("B1", "Uno");
     expect(await exists("/B1/DATA/x.json")).toBe(true);
     expect(await readJsonFile(docPath(BANKS_FILE), false, "utf8")).toBe(JSON.stringify([entry("B2")]));
-  });
-});
-
-describe("the delete button of a bank tile", () => {
-  const tile = new BankTileHandle({
-    bankCode: "B1",
-    shortName: "Uno",
-    fullName: "Uno completo",
-    imageName: "x.jpg",
-    serverId: "41",
-  });
-
-  it("asks twice, removes the bank and restarts", async () => {
-    await twoBanks();
-    f.dialogs.answer = true;
-    expect(await confirmBankRemoval(tile)).toBe(true);
-    expect(f.dialogs.confirms.map((c) => c.title)).toEqual(["Confirmar acción", "Simulador: Uno"]);
-    expect(await exists("/B1")).toBe(false);
-    expect(await exists("/B2/JSON_TEMAS/info.json")).toBe(true);
-    expect(restarts.count).toBe(1);
   });
 });

@@ -7,6 +7,7 @@ import { encipherLocal } from "../core/cipher";
 import { docPath, fileExists, makeDirs, readJsonFile, writeBytesFile, writeTextFile } from "../core/files";
 import { restarts } from "../testing/fakeRestart";
 import { type Fakes, installFakes, readLog } from "../testing/fakes";
+import { writeTwoInstalledBanks } from "../testing/installedBanksFixture";
 import type { BankTileOpeners } from "./homePanelTilesModel";
 import {
   assetImageUrl,
@@ -355,5 +356,25 @@ describe("reading the installed banks", () => {
     await loadInstalledBankTiles();
     expect(findBankTile("B1")).toBeNull();
     expect(findBankTile("B2")).not.toBeNull();
+  });
+});
+
+describe("the delete button of a bank tile", () => {
+  const tile = new BankTileHandle({
+    bankCode: "B1",
+    shortName: "Uno",
+    fullName: "Uno completo",
+    imageName: "x.jpg",
+    serverId: "41",
+  });
+
+  it("asks twice, removes the bank and restarts", async () => {
+    await writeTwoInstalledBanks();
+    f.dialogs.answer = true;
+    expect(await confirmBankRemoval(tile)).toBe(true);
+    expect(f.dialogs.confirms.map((c) => c.title)).toEqual(["Confirmar acción", "Simulador: Uno"]);
+    expect(await fileExists(docPath("/B1"))).toBe(false);
+    expect(await fileExists(docPath("/B2/JSON_TEMAS/info.json"))).toBe(true);
+    expect(restarts.count).toBe(1);
   });
 });

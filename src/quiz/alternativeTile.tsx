@@ -3,6 +3,7 @@ import { showMessageDialog } from "../core/dialogs";
 import { useAnimation } from "../ui/animation";
 import { verticalGradient } from "../ui/colors";
 import { type ColorSet, markedColors, plainColors, rightColors, wrongColors } from "../ui/controls/colorSets";
+import type { Handle } from "../ui/handle";
 import { Icon } from "../ui/icon";
 import { usePieceState } from "../ui/pieceState";
 import type { SelectionNotifier } from "../ui/selectionNotifier";
@@ -11,7 +12,6 @@ import { usePicture } from "./pictures";
 import type { Letter } from "./questionRecord";
 import { matchRefusal } from "./quizScreenModel";
 import type { TileCommand } from "./quizWords";
-import type { Handle } from "./selectionRecord";
 
 /** What the quiz screen reaches of an alternative tile through its key. */
 export interface AlternativeTileHandle {

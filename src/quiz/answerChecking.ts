@@ -1,11 +1,12 @@
 import { appState } from "../core/appState";
 import type { CounterButtonHandle } from "../ui/controls/counterButton";
+import type { Handle } from "../ui/handle";
 import { LiveLabelText } from "../ui/liveLabel";
 import { addToList } from "./personalLists";
 import { correctLetter, LETTERS, type Letter, questionId, topicId } from "./questionRecord";
 import type { QuizScreenModel } from "./quizScreenModel";
 import type { TileCommand } from "./quizWords";
-import type { Handle, SelectionRecord } from "./selectionRecord";
+import type { SelectionRecord } from "./selectionRecord";
 
 /** Whether a deciphered answer names an alternative at all ("ERROR" does not). */
 export const isAnswerLetter = (text: string): text is Letter => (LETTERS as readonly string[]).includes(text);

@@ -1,5 +1,6 @@
 import { memo, type ReactNode, useEffect, useRef, useState } from "react";
 import { curves } from "../ui/animation";
+import type { Handle } from "../ui/handle";
 import { Icon } from "../ui/icon";
 import { usePieceState } from "../ui/pieceState";
 import { SelectionNotifier } from "../ui/selectionNotifier";
@@ -8,7 +9,7 @@ import { QuestionNumberTile } from "./questionNumberTile";
 import { plainField, type QuestionRecord, questionId } from "./questionRecord";
 import type { AnswerSheetHandle } from "./quizScreenModel";
 import type { TileCommand } from "./quizWords";
-import type { Handle, SelectionRecord } from "./selectionRecord";
+import type { SelectionRecord } from "./selectionRecord";
 
 export interface AnswerSheetPanelProps {
   questions: readonly QuestionRecord[];

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { openBank } from "../banks/openBank";
 import { DAMAGED_SUFFIX, docPath, fileExists, initDocumentsPath, readJsonFile } from "../core/files";
 import { documentsFolder } from "../platform/files/index";
-import { buildBankFiles, writeBankFiles } from "../testing/bankFixture";
+import { buildBankFiles, openFixtureBank, writeBankFiles } from "../testing/bankFixture";
 import { installFakeDialogHost } from "../testing/fakeDialogHost";
 import {
   addToList,
@@ -29,7 +28,7 @@ beforeEach(async () => {
   await writeBankFiles(
     buildBankFiles({ bank: BANK, topics: [{ id: "5", name: "Tema cinco", questions: 4 }] }),
   );
-  await openBank(BANK);
+  await openFixtureBank(BANK);
 });
 
 describe("adding to and removing from a list", () => {

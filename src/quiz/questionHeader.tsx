@@ -3,12 +3,12 @@ import { appState } from "../core/appState";
 import { showMessageDialog } from "../core/dialogs";
 import { isPlainPathSegment } from "../core/files";
 import { useAnimation, useAsyncContent } from "../ui/animation";
+import type { Handle } from "../ui/handle";
 import { Icon } from "../ui/icon";
 import { usePieceState } from "../ui/pieceState";
 import { scaled } from "../ui/sizes";
 import { isQuestionInList } from "./personalLists";
 import type { QuestionHeaderHandle } from "./quizScreenModel";
-import type { Handle } from "./selectionRecord";
 
 export interface QuestionHeaderProps {
   itemId: string;

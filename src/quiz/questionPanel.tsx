@@ -2,11 +2,11 @@ import { type ReactNode, useEffect, useId, useRef, useState } from "react";
 import { convertHtmlTags } from "../core/convertHtmlTags";
 import { useAnimation } from "../ui/animation";
 import { verticalGradient } from "../ui/colors";
+import type { Handle } from "../ui/handle";
 import { usePieceState } from "../ui/pieceState";
 import { scaled } from "../ui/sizes";
 import { usePicture } from "./pictures";
 import type { QuestionPanelHandle } from "./quizScreenModel";
-import type { Handle } from "./selectionRecord";
 
 export interface QuestionPanelProps {
   itemId: string;

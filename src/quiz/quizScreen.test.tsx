@@ -1,11 +1,15 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { openBank } from "../banks/openBank";
 import { appState } from "../core/appState";
 import { busyWork } from "../core/busyWork";
 import { initDocumentsPath } from "../core/files";
-import { buildBankFiles, type FixtureQuestion, writeBankFiles } from "../testing/bankFixture";
+import {
+  buildBankFiles,
+  type FixtureQuestion,
+  openFixtureBank,
+  writeBankFiles,
+} from "../testing/bankFixture";
 import { type FakeDialogHost, installFakeDialogHost } from "../testing/fakeDialogHost";
 import { loadTopicQuestions } from "./personalLists";
 import { optionsPanelWidth } from "./quizOptionsDrawer";
@@ -29,7 +33,7 @@ beforeEach(async () => {
   await writeBankFiles(
     buildBankFiles({ bank: "B", topics: [{ id: "3", name: "Tema tres", questions: QUESTIONS }] }),
   );
-  await openBank("B");
+  await openFixtureBank("B");
 });
 
 afterEach(() => {

@@ -2,12 +2,14 @@ import { appState, setAppValue } from "../core/appState";
 import { showMessageDialog, showNotAvailableYet } from "../core/dialogs";
 import { type ColorSet, markedColors, rightColors, wrongColors } from "../ui/controls/colorSets";
 import type { CounterButtonHandle } from "../ui/controls/counterButton";
+import { type Handle, newHandle } from "../ui/handle";
 import { SelectionNotifier } from "../ui/selectionNotifier";
+import { currentScreen } from "../ui/sizes";
 import { arrangeAlternatives } from "./alternativeOrder";
 import type { AlternativeTileHandle } from "./alternativeTile";
 import { LETTERS, type Letter, type QuestionRecord, questionId, topicName } from "./questionRecord";
 import type { QuizMode, QuizView, TileCommand } from "./quizWords";
-import { type Handle, newHandle, type SelectionRecord } from "./selectionRecord";
+import type { SelectionRecord } from "./selectionRecord";
 
 /** Sends one command to the room of a running match. */
 export type SendGameCommand = (
@@ -208,7 +210,7 @@ export class QuizScreenModel {
     readonly config: QuizScreenConfig,
     readonly services: QuizServices = standInServices,
     readonly ui: QuizScreenUi = {
-      screenWidth: () => (typeof window === "undefined" ? 0 : window.innerWidth),
+      screenWidth: () => currentScreen().width,
       showMessage: showMessageDialog,
       openOptionsPanel: () => undefined,
     },

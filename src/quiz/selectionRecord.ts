@@ -7,10 +7,3 @@ export interface SelectionRecord {
   resultado: AnswerResult;
   letterSelected: string;
 }
-
-/** A handle through which a screen reaches the live state of one of its pieces. */
-export interface Handle<T> {
-  current: T | null;
-}
-
-export const newHandle = <T>(): Handle<T> => ({ current: null });

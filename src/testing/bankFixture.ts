@@ -1,3 +1,4 @@
+import { openBank } from "../banks/openBank";
 import { encipherText } from "../core/cipher";
 import { docPath, makeDirs, writeTextFile } from "../core/files";
 
@@ -163,4 +164,9 @@ export async function writeBankFiles(files: BankFiles): Promise<void> {
     await makeDirs(path.slice(0, path.lastIndexOf("/")));
     await writeTextFile(path, text);
   }
+}
+
+/** Makes a written fixture bank the open one, as opening it from its tile does; false without its info file. */
+export function openFixtureBank(bankName: string): Promise<boolean> {
+  return openBank(bankName);
 }

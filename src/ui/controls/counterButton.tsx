@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from "react";
-import type { Handle } from "../../quiz/selectionRecord";
 import { useAnimation } from "../animation";
 import { verticalGradient } from "../colors";
+import type { Handle } from "../handle";
 import { Icon } from "../icon";
 import { usePieceState } from "../pieceState";
 import { scaled } from "../sizes";

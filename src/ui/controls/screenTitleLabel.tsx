@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from "react";
-import type { Handle } from "../../quiz/selectionRecord";
+import type { Handle } from "../handle";
 import { scaled } from "../sizes";
 
 export interface ScreenTitleLabelHandle {

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState } from "react";
-import type { Handle } from "../../quiz/selectionRecord";
 import { useAnimation } from "../animation";
+import type { Handle } from "../handle";
 import { usePieceState } from "../pieceState";
 
 export interface StyledLabelLook {
