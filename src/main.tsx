@@ -12,8 +12,11 @@ import { BrowserConnectivity, setConnectivity } from "./platform/connectivity/in
 import { setDocumentsFolder } from "./platform/files/index";
 import { OpfsFolder } from "./platform/files/opfs";
 import { BrowserLauncher, setUrlLauncher } from "./platform/launcher/index";
+import { browserTabLocks } from "./platform/locks/browser";
+import { setTabLocks } from "./platform/locks/index";
 
 setDocumentsFolder(new OpfsFolder());
+setTabLocks(browserTabLocks());
 setConnectivity(new BrowserConnectivity());
 setUrlLauncher(new BrowserLauncher());
 setDialogHost(createBrowserDialogHost());
