@@ -1,4 +1,13 @@
 import { type DirEntry, type DocumentsFolder, pathSegments } from "./index";
+import { isSwapName } from "./swapWrite";
+import { type SyncWriteClient, startSyncWriteWorker } from "./syncWriteClient";
+
+/**
+ * How a browser writes the documents folder: "writable" through createWritable, "worker"
+ * through a worker's sync access handles (Safari before 26), "none" when it cannot keep
+ * files at all.
+ */
+export type WriteSupport = "writable" | "worker" | "none";
 
 const isNotFound = (e: unknown): boolean =>
   e instanceof DOMException && (e.name === "NotFoundError" || e.name === "TypeMismatchError");
@@ -6,14 +15,49 @@ const isNotFound = (e: unknown): boolean =>
 /**
  * The browser's origin-private file system as the documents folder.
  * Writes go through createWritable, which writes a swap file and swaps it in on close,
- * so a crash never leaves half a file.
+ * so a crash never leaves half a file. Where the browser lacks it, a worker writes with
+ * sync access handles, swap file first as well, and reads and removals go through the
+ * worker too, in order with its writes.
  */
 export class OpfsFolder implements DocumentsFolder {
   readonly rootPath: string;
   private rootHandle: Promise<FileSystemDirectoryHandle> | null = null;
+  private support: Promise<WriteSupport> | null = null;
+  private writer: SyncWriteClient | null = null;
 
   constructor(rootPath = "/Documents") {
     this.rootPath = rootPath;
+  }
+
+  /** How this browser writes the folder; the writing worker starts here when it is needed. */
+  writeSupport(): Promise<WriteSupport> {
+    this.support ??= this.findSupport();
+    return this.support;
+  }
+
+  private async findSupport(): Promise<WriteSupport> {
+    if (
+      typeof navigator === "undefined" ||
+      typeof navigator.storage?.getDirectory !== "function" ||
+      typeof FileSystemFileHandle === "undefined"
+    )
+      return "none";
+    if ("createWritable" in FileSystemFileHandle.prototype) return "writable";
+    const client = startSyncWriteWorker();
+    try {
+      if (client && (await client.call("probe", {}))) {
+        this.writer = client;
+        return "worker";
+      }
+    } catch {
+      // A worker that does not start writes nothing.
+    }
+    return "none";
+  }
+
+  /** The writing worker, when writes go through it. */
+  private async worker(): Promise<SyncWriteClient | null> {
+    return (await this.writeSupport()) === "worker" ? this.writer : null;
   }
 
   private root(): Promise<FileSystemDirectoryHandle> {
@@ -56,6 +100,8 @@ export class OpfsFolder implements DocumentsFolder {
   }
 
   async readBytes(path: string): Promise<Uint8Array | null> {
+    const worker = await this.worker();
+    if (worker) return worker.call("read", { path });
     const handle = await this.fileHandle(path);
     if (!handle) return null;
     const file = await handle.getFile();
@@ -63,6 +109,13 @@ export class OpfsFolder implements DocumentsFolder {
   }
 
   async writeBytes(path: string, data: Uint8Array): Promise<void> {
+    const worker = await this.worker();
+    if (worker) {
+      // The copy moves to the worker; the caller keeps its bytes.
+      const own = data.slice();
+      await worker.call("write", { path, data: own }, [own.buffer]);
+      return;
+    }
     const { dir, name } = await this.parentOf(path);
     if (!dir) throw new Error(`No existe la carpeta de ${path}`);
     const handle = await dir.getFileHandle(name, { create: true });
@@ -86,6 +139,11 @@ export class OpfsFolder implements DocumentsFolder {
   }
 
   async remove(path: string): Promise<void> {
+    const worker = await this.worker();
+    if (worker) {
+      await worker.call("remove", { path });
+      return;
+    }
     const { dir, name } = await this.parentOf(path);
     if (!dir) return;
     try {
@@ -107,6 +165,7 @@ export class OpfsFolder implements DocumentsFolder {
     if (!dir) return [];
     const out: DirEntry[] = [];
     for await (const [name, handle] of dir.entries()) {
+      if (isSwapName(name)) continue;
       out.push({ name, kind: handle.kind === "directory" ? "directory" : "file" });
     }
     return out;
