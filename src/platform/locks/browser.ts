@@ -11,7 +11,17 @@ export class BrowserTabLocks implements TabLocks {
   constructor(private readonly manager: LockManager) {}
 
   run<T>(name: string, task: () => Promise<T>): Promise<T> {
-    return this.manager.request(name, () => task()) as Promise<T>;
+    let granted = false;
+    const locked = this.manager.request(name, () => {
+      granted = true;
+      return task();
+    }) as Promise<T>;
+    // A lock manager that refuses the request itself (a sandboxed frame, say) must not
+    // stop the write: the in-tab queue still orders it.
+    return locked.catch((e: unknown) => {
+      if (granted) throw e;
+      return task();
+    });
   }
 
   hold(name: string, mode: HoldMode): Promise<HeldLock | null> {
