@@ -1,29 +1,10 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { MemoryFolder } from "../platform/files/memory";
 import { FakeLockHub } from "../platform/locks/fake";
-import type { TabLocks } from "../platform/locks/index";
+import { openBrowserTab } from "../testing/browserTabs";
 import { FileLocks } from "./fileLock";
 
 type FilesModule = typeof import("./files");
-
-/**
- * One browser tab: its own copy of the file services (own in-tab queues), over the
- * documents folder and the locks that every tab shares.
- */
-async function openTab(folder: MemoryFolder, locks: TabLocks): Promise<FilesModule> {
-  vi.resetModules();
-  const [files, folders, lockLayer, diagnostics] = await Promise.all([
-    import("./files"),
-    import("../platform/files/index"),
-    import("../platform/locks/index"),
-    import("./diagnostics"),
-  ]);
-  diagnostics.setDiagnosticsQuiet(true);
-  folders.setDocumentsFolder(folder);
-  lockLayer.setTabLocks(locks);
-  await files.initDocumentsPath();
-  return files;
-}
 
 const macrotask = () => new Promise((r) => setTimeout(r, 0));
 
@@ -62,8 +43,8 @@ describe("FileLocks", () => {
   it.each(Object.keys(cycles))("keeps every %s of two tabs that overlap on one file", async (kind) => {
     const folder = new MemoryFolder();
     const hub = new FakeLockHub();
-    const one = await openTab(folder, hub.tab());
-    const two = await openTab(folder, hub.tab());
+    const one = await openBrowserTab(folder, hub.tab());
+    const two = await openBrowserTab(folder, hub.tab());
     await one.makeDirs(one.docPath("/FALLADAS"));
     const run = cycles[kind];
     if (!run) throw new Error(kind);
@@ -82,8 +63,8 @@ describe("FileLocks", () => {
   it("is what keeps them: tabs without shared locks overlap and lose entries", async () => {
     const { inTabOnly } = await import("../platform/locks/index");
     const folder = new MemoryFolder();
-    const one = await openTab(folder, inTabOnly);
-    const two = await openTab(folder, inTabOnly);
+    const one = await openBrowserTab(folder, inTabOnly);
+    const two = await openBrowserTab(folder, inTabOnly);
     await one.makeDirs(one.docPath("/FALLADAS"));
     const run = cycles.updateJsonList;
     if (!run) throw new Error("updateJsonList");
