@@ -137,6 +137,26 @@ describe("takeQuiz", () => {
     expect(called).toBe(false);
   });
 
+  it("reopens a quiz this tab has just closed once its writes have landed, without asking", async () => {
+    const hub = new FakeLockHub();
+    const locks = hub.tab();
+    const first = await takeQuiz(quiz("porTemas", "TODAS"), locks);
+    if (!first) throw new Error("no quiz");
+    let finishWrite: () => void = () => undefined;
+    void first.guard({ saveProgress: () => new Promise<void>((r) => (finishWrite = r)) }).saveProgress();
+    const opened = route();
+    const closed = first.keepOpen(opened);
+    // Back, and the same quiz again while the last answer is still being written.
+    opened.handle.pop();
+    await new Promise((r) => setTimeout(r, 0));
+    const again = takeQuiz(quiz("porTemas", "TODAS"), locks);
+    await new Promise((r) => setTimeout(r, 0));
+    finishWrite();
+    await closed;
+    expect(await again).toBeInstanceOf(QuizOwnership);
+    expect(fakes.dialogs.confirms).toHaveLength(0);
+  });
+
   it("lets the next tab in at once when the quiz is closed, without telling anyone", async () => {
     const hub = new FakeLockHub();
     const first = await takeQuiz(quiz("porTemas", "TODAS"), hub.tab());

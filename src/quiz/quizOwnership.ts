@@ -41,12 +41,17 @@ export function quizLockName(config: QuizScreenConfig): string | null {
 
 const never = new Promise<void>(() => undefined);
 
+/** This tab's quizzes that are closed but still letting go, by lock name. */
+const leaving = new Map<string, Promise<void>>();
+
 /** This tab's hold on an open quiz. */
 export class QuizOwnership {
   private readonly running = new Set<Promise<unknown>>();
   private closed = false;
+  private releasing: Promise<void> | null = null;
 
   constructor(
+    private readonly name: string | null,
     private readonly quiz: HeldLock | null,
     private readonly writes: HeldLock | null,
   ) {}
@@ -85,11 +90,23 @@ export class QuizOwnership {
    * Lets the quiz go once every call under way has settled (calls they make meanwhile
    * count too); the next owner then reads what this tab wrote.
    */
-  async release(): Promise<void> {
-    while (this.running.size > 0) await Promise.allSettled([...this.running]);
-    this.closed = true;
-    this.quiz?.release();
-    this.writes?.release();
+  release(): Promise<void> {
+    if (this.releasing) return this.releasing;
+    const released = (async () => {
+      while (this.running.size > 0) await Promise.allSettled([...this.running]);
+      this.closed = true;
+      this.quiz?.release();
+      this.writes?.release();
+    })();
+    this.releasing = released;
+    const name = this.name;
+    if (name !== null) {
+      leaving.set(name, released);
+      void released.then(() => {
+        if (leaving.get(name) === released) leaving.delete(name);
+      });
+    }
+    return released;
   }
 
   /**
@@ -125,7 +142,9 @@ export async function takeQuiz(
   locks: TabLocks = tabLocks(),
 ): Promise<QuizOwnership | null> {
   const name = quizLockName(config);
-  if (name === null) return new QuizOwnership(null, null);
+  if (name === null) return new QuizOwnership(null, null, null);
+  // The same quiz just closed here is not another tab's: it is let go first.
+  await leaving.get(name);
   let quiz = await locks.hold(name, "ifAvailable");
   if (quiz === null) {
     const answer = await dialogHost().confirm({
@@ -139,5 +158,5 @@ export async function takeQuiz(
   }
   // The tab that had the quiz keeps this one until its last write has landed.
   const writes = await locks.hold(`${name}:writes`, "wait");
-  return new QuizOwnership(quiz, writes);
+  return new QuizOwnership(name, quiz, writes);
 }
