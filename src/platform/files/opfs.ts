@@ -1,5 +1,5 @@
 import { type DirEntry, type DocumentsFolder, pathSegments } from "./index";
-import { isSwapName } from "./swapWrite";
+import { isSwapName, SWAP_SUFFIX } from "./swapWrite";
 import { type SyncWriteClient, startSyncWriteWorker } from "./syncWriteClient";
 
 /**
@@ -12,10 +12,27 @@ export type WriteSupport = "writable" | "worker" | "none";
 const isNotFound = (e: unknown): boolean =>
   e instanceof DOMException && (e.name === "NotFoundError" || e.name === "TypeMismatchError");
 
+type MovableFileHandle = FileSystemFileHandle & {
+  move?: (destination: FileSystemDirectoryHandle, name: string) => Promise<void>;
+};
+
+/** Replaces the file's bytes through createWritable, which swaps them in whole on close. */
+async function writeWhole(handle: FileSystemFileHandle, data: Uint8Array): Promise<void> {
+  const writable = await handle.createWritable({ keepExistingData: false });
+  try {
+    await writable.write(data as Uint8Array<ArrayBuffer>);
+    await writable.close();
+  } catch (e) {
+    await writable.abort().catch(() => undefined);
+    throw e;
+  }
+}
+
 /**
  * The browser's origin-private file system as the documents folder.
  * Writes go through createWritable, which writes a swap file and swaps it in on close,
- * so a crash never leaves half a file. Where the browser lacks it, a worker writes with
+ * so a crash never leaves half a file; a new file is written under a swap name and
+ * renamed, so it never stands empty under its own. Where the browser lacks it, a worker writes with
  * sync access handles, swap file first as well, and reads and removals go through the
  * worker too, in order with its writes.
  */
@@ -118,13 +135,30 @@ export class OpfsFolder implements DocumentsFolder {
     }
     const { dir, name } = await this.parentOf(path);
     if (!dir) throw new Error(`No existe la carpeta de ${path}`);
-    const handle = await dir.getFileHandle(name, { create: true });
-    const writable = await handle.createWritable({ keepExistingData: false });
+    // A new file would stand empty under its name until the write closes: it is written
+    // under a swap name and then renamed, where the browser can rename.
+    if (!(await this.hasFile(dir, name))) {
+      const swap: MovableFileHandle = await dir.getFileHandle(name + SWAP_SUFFIX, { create: true });
+      if (swap.move) {
+        await writeWhole(swap, data);
+        try {
+          await swap.move(dir, name);
+          return;
+        } catch {
+          // Written in place below instead.
+        }
+      }
+      await dir.removeEntry(name + SWAP_SUFFIX).catch(() => undefined);
+    }
+    await writeWhole(await dir.getFileHandle(name, { create: true }), data);
+  }
+
+  private async hasFile(dir: FileSystemDirectoryHandle, name: string): Promise<boolean> {
     try {
-      await writable.write(data as Uint8Array<ArrayBuffer>);
-      await writable.close();
+      await dir.getFileHandle(name);
+      return true;
     } catch (e) {
-      await writable.abort().catch(() => undefined);
+      if (isNotFound(e)) return false;
       throw e;
     }
   }
