@@ -11,6 +11,7 @@ import { buildSettings } from "../core/buildSettings";
 import { HomeScreen } from "../home/homeScreen";
 import { Navigator, NavigatorView } from "../ui/navigator";
 import { SplashScreen } from "./splashScreen";
+import { warnWhenNothingIsKept } from "./storageSupport";
 
 /** Records the root context's screen metrics, as requests and captures need them. */
 function recordMetrics(): void {
@@ -23,6 +24,7 @@ function recordMetrics(): void {
 function MainShell(): ReactNode {
   useEffect(() => {
     document.title = "PELMARQ";
+    void warnWhenNothingIsKept();
   }, []);
   return <HomeScreen title={buildSettings.homeTitle} />;
 }

@@ -12,12 +12,15 @@ import { BrowserImageCache } from "../platform/imageCache/browser";
 import { setImageCache } from "../platform/imageCache/index";
 import { BrowserLauncher } from "../platform/launcher/browser";
 import { setUrlLauncher } from "../platform/launcher/index";
+import { browserTabLocks } from "../platform/locks/browser";
+import { setTabLocks } from "../platform/locks/index";
 import { BrowserPersistentStorage } from "../platform/storage/browser";
 import { setPersistentStorage } from "../platform/storage/index";
 
 /** Puts the browser's implementation behind every platform contract; the app does it first. */
 export function installBrowserPlatform(): void {
   setDocumentsFolder(new OpfsFolder());
+  setTabLocks(browserTabLocks());
   setConnectivity(new BrowserConnectivity());
   setUrlLauncher(new BrowserLauncher());
   setDeviceInfo(new BrowserDeviceInfo());

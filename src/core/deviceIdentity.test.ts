@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { documentsFolder } from "../platform/files/index";
+import { MemoryFolder } from "../platform/files/memory";
+import { FakeLockHub } from "../platform/locks/fake";
+import { openBrowserTab } from "../testing/browserTabs";
 import { type Fakes, installFakes } from "../testing/fakes";
 import { DEVICE_UDID_FILE } from "./appFiles";
 import { appState } from "./appState";
@@ -129,5 +132,23 @@ describe("loadPublicIp", () => {
     f.http.on("GET", buildSettings.ipEchoAddress, answer);
     await loadPublicIp();
     expect(appState.publicIp).toBe("198.51.100.1");
+  });
+});
+
+describe("loadDeviceInfo in two tabs", () => {
+  it("gives both tabs that start together the one id kept in the documents folder", async () => {
+    const folder = new MemoryFolder();
+    const hub = new FakeLockHub();
+    const tabs = [];
+    for (let i = 0; i < 2; i++) {
+      await openBrowserTab(folder, hub.tab());
+      tabs.push({ identity: await import("./deviceIdentity"), state: (await import("./appState")).appState });
+    }
+    await Promise.all(tabs.map((t) => t.identity.loadDeviceInfo()));
+    const kept = new TextDecoder().decode(
+      (await folder.readBytes(`/Documents${DEVICE_UDID_FILE}`)) ?? undefined,
+    );
+    expect(kept).toMatch(/^[0-9a-f]{32}$/);
+    expect(tabs.map((t) => t.state.deviceUdid)).toEqual([kept, kept]);
   });
 });

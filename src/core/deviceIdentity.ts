@@ -5,7 +5,7 @@ import { appState } from "./appState";
 import { buildSettings } from "./buildSettings";
 import { captureDeviceInfo } from "./captureDeviceInfo";
 import { diagnosticLine } from "./diagnostics";
-import { ensureDocumentsPath, readJsonFile, writeTextFile } from "./files";
+import { ensureDocumentsPath, updateTextFile } from "./files";
 
 /** The app's name as the web service and the client hints know it. */
 export const APP_NAME = "PELMARQ";
@@ -68,15 +68,17 @@ function newUdid(): string {
 async function loadDeviceUdid(): Promise<void> {
   try {
     await ensureDocumentsPath();
-    const path = deviceUdidFile();
-    const stored = (await readJsonFile(path, false, "utf8")).trim();
-    if (UDID_SHAPE.test(stored)) {
-      appState.deviceUdid = stored;
-      return;
-    }
-    const id = UDID_SHAPE.test(appState.deviceUdid) ? appState.deviceUdid : newUdid();
-    appState.deviceUdid = id;
-    await writeTextFile(path, id);
+    // Read and made under the file's lock: two tabs starting together keep one id.
+    await updateTextFile(deviceUdidFile(), (current) => {
+      const stored = current.trim();
+      if (UDID_SHAPE.test(stored)) {
+        appState.deviceUdid = stored;
+        return null;
+      }
+      const id = UDID_SHAPE.test(appState.deviceUdid) ? appState.deviceUdid : newUdid();
+      appState.deviceUdid = id;
+      return id;
+    });
   } catch (e) {
     diagnosticLine("loadDeviceUdid", e);
   }

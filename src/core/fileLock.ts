@@ -1,16 +1,39 @@
-const tails = new Map<string, Promise<unknown>>();
+import { type TabLocks, tabLocks } from "../platform/locks/index";
+
+/** Prefix of the shared lock names of files, apart from the origin's other locks. */
+const FILE_LOCK_PREFIX = "pelmarq-file:";
 
 /**
- * Runs `task` after every earlier task on the same key has finished, so that
- * read-change-write cycles on one file never interleave and no update is lost.
+ * The locks on the documents folder's files. Tasks on one key run one after another in
+ * this tab, and each also holds the key's lock shared with the other tabs, so a
+ * read-change-write in one tab never interleaves with one in another.
+ */
+export class FileLocks {
+  private readonly tails = new Map<string, Promise<unknown>>();
+
+  constructor(private readonly locks: () => TabLocks = tabLocks) {}
+
+  /** Runs `task` after every earlier task on `key` of this tab and while no other tab runs one. */
+  run<T>(key: string, task: () => Promise<T>): Promise<T> {
+    const previous = this.tails.get(key) ?? Promise.resolve();
+    const turn = () => this.locks().run(FILE_LOCK_PREFIX + key, task);
+    const run = previous.then(turn, turn);
+    const tail = run.catch(() => undefined);
+    this.tails.set(key, tail);
+    void tail.then(() => {
+      if (this.tails.get(key) === tail) this.tails.delete(key);
+    });
+    return run;
+  }
+}
+
+const appFileLocks = new FileLocks();
+
+/**
+ * Runs `task` after every earlier task on the same key has finished, in this tab and in
+ * the others, so that read-change-write cycles on one file never interleave and no
+ * update is lost.
  */
 export function withFileLock<T>(key: string, task: () => Promise<T>): Promise<T> {
-  const previous = tails.get(key) ?? Promise.resolve();
-  const run = previous.then(task, task);
-  const tail = run.catch(() => undefined);
-  tails.set(key, tail);
-  void tail.then(() => {
-    if (tails.get(key) === tail) tails.delete(key);
-  });
-  return run;
+  return appFileLocks.run(key, task);
 }

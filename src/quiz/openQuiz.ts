@@ -3,18 +3,28 @@
  * open on a topic's set or a personal list.
  */
 import { createElement } from "react";
-import { pushScreen } from "../ui/navigator";
+import { navigator } from "../ui/navigator";
 import type { QuestionRecord } from "./questionRecord";
+import { takeQuiz } from "./quizOwnership";
 import type { QuizScreenConfig, QuizServices } from "./quizScreenModel";
 import type { ListView, TopicView } from "./quizWords";
 
 /**
  * Opens the quiz screen over the current one and completes when it is closed. The
- * screen's code is loaded the first time it is opened.
+ * screen's code is loaded the first time it is opened. A quiz open in another tab is
+ * opened here only if the user takes it over.
  */
 export async function openQuizScreen(config: QuizScreenConfig, services?: QuizServices): Promise<unknown> {
-  const { QuizScreen } = await import("./quizScreen");
-  return pushScreen<unknown>((route) => createElement(QuizScreen, { config, route, services }));
+  const [{ QuizScreen }, { answeringServices }] = await Promise.all([
+    import("./quizScreen"),
+    import("./quizServices"),
+  ]);
+  const ownership = await takeQuiz(config);
+  if (ownership === null) return undefined;
+  const owned = ownership.guard(services ?? answeringServices);
+  return ownership.keepOpen(
+    navigator().open<unknown>((route) => createElement(QuizScreen, { config, route, services: owned })),
+  );
 }
 
 /** Copies of the questions with their display number `num` set to "1", "2", ... in their order. */

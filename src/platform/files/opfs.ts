@@ -1,19 +1,80 @@
 import { type DirEntry, type DocumentsFolder, pathSegments } from "./index";
+import { isSwapName, SWAP_SUFFIX } from "./swapWrite";
+import { type SyncWriteClient, startSyncWriteWorker } from "./syncWriteClient";
+
+/**
+ * How a browser writes the documents folder: "writable" through createWritable, "worker"
+ * through a worker's sync access handles (Safari before 26), "none" when it cannot keep
+ * files at all.
+ */
+export type WriteSupport = "writable" | "worker" | "none";
 
 const isNotFound = (e: unknown): boolean =>
   e instanceof DOMException && (e.name === "NotFoundError" || e.name === "TypeMismatchError");
 
+type MovableFileHandle = FileSystemFileHandle & {
+  move?: (destination: FileSystemDirectoryHandle, name: string) => Promise<void>;
+};
+
+/** Replaces the file's bytes through createWritable, which swaps them in whole on close. */
+async function writeWhole(handle: FileSystemFileHandle, data: Uint8Array): Promise<void> {
+  const writable = await handle.createWritable({ keepExistingData: false });
+  try {
+    await writable.write(data as Uint8Array<ArrayBuffer>);
+    await writable.close();
+  } catch (e) {
+    await writable.abort().catch(() => undefined);
+    throw e;
+  }
+}
+
 /**
  * The browser's origin-private file system as the documents folder.
  * Writes go through createWritable, which writes a swap file and swaps it in on close,
- * so a crash never leaves half a file.
+ * so a crash never leaves half a file; a new file is written under a swap name and
+ * renamed, so it never stands empty under its own. Where the browser lacks it, a worker writes with
+ * sync access handles, swap file first as well, and reads and removals go through the
+ * worker too, in order with its writes.
  */
 export class OpfsFolder implements DocumentsFolder {
   readonly rootPath: string;
   private rootHandle: Promise<FileSystemDirectoryHandle> | null = null;
+  private support: Promise<WriteSupport> | null = null;
+  private writer: SyncWriteClient | null = null;
 
   constructor(rootPath = "/Documents") {
     this.rootPath = rootPath;
+  }
+
+  /** How this browser writes the folder; the writing worker starts here when it is needed. */
+  writeSupport(): Promise<WriteSupport> {
+    this.support ??= this.findSupport();
+    return this.support;
+  }
+
+  private async findSupport(): Promise<WriteSupport> {
+    if (
+      typeof navigator === "undefined" ||
+      typeof navigator.storage?.getDirectory !== "function" ||
+      typeof FileSystemFileHandle === "undefined"
+    )
+      return "none";
+    if ("createWritable" in FileSystemFileHandle.prototype) return "writable";
+    const client = startSyncWriteWorker();
+    try {
+      if (client && (await client.call("probe", {}))) {
+        this.writer = client;
+        return "worker";
+      }
+    } catch {
+      // A worker that does not start writes nothing.
+    }
+    return "none";
+  }
+
+  /** The writing worker, when writes go through it. */
+  private async worker(): Promise<SyncWriteClient | null> {
+    return (await this.writeSupport()) === "worker" ? this.writer : null;
   }
 
   private root(): Promise<FileSystemDirectoryHandle> {
@@ -56,6 +117,8 @@ export class OpfsFolder implements DocumentsFolder {
   }
 
   async readBytes(path: string): Promise<Uint8Array | null> {
+    const worker = await this.worker();
+    if (worker) return worker.call("read", { path });
     const handle = await this.fileHandle(path);
     if (!handle) return null;
     const file = await handle.getFile();
@@ -63,15 +126,39 @@ export class OpfsFolder implements DocumentsFolder {
   }
 
   async writeBytes(path: string, data: Uint8Array): Promise<void> {
+    const worker = await this.worker();
+    if (worker) {
+      // The copy moves to the worker; the caller keeps its bytes.
+      const own = data.slice();
+      await worker.call("write", { path, data: own }, [own.buffer]);
+      return;
+    }
     const { dir, name } = await this.parentOf(path);
     if (!dir) throw new Error(`No existe la carpeta de ${path}`);
-    const handle = await dir.getFileHandle(name, { create: true });
-    const writable = await handle.createWritable({ keepExistingData: false });
+    // A new file would stand empty under its name until the write closes: it is written
+    // under a swap name and then renamed, where the browser can rename.
+    if (!(await this.hasFile(dir, name))) {
+      const swap: MovableFileHandle = await dir.getFileHandle(name + SWAP_SUFFIX, { create: true });
+      if (swap.move) {
+        await writeWhole(swap, data);
+        try {
+          await swap.move(dir, name);
+          return;
+        } catch {
+          // Written in place below instead.
+        }
+      }
+      await dir.removeEntry(name + SWAP_SUFFIX).catch(() => undefined);
+    }
+    await writeWhole(await dir.getFileHandle(name, { create: true }), data);
+  }
+
+  private async hasFile(dir: FileSystemDirectoryHandle, name: string): Promise<boolean> {
     try {
-      await writable.write(data as Uint8Array<ArrayBuffer>);
-      await writable.close();
+      await dir.getFileHandle(name);
+      return true;
     } catch (e) {
-      await writable.abort().catch(() => undefined);
+      if (isNotFound(e)) return false;
       throw e;
     }
   }
@@ -86,6 +173,11 @@ export class OpfsFolder implements DocumentsFolder {
   }
 
   async remove(path: string): Promise<void> {
+    const worker = await this.worker();
+    if (worker) {
+      await worker.call("remove", { path });
+      return;
+    }
     const { dir, name } = await this.parentOf(path);
     if (!dir) return;
     try {
@@ -107,6 +199,7 @@ export class OpfsFolder implements DocumentsFolder {
     if (!dir) return [];
     const out: DirEntry[] = [];
     for await (const [name, handle] of dir.entries()) {
+      if (isSwapName(name)) continue;
       out.push({ name, kind: handle.kind === "directory" ? "directory" : "file" });
     }
     return out;
