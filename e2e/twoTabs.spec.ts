@@ -54,8 +54,7 @@ async function startQuiz(page: Page, view: string): Promise<void> {
 
 const quizOf = (page: Page) => page.getByTestId("quiz-screen");
 const question = (page: Page, n: number) => page.getByText(`${n}.- Pregunta número ${n}`, { exact: true });
-const tile = (page: Page, letter: string) =>
-  quizOf(page).getByRole("button", { name: `Alternativa ${letter}`, exact: true });
+const tile = (page: Page, letter: string) => quizOf(page).locator(`[role="button"][data-letter="${letter}"]`);
 
 /** Taps a wrong alternative of question n, then "siguiente", as a user does. */
 async function answerWrong(page: Page, n: number): Promise<void> {
@@ -69,12 +68,11 @@ async function answerWrong(page: Page, n: number): Promise<void> {
 function tapWrongQuickly(page: Page, numbers: number[]): Promise<void> {
   return page.evaluate(async (numbers) => {
     const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
-    const click = (label: string) =>
-      (document.querySelector(`[aria-label="${label}"]`) as HTMLElement).click();
+    const click = (selector: string) => (document.querySelector(selector) as HTMLElement).click();
     for (const n of numbers) {
       while (!document.body.textContent?.includes(`${n}.- Pregunta número ${n}`)) await frame();
-      click(`Alternativa ${"ABCD"[n % 4]}`);
-      click("siguiente");
+      click(`[role="button"][data-letter="${"ABCD"[n % 4]}"]`);
+      click('[aria-label="siguiente"]');
     }
   }, numbers);
 }
