@@ -84,6 +84,14 @@ describe("the rows of a topic", () => {
     else expect(last?.[0]).toBe("DELETED");
   });
 
+  it("counts the topic's records when its info gives no whole number", async () => {
+    await writeBankFiles({
+      [`/${BANK}/JSON_TEMAS/5/5_info.json`]: info({ qtotalporitem: "ciento veinte" }),
+      [`/${BANK}/DELETED/5.json`]: entries("5", [1, 2]),
+    });
+    expect((await rowsOf())[0]).toEqual(["TODAS", "Todas las Preguntas", "118"]);
+  });
+
   it("counts nothing, and never below 0, when the topic's info file is missing", async () => {
     await writeBankFiles({
       [`/${BANK}/JSON_TEMAS/5/5_info.json`]: "",

@@ -3,6 +3,7 @@ import { appState } from "../core/appState";
 import { listProgressFile } from "../core/bankFiles";
 import { showConfirmDialog, showMessageDialog } from "../core/dialogs";
 import { deleteFile, fileExists } from "../core/files";
+import { textOf } from "../core/jsonValues";
 import {
   countListEntries,
   emptyTopicList,
@@ -13,7 +14,7 @@ import {
 } from "../quiz/personalLists";
 import type { QuestionRecord } from "../quiz/questionRecord";
 import type { PersonalList, TopicView } from "../quiz/quizWords";
-import { articleCount, readTopicInfo, wholeNumber } from "./topicChooserModel";
+import { articleCount, readTopicInfo, topicQuestionCount } from "./topicChooserModel";
 
 /** One set of the topic's questions that the chooser offers. */
 export interface QuestionSetRow {
@@ -54,11 +55,7 @@ export function questionSetTitle(): string {
 export async function buildQuestionSetRows(topicId: string, waitMs = 100): Promise<QuestionSetRow[]> {
   if (waitMs > 0) await new Promise((r) => setTimeout(r, waitMs));
   const info = await readTopicInfo(topicId);
-  const qtotal = info?.qtotalporitem;
-  const total = wholeNumber(
-    typeof qtotal === "string" || typeof qtotal === "number" ? String(qtotal) : "0",
-    `qtotalporitem del tema ${topicId}`,
-  );
+  const total = await topicQuestionCount(topicId, info === null ? "0" : textOf(info.qtotalporitem));
   const counts: string[] = [];
   for (const [list] of LIST_ROWS) counts.push(await countListEntries(topicId, list));
   const deleted = Number(counts[4] ?? "0");

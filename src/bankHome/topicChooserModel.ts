@@ -67,18 +67,6 @@ export async function readLastTopic(mode: TopicChooserMode): Promise<string> {
   return readJsonFile(path, false, "utf8");
 }
 
-/**
- * A whole number read from a bank text. A text that is none counts as 0 and is logged:
- * one bad value must not leave the chooser without any card.
- */
-export function wholeNumber(value: string, what: string): number {
-  if (/^\s*\d+\s*$/.test(value)) return Number.parseInt(value, 10);
-  if (value.trim() !== "") {
-    void logEvent("topic_chooser", "NUMERO NO VALIDO", `${what}: "${value.slice(0, 40)}" se toma como 0`);
-  }
-  return 0;
-}
-
 /** The first record of a topic's info file, or null when it is missing or empty. */
 export async function readTopicInfo(topicId: string): Promise<Record<string, unknown> | null> {
   const path = topicInfoFile(appState.currentBankName, topicId);
@@ -148,7 +136,7 @@ const WHOLE_NUMBER = /^\s*\d+\s*$/;
  * The number of questions of a topic: its `qtotalporitem` when that is a whole number,
  * otherwise the records of its questions file, so one bad value does not close the topic.
  */
-async function topicQuestionCount(topicId: string, total: string): Promise<number> {
+export async function topicQuestionCount(topicId: string, total: string): Promise<number> {
   if (WHOLE_NUMBER.test(total)) return Number.parseInt(total, 10);
   const count = (await readTopicFile(topicId)).length;
   void logEvent(
