@@ -1,33 +1,8 @@
-import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { acknowledge, DEMO, installSampleBank, SAMPLE_TOPIC } from "./steps";
 
-const BANK = "DEMO_AUXILIAR";
-const SHORT_NAME = "Auxiliar Administrativo";
-const TOPIC = "701";
-
-async function acknowledge(page: Page, title: string): Promise<void> {
-  const message = page.getByRole("dialog", { name: title });
-  await expect(message).toBeVisible({ timeout: 20_000 });
-  await message.getByRole("button", { name: "OK" }).click();
-  await expect(message).toHaveCount(0);
-}
-
-/** Signs in with the demo account and installs the sample bank; ends on the bank home. */
-async function installSampleBank(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "Agregar un Simulador" }).click();
-  const access = page.getByRole("dialog", { name: "Datos de Acceso" });
-  await access.getByLabel("Usuario").fill("demo");
-  await access.getByLabel("Contraseña").fill("demo1234");
-  await access.getByRole("button", { name: "Entrar" }).click();
-  await acknowledge(page, "SIMULADORES ACTIVADOS");
-  await page.getByRole("button", { name: SHORT_NAME, exact: true }).click();
-  await page
-    .getByRole("dialog", { name: "DESCARGAR LAS PREGUNTAS Y EL MATERIAL DE AYUDA" })
-    .getByRole("button", { name: "OK" })
-    .click();
-  await acknowledge(page, "Descarga Completa");
-  await expect(page.getByTestId("bank-home")).toBeVisible({ timeout: 20_000 });
-}
+const { bank: BANK, shortName: SHORT_NAME } = DEMO;
+const TOPIC = SAMPLE_TOPIC.id;
 
 test("a damaged topic file is made again from the questions on the device, and the topic opens", async ({
   app,

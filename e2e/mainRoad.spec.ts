@@ -1,23 +1,17 @@
-import { readFileSync } from "node:fs";
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { acknowledge, bankTile, DEMO, expectHomeScreen, signIn } from "./steps";
+import {
+  acknowledge,
+  answerSampleQuestion,
+  bankTile,
+  DEMO,
+  expectHomeScreen,
+  SAMPLE_TOPIC,
+  signIn,
+} from "./steps";
 
 const { bank: BANK, fullName: FULL_NAME } = DEMO;
-const TOPIC = "701";
-
-interface SourceQuestion {
-  text: string;
-  options: string[];
-  answer: string;
-}
-
-/** The sample bank's first topic as written in its readable source. */
-const SOURCE = (
-  JSON.parse(
-    readFileSync(new URL("../local-server/sample-bank/topics/constitucion.json", import.meta.url), "utf8"),
-  ) as { questions: SourceQuestion[] }
-).questions;
+const TOPIC = SAMPLE_TOPIC.id;
 
 const bankHome = (page: Page): Locator => page.getByTestId("bank-home");
 const topicCard = (page: Page): Locator => page.locator(`.topic-card[data-topic-id="${TOPIC}"]`);
@@ -37,21 +31,6 @@ async function openTopics(page: Page): Promise<void> {
 }
 
 const questionPanel = (quiz: Locator): Locator => quiz.locator(".quiz-question-panel");
-
-/** Answers the question on screen with its right alternative, or with a wrong one. */
-async function answer(quiz: Locator, right: boolean): Promise<void> {
-  const shown = (await questionPanel(quiz).innerText()).trim();
-  const source = SOURCE.find((q) => shown.includes(q.text));
-  expect(source, shown).toBeDefined();
-  const { options, answer: letter } = source as SourceQuestion;
-  const correct = options["ABCDE".indexOf(letter)] ?? "";
-  const text = right ? correct : (options.find((o) => o !== correct) ?? "");
-  // The alternatives may be shuffled: the tile is found by its text.
-  const literal = text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
-  const tile = quiz.getByRole("button", { name: new RegExp(`^[A-E] ${literal}$`) });
-  await tile.click();
-  await expect(tile).toHaveAttribute("data-colors", right ? "right" : "wrong");
-}
 
 test("the main road: sign in, install the sample bank, answer a topic, come back to the counts, and find it all after a reload", async ({
   app,
@@ -78,11 +57,11 @@ test("the main road: sign in, install the sample bank, answer a topic, come back
   const quiz = app.getByTestId("quiz-screen");
   await expect(quiz).toBeVisible();
   const firstQuestion = (await questionPanel(quiz).innerText()).trim();
-  await answer(quiz, true);
+  await answerSampleQuestion(quiz, true);
   await quiz.getByRole("button", { name: "siguiente", exact: true }).click();
-  await answer(quiz, false);
+  await answerSampleQuestion(quiz, false);
   await quiz.getByRole("button", { name: "siguiente", exact: true }).click();
-  await answer(quiz, true);
+  await answerSampleQuestion(quiz, true);
   const thirdQuestion = (await questionPanel(quiz).innerText()).trim();
   expect(thirdQuestion).not.toBe(firstQuestion);
   await expect

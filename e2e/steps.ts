@@ -1,6 +1,7 @@
 // The steps a user takes, shared by the browser tests: each finds what it taps by role and
 // visible text, and waits for the app to answer before it returns. The harness (server, page,
 // documents folder) stays in fixtures.ts.
+import { readFileSync } from "node:fs";
 import { expect, type Locator, type Page } from "@playwright/test";
 import { type BankFiles, type BankFixtureOptions, buildBankFiles } from "../src/testing/bankFixture";
 import type { Docs, LocalServer } from "./fixtures";
@@ -23,6 +24,60 @@ export const DEMO = {
   shortName: "Auxiliar Administrativo",
   fullName: "Auxiliar Administrativo: banco de demostración",
 } as const;
+
+/** A question of the sample bank as its readable source has it. */
+export interface SampleQuestion {
+  text: string;
+  options: string[];
+  answer: string;
+}
+
+/** The sample bank's first topic ("701"), as written in its readable source. */
+export const SAMPLE_TOPIC = {
+  id: "701",
+  questions: (
+    JSON.parse(
+      readFileSync(new URL("../local-server/sample-bank/topics/constitucion.json", import.meta.url), "utf8"),
+    ) as { questions: SampleQuestion[] }
+  ).questions,
+} as const;
+
+/**
+ * Answers the sample bank's question on screen with its right alternative, or with a wrong
+ * one, and waits for the tile's colour. The alternatives may be shuffled: the tile is found
+ * by its text.
+ */
+export async function answerSampleQuestion(quiz: Locator, right: boolean): Promise<void> {
+  const shown = (await quiz.locator(".quiz-question-panel").innerText()).trim();
+  const source = SAMPLE_TOPIC.questions.find((q) => shown.includes(q.text));
+  expect(source, shown).toBeDefined();
+  const { options, answer: letter } = source as SampleQuestion;
+  const correct = options["ABCDE".indexOf(letter)] ?? "";
+  const text = right ? correct : (options.find((o) => o !== correct) ?? "");
+  const literal = text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+  const tile = quiz.getByRole("button", { name: new RegExp(`^[A-E] ${literal}$`) });
+  await tile.click();
+  await expect(tile).toHaveAttribute("data-colors", right ? "right" : "wrong");
+}
+
+/** Signs in with the demo account and installs its bank by opening it once; ends on the bank home. */
+export async function installSampleBank(page: Page): Promise<void> {
+  await signIn(page);
+  await openSampleBankFirstTime(page);
+}
+
+/** From the home screen, the demo bank's first opening: its download, then its home. */
+export async function openSampleBankFirstTime(page: Page): Promise<void> {
+  await bankTile(page).click();
+  await page
+    .getByRole("dialog", { name: "DESCARGAR LAS PREGUNTAS Y EL MATERIAL DE AYUDA" })
+    .getByRole("button", { name: "OK" })
+    .click();
+  await acknowledge(page, "Descarga Completa");
+  await expect(page.getByTestId("bank-home").getByRole("heading", { name: DEMO.fullName })).toBeVisible({
+    timeout: 20_000,
+  });
+}
 
 /** Loads the app with its test hooks and waits for the home screen. */
 export async function startApp(page: Page, origin: string): Promise<void> {

@@ -1,27 +1,19 @@
-import { readFileSync } from "node:fs";
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import {
+  answerSampleQuestion,
+  bankTile,
+  DEMO,
+  expectHomeScreen,
+  openSampleBankFirstTime,
+  SAMPLE_TOPIC,
+  signIn,
+} from "./steps";
 
 // Safari before 26 has no createWritable: the app writes through its worker instead.
 
-const BANK = "DEMO_AUXILIAR";
-const SHORT_NAME = "Auxiliar Administrativo";
-const FULL_NAME = "Auxiliar Administrativo: banco de demostración";
-const TOPIC = "701";
-const HOME_TITLE = "Simulador de preguntas para diversos tipos de examen";
-
-interface SourceQuestion {
-  text: string;
-  options: string[];
-  answer: string;
-}
-
-/** The sample bank's first topic as written in its readable source. */
-const SOURCE = (
-  JSON.parse(
-    readFileSync(new URL("../local-server/sample-bank/topics/constitucion.json", import.meta.url), "utf8"),
-  ) as { questions: SourceQuestion[] }
-).questions;
+const { bank: BANK, fullName: FULL_NAME } = DEMO;
+const TOPIC = SAMPLE_TOPIC.id;
 
 /** Loads the app again as a browser without createWritable (and, when asked, without workers). */
 async function reloadWithout(page: Page, what: { workers?: boolean } = {}): Promise<void> {
@@ -33,32 +25,10 @@ async function reloadWithout(page: Page, what: { workers?: boolean } = {}): Prom
   expect(await page.evaluate(() => "createWritable" in FileSystemFileHandle.prototype)).toBe(false);
 }
 
-async function acknowledge(page: Page, title: string): Promise<void> {
-  const message = page.getByRole("dialog", { name: title });
-  await expect(message).toBeVisible({ timeout: 20_000 });
-  await message.getByRole("button", { name: "OK" }).click();
-  await expect(message).toHaveCount(0);
-}
-
-const bankTile = (page: Page): Locator => page.getByRole("button", { name: SHORT_NAME, exact: true });
 const bankHome = (page: Page): Locator => page.getByTestId("bank-home");
 const topicCard = (page: Page): Locator => page.locator(`.topic-card[data-topic-id="${TOPIC}"]`);
 const setRow = (page: Page, list: string): Locator =>
   page.getByTestId("question-set-chooser").locator(`.list-choice-row[data-list="${list}"] .list-choice-open`);
-const questionPanel = (quiz: Locator): Locator => quiz.getByRole("button", { name: "Pregunta", exact: true });
-
-/** Answers the question on screen with its right alternative, or with a wrong one. */
-async function answer(quiz: Locator, right: boolean): Promise<void> {
-  const shown = (await questionPanel(quiz).innerText()).trim();
-  const source = SOURCE.find((q) => shown.includes(q.text));
-  expect(source, shown).toBeDefined();
-  const { options, answer: letter } = source as SourceQuestion;
-  const correct = options["ABCDE".indexOf(letter)] ?? "";
-  const text = right ? correct : (options.find((o) => o !== correct) ?? "");
-  const tile = quiz.getByRole("button", { name: /^Alternativa [A-E]$/ }).filter({ hasText: text });
-  await tile.click();
-  await expect(tile).toHaveAttribute("data-colors", right ? "right" : "wrong");
-}
 
 /** Every file name below a folder of the origin-private file system, with its path. */
 function allFiles(page: Page): Promise<string[]> {
@@ -83,25 +53,13 @@ test("without createWritable: sign-in, the sample bank's installation and the an
 }) => {
   test.setTimeout(120_000);
   await reloadWithout(app);
-  await expect(app.getByText(HOME_TITLE)).toBeVisible();
+  await expectHomeScreen(app);
 
-  // Sign in with the demo account.
-  await app.getByRole("button", { name: "Agregar un Simulador" }).click();
-  const access = app.getByRole("dialog", { name: "Datos de Acceso" });
-  await access.getByLabel("Usuario").fill("demo");
-  await access.getByLabel("Contraseña").fill("demo1234");
-  await access.getByRole("button", { name: "Entrar" }).click();
-  await acknowledge(app, "SIMULADORES ACTIVADOS");
-  await expect(bankTile(app)).toBeVisible({ timeout: 15_000 });
+  // Sign in with the demo account, then install the sample bank.
+  await signIn(app);
   expect(await docs.read("/username.txt")).toBe("demo");
   expect(JSON.parse((await docs.read("/simuladores.json")) ?? "[]")).toHaveLength(1);
-
-  // Install the sample bank.
-  await bankTile(app).click();
-  const download = app.getByRole("dialog", { name: "DESCARGAR LAS PREGUNTAS Y EL MATERIAL DE AYUDA" });
-  await download.getByRole("button", { name: "OK" }).click();
-  await acknowledge(app, "Descarga Completa");
-  await expect(bankHome(app).getByRole("heading", { name: FULL_NAME })).toBeVisible({ timeout: 20_000 });
+  await openSampleBankFirstTime(app);
 
   // Answer: right, wrong, right.
   await bankHome(app)
@@ -111,11 +69,11 @@ test("without createWritable: sign-in, the sample bank's installation and the an
   await setRow(app, "TODAS").click();
   const quiz = app.getByTestId("quiz-screen");
   await expect(quiz).toBeVisible();
-  await answer(quiz, true);
+  await answerSampleQuestion(quiz, true);
   await quiz.getByRole("button", { name: "siguiente", exact: true }).click();
-  await answer(quiz, false);
+  await answerSampleQuestion(quiz, false);
   await quiz.getByRole("button", { name: "siguiente", exact: true }).click();
-  await answer(quiz, true);
+  await answerSampleQuestion(quiz, true);
 
   await expect
     .poll(async () => JSON.parse((await docs.read(`/${BANK}/FALLADAS/${TOPIC}.json`)) ?? "[]").length)
@@ -136,7 +94,7 @@ test("without createWritable: sign-in, the sample bank's installation and the an
   // After a reload the bank opens without a download, with the failed answer counted.
   await quiz.getByRole("button", { name: "Volver" }).click();
   await app.reload();
-  await expect(app.getByText(HOME_TITLE)).toBeVisible();
+  await expectHomeScreen(app);
   await bankTile(app).click();
   await expect(bankHome(app).getByRole("heading", { name: FULL_NAME })).toBeVisible({ timeout: 20_000 });
   await bankHome(app)
@@ -152,5 +110,5 @@ test("a browser that can write no file is told at start which browsers keep data
   await expect(told).toContainText("Safari 15.2 o posterior");
   await told.getByRole("button", { name: "OK" }).click();
   await expect(told).toHaveCount(0);
-  await expect(app.getByText(HOME_TITLE)).toBeVisible();
+  await expectHomeScreen(app);
 });

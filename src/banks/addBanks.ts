@@ -15,9 +15,9 @@ import { hasNavigator, navigator } from "../ui/navigator";
 import { AccessDataDialog } from "./accessDataDialog";
 import { type AccessDataField, AccessDataForm, isAllowedPasswordText } from "./accessDataDialogModel";
 import {
+  bankEntryOf,
   type InstalledBankEntry,
   installBankEntries,
-  makeInstalledBankEntry,
   readInstalledBanks,
 } from "./installedBanks";
 
@@ -110,17 +110,7 @@ async function storeBankDescriptions(
     }
     await makeDirs(folder);
     await writeTextFile(description, `[${JSON.stringify(bank)}]`);
-    entries.push(
-      makeInstalledBankEntry({
-        username: answer.username,
-        email: answer.email,
-        actid: bank.actid,
-        simulador: bank.simulador,
-        simuladorName: bank.simuladorName,
-        simuladorFullName: bank.simuladorFullName,
-        imgName: bank.imgName,
-      }),
-    );
+    entries.push(bankEntryOf({ username: answer.username, email: answer.email }, bank));
   }
   return entries;
 }

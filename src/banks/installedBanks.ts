@@ -39,6 +39,22 @@ export function makeInstalledBankEntry(fields: Readonly<Record<string, unknown>>
   };
 }
 
+/** The entry of a bank as the service describes it, for the account that installs it. */
+export function bankEntryOf(
+  account: { username: unknown; email: unknown },
+  bank: Readonly<Record<string, unknown>>,
+): InstalledBankEntry {
+  return makeInstalledBankEntry({
+    username: account.username,
+    email: account.email,
+    actid: bank.actid,
+    simulador: bank.simulador,
+    simuladorName: bank.simuladorName,
+    simuladorFullName: bank.simuladorFullName,
+    imgName: bank.imgName,
+  });
+}
+
 /** The plain bank identifier of an entry of the file ("" for something that is not an entry). */
 export const entryBankCode = (entry: unknown): string =>
   isRecord(entry) ? decipherLocal(textOf(entry.simulador)) : "";
@@ -118,17 +134,7 @@ export async function entriesFromBankFolders(): Promise<InstalledBankEntry[]> {
     const text = path === null ? "" : await readJsonFile(path, false, "utf8");
     const bank = text === "" ? null : firstRecordOf(text);
     if (bank === null) continue;
-    entries.push(
-      makeInstalledBankEntry({
-        username,
-        email,
-        actid: bank.actid,
-        simulador: bank.simulador,
-        simuladorName: bank.simuladorName,
-        simuladorFullName: bank.simuladorFullName,
-        imgName: bank.imgName,
-      }),
-    );
+    entries.push(bankEntryOf({ username, email }, bank));
   }
   return entries;
 }
