@@ -225,3 +225,85 @@ test("the entries whose screens come later say so", async ({ app, docs }) => {
     await opening;
   }
 });
+
+/**
+ * Watches what the page draws from now on: after every change of the page and on every
+ * frame, whether the chooser is on view and the text of its element at `selector`.
+ */
+async function watchChooser(page: Page, chooserId: string, selector: string): Promise<void> {
+  await page.evaluate(
+    ({ chooserId, selector }) => {
+      const seen: { shown: boolean; text: string }[] = [];
+      const sample = () => {
+        const chooser = document.querySelector(`[data-testid="${chooserId}"]`);
+        const shown = chooser !== null && chooser.getClientRects().length > 0 && !chooser.closest("[inert]");
+        seen.push({ shown, text: chooser?.querySelector(selector)?.textContent ?? "" });
+      };
+      const observer = new MutationObserver(sample);
+      observer.observe(document.body, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributes: true,
+      });
+      const frame = () => {
+        sample();
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+      (window as unknown as { chooserSeen: typeof seen }).chooserSeen = seen;
+    },
+    { chooserId, selector },
+  );
+}
+
+/** The texts the watched element showed while its chooser was on view. */
+const textsShown = (page: Page): Promise<string[]> =>
+  page.evaluate(() =>
+    (window as unknown as { chooserSeen: { shown: boolean; text: string }[] }).chooserSeen
+      .filter((s) => s.shown)
+      .map((s) => s.text),
+  );
+
+for (const way of ["Volver", "the browser's back button"] as const) {
+  test(`coming back with ${way}, a chooser shows its new counts from its first frame`, async ({
+    app,
+    docs,
+  }) => {
+    await installBank(docs, TOPICS, LISTS_AND_ARTICLES);
+    const back = async (screen: Locator) => {
+      if (way === "Volver") await screen.getByRole("button", { name: "Volver" }).click();
+      else await app.goBack();
+      await expect(screen).toHaveCount(0);
+    };
+    await openEntry(app, 1);
+    await card(app, "12").click();
+    const sets = app.getByTestId("question-set-chooser");
+    await expect(rowButton(sets, "FALLADAS")).toHaveText("[ 3 ] Las que he fallado.");
+    await rowButton(sets, "TODAS").click();
+    const quiz = app.getByTestId("quiz-screen");
+    await expect(quiz.getByText("1.- Pregunta 1 de Constitución", { exact: true })).toBeVisible();
+    const tileB = quiz.getByRole("button").and(quiz.locator('[data-letter="B"]'));
+    await tileB.click();
+    await expect(tileB).toHaveAttribute("data-colors", "wrong");
+
+    // Straight back, while the wrong answer may still be landing in the failed list.
+    await watchChooser(
+      app,
+      "question-set-chooser",
+      '.list-choice-row[data-list="FALLADAS"] .list-choice-open',
+    );
+    await back(quiz);
+    await expect(rowButton(sets, "FALLADAS")).toHaveText("[ 4 ] Las que he fallado.");
+    const setTexts = await textsShown(app);
+    expect(setTexts.length).toBeGreaterThan(0);
+    expect(new Set(setTexts)).toEqual(new Set(["[ 4 ] Las que he fallado."]));
+
+    await watchChooser(app, "topic-chooser", '.topic-card[data-topic-id="12"]');
+    await back(sets);
+    await expect(card(app, "12")).toContainText("[ 04 ] Falladas");
+    const cardTexts = await textsShown(app);
+    expect(cardTexts.length).toBeGreaterThan(0);
+    expect(cardTexts.filter((t) => !t.includes("[ 04 ] Falladas"))).toEqual([]);
+  });
+}

@@ -193,3 +193,34 @@ export interface RequestSeen {
 export async function serverRequests(server: Pick<LocalServer, "control">): Promise<RequestSeen[]> {
   return ((await server.control("requests")) as { requests: RequestSeen[] }).requests;
 }
+
+/** Starts the app again with the text scale that the side menu's slider keeps in /textScale.txt. */
+export async function restartWithTextScale(page: Page, docs: Docs, scale: number): Promise<void> {
+  await docs.write("/textScale.txt", String(scale));
+  await page.reload();
+  await expectHomeScreen(page);
+  await expect
+    .poll(() => page.evaluate(() => document.documentElement.style.getPropertyValue("--ts")))
+    .toBe(String(scale));
+}
+
+/**
+ * Waits until nothing on screen moves: every finite animation has ended, no control is still
+ * drawn at another scale than its own, and the fonts are in.
+ */
+export async function settleLayout(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        await document.fonts.ready;
+        const running = document
+          .getAnimations()
+          .some((a) => a.playState === "running" && a.effect?.getComputedTiming().endTime !== Infinity);
+        const scaled = [...document.querySelectorAll<HTMLElement>("[style*='scale(']")].some(
+          (el) => el.getClientRects().length > 0 && !/^scale\(1\)$/.test(el.style.transform),
+        );
+        return !running && !scaled;
+      }),
+    )
+    .toBe(true);
+}

@@ -24,7 +24,7 @@ export function ListChooserScreen({
   const [selection] = useState(() => new SelectionNotifier());
   const [topics] = useState(() => chooserTopics(topicIds));
 
-  const [tiles, rebuild] = useRefreshedBuild(() => buildListTiles(topics), "buildListTiles");
+  const [tiles, rebuild] = useRefreshedBuild((waitMs) => buildListTiles(topics, waitMs), "buildListTiles");
 
   const open = (list: PersonalList, countText: string) => {
     loadList(topics, list, countText, openListQuiz, rebuild).catch((e: unknown) =>

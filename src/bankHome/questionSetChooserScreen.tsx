@@ -36,7 +36,10 @@ export function QuestionSetChooserScreen({
   const [selection] = useState(() => new SelectionNotifier());
   const [title] = useState(questionSetTitle);
 
-  const [rows, rebuild] = useRefreshedBuild(() => buildQuestionSetRows(topicId), "buildQuestionSetRows");
+  const [rows, rebuild] = useRefreshedBuild(
+    (waitMs) => buildQuestionSetRows(topicId, waitMs),
+    "buildQuestionSetRows",
+  );
 
   const open = (listKey: TopicView, countText: string) => {
     openQuestionSet(topicId, topicName, listKey, countText, targets, rebuild).then(

@@ -122,7 +122,7 @@ export function TopicChooserScreen({
   const screen = useScreenSize();
 
   const [cards, rebuild] = useRefreshedBuild(
-    () => buildTopicCards(lists.names, lists.ids, mode),
+    (waitMs) => buildTopicCards(lists.names, lists.ids, mode, waitMs),
     "buildTopicCards",
   );
   useEffect(() => () => selection.dispose(), [selection]);

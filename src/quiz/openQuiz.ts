@@ -22,8 +22,11 @@ export async function openQuizScreen(config: QuizScreenConfig, services?: QuizSe
   const ownership = await takeQuiz(config);
   if (ownership === null) return undefined;
   const owned = ownership.guard(services ?? answeringServices);
+  // The screen below shows its counts again only once the answers given here have landed.
   return ownership.keepOpen(
-    navigator().open<unknown>((route) => createElement(QuizScreen, { config, route, services: owned })),
+    navigator().open<unknown>((route) => createElement(QuizScreen, { config, route, services: owned }), {
+      settle: () => ownership.settled(),
+    }),
   );
 }
 

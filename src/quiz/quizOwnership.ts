@@ -86,14 +86,19 @@ export class QuizOwnership {
     return result;
   }
 
+  /** Completes once every call under way has settled (calls they make meanwhile count too). */
+  async settled(): Promise<void> {
+    while (this.running.size > 0) await Promise.allSettled([...this.running]);
+  }
+
   /**
-   * Lets the quiz go once every call under way has settled (calls they make meanwhile
-   * count too); the next owner then reads what this tab wrote.
+   * Lets the quiz go once every call under way has settled; the next owner then reads
+   * what this tab wrote.
    */
   release(): Promise<void> {
     if (this.releasing) return this.releasing;
     const released = (async () => {
-      while (this.running.size > 0) await Promise.allSettled([...this.running]);
+      await this.settled();
       this.closed = true;
       this.quiz?.release();
       this.writes?.release();

@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
-import { Navigator, NavigatorView, type RouteHandle } from "./navigator";
+import { useState } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Navigator, NavigatorView, REVEAL_WAIT_MS, type RouteHandle, useRevealRefresh } from "./navigator";
 
 afterEach(() => {
   cleanup();
+  vi.useRealTimers();
 });
 
 const page = () => null;
@@ -192,6 +194,131 @@ describe("NavigatorView and focus", () => {
     expect(document.activeElement).toBe(screen.getByRole("dialog", { name: "Dos" }));
     act(() => second?.pop());
     expect(document.activeElement).toBe(opener);
+    nav.dispose();
+  });
+});
+
+/** A promise and the function that completes it. */
+function deferred(): { promise: Promise<void>; resolve: () => void } {
+  let resolve: () => void = () => undefined;
+  const promise = new Promise<void>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+const ticks = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+describe("Navigator: a page shown again", () => {
+  /** A first page, a chooser page over it with a refresh, and what happened, in order. */
+  function chooserOnStack() {
+    const nav = new Navigator(page);
+    const { done: chooserDone } = nav.open(page);
+    const chooser = nav.stack[1];
+    if (!chooser) throw new Error("no chooser");
+    const seen: string[] = [];
+    const refresh = deferred();
+    nav.onReveal(chooser.id, () => {
+      seen.push("refresh");
+      return refresh.promise;
+    });
+    return { nav, seen, refresh, chooserDone };
+  }
+
+  it("keeps a closing page until its own work has landed and the page below has refreshed", async () => {
+    const { nav, seen, refresh } = chooserOnStack();
+    const writes = deferred();
+    const quiz = nav.open<string>(page, {
+      settle: () => {
+        seen.push("settle");
+        return writes.promise;
+      },
+    });
+    quiz.handle.pop("cerrado");
+    expect(nav.stack.map((r) => r.leaving)).toEqual([false, false, true]);
+    await ticks();
+    expect(seen).toEqual(["settle"]);
+    writes.resolve();
+    await ticks();
+    expect(seen).toEqual(["settle", "refresh"]);
+    expect(nav.stack).toHaveLength(3);
+    refresh.resolve();
+    expect(await quiz.done).toBe("cerrado");
+    expect(nav.stack).toHaveLength(2);
+  });
+
+  it("waits the same way on the back button, and a second back meanwhile closes the page below", async () => {
+    const { nav, refresh, chooserDone } = chooserOnStack();
+    const quiz = nav.open(page);
+    nav.backPressed();
+    await ticks();
+    expect(nav.stack).toHaveLength(3);
+    // The first page has no refresh: the chooser goes at once, the quiz still waits.
+    nav.backPressed();
+    await chooserDone;
+    expect(nav.stack.map((r) => r.leaving)).toEqual([false, true]);
+    refresh.resolve();
+    await quiz.done;
+    expect(nav.stack).toHaveLength(1);
+  });
+
+  it("takes the page away after a short time when the refresh does not end", async () => {
+    vi.useFakeTimers();
+    const { nav } = chooserOnStack();
+    const quiz = nav.open(page);
+    quiz.handle.pop();
+    await vi.advanceTimersByTimeAsync(REVEAL_WAIT_MS - 1);
+    expect(nav.stack).toHaveLength(3);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(nav.stack).toHaveLength(2);
+    expect(await quiz.done).toBeUndefined();
+  });
+
+  it.each([
+    ["a dialog over the page", true],
+    ["a page under another page", false],
+  ])("closes %s at once", async (_case, modal) => {
+    const { nav, seen } = chooserOnStack();
+    const closing = nav.open(page, { modal });
+    if (!modal) nav.open(page);
+    closing.handle.pop();
+    expect(nav.stack).toHaveLength(modal ? 2 : 3);
+    await closing.done;
+    expect(seen).toEqual([]);
+  });
+});
+
+/** A page that shows a count it reads again before it is shown again. */
+function CountPage({ read }: { read: () => number }) {
+  const [count, setCount] = useState(read);
+  useRevealRefresh(async () => setCount(read()));
+  return <p>{`cuenta ${count}`}</p>;
+}
+
+describe("useRevealRefresh", () => {
+  it("redraws the page below before the page over it goes", async () => {
+    let count = 1;
+    const nav = new Navigator(() => <CountPage read={() => count} />);
+    render(<NavigatorView nav={nav} />);
+    let quiz: ReturnType<Navigator["open"]> | null = null;
+    act(() => {
+      quiz = nav.open((route) => (
+        <button type="button" onClick={() => route.pop()}>
+          Volver
+        </button>
+      ));
+    });
+    const back = screen.getByRole("button", { name: "Volver" });
+    count = 2;
+    act(() => fireEvent.click(back));
+    expect(back.closest("[inert]")).not.toBeNull();
+    await act(async () => {
+      await quiz?.done;
+    });
+    expect(screen.queryByRole("button", { name: "Volver" })).toBeNull();
+    expect(screen.getByText("cuenta 2")).toBeTruthy();
     nav.dispose();
   });
 });

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
+import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from "react";
 
 export interface RouteHandle<T> {
   /** Closes this route, completing its push with the result. */
@@ -14,7 +14,26 @@ export interface RouteOptions {
   dismissible?: boolean;
   /** How a new screen comes in. */
   transition?: "slide" | "none";
+  /**
+   * Work of this screen that may still be landing when it closes (what it writes); the
+   * screen below refreshes only once it has settled.
+   */
+  settle?: () => Promise<unknown>;
 }
+
+/**
+ * How long a closing page waits at most for the page below to refresh before it is taken
+ * away: long enough to read a few counts, short enough not to be felt as a hang.
+ */
+export const REVEAL_WAIT_MS = 500;
+
+/** Where a screen stands: its navigator and its route. */
+interface RoutePlace {
+  nav: Navigator;
+  id: number;
+}
+
+const RouteContext = createContext<RoutePlace | null>(null);
 
 interface Route {
   id: number;
@@ -24,6 +43,9 @@ interface Route {
   finish: (result: unknown) => void;
   /** Where focus goes back to when the route closes: what had it when the route opened, then older openers. */
   openers: readonly Element[];
+  place: RoutePlace;
+  /** Closed, still on screen while the page below refreshes. */
+  leaving: boolean;
 }
 
 /** What the view does with focus once the stack on screen has changed. */
@@ -109,6 +131,8 @@ export class Navigator {
   /** The openers of the route that closed last. */
   private lastOpeners: readonly Element[] = [];
   private focusMove: FocusMove | null = null;
+  /** What brings a page up to date before it is shown again, by route id. */
+  private readonly revealRefreshes = new Map<number, () => Promise<unknown>>();
 
   constructor(first: (handle: RouteHandle<unknown>) => ReactNode) {
     this.routes = [this.makeRoute(first, { transition: "none" }, () => undefined, [])];
@@ -128,8 +152,81 @@ export class Navigator {
       finish,
       openers,
       handle: { pop: (result?: unknown) => this.remove(id, result) },
+      place: { nav: this, id },
+      leaving: false,
     };
     return route;
+  }
+
+  /**
+   * Has the page of route `id` refreshed before it is shown again: when the page over it
+   * closes, that page stays (inert) until `refresh` completes, at most `REVEAL_WAIT_MS`.
+   * The returned function takes the refresh away.
+   */
+  onReveal(id: number, refresh: () => Promise<unknown>): () => void {
+    this.revealRefreshes.set(id, refresh);
+    return () => {
+      if (this.revealRefreshes.get(id) === refresh) this.revealRefreshes.delete(id);
+    };
+  }
+
+  /** The page that closing `route` shows again: only a page on top of every other page reveals one. */
+  private revealedBy(route: Route): Route | null {
+    if (route.options.modal) return null;
+    const index = this.routes.indexOf(route);
+    const pageAbove = this.routes.slice(index + 1).some((r) => !r.options.modal && !r.leaving);
+    if (pageAbove) return null;
+    for (let i = index - 1; i >= 0; i--) {
+      const below = this.routes[i];
+      if (below && !below.options.modal && !below.leaving) return below;
+    }
+    return null;
+  }
+
+  /**
+   * Closes a route. A page that shows one with a refresh again stays until the page's own
+   * work has settled and the page below has refreshed, so it comes back with what is now
+   * true; the history entry goes at once (`historyTaken`: the back button took it already).
+   */
+  private close(route: Route, result: unknown, historyTaken: boolean): void {
+    if (!historyTaken) historyBack(1);
+    const below = this.revealedBy(route);
+    const refresh = below ? this.revealRefreshes.get(below.id) : undefined;
+    if (!refresh) {
+      this.drop(route, result);
+      return;
+    }
+    route.leaving = true;
+    this.emit();
+    const ready = (async () => {
+      await route.options.settle?.();
+      await refresh();
+    })();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cap = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, REVEAL_WAIT_MS);
+    });
+    void Promise.race([ready.catch(() => undefined), cap]).then(() => {
+      clearTimeout(timer);
+      this.drop(route, result);
+    });
+  }
+
+  /** Takes a closed route off the stack and completes its push. */
+  private drop(route: Route, result: unknown): void {
+    const index = this.routes.indexOf(route);
+    if (index < 0) return; // replaced or disposed meanwhile
+    const wasTop = index === this.routes.length - 1;
+    this.routes.splice(index, 1);
+    this.revealRefreshes.delete(route.id);
+    this.closing(route, wasTop);
+    this.emit();
+    route.finish(result);
+  }
+
+  /** The routes that are not closing, the top one last. */
+  private openRoutes(): Route[] {
+    return this.routes.filter((r) => !r.leaving);
   }
 
   /** Takes what focus should do after the last change of the stack; the view asks once it has drawn it. */
@@ -236,28 +333,22 @@ export class Navigator {
 
   private remove(id: number, result: unknown): void {
     const index = this.routes.findIndex((r) => r.id === id);
-    if (index <= 0) return; // the first route stays
-    const wasTop = index === this.routes.length - 1;
-    const [route] = this.routes.splice(index, 1);
-    if (route) this.closing(route, wasTop);
-    historyBack(1);
-    this.emit();
-    route?.finish(result);
+    const route = this.routes[index];
+    if (index <= 0 || !route || route.leaving) return; // the first route stays
+    this.close(route, result, false);
   }
 
   /** The back button: closes the top route unless it refuses. */
   backPressed(): void {
-    const top = this.routes[this.routes.length - 1];
-    if (!top || this.routes.length === 1) return;
+    const open = this.openRoutes();
+    const top = open[open.length - 1];
+    if (!top || open.length === 1) return;
     if (top.options.canPop && !top.options.canPop()) {
       // Put back the entry the browser just took.
-      historyPush({ pelmarqDepth: this.routes.length - 1 });
+      historyPush({ pelmarqDepth: open.length - 1 });
       return;
     }
-    this.routes = this.routes.filter((r) => r !== top);
-    this.closing(top, true);
-    this.emit();
-    top.finish(undefined);
+    this.close(top, undefined, true);
   }
 
   /**
@@ -265,8 +356,9 @@ export class Navigator {
    * dialog); pages are left to their own back buttons. True when it closed one.
    */
   escapePressed(): boolean {
-    const top = this.routes[this.routes.length - 1];
-    if (!top || this.routes.length === 1 || !top.options.modal) return false;
+    const open = this.openRoutes();
+    const top = open[open.length - 1];
+    if (!top || open.length === 1 || !top.options.modal) return false;
     if (top.options.canPop && !top.options.canPop()) return false;
     top.handle.pop(undefined);
     return true;
@@ -281,6 +373,21 @@ export function navigator(): Navigator {
 
 export function hasNavigator(): boolean {
   return current !== null;
+}
+
+/**
+ * Refreshes the screen before it is shown again: when the page over it closes, the
+ * navigator waits for `refresh` (a moment at most) before it takes that page away, so the
+ * screen never shows what it read before. Outside a navigator it does nothing.
+ */
+export function useRevealRefresh(refresh: () => Promise<unknown>): void {
+  const place = useContext(RouteContext);
+  const latest = useRef(refresh);
+  latest.current = refresh;
+  useEffect(() => {
+    if (!place) return;
+    return place.nav.onReveal(place.id, () => latest.current());
+  }, [place]);
 }
 
 export function pushScreen<T>(
@@ -353,12 +460,12 @@ export function NavigatorView({ nav }: { nav: Navigator }): ReactNode {
             ref={keep(r.id)}
             className="nav-modal"
             role="presentation"
-            inert={i < top}
+            inert={i < top || r.leaving}
             onClick={(e) => {
               if (e.target === e.currentTarget && r.options.dismissible) r.handle.pop(undefined);
             }}
           >
-            {r.render(r.handle)}
+            <RouteContext.Provider value={r.place}>{r.render(r.handle)}</RouteContext.Provider>
           </div>
         ) : (
           <div
@@ -367,9 +474,9 @@ export function NavigatorView({ nav }: { nav: Navigator }): ReactNode {
             className={`nav-page${r.options.transition === "slide" ? " nav-slide" : ""}`}
             hidden={i < topPage}
             aria-hidden={i < topPage}
-            inert={i < top}
+            inert={i < top || r.leaving}
           >
-            {r.render(r.handle)}
+            <RouteContext.Provider value={r.place}>{r.render(r.handle)}</RouteContext.Provider>
           </div>
         ),
       )}

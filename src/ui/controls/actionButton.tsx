@@ -21,6 +21,11 @@ export function ActionButton(props: ActionButtonProps): ReactNode {
   const piece = usePieceState();
   const pop = useAnimation(piece, 300);
   const label = props.label ?? "";
+  const iconSize = label !== "" ? 30 : 40;
+  // A round button keeps its diameter at every text scale: its icon grows only to fill it.
+  const iconStyle = props.size
+    ? { fontSize: `min(${scaled(iconSize)}, ${Math.round(props.size * 0.75)}px)` }
+    : undefined;
   return (
     <button
       ref={pop.attach}
@@ -37,7 +42,7 @@ export function ActionButton(props: ActionButtonProps): ReactNode {
         props.onPressed();
       }}
     >
-      <Icon name={props.icon} size={label !== "" ? 30 : 40} color="#ffffff" />
+      <Icon name={props.icon} size={iconSize} color="#ffffff" style={iconStyle} />
       {label !== "" && <span style={{ fontSize: scaled(16), color: "#ffffff" }}>{label}</span>}
     </button>
   );

@@ -37,6 +37,9 @@ export interface MenuCardTileProps {
   textColor?: string;
 }
 
+/** The cards' icons grow with the text scale, but leave most of a narrow screen to the texts. */
+const CARD_ICON = { fontSize: `min(${scaled(50)}, 15vw)` };
+
 /** A large numbered option card that glows while it is the one chosen last. */
 export function MenuCardTile(props: MenuCardTileProps): ReactNode {
   const anim = useAnimatedControl<HTMLButtonElement>({ curve: curves.standard });
@@ -69,7 +72,7 @@ export function MenuCardTile(props: MenuCardTileProps): ReactNode {
       }}
     >
       <span style={{ opacity: 0.7, display: "inline-flex" }}>
-        <Icon name={props.leadingIcon} size={50} color={color} />
+        <Icon name={props.leadingIcon} size={50} color={color} style={CARD_ICON} />
       </span>
       <div className="menu-card-texts">
         <div className="menu-card-title" style={{ fontSize: scaled(16) }}>
@@ -83,7 +86,7 @@ export function MenuCardTile(props: MenuCardTileProps): ReactNode {
         </div>
       </div>
       <span style={{ opacity: 0.7, display: "inline-flex" }}>
-        <Icon name={props.trailingIcon} size={50} color={color} />
+        <Icon name={props.trailingIcon} size={50} color={color} style={CARD_ICON} />
       </span>
     </button>
   );
