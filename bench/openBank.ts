@@ -29,6 +29,74 @@ interface Hooks {
   bankHomeOpenings: () => Promise<{ at: number }[]>;
 }
 
+/** A main-thread task of the page: when it began (page clock) and how long it ran. */
+interface PageTask {
+  start: number;
+  duration: number;
+}
+
+interface ThreadProbe {
+  /** Long tasks (50 ms and more) as the browser reports them. */
+  tasks: PageTask[];
+  /** Gaps between two beats of a 10 ms timer past 50 ms: a task, or tasks in a row, held the thread. */
+  gaps: PageTask[];
+}
+
+declare global {
+  interface Window {
+    __threadProbe?: ThreadProbe;
+  }
+}
+
+/**
+ * Watches the page's main thread from its first script on: the browser's long-task
+ * entries, and a 10 ms timer whose late beats show how long the thread was held.
+ */
+function installThreadProbe(): void {
+  // (no named functions in here: the bench runner's transform would rename them)
+  const probe: ThreadProbe = { tasks: [], gaps: [] };
+  window.__threadProbe = probe;
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) probe.tasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: "longtask", buffered: true });
+  } catch {
+    // no long-task entries in this browser: the timer alone tells
+  }
+  let last = performance.now();
+  setInterval(() => {
+    const now = performance.now();
+    if (now - last > 50) probe.gaps.push({ start: last, duration: now - last });
+    last = now;
+  }, 10);
+}
+
+/** The page's clock, for the window a probe reading covers. */
+const pageNow = (page: Page): Promise<number> => page.evaluate(() => performance.now());
+
+/** The tasks and timer gaps of the probe that fall between two readings of the page's clock. */
+async function threadBlocks(page: Page, from: number, to: number): Promise<ThreadProbe> {
+  // long-task entries arrive a little after their task
+  await page.waitForTimeout(200);
+  const probe = await page.evaluate(() => window.__threadProbe ?? { tasks: [], gaps: [] });
+  const within = (t: PageTask) => t.start + t.duration >= from && t.start <= to;
+  return { tasks: probe.tasks.filter(within), gaps: probe.gaps.filter(within) };
+}
+
+function describeBlocks(blocks: ThreadProbe, from: number): string {
+  const longest = (list: PageTask[]) => list.reduce((m, t) => Math.max(m, t.duration), 0);
+  const worst = [...blocks.tasks]
+    .sort((a, b) => b.duration - a.duration)
+    .slice(0, 5)
+    .map((t) => `${ms(t.duration)} at +${(Math.max(0, t.start - from) / 1000).toFixed(1)} s`)
+    .join(", ");
+  return (
+    `  longest main-thread task ${ms(longest(blocks.tasks))} (aim: under 100 ms), ` +
+    `${blocks.tasks.length} task(s) of 50 ms or more; longest timer gap ${ms(longest(blocks.gaps))}` +
+    (worst === "" ? "" : `\n  longest tasks: ${worst}`)
+  );
+}
+
 const openings = (page: Page): Promise<number> =>
   page.evaluate(async () => (await (window.__pelmarqTest as unknown as Hooks).bankHomeOpenings()).length);
 
@@ -117,6 +185,7 @@ async function main(): Promise<void> {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: "es-ES" });
     const page = await context.newPage();
     await page.addInitScript(() => localStorage.setItem("pelmarq-test", "1"));
+    await page.addInitScript(installThreadProbe);
     await page.goto(server.url);
     await page.getByText("Simulador de preguntas para diversos tipos de examen").first().waitFor();
 
@@ -183,6 +252,7 @@ async function main(): Promise<void> {
     await tile.click();
     const confirm = page.getByRole("dialog", { name: /^DESCARGAR/ });
     await confirm.waitFor();
+    const pageFrom = await pageNow(page);
     const t0 = performance.now();
     await confirm.getByRole("button", { name: "OK" }).click();
     const done = page.getByRole("dialog", { name: "Descarga Completa" });
@@ -197,6 +267,8 @@ async function main(): Promise<void> {
       .or(page.getByRole("dialog", { name: "NO DISPONIBLE" }))
       .waitFor();
     const t3 = performance.now();
+    const pageTo = await pageNow(page);
+    const blocks = await threadBlocks(page, pageFrom, pageTo);
     const mb = (manifest.xmlArchiveSize / 1048576).toFixed(1);
     console.log(
       `First opening of a generated bank (${manifest.questionCount} questions in ${manifest.topicCount} topics, XMLFile.zip ${mb} MB)`,
@@ -205,6 +277,7 @@ async function main(): Promise<void> {
       `  total ${ms(t1 - t0 + (t3 - t2))}: download ${ms(t1 - t0)}, unpacking, import and opening ${ms(t3 - t2)} ` +
         "(from OK on the confirmation; the time the user reads the messages left out)",
     );
+    console.log(describeBlocks(blocks, pageFrom));
   } finally {
     await browser.close();
     await server.close();
