@@ -2,7 +2,9 @@
 // the local server: the tap on an installed bank's tile until its home screen shows, and
 // the first opening of a generated bank of 20,000 questions (download from the local
 // server, unpacking and import). Prints figures; never fails on time.
-//   node node_modules/tsx/dist/cli.mjs bench/openBank.ts [--size 50x400] [--taps 15]
+// The first opening also reports how long the page's main thread was held at a time;
+// --slowdown 4 runs that opening on a CPU slowed down four times, as a phone's would be.
+//   node node_modules/tsx/dist/cli.mjs bench/openBank.ts [--size 50x400] [--taps 15] [--slowdown 1]
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -38,7 +40,7 @@ interface PageTask {
 interface ThreadProbe {
   /** Long tasks (50 ms and more) as the browser reports them. */
   tasks: PageTask[];
-  /** Gaps between two beats of a 10 ms timer past 50 ms: a task, or tasks in a row, held the thread. */
+  /** Gaps between two beats of a 10 ms timer past 20 ms: a task, or tasks in a row, held the thread. */
   gaps: PageTask[];
 }
 
@@ -66,7 +68,7 @@ function installThreadProbe(): void {
   let last = performance.now();
   setInterval(() => {
     const now = performance.now();
-    if (now - last > 50) probe.gaps.push({ start: last, duration: now - last });
+    if (now - last > 20) probe.gaps.push({ start: last, duration: now - last });
     last = now;
   }, 10);
 }
@@ -90,10 +92,13 @@ function describeBlocks(blocks: ThreadProbe, from: number): string {
     .slice(0, 5)
     .map((t) => `${ms(t.duration)} at +${(Math.max(0, t.start - from) / 1000).toFixed(1)} s`)
     .join(", ");
+  const tasks =
+    blocks.tasks.length === 0
+      ? "no main-thread task of 50 ms or more"
+      : `longest main-thread task ${ms(longest(blocks.tasks))}, ${blocks.tasks.length} of 50 ms or more (${worst})`;
   return (
-    `  longest main-thread task ${ms(longest(blocks.tasks))} (aim: under 100 ms), ` +
-    `${blocks.tasks.length} task(s) of 50 ms or more; longest timer gap ${ms(longest(blocks.gaps))}` +
-    (worst === "" ? "" : `\n  longest tasks: ${worst}`)
+    `  ${tasks} (aim: none over 100 ms); longest gap of a 10 ms timer ${ms(longest(blocks.gaps))} ` +
+    "(from OK on the confirmation to the bank home)"
   );
 }
 
@@ -162,6 +167,7 @@ async function main(): Promise<void> {
   const size = /^(\d+)x(\d+)$/.exec(option("--size", "50x400"));
   if (!size) throw new Error("--size is written TOPICSxQUESTIONS");
   const taps = Math.max(1, Number(option("--taps", "15")) || 15);
+  const slowdown = Math.max(1, Number(option("--slowdown", "1")) || 1);
   if (!isTestBuild()) {
     console.log("Bank opening: skipped (run npm run build:test first)");
     return;
@@ -252,6 +258,10 @@ async function main(): Promise<void> {
     await tile.click();
     const confirm = page.getByRole("dialog", { name: /^DESCARGAR/ });
     await confirm.waitFor();
+    if (slowdown > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
+    }
     const pageFrom = await pageNow(page);
     const t0 = performance.now();
     await confirm.getByRole("button", { name: "OK" }).click();
@@ -271,7 +281,8 @@ async function main(): Promise<void> {
     const blocks = await threadBlocks(page, pageFrom, pageTo);
     const mb = (manifest.xmlArchiveSize / 1048576).toFixed(1);
     console.log(
-      `First opening of a generated bank (${manifest.questionCount} questions in ${manifest.topicCount} topics, XMLFile.zip ${mb} MB)`,
+      `First opening of a generated bank (${manifest.questionCount} questions in ${manifest.topicCount} topics, XMLFile.zip ${mb} MB)` +
+        (slowdown > 1 ? `, CPU slowed down ${slowdown} times` : ""),
     );
     console.log(
       `  total ${ms(t1 - t0 + (t3 - t2))}: download ${ms(t1 - t0)}, unpacking, import and opening ${ms(t3 - t2)} ` +
