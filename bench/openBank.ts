@@ -2,7 +2,9 @@
 // the local server: the tap on an installed bank's tile until its home screen shows, and
 // the first opening of a generated bank of 20,000 questions (download from the local
 // server, unpacking and import). Prints figures; never fails on time.
-//   node node_modules/tsx/dist/cli.mjs bench/openBank.ts [--size 50x400] [--taps 15]
+// The first opening also reports how long the page's main thread was held at a time;
+// --slowdown 4 runs that opening on a CPU slowed down four times, as a phone's would be.
+//   node node_modules/tsx/dist/cli.mjs bench/openBank.ts [--size 50x400] [--taps 15] [--slowdown 1]
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -27,6 +29,77 @@ const ms = (n: number) => `${Math.round(n)} ms`;
 
 interface Hooks {
   bankHomeOpenings: () => Promise<{ at: number }[]>;
+}
+
+/** A main-thread task of the page: when it began (page clock) and how long it ran. */
+interface PageTask {
+  start: number;
+  duration: number;
+}
+
+interface ThreadProbe {
+  /** Long tasks (50 ms and more) as the browser reports them. */
+  tasks: PageTask[];
+  /** Gaps between two beats of a 10 ms timer past 20 ms: a task, or tasks in a row, held the thread. */
+  gaps: PageTask[];
+}
+
+declare global {
+  interface Window {
+    __threadProbe?: ThreadProbe;
+  }
+}
+
+/**
+ * Watches the page's main thread from its first script on: the browser's long-task
+ * entries, and a 10 ms timer whose late beats show how long the thread was held.
+ */
+function installThreadProbe(): void {
+  // (no named functions in here: the bench runner's transform would rename them)
+  const probe: ThreadProbe = { tasks: [], gaps: [] };
+  window.__threadProbe = probe;
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) probe.tasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: "longtask", buffered: true });
+  } catch {
+    // no long-task entries in this browser: the timer alone tells
+  }
+  let last = performance.now();
+  setInterval(() => {
+    const now = performance.now();
+    if (now - last > 20) probe.gaps.push({ start: last, duration: now - last });
+    last = now;
+  }, 10);
+}
+
+/** The page's clock, for the window a probe reading covers. */
+const pageNow = (page: Page): Promise<number> => page.evaluate(() => performance.now());
+
+/** The tasks and timer gaps of the probe that fall between two readings of the page's clock. */
+async function threadBlocks(page: Page, from: number, to: number): Promise<ThreadProbe> {
+  // long-task entries arrive a little after their task
+  await page.waitForTimeout(200);
+  const probe = await page.evaluate(() => window.__threadProbe ?? { tasks: [], gaps: [] });
+  const within = (t: PageTask) => t.start + t.duration >= from && t.start <= to;
+  return { tasks: probe.tasks.filter(within), gaps: probe.gaps.filter(within) };
+}
+
+function describeBlocks(blocks: ThreadProbe, from: number): string {
+  const longest = (list: PageTask[]) => list.reduce((m, t) => Math.max(m, t.duration), 0);
+  const worst = [...blocks.tasks]
+    .sort((a, b) => b.duration - a.duration)
+    .slice(0, 5)
+    .map((t) => `${ms(t.duration)} at +${(Math.max(0, t.start - from) / 1000).toFixed(1)} s`)
+    .join(", ");
+  const tasks =
+    blocks.tasks.length === 0
+      ? "no main-thread task of 50 ms or more"
+      : `longest main-thread task ${ms(longest(blocks.tasks))}, ${blocks.tasks.length} of 50 ms or more (${worst})`;
+  return (
+    `  ${tasks} (aim: none over 100 ms); longest gap of a 10 ms timer ${ms(longest(blocks.gaps))} ` +
+    "(from OK on the confirmation to the bank home)"
+  );
 }
 
 const openings = (page: Page): Promise<number> =>
@@ -94,6 +167,7 @@ async function main(): Promise<void> {
   const size = /^(\d+)x(\d+)$/.exec(option("--size", "50x400"));
   if (!size) throw new Error("--size is written TOPICSxQUESTIONS");
   const taps = Math.max(1, Number(option("--taps", "15")) || 15);
+  const slowdown = Math.max(1, Number(option("--slowdown", "1")) || 1);
   if (!isTestBuild()) {
     console.log("Bank opening: skipped (run npm run build:test first)");
     return;
@@ -117,6 +191,7 @@ async function main(): Promise<void> {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: "es-ES" });
     const page = await context.newPage();
     await page.addInitScript(() => localStorage.setItem("pelmarq-test", "1"));
+    await page.addInitScript(installThreadProbe);
     await page.goto(server.url);
     await page.getByText("Simulador de preguntas para diversos tipos de examen").first().waitFor();
 
@@ -183,6 +258,11 @@ async function main(): Promise<void> {
     await tile.click();
     const confirm = page.getByRole("dialog", { name: /^DESCARGAR/ });
     await confirm.waitFor();
+    if (slowdown > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
+    }
+    const pageFrom = await pageNow(page);
     const t0 = performance.now();
     await confirm.getByRole("button", { name: "OK" }).click();
     const done = page.getByRole("dialog", { name: "Descarga Completa" });
@@ -197,14 +277,18 @@ async function main(): Promise<void> {
       .or(page.getByRole("dialog", { name: "NO DISPONIBLE" }))
       .waitFor();
     const t3 = performance.now();
+    const pageTo = await pageNow(page);
+    const blocks = await threadBlocks(page, pageFrom, pageTo);
     const mb = (manifest.xmlArchiveSize / 1048576).toFixed(1);
     console.log(
-      `First opening of a generated bank (${manifest.questionCount} questions in ${manifest.topicCount} topics, XMLFile.zip ${mb} MB)`,
+      `First opening of a generated bank (${manifest.questionCount} questions in ${manifest.topicCount} topics, XMLFile.zip ${mb} MB)` +
+        (slowdown > 1 ? `, CPU slowed down ${slowdown} times` : ""),
     );
     console.log(
       `  total ${ms(t1 - t0 + (t3 - t2))}: download ${ms(t1 - t0)}, unpacking, import and opening ${ms(t3 - t2)} ` +
         "(from OK on the confirmation; the time the user reads the messages left out)",
     );
+    console.log(describeBlocks(blocks, pageFrom));
   } finally {
     await browser.close();
     await server.close();

@@ -22,7 +22,20 @@ for (const f of first.files) console.log(`  ${f.file}: ${kb(f.raw)} raw, ${kb(f.
 console.log(`  total: ${kb(first.raw)} raw, ${kb(first.gzip)} gzip (budget ${kb(FIRST_SCREEN_BUDGET)} gzip)`);
 
 const tsx = "node_modules/tsx/dist/cli.mjs";
+// A benchmark that hangs (a page that never shows what it waits for) must not keep the
+// others from printing their figures.
+const BENCH_MINUTES = 10;
 for (const bench of ["bench/quizOpen.ts", "bench/importBank.ts", "bench/openBank.ts"]) {
   console.log(`\n${bench}`);
-  spawnSync(process.execPath, [tsx, bench], { stdio: "inherit" });
+  const run = spawnSync(process.execPath, [tsx, bench], {
+    stdio: "inherit",
+    timeout: BENCH_MINUTES * 60_000,
+  });
+  if (run.error) {
+    const why =
+      "code" in run.error && run.error.code === "ETIMEDOUT"
+        ? `stopped after ${BENCH_MINUTES} minutes`
+        : run.error.message;
+    console.log(`  not measured: ${why}`);
+  }
 }

@@ -7,7 +7,8 @@ import { decodeLatin1, encodeUtf8 } from "../core/textEncoding";
 import { parseXml, type XmlElement, XmlSyntaxError } from "../core/xmlScanner";
 import { documentsFolder } from "../platform/files/index";
 import { BANK_INFO_FILE_NAME, bankFileTexts, type ConversionEnd, splitBankXml } from "./bankFormat";
-import type { ImportReply, ImportRequest } from "./importWorker";
+import { ImportJobFailure, importWorkerAvailable, KeptXml, runImportJob } from "./importWorkerClient";
+import type { SplitFile } from "./importWorkerProtocol";
 
 const pause = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
 
@@ -45,58 +46,22 @@ export async function loadXmlDocument(path: string): Promise<XmlElement | null> 
 export interface ImportOptions {
   /** false runs the split on this thread (scripts, tests, or where workers are missing). */
   useWorker?: boolean;
+  /** The XML as the unzip that wrote it to `xmlPath` left it in the import worker. */
+  kept?: KeptXml | null;
 }
 
 type FileSink = (path: string, bytes: Uint8Array) => void;
 
-function workerAvailable(): boolean {
-  return typeof Worker !== "undefined" && typeof window !== "undefined";
-}
-
 /**
- * Splits the XML in a dedicated worker; files arrive as they are made. Rejects when the
- * worker cannot start or fails before it has sent anything, so the caller can split here.
+ * Splits the XML in the import worker; files arrive as they are made. The answer is null
+ * when the worker no longer holds a kept text. Rejects with an `ImportJobFailure`.
  */
-function convertInWorker(bytes: Uint8Array, sink: FileSink): Promise<ConversionEnd> {
-  return new Promise<ConversionEnd>((resolve, reject) => {
-    let worker: Worker;
-    try {
-      worker = new Worker(new URL("./importWorker.ts", import.meta.url), { type: "module" });
-    } catch (e) {
-      reject(new WorkerFailure(String(e), false));
-      return;
-    }
-    let started = false;
-    worker.onmessage = (event: MessageEvent<ImportReply>) => {
-      const reply = event.data;
-      if (reply.kind === "file") {
-        started = true;
-        sink(reply.path, reply.bytes);
-        return;
-      }
-      worker.terminate();
-      if (reply.kind === "end") resolve(reply.end);
-      else reject(new WorkerFailure(reply.message, started));
-    };
-    worker.onerror = (event) => {
-      event.preventDefault();
-      worker.terminate();
-      reject(new WorkerFailure(event.message || "el worker no pudo iniciar", started));
-    };
-    const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
-    const own = whole ? bytes : bytes.slice();
-    const request: ImportRequest = { bytes: own };
-    worker.postMessage(request, [own.buffer as ArrayBuffer]);
-  });
-}
-
-class WorkerFailure extends Error {
-  constructor(
-    message: string,
-    readonly afterFiles: boolean,
-  ) {
-    super(message);
-  }
+function convertInWorker(xml: Uint8Array | KeptXml, sink: FileSink): Promise<ConversionEnd | null> {
+  const onFile = (file: SplitFile) => sink(file.path, file.bytes);
+  if (xml instanceof KeptXml) return runImportJob("split", { keptId: xml.keptId }, [], onFile);
+  const whole = xml.byteOffset === 0 && xml.byteLength === xml.buffer.byteLength;
+  const own = whole ? xml : xml.slice();
+  return runImportJob("split", { bytes: own }, [own.buffer], onFile);
 }
 
 /** Splits the XML on this thread, handing each file over as it is made. */
@@ -149,11 +114,6 @@ async function importSteps(
           diagnosticLine(`ERROR leyendo ${xmlPath}`, e);
           return null;
         });
-    const bytes = await readXml();
-    if (bytes === null) {
-      wait.close();
-      return false;
-    }
 
     const writes: Promise<boolean>[] = [];
     const folders = new Map<string, Promise<void>>();
@@ -172,23 +132,37 @@ async function importSteps(
       writes.push(folder.then(() => writeBytesFile(`${topicsFolder}/${path}`, data)));
     };
 
-    let end: ConversionEnd;
-    if (options.useWorker !== false && workerAvailable()) {
+    /** The split in the worker; null when it must run here, nothing having been sent. */
+    const inWorker = async (xml: Uint8Array | KeptXml): Promise<ConversionEnd | null> => {
       try {
-        end = await convertInWorker(bytes, sink);
+        return await convertInWorker(xml, sink);
       } catch (e) {
-        if (!(e instanceof WorkerFailure) || e.afterFiles) throw e;
+        if (!(e instanceof ImportJobFailure) || e.afterPieces) throw e;
         diagnosticLine("Importando sin worker:", e.message);
-        // the worker was handed the bytes, so they are read again
-        const again = await readXml();
-        if (again === null) {
-          wait.close();
-          return false;
-        }
-        end = await convertHere(again, sink);
+        return null;
       }
-    } else {
-      end = await convertHere(bytes, sink);
+    };
+
+    const useWorker = options.useWorker !== false && importWorkerAvailable();
+    /** The split of the file's bytes, in the worker where it runs; null when they cannot be read. */
+    const convertFile = async (): Promise<ConversionEnd | null> => {
+      const bytes = await readXml();
+      if (bytes === null) return null;
+      if (!useWorker) return convertHere(bytes, sink);
+      const end = await inWorker(bytes);
+      if (end !== null) return end;
+      // the worker was handed the bytes, so they are read again
+      const again = await readXml();
+      return again === null ? null : convertHere(again, sink);
+    };
+
+    // The text the unzip left in the worker saves reading the file back.
+    const kept = options.kept?.path === xmlPath ? options.kept : null;
+    let end = useWorker && kept ? await inWorker(kept) : null;
+    end ??= await convertFile();
+    if (end === null) {
+      wait.close();
+      return false;
     }
 
     switch (end.kind) {

@@ -30,9 +30,10 @@ import {
   parseHelpEntries,
 } from "./helpMaterial";
 import { importBankXml } from "./importBankXml";
+import type { KeptXml } from "./importWorkerClient";
 import { textOf } from "./installedBanks";
 import { openBank } from "./openBank";
-import { unzipArchive } from "./unzipArchive";
+import { DEFAULT_UNZIP_LIMITS, unzipArchive } from "./unzipArchive";
 
 // Opening an installed bank from its tile: whatever the bank lacks on the device (its
 // description, the questions archive, the help material, the per-topic files) is fetched,
@@ -111,6 +112,8 @@ class Wait {
 class Opening {
   readonly wait = new Wait();
   readonly bankFolder: string;
+  /** The questions XML as its unzip left it in the import worker, for the import. */
+  keptXml: KeptXml | null = null;
 
   constructor(
     readonly bankCode: string,
@@ -257,6 +260,7 @@ export async function openQuestionBank(
     void logEvent("open_question_bank", "ERROR ABRIENDO SIMULADOR", `${bankCode}: ${errorText(e)}`);
     return null;
   } finally {
+    opening.keptXml?.release();
     filesReady();
     opening.wait.close();
   }
@@ -388,7 +392,7 @@ async function preparePerTopicFiles(opening: Opening): Promise<TopicFiles | null
   if (infoList.length === 0 && !(await fileExists(infoPath))) {
     // The import shows its own wait dialog, and its own messages.
     wait.close();
-    if (!(await importBankXml(xmlPath, topicsFolder, infoPath))) {
+    if (!(await importBankXml(xmlPath, topicsFolder, infoPath, { kept: opening.keptXml }))) {
       await dropImport();
       report(`ERROR CREANDO LOS JSON DE CADA TEMA - ${appOnDevice()}`);
       await opening.tell(
@@ -497,7 +501,10 @@ async function downloadAndUnpack(
     return false;
   }
   try {
-    await unzipArchive(zipPath, bankFolder);
+    const unpacked = await unzipArchive(zipPath, bankFolder, DEFAULT_UNZIP_LIMITS, {
+      keepForImport: QUESTIONS_FILE,
+    });
+    opening.keptXml = unpacked.kept;
   } catch (e) {
     await deleteFile(zipPath);
     await opening.tell(

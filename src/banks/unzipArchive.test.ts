@@ -10,7 +10,7 @@ import {
 } from "../core/files";
 import { documentsFolder } from "../platform/files/index";
 import { zipOf } from "../testing/bankArchiveFixture";
-import { archiveEntrySegments, unzipArchive, ZipLimitError } from "./unzipArchive";
+import { unzipArchive, ZipLimitError } from "./unzipArchive";
 
 const folder = () => docPath("/B/JSON");
 const zipPath = () => docPath("/B/a.zip");
@@ -32,26 +32,6 @@ const listAll = async (path: string): Promise<string[]> => {
 
 beforeEach(async () => {
   await initDocumentsPath();
-});
-
-describe("archive entry names", () => {
-  it.each([
-    ["a/../../x", null],
-    ["a/../b", null],
-    ["..", null],
-    ["/etc/x", null],
-    ["..\\x", null],
-    ["a\\b", null],
-    ["C:/x", null],
-    ["c:x", null],
-    ["a\u0000b", null],
-    ["./", null],
-    ["..foo.txt", ["..foo.txt"]],
-    ["a/..b/c..", ["a", "..b", "c.."]],
-    ["./a//b/", ["a", "b"]],
-  ])("%j gives %j", (name, segments) => {
-    expect(archiveEntrySegments(name)).toEqual(segments);
-  });
 });
 
 describe("unzipArchive", () => {

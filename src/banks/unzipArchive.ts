@@ -1,107 +1,105 @@
-import { unzipSync } from "fflate";
 import { diagnosticLine } from "../core/diagnostics";
 import { makeDirs, writeBytesFile } from "../core/files";
 import { documentsFolder } from "../platform/files/index";
+import { ImportJobFailure, importWorkerAvailable, KeptXml, runImportJob } from "./importWorkerClient";
+import {
+  type ArchiveEntries,
+  archiveEntrySegments,
+  DEFAULT_UNZIP_LIMITS,
+  type UnzipLimits,
+  unzipArchiveEntries,
+  ZipLimitError,
+} from "./unzipArchiveEntries";
 
-/** Bounds that an archive must keep before anything of it is unpacked. */
-export interface UnzipLimits {
-  maxEntries: number;
-  /** Sum of the sizes the entries declare once unpacked. */
-  maxTotalBytes: number;
-}
-
-// A bank of 20,000 questions unpacks to about 35 MB; a topic's help archive holds one file.
-export const DEFAULT_UNZIP_LIMITS: UnzipLimits = {
-  maxEntries: 10_000,
-  maxTotalBytes: 256 * 1024 * 1024,
-};
-
-/** An archive that passes the limits; nothing of it is unpacked. */
-export class ZipLimitError extends Error {
-  override name = "ZipLimitError";
-}
+export { DEFAULT_UNZIP_LIMITS, type UnzipLimits, ZipLimitError };
 
 /** What an unpacking wrote (full paths) and which entry names it left out. */
 export interface UnzipOutcome {
   written: string[];
   skipped: string[];
+  /** The entry asked for with `keepForImport`, held by the import worker; null where it holds none. */
+  kept: KeptXml | null;
 }
+
+export interface UnzipOptions {
+  /**
+   * The path below the folder of a questions XML the archive holds: the import worker
+   * keeps its text for `importBankXml`, which then need not read it back.
+   */
+  keepForImport?: string;
+  /** false inflates on this thread (scripts, tests). */
+  useWorker?: boolean;
+}
+
+type Inflated = ArchiveEntries & { keptId: number | null };
 
 /**
- * The path segments of an archive entry below its target folder, or null for a name that
- * could reach outside it: an absolute path, a drive letter, a backslash, a ".." segment
- * or a control character. "." and empty segments are dropped; "..foo" is an ordinary name.
+ * Inflates in the import worker; on this thread where there is none or it does not start.
+ * The archive's own failures keep their messages.
  */
-export function archiveEntrySegments(name: string): string[] | null {
-  if (
-    name.startsWith("/") ||
-    name.includes("\\") ||
-    /^[A-Za-z]:/.test(name) ||
-    // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
-    /[\u0000-\u001f\u007f]/.test(name)
-  ) {
-    return null;
+async function inflate(
+  zipPath: string,
+  bytes: Uint8Array,
+  limits: UnzipLimits,
+  options: UnzipOptions,
+): Promise<Inflated> {
+  if (options.useWorker !== false && importWorkerAvailable()) {
+    // a view of part of a buffer is copied: only whole buffers can be handed over
+    const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
+    const own = whole ? bytes : bytes.slice();
+    try {
+      return await runImportJob("unzip", { bytes: own, limits, keep: options.keepForImport }, [own.buffer]);
+    } catch (e) {
+      if (!(e instanceof ImportJobFailure)) throw e;
+      if (e.kind === "zipLimit") throw new ZipLimitError(e.message);
+      if (e.kind === "error") throw new Error(e.message);
+      diagnosticLine("Descomprimiendo sin worker:", e.message);
+    }
+    // the worker was handed the bytes, so they are read again
+    const again = await documentsFolder().readBytes(zipPath);
+    if (again === null) throw new Error(`no existe ${zipPath}`);
+    bytes = again;
   }
-  const segments = name.split("/").filter((s) => s !== "" && s !== ".");
-  if (segments.length === 0 || segments.includes("..")) return null;
-  return segments;
-}
-
-/** Refuses an archive with too many entries or too many bytes once unpacked, before inflating any. */
-function checkLimits(bytes: Uint8Array, limits: UnzipLimits): void {
-  let entries = 0;
-  let total = 0;
-  unzipSync(bytes, {
-    filter: (file) => {
-      entries++;
-      total += file.originalSize;
-      if (entries > limits.maxEntries) {
-        throw new ZipLimitError(`el archivo tiene más de ${limits.maxEntries} entradas`);
-      }
-      if (total > limits.maxTotalBytes) {
-        throw new ZipLimitError(`el archivo descomprimido ocupa más de ${limits.maxTotalBytes} bytes`);
-      }
-      return false;
-    },
-  });
+  return { ...unzipArchiveEntries(bytes, limits), keptId: null };
 }
 
 /**
  * Unpacks the ZIP at `zipPath` into `folder`: file entries are written below it (their
  * folders created), folder entries created. Entries whose names could leave the folder
  * are skipped. Throws on a missing or broken archive, a write that fails, and (with
- * nothing written) an archive past `limits`.
+ * nothing written) an archive past `limits`. The inflating happens in the import worker
+ * where there is one; the files are written here.
  */
 export async function unzipArchive(
   zipPath: string,
   folder: string,
   limits: UnzipLimits = DEFAULT_UNZIP_LIMITS,
+  options: UnzipOptions = {},
 ): Promise<UnzipOutcome> {
   const bytes = await documentsFolder().readBytes(zipPath);
   if (bytes === null) throw new Error(`no existe ${zipPath}`);
-  checkLimits(bytes, limits);
-  const skipped: string[] = [];
-  const files = unzipSync(bytes, {
-    filter: (file) => {
-      if (archiveEntrySegments(file.name) !== null) return true;
-      skipped.push(file.name);
-      return false;
-    },
-  });
+  const { entries, skipped, keptId } = await inflate(zipPath, bytes, limits, options);
   for (const name of skipped) diagnosticLine(`Entrada de ${zipPath} omitida: ${name.slice(0, 120)}`);
+  const kept = keptId === null ? null : new KeptXml(`${folder}/${options.keepForImport}`, keptId);
 
   const written: string[] = [];
-  await makeDirs(folder);
-  for (const [name, data] of Object.entries(files)) {
-    const segments = archiveEntrySegments(name) ?? [];
-    const path = `${folder}/${segments.join("/")}`;
-    if (name.endsWith("/")) {
-      await makeDirs(path);
-      continue;
+  try {
+    await makeDirs(folder);
+    for (const { name, bytes: data } of entries) {
+      const segments = archiveEntrySegments(name) ?? [];
+      const path = `${folder}/${segments.join("/")}`;
+      if (name.endsWith("/")) {
+        await makeDirs(path);
+        continue;
+      }
+      if (segments.length > 1) await makeDirs(`${folder}/${segments.slice(0, -1).join("/")}`);
+      if (!(await writeBytesFile(path, data))) throw new Error(`no se pudo escribir ${path}`);
+      written.push(path);
     }
-    if (segments.length > 1) await makeDirs(`${folder}/${segments.slice(0, -1).join("/")}`);
-    if (!(await writeBytesFile(path, data))) throw new Error(`no se pudo escribir ${path}`);
-    written.push(path);
+  } catch (e) {
+    // what the worker kept stands for files that are not all there
+    kept?.release();
+    throw e;
   }
-  return { written, skipped };
+  return { written, skipped, kept };
 }
