@@ -15,10 +15,8 @@ import { changeInstalledBanks, entryBankCode, readInstalledBanks } from "./insta
 // the help material; the installed-banks entry copies its names and picture.
 
 // Still imported from here by the opening of a bank; the name lives in core/bankFiles.
-export { BANK_DESCRIPTION_FILE_NAME as BANK_DESCRIPTION_FILE } from "../core/bankFiles";
 
 // Still imported from here by the opening of a bank; everything else takes it from core/jsonValues.
-export { isRecord } from "../core/jsonValues";
 
 /** The maker's support numbers as the messages name them. */
 export const supportNumbersText = (): string => settingList(buildSettings.supportNumbers).join(" / ");

@@ -10,7 +10,6 @@ import { scanXml, XmlSyntaxError } from "../core/xmlScanner";
 // <bank>/JSON_TEMAS/T/T_info.json      [ { articulos?, images?, buscarreemplazar?, … } ]
 
 // Still imported from here by the opening of a bank; the names live in core/bankFiles.
-export { BANK_INFO_FILE_NAME, TOPICS_FOLDER_NAME } from "../core/bankFiles";
 
 /** Per-topic elements of the XML that go into the topic's info file. */
 export const TOPIC_INFO_ELEMENTS = [

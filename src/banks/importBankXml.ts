@@ -1,3 +1,4 @@
+import { BANK_INFO_FILE_NAME } from "../core/bankFiles";
 import { buildSettings, settingList } from "../core/buildSettings";
 import { busyWork } from "../core/busyWork";
 import { diagnosticLine } from "../core/diagnostics";
@@ -6,7 +7,7 @@ import { fileExists, logEvent, makeDirs, readJsonFile, writeBytesFile } from "..
 import { decodeLatin1, encodeUtf8 } from "../core/textEncoding";
 import { parseXml, type XmlElement, XmlSyntaxError } from "../core/xmlScanner";
 import { documentsFolder } from "../platform/files/index";
-import { BANK_INFO_FILE_NAME, bankFileTexts, type ConversionEnd, splitBankXml } from "./bankFormat";
+import { bankFileTexts, type ConversionEnd, splitBankXml } from "./bankFormat";
 import { ImportJobFailure, importWorkerAvailable, KeptXml, runImportJob } from "./importWorkerClient";
 import type { SplitFile } from "./importWorkerProtocol";
 

@@ -24,7 +24,6 @@ export interface InstalledBankEntry {
 }
 
 // Still imported from here by the opening of a bank; everything else takes it from core/jsonValues.
-export { textOf } from "../core/jsonValues";
 
 /** An entry with its seven keys in the file's order, every value a text. */
 export function makeInstalledBankEntry(fields: Readonly<Record<string, unknown>>): InstalledBankEntry {

@@ -1,24 +1,28 @@
+import { backupBeforeCleanup, startBackupTimer } from "../backup/backupTimer";
 import { appState, setAppValue } from "../core/appState";
+import {
+  BANK_DESCRIPTION_FILE_NAME,
+  BANK_INFO_FILE_NAME,
+  bankFolder as bankFolderOf,
+  HELP_FOLDER_NAME,
+  QUESTIONS_ARCHIVE_NAME,
+  QUESTIONS_FILE_NAME,
+  TOPICS_FOLDER_NAME,
+} from "../core/bankFiles";
 import { busyWork } from "../core/busyWork";
 import { dataKey, decipherText } from "../core/cipher";
 import { loadDeviceInfo } from "../core/deviceIdentity";
 import { diagnosticLine } from "../core/diagnostics";
 import { showConfirmDialog, showMessageDialog, showProgressDialog, type WaitDialog } from "../core/dialogs";
-import { deleteFile, docPath, fileExists, getJsonData, isPlainPathSegment, logEvent } from "../core/files";
+import { deleteFile, fileExists, getJsonData, isPlainPathSegment, logEvent } from "../core/files";
 import { formatByteSize } from "../core/formatByteSize";
+import { isRecord, textOf } from "../core/jsonValues";
 import { restartApp } from "../core/restart";
 import { sendServerRequest } from "../core/serverRequest";
 import { documentsFolder } from "../platform/files/index";
 import { persistentStorage } from "../platform/storage/index";
-import {
-  BANK_DESCRIPTION_FILE,
-  decodingErrorMessage,
-  isRecord,
-  loadBankDescription,
-  requestBankDescription,
-} from "./bankDescription";
-import { BANK_INFO_FILE_NAME, TOPICS_FOLDER_NAME } from "./bankFormat";
-import { backupBeforeCleanup, checkDataVersion, startBackupTimer } from "./bankTimers";
+import { decodingErrorMessage, loadBankDescription, requestBankDescription } from "./bankDescription";
+import { checkDataVersion } from "./dataVersionCheck";
 import { openDownloadScreen } from "./downloadScreen";
 import type { DownloadItem } from "./downloadScreenModel";
 import {
@@ -31,7 +35,6 @@ import {
 } from "./helpMaterial";
 import { importBankXml } from "./importBankXml";
 import type { KeptXml } from "./importWorkerClient";
-import { textOf } from "./installedBanks";
 import { openBank } from "./openBank";
 import { DEFAULT_UNZIP_LIMITS, unzipArchive } from "./unzipArchive";
 
@@ -69,10 +72,6 @@ export interface OpeningScreens {
 }
 
 const APP_SCREENS: OpeningScreens = { downloadScreen: openDownloadScreen };
-
-const QUESTIONS_ARCHIVE = "XMLFile.zip";
-const QUESTIONS_FILE = "XMLFile.xml";
-const HELP_FOLDER = "JSON";
 
 /**
  * Lets the wait dialog be painted before the work goes on: two animation frames, or `ms`
@@ -119,7 +118,8 @@ class Opening {
     readonly bankCode: string,
     readonly screens: OpeningScreens,
   ) {
-    this.bankFolder = docPath(`/${bankCode}`);
+    // The caller has checked that the code is a plain name, so the bank has a folder.
+    this.bankFolder = bankFolderOf(bankCode) ?? "";
   }
 
   /** Closes the wait dialog, then shows the message. */
@@ -180,14 +180,14 @@ async function buildPlan(
 ): Promise<DownloadPlan> {
   const plan: DownloadPlan = { items: [], questionsWord: "", materialWord: "" };
   const [hasQuestions, onDevice] = await Promise.all([
-    fileExists(`${bankFolder}/${QUESTIONS_FILE}`),
-    fileNamesIn(`${bankFolder}/${HELP_FOLDER}`),
+    fileExists(`${bankFolder}/${QUESTIONS_FILE_NAME}`),
+    fileNamesIn(`${bankFolder}/${HELP_FOLDER_NAME}`),
   ]);
   if (!hasQuestions) {
     const size = textOf(description.sizeXMLPreguntas).trim();
     plan.items.push({
       url: questionsUrl,
-      fileName: QUESTIONS_ARCHIVE,
+      fileName: QUESTIONS_ARCHIVE_NAME,
       expectedSize: /^\d+$/.test(size) ? size : "0",
       folder: bankFolder,
       description: "Descargando las Preguntas...",
@@ -204,7 +204,7 @@ async function buildPlan(
       url: entry.url,
       fileName: helpArchiveName(entry),
       expectedSize: entry.size,
-      folder: `${bankFolder}/${HELP_FOLDER}`,
+      folder: `${bankFolder}/${HELP_FOLDER_NAME}`,
       description: helpDownloadLabel(entry),
     });
     plan.materialWord = "MATERIAL DE AYUDA";
@@ -287,7 +287,7 @@ async function openSteps(opening: Opening, tile: OpenedBankTile): Promise<BankHo
  */
 async function readDescription(opening: Opening): Promise<unknown[] | null> {
   const { bankFolder, wait } = opening;
-  const descriptionPath = `${bankFolder}/${BANK_DESCRIPTION_FILE}`;
+  const descriptionPath = `${bankFolder}/${BANK_DESCRIPTION_FILE_NAME}`;
 
   let stored = await loadBankDescription(descriptionPath);
   if (!stored.found) {
@@ -382,7 +382,7 @@ async function preparePerTopicFiles(opening: Opening): Promise<TopicFiles | null
   if (wait.show()) await letWaitDialogShow(300);
   const topicsFolder = `${bankFolder}/${TOPICS_FOLDER_NAME}`;
   const infoPath = `${topicsFolder}/${BANK_INFO_FILE_NAME}`;
-  const xmlPath = `${bankFolder}/${QUESTIONS_FILE}`;
+  const xmlPath = `${bankFolder}/${QUESTIONS_FILE_NAME}`;
   const dropImport = async () => {
     await deleteFile(xmlPath);
     await deleteFile(infoPath);
@@ -490,8 +490,8 @@ async function downloadAndUnpack(
 
   wait.show();
   await letWaitDialogShow(100);
-  const zipPath = `${bankFolder}/${QUESTIONS_ARCHIVE}`;
-  const xmlPath = `${bankFolder}/${QUESTIONS_FILE}`;
+  const zipPath = `${bankFolder}/${QUESTIONS_ARCHIVE_NAME}`;
+  const xmlPath = `${bankFolder}/${QUESTIONS_FILE_NAME}`;
   if (!(await fileExists(zipPath))) {
     if (await fileExists(xmlPath)) await deleteFile(xmlPath);
     await opening.tell(
@@ -502,19 +502,19 @@ async function downloadAndUnpack(
   }
   try {
     const unpacked = await unzipArchive(zipPath, bankFolder, DEFAULT_UNZIP_LIMITS, {
-      keepForImport: QUESTIONS_FILE,
+      keepForImport: QUESTIONS_FILE_NAME,
     });
     opening.keptXml = unpacked.kept;
   } catch (e) {
     await deleteFile(zipPath);
     await opening.tell(
       "ERROR ZIP",
-      `Ha ocurrido un error al descomprimir ${QUESTIONS_ARCHIVE}.\n\n${errorText(e)}`,
+      `Ha ocurrido un error al descomprimir ${QUESTIONS_ARCHIVE_NAME}.\n\n${errorText(e)}`,
     );
     return false;
   }
   const planned = new Set(plan.items.map((item) => item.fileName));
-  const jsonFolder = `${bankFolder}/${HELP_FOLDER}`;
+  const jsonFolder = `${bankFolder}/${HELP_FOLDER_NAME}`;
   for (const entry of help) {
     if (planned.has(helpArchiveName(entry))) await installHelpArchive(entry, jsonFolder, opening.tellAndGoOn);
   }
@@ -524,12 +524,12 @@ async function downloadAndUnpack(
   return true;
 }
 
-/** Deletes the bank's folders other than "JSON" and "JSON_TEMAS", after a silent backup. */
+/** Deletes the bank's folders other than its help and topics folders, after a silent backup. */
 async function clearBankFolders(bankCode: string, bankFolder: string): Promise<void> {
   await backupBeforeCleanup(bankCode);
   const folder = documentsFolder();
   for (const entry of await folder.list(bankFolder)) {
-    if (entry.kind !== "directory" || entry.name === HELP_FOLDER || entry.name === TOPICS_FOLDER_NAME)
+    if (entry.kind !== "directory" || entry.name === HELP_FOLDER_NAME || entry.name === TOPICS_FOLDER_NAME)
       continue;
     await folder
       .remove(`${bankFolder}/${entry.name}`)
