@@ -1,6 +1,6 @@
 import type { AudioHandlerRef } from "../core/appState";
 import { diagnosticLine } from "../core/diagnostics";
-import { logEvent, writeTextFile } from "../core/files";
+import { logEvent, makeDirs, writeTextFile } from "../core/files";
 import { stringOf } from "../core/jsonValues";
 import {
   type AudioSession,
@@ -126,6 +126,7 @@ export class TextPlayerHandler implements AudioHandlerRef {
   private gapTimer: ReturnType<typeof setTimeout> | null = null;
   /** The current element was spoken to its end: playing again goes on with the next one. */
   private elementDone = false;
+  private progressWrites: Promise<void> = Promise.resolve();
   private readonly noticesLogged = new Set<SessionNotice["what"]>();
 
   constructor(deps: Partial<TextPlayerHandlerDeps> = {}) {
@@ -339,13 +340,23 @@ export class TextPlayerHandler implements AudioHandlerRef {
     }
   }
 
-  /** Writes the element index into the progress file, without waiting; a failure is only logged. */
+  /**
+   * Writes the element index into the progress file, its folder made first, without
+   * waiting; the writes land in the order asked. A failure is only logged.
+   */
   private saveProgress(): void {
     const path = this.progressPath;
     if (path === null || path === "" || !Number.isInteger(this.elementIndex)) return;
-    void writeTextFile(path, String(this.elementIndex)).then((ok) => {
-      if (!ok) diagnosticLine(`No se guardó el avance en ${path}`);
+    const text = String(this.elementIndex);
+    this.progressWrites = this.progressWrites.then(async () => {
+      await makeDirs(path.slice(0, path.lastIndexOf("/")));
+      if (!(await writeTextFile(path, text))) diagnosticLine(`No se guardó el avance en ${path}`);
     });
+  }
+
+  /** Settles once every progress write asked for so far has landed. */
+  progressSaved(): Promise<void> {
+    return this.progressWrites;
   }
 
   // -------------------------------------------------------------------------------------
