@@ -22,8 +22,9 @@ const errorText = (e: unknown): string => (e instanceof Error ? `${e.name}: ${e.
 export class BrowserAudioSession implements AudioSession {
   private clip: HTMLAudioElement | null = null;
   private state: SessionPlaybackState = "none";
-  /** Whether the clip's next pause or play is the app's own. */
-  private ownChange = false;
+  /** Pause and play events still to come from the app's own calls, not the browser's doing. */
+  private ownPauses = 0;
+  private ownPlays = 0;
   private interrupted = false;
   private wakeLock: WakeLockSentinel | null = null;
   private handlers: Partial<Record<MediaAction, () => void>> = {};
@@ -39,12 +40,20 @@ export class BrowserAudioSession implements AudioSession {
     clip.loop = true;
     clip.preload = "auto";
     clip.addEventListener("pause", () => {
+      if (this.ownPauses > 0) {
+        this.ownPauses--;
+        return;
+      }
       if (this.state !== "playing") return;
       this.interrupted = true;
       this.emit({ phase: "begin" });
     });
     clip.addEventListener("play", () => {
-      if (this.ownChange || !this.interrupted) return;
+      if (this.ownPlays > 0) {
+        this.ownPlays--;
+        return;
+      }
+      if (!this.interrupted) return;
       this.interrupted = false;
       this.emit({ phase: "end", kind: "pause" });
     });
@@ -124,19 +133,22 @@ export class BrowserAudioSession implements AudioSession {
   private async playClip(): Promise<void> {
     const clip = this.clip;
     if (!clip) return;
-    this.ownChange = true;
+    if (!clip.paused) return;
+    this.ownPlays++;
     try {
       await clip.play();
     } catch (e) {
+      // Refused (no user gesture yet): no play event comes.
+      this.ownPlays = Math.max(0, this.ownPlays - 1);
       this.notice({ what: "keepAlive", detail: errorText(e) });
-    } finally {
-      this.ownChange = false;
     }
   }
 
-  /** Its pause event finds the state no longer "playing", so it is not taken for an interruption. */
   private pauseClip(): void {
-    this.clip?.pause();
+    const clip = this.clip;
+    if (!clip || clip.paused) return;
+    this.ownPauses++;
+    clip.pause();
   }
 
   private async holdWakeLock(): Promise<void> {
