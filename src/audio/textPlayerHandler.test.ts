@@ -336,6 +336,16 @@ describe("the engine's reports", () => {
     expect((await handler.customAction("getDataBiblio"))?.index).toBe(1);
   });
 
+  it("shows paused, not a silent playing, when the engine stopped an utterance by itself", async () => {
+    await startQuestions(1);
+    engine.speaking?.settle({ kind: "stopped" });
+    await run();
+    expect(state()).toEqual({ playing: false, processing: "ready", controls: ["Play", "Stop"] });
+    void handler.play();
+    await run();
+    expect(engine.texts).toEqual(["pregunta 1", "pregunta 1"]);
+  });
+
   it("reads the rate and pitch before each utterance", async () => {
     await startQuestions(1);
     appState.speechRate = 0.8;

@@ -175,11 +175,11 @@ describe("BrowserSpeechEngine", () => {
     expect(await spoken).toEqual({ kind: "ended" });
   });
 
-  it("gives up after cutting the same utterance three times", async () => {
+  it("reports a stop, never an error, once the same utterance was cut four times", async () => {
     const spoken = engine.speak(request);
     await vi.advanceTimersByTimeAsync(0);
     for (let i = 0; i < 4; i++) synth.last.onerror?.({ error: "interrupted" });
-    expect(await spoken).toEqual({ kind: "error", code: "interrupted" });
+    expect(await spoken).toEqual({ kind: "stopped" });
     expect(synth.spoken).toHaveLength(4);
   });
 

@@ -128,8 +128,9 @@ export class BrowserSpeechEngine implements SpeechEngine {
           if (speaking.cancelled || settled) return;
           if (e.error === "interrupted" || e.error === "canceled") {
             // Cut by the browser, not by us (a hidden tab on a phone): say it again once shown.
+            // A cut is never an engine error; past a few tries it is reported as a stop.
             if (respeaks++ >= MAX_RESPEAKS) {
-              speaking.finish({ kind: "error", code: e.error });
+              speaking.finish({ kind: "stopped" });
               return;
             }
             clearTimeout(watchdog);
