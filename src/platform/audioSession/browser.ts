@@ -31,12 +31,18 @@ export class BrowserAudioSession implements AudioSession {
   private readonly interruptions = new Set<(event: Interruption) => void>();
   private readonly noticeListeners = new Set<(notice: SessionNotice) => void>();
 
-  /** `canSpeak`: whether the page has speech synthesis; without it the session never activates. */
-  constructor(private readonly canSpeak: boolean = typeof speechSynthesis !== "undefined") {}
+  /**
+   * `canSpeak`: whether the page has speech synthesis; without it the session never
+   * activates. `makeClip` makes the keep-alive element (tests hand in their own).
+   */
+  constructor(
+    private readonly canSpeak: boolean = typeof speechSynthesis !== "undefined",
+    private readonly makeClip: () => HTMLAudioElement = () => new Audio(SILENT_CLIP),
+  ) {}
 
   async configure(): Promise<void> {
     if (this.clip) return;
-    const clip = new Audio(SILENT_CLIP);
+    const clip = this.makeClip();
     clip.loop = true;
     clip.preload = "auto";
     clip.addEventListener("pause", () => {
