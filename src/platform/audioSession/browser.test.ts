@@ -80,7 +80,7 @@ describe("BrowserAudioSession", () => {
   it("activates only where the page can speak", async () => {
     expect(await session.setActive()).toBe(true);
     expect(
-      await new BrowserAudioSession(false, () => clip as unknown as HTMLAudioElement).setActive(true),
+      await new BrowserAudioSession(false, () => clip as unknown as HTMLAudioElement).setActive(),
     ).toBe(false);
   });
 });
