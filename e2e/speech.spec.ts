@@ -98,12 +98,12 @@ async function openSampleBank(page: Page): Promise<void> {
   await expect.poll(() => speech(page, (h) => h.ready())).toBe(true);
 }
 
-async function sampleQuestions(page: Page, docs: { read(n: string): Promise<string | null> }, count: number) {
+/** The first questions of the sample bank's first topic, as its installed file holds them. */
+async function sampleQuestions(docs: { read(n: string): Promise<string | null> }, count: number) {
   const text = await docs.read(
     `/${DEMO.bank}/JSON_TEMAS/${SAMPLE_TOPIC.id}/${SAMPLE_TOPIC.id}_preguntas.json`,
   );
   expect(text).not.toBeNull();
-  void page;
   return (JSON.parse(text ?? "[]") as Record<string, unknown>[]).slice(0, count);
 }
 
@@ -117,7 +117,7 @@ test.describe("speech with the browser's engine", () => {
     docs,
   }) => {
     await openSampleBank(page);
-    const questions = await sampleQuestions(page, docs, 3);
+    const questions = await sampleQuestions(docs, 3);
     const progress = await speech(page, (h) => h.progressFile("DEMO_AUXILIAR", "questions", "TODAS", "701"));
     expect(progress).not.toBeNull();
     await speech(
@@ -158,7 +158,7 @@ test.describe("speech with the browser's engine", () => {
 
   test("pause then play says the chunk again; a stop in a gap stays silent", async ({ page, docs }) => {
     await openSampleBank(page);
-    const [question] = await sampleQuestions(page, docs, 1);
+    const [question] = await sampleQuestions(docs, 1);
     await page.evaluate(() => {
       window.__pauseAt = "respuesta correcta:";
     });
