@@ -79,8 +79,8 @@ describe("BrowserAudioSession", () => {
 
   it("activates only where the page can speak", async () => {
     expect(await session.setActive()).toBe(true);
-    expect(
-      await new BrowserAudioSession(false, () => clip as unknown as HTMLAudioElement).setActive(),
-    ).toBe(false);
+    expect(await new BrowserAudioSession(false, () => clip as unknown as HTMLAudioElement).setActive()).toBe(
+      false,
+    );
   });
 });
