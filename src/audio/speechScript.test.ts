@@ -41,114 +41,147 @@ function question(fields: {
   return record;
 }
 
-describe("speakableText", () => {
-  it.each<[string, string, string]>([
-    ["an empty text", "", ""],
-    ["lower case", "Hola Mundo", "hola mundo"],
-    ["a numeral after a line break", "\niv.- el", "cuarto#|#el"],
-    ["a numeral in brackets", "(v) texto", "#|#quinto#|#texto"],
-    ["a numeral between blanks", "a x b", "adécimo b"],
-    ["a numeral inside a word stays", "vivo bien", "vivo bien"],
-    ["the blank before a numeral goes with it", "capítulo iv.- texto", "capítulocuarto#|#texto"],
-    ["xiv", "a xiv b", "adécimo cuarto b"],
-    ["xvi", "a xvi b", "adécimo sexto b"],
-    ["y/o and a point", "art. 5 y/o 6", "art#|#5 i o 6"],
-    ["points", "espera...", "espera#|#puntos suspensivos#|#"],
-    ["underscores", "a ___ b", "a #|#puntos suspensivos#|# b"],
-    ["dashes", "a --- b", "a #|#puntos suspensivos#|# b"],
-    ["colons and quotes", 'dice: "sí"', "dice#|# sí"],
-    ["number signs", "n° 5, nº 6, nro 7", "5,  6,  7"],
-    ["stars and marks", "(*) nota (#) *fin*", "nota  fin"],
-    ["pauses with only blanks between merge", "uno. (dos)", "uno#|#dos#|#"],
-  ])("%s", (_, text, expected) => {
-    expect(speakableText(text)).toBe(expected);
-  });
-});
+const base = { text: "¿Qué es?", alternatives: ["Uno", "Dos", "", "Cuatro"], answer: "B" };
 
-describe("splitSpeechScript", () => {
-  it.each<[string, string, string[]]>([
-    ["pauses and blanks", "uno #|#  #|# dos", ["uno", "dos"]],
-    ["no pause: the text as it is", " sin pausa ", [" sin pausa "]],
-    ["no pause, empty", "", [""]],
-    ["only pauses", "#|# #|#", []],
-  ])("%s", (_, script, expected) => {
-    expect(splitSpeechScript(script)).toEqual(expected);
-  });
-});
+const speakable: [string, string, string][] = [
+  ["an empty text", "", ""],
+  ["lower case", "Hola Mundo", "hola mundo"],
+  ["a numeral after a line break", "\niv.- el", "cuarto#|#el"],
+  ["a numeral in brackets", "(v) texto", "#|#quinto#|#texto"],
+  ["a numeral between blanks", "a x b", "adécimo b"],
+  ["a numeral inside a word stays", "vivo bien", "vivo bien"],
+  ["the blank before a numeral goes with it", "capítulo iv.- texto", "capítulocuarto#|#texto"],
+  ["xiv", "a xiv b", "adécimo cuarto b"],
+  ["xvi", "a xvi b", "adécimo sexto b"],
+  ["y/o and a point", "art. 5 y/o 6", "art#|#5 i o 6"],
+  ["points", "espera...", "espera#|#puntos suspensivos#|#"],
+  ["underscores", "a ___ b", "a #|#puntos suspensivos#|# b"],
+  ["dashes", "a --- b", "a #|#puntos suspensivos#|# b"],
+  ["three points alone", "...", "#|#puntos suspensivos#|#"],
+  ["three underscores alone", "___", "#|#puntos suspensivos#|#"],
+  ["three dashes alone", "---", "#|#puntos suspensivos#|#"],
+  ["colons and quotes", 'dice: "sí"', "dice#|# sí"],
+  ["number signs", "n° 5, nº 6, nro 7", "5,  6,  7"],
+  ["stars and marks", "(*) nota (#) *fin*", "nota  fin"],
+  ["pauses with only blanks between merge", "uno. (dos)", "uno#|#dos#|#"],
+];
 
-describe("buildSpeechScript", () => {
-  const base = { text: "¿Qué es?", alternatives: ["Uno", "Dos", "", "Cuatro"], answer: "B" };
+const split: [string, string, string[]][] = [
+  ["pauses and blanks", "uno #|#  #|# dos", ["uno", "dos"]],
+  ["no pause: the text as it is", " sin pausa ", [" sin pausa "]],
+  ["no pause, empty", "", [""]],
+  ["only pauses", "#|# #|#", []],
+];
 
-  it.each<[string, SpokenQuestion, boolean, string[]]>([
+const questions: [string, SpokenQuestion, boolean, string[]][] = [
+  [
+    "the question, its alternatives and the right one",
+    question(base),
+    false,
     [
-      "the question, its alternatives and the right one",
-      question(base),
-      false,
-      [
-        "pregunta 7",
-        "¿qué es?",
-        "Alternativa A:",
-        "uno",
-        "Alternativa B:",
-        "dos",
-        "Alternativa D:",
-        "cuatro",
-        "respuesta correcta:",
-        "dos",
-      ],
+      "pregunta 7",
+      "¿qué es?",
+      "Alternativa A:",
+      "uno",
+      "Alternativa B:",
+      "dos",
+      "Alternativa D:",
+      "cuatro",
+      "respuesta correcta:",
+      "dos",
     ],
+  ],
+  [
+    "the question's own number",
+    question({ ...base, text: "12.- ¿Qué es?" }),
+    true,
+    ["pregunta 12", "¿qué es?", "respuesta correcta:", "dos"],
+  ],
+  ["alternatives hidden", question(base), true, ["pregunta 7", "¿qué es?", "respuesta correcta:", "dos"]],
+  [
+    "an answer that is no letter",
+    question({ ...base, answer: "Z" }),
+    true,
+    ["pregunta 7", "¿qué es?", "respuesta correcta:"],
+  ],
+  [
+    "a spoken variant is read instead",
+    question({ ...base, spoken: { preg_au: enc("¿Qué se dice?"), B_au: enc("el dos") } }),
+    true,
+    ["pregunta 7", "¿qué se dice?", "respuesta correcta:", "el dos"],
+  ],
+  [
+    "an undecipherable variant: the field",
+    question({ ...base, spoken: { preg_au: "no-es-base64" } }),
+    true,
+    ["pregunta 7", "¿qué es?", "respuesta correcta:", "dos"],
+  ],
+  [
+    "an undecipherable field: nothing, never 'error'",
+    { ...question(base), preguntaText: "roto", alterB: "roto" },
+    true,
+    ["pregunta 7", "respuesta correcta:"],
+  ],
+  [
+    "an alternative stored as false, variants missing",
+    (() => {
+      const q: Record<string, unknown> = { ...question(base), alterA: false };
+      for (const k of ["preg_au", "A_au", "B_au", "C_au", "D_au", "E_au"]) delete q[k];
+      return q;
+    })(),
+    false,
     [
-      "the question's own number",
-      question({ ...base, text: "12.- ¿Qué es?" }),
-      true,
-      ["pregunta 12", "¿qué es?", "respuesta correcta:", "dos"],
+      "pregunta 7",
+      "¿qué es?",
+      "Alternativa B:",
+      "dos",
+      "Alternativa D:",
+      "cuatro",
+      "respuesta correcta:",
+      "dos",
     ],
-    ["alternatives hidden", question(base), true, ["pregunta 7", "¿qué es?", "respuesta correcta:", "dos"]],
-    [
-      "an answer that is no letter",
-      question({ ...base, answer: "Z" }),
-      true,
-      ["pregunta 7", "¿qué es?", "respuesta correcta:"],
-    ],
-    [
-      "a spoken variant is read instead",
-      question({ ...base, spoken: { preg_au: enc("¿Qué se dice?"), B_au: enc("el dos") } }),
-      true,
-      ["pregunta 7", "¿qué se dice?", "respuesta correcta:", "el dos"],
-    ],
-    [
-      "an undecipherable variant: the field",
-      question({ ...base, spoken: { preg_au: "no-es-base64" } }),
-      true,
-      ["pregunta 7", "¿qué es?", "respuesta correcta:", "dos"],
-    ],
-    [
-      "an undecipherable field: nothing, never 'error'",
-      { ...question(base), preguntaText: "roto", alterB: "roto" },
-      true,
-      ["pregunta 7", "respuesta correcta:"],
-    ],
-    [
-      "an alternative stored as false, variants missing",
-      (() => {
-        const q: Record<string, unknown> = { ...question(base), alterA: false };
-        for (const k of ["preg_au", "A_au", "B_au", "C_au", "D_au", "E_au"]) delete q[k];
-        return q;
-      })(),
-      false,
-      [
-        "pregunta 7",
-        "¿qué es?",
-        "Alternativa B:",
-        "dos",
-        "Alternativa D:",
-        "cuatro",
-        "respuesta correcta:",
-        "dos",
-      ],
-    ],
-  ])("%s", (_, q, questionOnly, expected) => {
-    expect(splitSpeechScript(buildSpeechScript(q, questionOnly))).toEqual(expected);
+  ],
+];
+
+const html: [string, string, string[], string][] = [
+  ["a list item keeps its number", '<li id="a1">uno</li>', [], "#|#a1. uno "],
+  ["a bold tag is a blank", "a<b>b</b>c", [], "a b c"],
+  ["from the content marker on", 'menú<div id="contenido"><p>Texto.\nMás</p>', [], " #|#texto#|#más "],
+  ["replacements, lower-cased", "<p>Art. CE</p>", ["CE~constitución"], "#|#art. constitución "],
+  ["a > before any <", "a > b < c", [], "a > b < c"],
+  ["a > before a tag", "a > b <i>c</i>", [], "a > b  c "],
+  ["a < that no > follows", "<p>a < b", [], "#|#a < b"],
+  ["a list item too short for its number", "<li id=>x", [], "#|#. x"],
+  ["no tags at all", "  Solo Texto  ", [], "  solo texto  "],
+];
+
+// Every edge case of the script in one table: what each function gives.
+const cases: [string, () => unknown, unknown][] = [
+  ...speakable.map(([name, text, out]): [string, () => unknown, unknown] => [
+    `speakableText: ${name}`,
+    () => speakableText(text),
+    out,
+  ]),
+  ...split.map(([name, script, out]): [string, () => unknown, unknown] => [
+    `splitSpeechScript: ${name}`,
+    () => splitSpeechScript(script),
+    out,
+  ]),
+  ...questions.map(([name, q, questionOnly, out]): [string, () => unknown, unknown] => [
+    `buildSpeechScript: ${name}`,
+    () => splitSpeechScript(buildSpeechScript(q, questionOnly)),
+    out,
+  ]),
+  ...html.map(([name, text, replacements, out]): [string, () => unknown, unknown] => [
+    `extractSpeakableHtml: ${name}`,
+    () => extractSpeakableHtml(text, replacements),
+    out,
+  ]),
+];
+
+describe("the speech script", () => {
+  it.each(cases)("%s", (_, run, expected) => {
+    expect(run()).toEqual(expected);
   });
 
   it("writes the pause marks as the players cut them", () => {
@@ -184,21 +217,7 @@ function literalStrip(html: string): string {
   }
 }
 
-describe("extractSpeakableHtml", () => {
-  it.each<[string, string, string[], string]>([
-    ["a list item keeps its number", '<li id="a1">uno</li>', [], "#|#a1. uno "],
-    ["a bold tag is a blank", "a<b>b</b>c", [], "a b c"],
-    ["from the content marker on", 'menú<div id="contenido"><p>Texto.\nMás</p>', [], " #|#texto#|#más "],
-    ["replacements, lower-cased", "<p>Art. CE</p>", ["CE~constitución"], "#|#art. constitución "],
-    ["a > before any <", "a > b < c", [], "a > b < c"],
-    ["a > before a tag", "a > b <i>c</i>", [], "a > b  c "],
-    ["a < that no > follows", "<p>a < b", [], "#|#a < b"],
-    ["a list item too short for its number", "<li id=>x", [], "#|#. x"],
-    ["no tags at all", "  Solo Texto  ", [], "  solo texto  "],
-  ])("%s", (_, html, replacements, expected) => {
-    expect(extractSpeakableHtml(html, replacements)).toBe(expected);
-  });
-
+describe("extractSpeakableHtml on a whole text", () => {
   it("gives what the tag-by-tag loop gives on a legal text", () => {
     const parts: string[] = ['<div id="contenido">'];
     for (let i = 0; i < 300; i++) {
