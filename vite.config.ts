@@ -28,7 +28,7 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ["**/*.{js,css,html,png,jpg,svg,woff2,wasm}"],
+        globPatterns: ["**/*.{js,css,html,png,jpg,svg,woff2,wasm,wav}"],
         navigateFallback: "index.html",
         // The web service and its file archive are never answered from the cache.
         navigateFallbackDenylist: [/\.php$/, /^\/archivos\//, /^\/__control\//],

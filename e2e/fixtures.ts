@@ -1,7 +1,7 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { test as base, expect, type Page } from "@playwright/test";
+import { test as base, expect, type LaunchOptions, type Page } from "@playwright/test";
 import { startLocalServer } from "../local-server/server";
 
 export interface LocalServer {
@@ -72,7 +72,28 @@ async function docsOf(page: Page): Promise<Docs> {
   };
 }
 
-export const test = base.extend<{ docs: Docs; app: Page }, { server: LocalServer }>({
+export const test = base.extend<
+  { docs: Docs; app: Page },
+  { server: LocalServer; launchOptions: LaunchOptions }
+>({
+  // Each worker's browser talks to a speech daemon of its own: two browsers on one daemon
+  // cancel each other's utterances.
+  launchOptions: [
+    async ({ launchOptions }, use, workerInfo) => {
+      const shared = process.env.XDG_RUNTIME_DIR;
+      if (!shared) {
+        await use(launchOptions);
+        return;
+      }
+      const runtime = join(shared, `worker-${workerInfo.parallelIndex}`);
+      mkdirSync(runtime, { recursive: true, mode: 0o700 });
+      await use({
+        ...launchOptions,
+        env: { ...process.env, ...launchOptions.env, XDG_RUNTIME_DIR: runtime },
+      });
+    },
+    { scope: "worker" },
+  ],
   server: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies by destructuring.
     async ({}, use) => {

@@ -18,6 +18,8 @@ if (!chromium) {
 if (!ensureTestBuild()) process.exit(1);
 
 // Speech: Chromium talks to speech-dispatcher with espeak-ng; its config lives in the run folder.
+// Each worker's browser gets a runtime folder of its own below this one (e2e/fixtures.ts), so
+// each has a daemon of its own.
 const run = resolve(".run");
 const xdg = join(run, "xdg");
 mkdirSync(join(xdg, "config", "speech-dispatcher"), { recursive: true });

@@ -1,3 +1,5 @@
+import { BrowserAudioSession } from "../platform/audioSession/browser";
+import { setAudioSession } from "../platform/audioSession/index";
 import { BrowserConnectivity } from "../platform/connectivity/browser";
 import { setConnectivity } from "../platform/connectivity/index";
 import { BrowserDeviceInfo } from "../platform/device/browser";
@@ -14,6 +16,8 @@ import { BrowserLauncher } from "../platform/launcher/browser";
 import { setUrlLauncher } from "../platform/launcher/index";
 import { browserTabLocks } from "../platform/locks/browser";
 import { setTabLocks } from "../platform/locks/index";
+import { BrowserSpeechEngine } from "../platform/speech/browser";
+import { setSpeechEngine } from "../platform/speech/index";
 import { BrowserPersistentStorage } from "../platform/storage/browser";
 import { setPersistentStorage } from "../platform/storage/index";
 
@@ -28,4 +32,6 @@ export function installBrowserPlatform(): void {
   setHttp(new FetchHttp());
   setImageCache(new BrowserImageCache());
   setPersistentStorage(new BrowserPersistentStorage());
+  setSpeechEngine(new BrowserSpeechEngine());
+  setAudioSession(new BrowserAudioSession());
 }

@@ -3,11 +3,15 @@
 // has none of it.
 import { createElement } from "react";
 import { createRoot } from "react-dom/client";
+import { TextPlayerHandler } from "../audio/textPlayerHandler";
 import type { DownloadItem } from "../banks/downloadScreenModel";
 import { appState } from "../core/appState";
+import { type SpeechListKind, speechProgressFile } from "../core/bankFiles";
 import { showConfirmDialog, showMessageDialog, showProgressDialog } from "../core/dialogs";
 import { docPath } from "../core/files";
 import { restartApp } from "../core/restart";
+import { BrowserAudioSession } from "../platform/audioSession/browser";
+import { audioSession, type MediaAction } from "../platform/audioSession/index";
 import { fetchPicture } from "../platform/imageCache/fetchPicture";
 import { DEFAULT_SIZE_LIMIT, type ImageCache, imageCache } from "../platform/imageCache/index";
 import { StoreImageCache } from "../platform/imageCache/storeImageCache";
@@ -73,6 +77,39 @@ function imageCacheTestHooks() {
   };
 }
 
+function speechHandler(): TextPlayerHandler {
+  const handler = appState.audioHandler;
+  if (!(handler instanceof TextPlayerHandler)) throw new Error("the speech handler has not started");
+  return handler;
+}
+
+/** Browser-test access to the speech handler, as the players and the media buttons drive it. */
+const speechTestHooks = {
+  ready: () => appState.audioHandler instanceof TextPlayerHandler,
+  action: (name: string, extras: Record<string, unknown> = {}) => speechHandler().customAction(name, extras),
+  play: () => void speechHandler().play(),
+  pause: () => speechHandler().pause(),
+  stop: () => speechHandler().stop(),
+  state: () => {
+    const handler = speechHandler();
+    const { playing, processingState, queueIndex } = handler.playbackState.value;
+    return {
+      playing,
+      processingState,
+      queueIndex,
+      queueLength: handler.queue.value.length,
+      item: handler.mediaItem.value,
+    };
+  },
+  /** Presses a button of the media notification. */
+  press: (action: MediaAction) => {
+    const session = audioSession();
+    if (session instanceof BrowserAudioSession) session.dispatch(action);
+  },
+  progressFile: (bank: string, kind: SpeechListKind, view: string, listId: string) =>
+    speechProgressFile(bank, kind, view, listId),
+};
+
 /**
  * Browser tests drive a few services directly. The hooks exist only when the test
  * harness has set the flag before the app loads.
@@ -90,6 +127,7 @@ export function installTestHooks(): void {
     showProgressDialog,
     restartApp,
     audioHandlerBuilds: () => startup.audioHandlerBuilds,
+    speech: speechTestHooks,
     docPath,
     openDownloadScreen: async (items: DownloadItem[]) =>
       (await import("../banks/downloadScreen")).openDownloadScreen(items),

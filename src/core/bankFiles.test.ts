@@ -51,6 +51,18 @@ describe("the paths of a bank", () => {
     ["/Documents/B/indexTemaLast.txt", () => files.lastTopicFile("B", "bank")],
     ["/Documents/B/DATA_TEXTOS/indexTemaLast.txt", () => files.lastTopicFile("B", "textData")],
     ["/Documents/B/DATA_IA/indexTemaLast.txt", () => files.lastTopicFile("B", "aiData")],
+    [
+      "/Documents/B/DATA_TEXTOS/AVANCE/TODOS/7/index.txt",
+      () => files.speechProgressFile("B", "texts", "TODOS", "7"),
+    ],
+    [
+      "/Documents/B/DATA_AUDIO/AVANCE/TODAS/7/index.txt",
+      () => files.speechProgressFile("B", "questions", "TODAS", "7"),
+    ],
+    [
+      "/Documents/B/DATA_AUDIO/AVANCE/playAll/index.txt",
+      () => files.speechProgressFile("B", "questions", "playAll", ""),
+    ],
   ])("%s", (expected, path) => {
     expect(path()).toBe(expected);
   });
@@ -91,6 +103,8 @@ describe("names from outside", () => {
     ["text list (topic)", (n) => files.textListFile("B", "RESALTADAS", n)],
     ["AI questions (topic)", (n) => files.aiQuestionsFolder("B", n)],
     ["last topic (bank)", (n) => files.lastTopicFile(n, "bank")],
+    ["speech progress (view)", (n) => files.speechProgressFile("B", "texts", n, "7")],
+    ["speech progress (list)", (n) => files.speechProgressFile("B", "questions", "TODAS", n)],
   ];
   it.each(builders)("a name that is not plain gives no path: %s", (_, build) => {
     for (const name of bad) expect(build(name)).toBeNull();

@@ -18,6 +18,7 @@ import { docPath, isPlainPathSegment } from "./files";
 // <bank>/EXAMEN/TODAS/<topic>.json          the exam generator's deck of a topic
 // <bank>/EXAMEN/SAVE/…                      saved exams and mock exams
 // <bank>/DATA_TEXTOS/…, <bank>/DATA_IA/…    text lists and AI questions
+// <bank>/DATA_TEXTOS/AVANCE/…, <bank>/DATA_AUDIO/AVANCE/…   where the speech of a list is
 // /TEXTOS/<topic>/…, /IMAGES/<topic>/…      help texts and pictures, shared by every bank
 
 /** Whether every name can stand as one segment of a path. */
@@ -242,3 +243,29 @@ const LAST_TOPIC_FOLDERS: Record<LastTopicPlace, string> = {
 /** The file of the topic last chosen, in the bank's folder or a data folder; null when the code is not plain. */
 export const lastTopicFile = (bank: string, place: LastTopicPlace): string | null =>
   checked([bank], `${bank}/${LAST_TOPIC_FOLDERS[place]}indexTemaLast.txt`);
+
+// ---------------------------------------------------------------------------------------
+// Speech progress: the index of the element a list's speech is at, alone in a text file
+
+/** What a speech session reads aloud: a library text list or a list of questions. */
+export type SpeechListKind = "texts" | "questions";
+
+/** The view that speaks every question of the bank, whose progress has no list of its own. */
+export const PLAY_ALL_VIEW = "playAll";
+
+/**
+ * The progress file of a speech session; `listId` is the library list's `itemid`, or
+ * for questions the `itemid` of the list's first question (unused in the view "playAll").
+ * Null when a name is not plain.
+ */
+export function speechProgressFile(
+  bank: string,
+  kind: SpeechListKind,
+  view: string,
+  listId: string,
+): string | null {
+  if (kind === "questions" && view === PLAY_ALL_VIEW)
+    return checked([bank], `${bank}/DATA_AUDIO/AVANCE/${PLAY_ALL_VIEW}/index.txt`);
+  const folder = kind === "texts" ? "DATA_TEXTOS" : "DATA_AUDIO";
+  return checked([bank, view, listId], `${bank}/${folder}/AVANCE/${view}/${listId}/index.txt`);
+}

@@ -11,7 +11,7 @@ describe("loadSpeechRate", () => {
   it.each<[string, string | null, string, number]>([
     ["no file on Android", null, "and", 0.6],
     ["no file on iOS", null, "ios", 0.5],
-    ["no file elsewhere", null, "win", 0.9],
+    ["no file in a browser: the normal rate", null, "win", 0.5],
     ["a number", "0.8", "and", 0.8],
     ["a number with blanks and a line break", " 1.25\n", "and", 1.25],
     ["an empty file", "", "and", 0.9],
@@ -28,7 +28,7 @@ describe("loadSpeechRate", () => {
 
 describe("loadSpeechPitch", () => {
   it.each<[string, string | null, number]>([
-    ["no file: no default", null, 0.7],
+    ["no file: the normal pitch", null, 1],
     ["a number", "1.3", 1.3],
     ["an empty file", "", 0.7],
     ["no number", "alto", 0.7],

@@ -16,8 +16,9 @@ export async function loadSoundFlag(): Promise<void> {
 }
 
 /**
- * The speech rate from /rate.txt. With no file the platform's default applies (0.6 on
- * Android, 0.5 on iOS); a file that holds no number leaves the value as it was.
+ * The speech rate from /rate.txt, on the phone's scale where 0.5 is the normal rate. With
+ * no file the platform's default applies (0.6 on Android, 0.5 on iOS and in a browser);
+ * a file that holds no number leaves the value as it was.
  */
 export async function loadSpeechRate(): Promise<void> {
   if (await fileExists(speechSettingFile("rate"))) {
@@ -25,12 +26,18 @@ export async function loadSpeechRate(): Promise<void> {
     if (rate !== null) appState.speechRate = rate;
     return;
   }
-  if (appState.osCode === "and") appState.speechRate = 0.6;
-  else if (appState.osCode === "ios") appState.speechRate = 0.5;
+  appState.speechRate = appState.osCode === "and" ? 0.6 : 0.5;
 }
 
-/** The speech pitch from /pitch.txt; there is no default. */
+/**
+ * The speech pitch from /pitch.txt, 1.0 (the normal pitch) without the file; a file that
+ * holds no number leaves the value as it was.
+ */
 export async function loadSpeechPitch(): Promise<void> {
+  if (!(await fileExists(speechSettingFile("pitch")))) {
+    appState.speechPitch = 1;
+    return;
+  }
   const pitch = await readDecimal("pitch");
   if (pitch !== null) appState.speechPitch = pitch;
 }
