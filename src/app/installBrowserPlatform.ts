@@ -14,6 +14,8 @@ import { BrowserLauncher } from "../platform/launcher/browser";
 import { setUrlLauncher } from "../platform/launcher/index";
 import { browserTabLocks } from "../platform/locks/browser";
 import { setTabLocks } from "../platform/locks/index";
+import { BrowserSocketOpener } from "../platform/socket/browser";
+import { setSocketOpener } from "../platform/socket/index";
 import { BrowserPersistentStorage } from "../platform/storage/browser";
 import { setPersistentStorage } from "../platform/storage/index";
 
@@ -28,4 +30,5 @@ export function installBrowserPlatform(): void {
   setHttp(new FetchHttp());
   setImageCache(new BrowserImageCache());
   setPersistentStorage(new BrowserPersistentStorage());
+  setSocketOpener(new BrowserSocketOpener());
 }

@@ -17,6 +17,8 @@ import { setImageCache } from "../platform/imageCache/index";
 import { memoryImageCache } from "../platform/imageCache/memory";
 import { FakeLauncher } from "../platform/launcher/fake";
 import { setUrlLauncher } from "../platform/launcher/index";
+import { FakeSocketOpener } from "../platform/socket/fake";
+import { setSocketOpener } from "../platform/socket/index";
 import { FakePersistentStorage } from "../platform/storage/fake";
 import { setPersistentStorage } from "../platform/storage/index";
 import { installFakeRestart } from "./fakeRestart";
@@ -36,6 +38,7 @@ beforeEach(() => {
   setHttp(new FakeHttp());
   setImageCache(memoryImageCache(async () => null));
   setPersistentStorage(new FakePersistentStorage());
+  setSocketOpener(new FakeSocketOpener());
   setClock(null);
   resetDamagedNotice();
   installFakeRestart();
