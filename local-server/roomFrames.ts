@@ -35,8 +35,8 @@ const INTEGER_INFO_KEYS = new Set<string>(["roomQtemas", "roomQPreguntas"]);
 
 /** Most questions a match may have. */
 export const MAX_QUESTIONS = 500;
-/** Longest text a descriptive field may hold. */
-const MAX_FIELD = 200;
+/** Longest text a descriptive field may hold (a device's description can be long). */
+const MAX_FIELD = 1000;
 const MAX_NAME = 100;
 const PASSWORD_RULE = /^[a-zA-Z0-9_\-.*]+$/;
 const ID_RULE = /^[^\s,]+$/;
@@ -78,18 +78,22 @@ const isRecord = (v: unknown): v is Record<string, unknown> =>
 const isName = (v: unknown): v is string =>
   typeof v === "string" && v.length > 0 && v.length <= MAX_NAME && !/[\s\p{Cc}]/u.test(v);
 
-/** The request a frame holds, or null when it is none. */
-export function parseRequest(text: string): Request | null {
+/**
+ * The request a frame holds, or why it holds none: a key's name, never its value (the
+ * reason goes to the log).
+ */
+export function parseRequest(text: string): Request | string {
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
-    return null;
+    return "not JSON";
   }
-  if (!isRecord(value)) return null;
+  if (!isRecord(value)) return "not an object";
   const { meta, roomID, clientID, message } = value;
-  if (!isName(roomID) || !isName(clientID)) return null;
-  if (message !== undefined && message !== null && typeof message !== "string") return null;
+  if (!isName(roomID)) return "roomID";
+  if (!isName(clientID)) return "clientID";
+  if (message !== undefined && message !== null && typeof message !== "string") return "message";
   const base = { roomID, clientID };
   switch (meta) {
     case "create_room":
@@ -97,14 +101,14 @@ export function parseRequest(text: string): Request | null {
     case "show_all_rooms":
       return typeof value.clientBPS === "string" && value.clientBPS.length <= MAX_FIELD
         ? { meta, ...base, clientBPS: value.clientBPS }
-        : null;
+        : "clientBPS";
     case "join_room": {
       for (const key of CLIENT_INFO_KEYS) {
         const v = value[key];
-        if (typeof v !== "string" || v.length > MAX_FIELD) return null;
+        if (typeof v !== "string" || v.length > MAX_FIELD) return key;
       }
       const ids = value.roomPreguntasIDs;
-      if (typeof ids !== "string" || splitIds(ids) === null) return null;
+      if (typeof ids !== "string" || splitIds(ids) === null) return "roomPreguntasIDs";
       return { meta, ...base, imgName: value.clientImgName as string, questionIds: ids };
     }
     case "reconnec_at_room":
@@ -112,8 +116,8 @@ export function parseRequest(text: string): Request | null {
       return { meta, ...base };
     case "send_cmd_at_room": {
       const { run, values } = value;
-      if (typeof run !== "string") return null;
-      if (values !== undefined && values !== null && !isRecord(values)) return null;
+      if (typeof run !== "string") return "run";
+      if (values !== undefined && values !== null && !isRecord(values)) return "values";
       return {
         meta,
         ...base,
@@ -123,7 +127,7 @@ export function parseRequest(text: string): Request | null {
       };
     }
     default:
-      return null;
+      return "meta";
   }
 }
 
@@ -135,25 +139,26 @@ export function splitIds(text: string): string[] | null {
   return ids.every((id) => ID_RULE.test(id) && id.length <= MAX_NAME) ? ids : null;
 }
 
-function parseCreate(value: Record<string, unknown>, base: Base): Request | null {
+function parseCreate(value: Record<string, unknown>, base: Base): Request | string {
   const info: Record<string, string | number> = {};
   for (const key of ROOM_INFO_KEYS) {
     const v = value[key];
     if (INTEGER_INFO_KEYS.has(key)) {
-      if (!Number.isSafeInteger(v) || (v as number) < 0) return null;
+      if (!Number.isSafeInteger(v) || (v as number) < 0) return key;
       info[key] = v as number;
     } else {
-      if (typeof v !== "string" || v.length > MAX_FIELD) return null;
+      if (typeof v !== "string" || v.length > MAX_FIELD) return key;
       info[key] = v;
     }
   }
   const roomType = info.roomType;
-  if (roomType !== "privada" && roomType !== "publica") return null;
+  if (roomType !== "privada" && roomType !== "publica") return "roomType";
   const password = info.roomPassword as string;
-  if (roomType === "privada" && (password.length < 4 || !PASSWORD_RULE.test(password))) return null;
+  if (roomType === "privada" && (password.length < 4 || !PASSWORD_RULE.test(password))) return "roomPassword";
   if (roomType === "publica") info.roomPassword = "";
   const ids = splitIds(info.roomPreguntasIDs as string);
-  if (ids === null || ids.length !== info.roomQPreguntas) return null;
+  if (ids === null) return "roomPreguntasIDs";
+  if (ids.length !== info.roomQPreguntas) return "roomQPreguntas";
   return { meta: "create_room", ...base, info, roomType, ids };
 }
 

@@ -165,8 +165,9 @@ export class RoomService {
 
   private async onFrame(session: Session, text: string | null): Promise<void> {
     if (session.ws.readyState !== WebSocket.OPEN) return;
-    const request = text === null ? null : parseRequest(text);
-    if (request === null) {
+    const request = text === null ? "binary" : parseRequest(text);
+    if (typeof request === "string") {
+      this.log(`room service: invalid frame (${request})`);
       this.bad(session, msg("connection", 0, "", INVALID));
       return;
     }

@@ -168,20 +168,27 @@ export class HostRoomModel extends RoomScreenModel {
           this.startKeepAliveTimer();
           if (m.clientValues) this.clientValues = m.clientValues;
           return;
-        case "join_new_client":
+        case "join_new_client": {
           if (m.message !== "new_client_connected") return;
-          void showMessageDialog(
-            "Mensaje desde el Servidor",
-            `(${clientID ?? ""}) se ha unido a su partida.`,
-          );
+          const tell = (): void => {
+            void showMessageDialog(
+              "Mensaje desde el Servidor",
+              `(${clientID ?? ""}) se ha unido a su partida.`,
+            );
+          };
           if (!this.matchStarted) {
             this.opponentId = clientID ?? "";
             this.opponentPhoto = m.fotoname ?? "";
             this.opponentPoints = m.puntos ?? 0;
-            this.beginMatch();
+            // Told over the play screen: shown before it, the message would wait under it
+            // until the match is over.
+            this.beginMatch(tell);
+          } else {
+            tell();
           }
           this.markOpponent(true);
           return;
+        }
         case "reconnec_at_room":
           diagnosticLine(">>> room reconectado.");
           this.reconnectAttempts = 0;
@@ -218,16 +225,16 @@ export class HostRoomModel extends RoomScreenModel {
     if (status === 3 && cmd === "leave_room") this.markOpponent(false);
   }
 
-  private beginMatch(): void {
-    void this.startMatch();
+  private beginMatch(onShown?: () => void): void {
+    void this.startMatch(onShown);
     this.matchStarted = true;
   }
 
   /** Pairs the two players on the question screen, then comes back to "init". */
-  async startMatch(): Promise<void> {
+  async startMatch(onShown?: () => void): Promise<void> {
     await this.buildPlayerCards();
     this.later(1000, () => this.sendStartCount());
-    await this.openPlayScreen();
+    await this.openPlayScreen(onShown);
     this.matchStarted = false;
     this.clientValues = {};
     this.reconnectAttempts = 0;

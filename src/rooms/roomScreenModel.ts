@@ -13,6 +13,7 @@ import type { QuestionRecord } from "../quiz/questionRecord";
 import type { MatchCountdownView, MatchScorePanel, QuizScreenConfig } from "../quiz/quizScreenModel";
 import type { MatchRole } from "../quiz/quizWords";
 import { type Handle, newHandle } from "../ui/handle";
+import { hasNavigator, navigator } from "../ui/navigator";
 import { Listeners } from "./listeners";
 import { MatchCountdown } from "./matchCountdown";
 import { ownScorePanel, PlayerCard, type PlayerCardKind, updatePlayerCard } from "./playerCard";
@@ -44,14 +45,39 @@ export const OPPONENT_CARD_COLORS = ["#000028", "#000042", "#00005B"] as const;
 
 /** What a room screen needs from outside; tests give their own. */
 export interface RoomDeps {
-  /** Opens the question screen of a match and completes when the user leaves it. */
-  openPlayScreen(config: QuizScreenConfig): Promise<unknown>;
+  /**
+   * Opens the question screen of a match and completes when the user leaves it; `onShown`
+   * runs once the screen is on top.
+   */
+  openPlayScreen(config: QuizScreenConfig, onShown: () => void): Promise<unknown>;
   /** The room service's WebSocket address. */
   serviceUrl(): string;
 }
 
+/** The quiz screen's opener; the screen is shown once a new screen (not a dialog) is on top. */
+function openMatchQuiz(config: QuizScreenConfig, onShown: () => void): Promise<unknown> {
+  const nav = hasNavigator() ? navigator() : null;
+  const known = new Set(nav?.stack.map((r) => r.id));
+  let stop = (): void => undefined;
+  if (nav) {
+    stop = nav.subscribe(() => {
+      const top = nav.stack.at(-1);
+      diagnosticLine(
+        JSON.stringify(nav.stack.map((r) => [r.id, r.options.modal ?? false])),
+        JSON.stringify([...known]),
+      );
+      if (!top || known.has(top.id) || top.options.modal) return;
+      stop();
+      onShown();
+    });
+  }
+  const left = openQuizScreen(config);
+  void left.finally(stop);
+  return left;
+}
+
 export const defaultRoomDeps: RoomDeps = {
-  openPlayScreen: (config) => openQuizScreen(config),
+  openPlayScreen: openMatchQuiz,
   serviceUrl: () => roomServiceUrl(),
 };
 
@@ -277,22 +303,28 @@ export abstract class RoomScreenModel extends Listeners {
     this.markOpponent(false);
   }
 
-  /** Opens the question screen for the match and completes when the user leaves it. */
-  protected async openPlayScreen(): Promise<void> {
+  /**
+   * Opens the question screen for the match and completes when the user leaves it;
+   * `onShown` runs once it is on top.
+   */
+  protected async openPlayScreen(onShown: () => void = () => undefined): Promise<void> {
     const scorePanel: Handle<MatchScorePanel> = { current: ownScorePanel(this.ownCardKey) };
-    await this.deps.openPlayScreen({
-      mode: "playMode",
-      view: this.role,
-      heading: null,
-      questions: [...this.matchQuestions()],
-      showCounters: true,
-      gameScoreKey: scorePanel,
-      gamePlayersKey: { current: { own: this.ownCardKey, opponent: this.opponentCardKey } },
-      gameBarKey: this.countdownViewKey,
-      gameClock: this.countdown,
-      sendGameCommand: this.sendRoomCommand,
-      resumeData: this.clientValues,
-    });
+    await this.deps.openPlayScreen(
+      {
+        mode: "playMode",
+        view: this.role,
+        heading: null,
+        questions: [...this.matchQuestions()],
+        showCounters: true,
+        gameScoreKey: scorePanel,
+        gamePlayersKey: { current: { own: this.ownCardKey, opponent: this.opponentCardKey } },
+        gameBarKey: this.countdownViewKey,
+        gameClock: this.countdown,
+        sendGameCommand: this.sendRoomCommand,
+        resumeData: this.clientValues,
+      },
+      onShown,
+    );
   }
 
   /** Every frame that arrives on the room connection. */

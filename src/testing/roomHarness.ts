@@ -10,8 +10,9 @@ export class FakePlayScreens {
   readonly opened: QuizScreenConfig[] = [];
   private readonly leaves: (() => void)[] = [];
 
-  readonly open = (config: QuizScreenConfig): Promise<unknown> => {
+  readonly open = (config: QuizScreenConfig, onShown: () => void): Promise<unknown> => {
     this.opened.push(config);
+    onShown();
     return new Promise((resolve) => this.leaves.push(() => resolve(undefined)));
   };
 
