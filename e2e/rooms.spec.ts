@@ -39,13 +39,20 @@ interface RoomHooks {
 }
 
 const rooms = (page: Page) => ({
-  host: () => page.evaluate((bank) => (window.__pelmarqTest?.rooms as RoomHooks).host(bank), DEMO.bank),
+  host: () =>
+    page.evaluate(
+      (bank) => (window.__pelmarqTest as unknown as { rooms: RoomHooks }).rooms.host(bank),
+      DEMO.bank,
+    ),
   join: (hostName: string) =>
-    page.evaluate(({ bank, name }) => (window.__pelmarqTest?.rooms as RoomHooks).join(bank, name), {
-      bank: DEMO.bank as string,
-      name: hostName,
-    }),
-  state: () => page.evaluate(() => (window.__pelmarqTest?.rooms as RoomHooks).state()),
+    page.evaluate(
+      ({ bank, name }) => (window.__pelmarqTest as unknown as { rooms: RoomHooks }).rooms.join(bank, name),
+      {
+        bank: DEMO.bank as string,
+        name: hostName,
+      },
+    ),
+  state: () => page.evaluate(() => (window.__pelmarqTest as unknown as { rooms: RoomHooks }).rooms.state()),
 });
 
 /** Signs in with an account that owns the sample bank and installs the bank. */
