@@ -269,6 +269,27 @@ describe("leaving, grace and comebacks", () => {
   });
 });
 
+describe("the log", () => {
+  it("names rooms and players but never a password, a frame or a saved value", async () => {
+    const h = await client();
+    h.send(createRoomFrame("demo", IDS, "s3cr3t*", "privada"));
+    await h.nextCmd("create_room");
+    const g = await client();
+    g.send(joinRoomFrame("demo", "demo2", IDS));
+    await g.nextCmd("join_room");
+    g.send(saveFrame("demo", "demo2", "demo", 2, 3));
+    await h.nextCmd("send_cmd_at_room");
+    g.send('{"roomPassword":"s3cr3t*"');
+    await g.nextCmd("connection");
+    g.ws.terminate();
+    await h.nextCmd("leave_room");
+    const log = lines.join("\n");
+    expect(log).toContain("room demo created");
+    expect(log).toContain("demo2 joined");
+    expect(log).not.toMatch(/s3cr3t|puntos|arrayListAlterSeleccionado|"index"/);
+  });
+});
+
 describe("the service on the local server", () => {
   it("answers on /app1, refuses another site's page with 403 and shows rooms without passwords", async () => {
     const server = await startTestServer();

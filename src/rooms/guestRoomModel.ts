@@ -108,8 +108,6 @@ export class GuestRoomModel extends RoomScreenModel {
    * join's preparation once its questions have been matched.
    */
   joinRoom(entry: RoomListEntry, matched: readonly QuestionRecord[]): void {
-    this.joining = false;
-    this.joinedRoomId = "";
     this.autoReconnect = false;
     this.matchedQuestions = numberQuestions(matched);
     this.joinedRoomQuestionIds = typeof entry.roomPreguntasIDs === "string" ? entry.roomPreguntasIDs : "";

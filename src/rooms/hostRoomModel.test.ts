@@ -175,6 +175,7 @@ describe("pairing", () => {
     expect(model.statusLine.text).toBe("Estado: Desconectado");
     expect(h.sockets.sockets).toHaveLength(1);
     expect(model).toMatchObject({ matchStarted: false, reconnectAttempts: 0, autoReconnect: false });
+    expect(model.keepAliveRunning).toBe(false);
   });
 });
 

@@ -72,7 +72,7 @@ function openMatchQuiz(config: QuizScreenConfig, onShown: () => void): Promise<u
     });
   }
   const left = openQuizScreen(config);
-  void left.finally(stop);
+  left.then(stop, stop);
   return left;
 }
 
