@@ -140,11 +140,6 @@ export abstract class RoomScreenModel extends Listeners {
     return appState.userName;
   }
 
-  /** Whether the room connection is there (it may be closing). */
-  get connected(): boolean {
-    return this.channel !== null;
-  }
-
   /** Redraws the screen, only while it is shown. */
   protected redraw(): void {
     if (this.screenOpen) this.notify();
