@@ -21,6 +21,9 @@ export interface Account {
 
 export const DEFAULT_DEMO_USER = "demo";
 export const DEFAULT_DEMO_PASSWORD = "demo1234";
+/** The second demo account, the other player of a match on one machine. */
+export const DEFAULT_DEMO2_USER = "demo2";
+export const DEFAULT_DEMO2_PASSWORD = "demo1234";
 
 // The client refuses other sign-in data before sending it, so a demo account outside these rules
 // could never log in. The user name also names the account's folder in the file archive.
@@ -28,14 +31,14 @@ const USER_NAME_RULE = /^[^\s/\\]{4,}$/;
 const PASSWORD_RULE = /^[a-zA-Z0-9_\-.*]{6,}$/;
 
 /** The demo account; throws when its user name or password could not be typed into the app. */
-export function demoAccount(userName: string, password: string): Account {
+export function demoAccount(userName: string, password: string, userId = "1"): Account {
   if (!USER_NAME_RULE.test(userName) || userName === "no_name") {
     throw new Error('the demo user name needs at least 4 characters, without blanks, "/" or "\\"');
   }
   if (!PASSWORD_RULE.test(password)) {
     throw new Error("the demo password needs at least 6 characters among letters, digits and _ - . *");
   }
-  return { userName, password, email: `${userName}@example.com`, userId: "1", banks: [] };
+  return { userName, password, email: `${userName}@example.com`, userId, banks: [] };
 }
 
 const digest = (text: string): Buffer => createHash("sha256").update(text, "utf8").digest();

@@ -27,6 +27,11 @@ import { changeSettings } from "./settings";
 //   POST /__control/archive   { bank, name, entries: [{ name, text | base64 | zeros }], keep? } → { size }
 //                             serves that ZIP as /archivos/SIMULADORES/<bank>/<name> (entry names exactly
 //                             as given, "keep" adds the entries of the archive served now) until reset
+//   GET  /__control/rooms     → { rooms }                         the room service's rooms, without passwords or values
+//   POST /__control/rooms/drop { player, refuseMs? } → { dropped } cuts the player's sockets at once and closes
+//                             its new ones for refuseMs
+//   POST /__control/rooms/send { player, frame } → { sent }        sends a frame (a text, or any JSON value
+//                             encoded) to the player's last socket as the service would
 // Errors answer { error: text } with 400 (bad JSON or values) or 404 (no such route).
 
 export const CONTROL_PREFIX = "/__control/";
@@ -94,10 +99,37 @@ export async function handleControl(ex: Exchange, state: ServerState): Promise<v
       sendJson(ex, 200, { size: await publishArchive(state, request) });
       return;
     }
+    case "GET rooms":
+      sendJson(ex, 200, { rooms: state.rooms.snapshot() });
+      return;
+    case "POST rooms/drop": {
+      const v = reading.value;
+      const player = isRecordValue(v) ? v.player : undefined;
+      const refuseMs = isRecordValue(v) ? (v.refuseMs ?? 0) : 0;
+      if (typeof player !== "string" || typeof refuseMs !== "number" || !(refuseMs >= 0)) {
+        sendJson(ex, 400, { error: "drop takes { player: text, refuseMs?: number ≥ 0 }" });
+        return;
+      }
+      sendJson(ex, 200, { dropped: state.rooms.drop(player, refuseMs) });
+      return;
+    }
+    case "POST rooms/send": {
+      const v = reading.value;
+      if (!isRecordValue(v) || typeof v.player !== "string" || v.frame === undefined) {
+        sendJson(ex, 400, { error: "send takes { player: text, frame }" });
+        return;
+      }
+      const frame = typeof v.frame === "string" ? v.frame : JSON.stringify(v.frame);
+      sendJson(ex, 200, { sent: state.rooms.sendTo(v.player, frame) });
+      return;
+    }
     default:
       sendJson(ex, 404, { error: `no control route ${route}` });
   }
 }
+
+const isRecordValue = (v: unknown): v is Record<string, unknown> =>
+  typeof v === "object" && v !== null && !Array.isArray(v);
 
 /** Per server: the archives replaced through the control API and what they held before (null: nothing). */
 const replacedArchives = new WeakMap<ServerState, Map<string, Buffer | null>>();

@@ -1,9 +1,15 @@
 import { networkInterfaces } from "node:os";
-import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_USER } from "./accounts";
+import {
+  DEFAULT_DEMO_PASSWORD,
+  DEFAULT_DEMO_USER,
+  DEFAULT_DEMO2_PASSWORD,
+  DEFAULT_DEMO2_USER,
+} from "./accounts";
 import { DEFAULT_HOST, DEFAULT_PORT, startLocalServer } from "./server";
 
 // Command line: serves the built app and the local stand-ins of the web services.
 //   PORT (8080), HOST (127.0.0.1; 0.0.0.0 for the local network), DEMO_USER, DEMO_PASSWORD,
+//   DEMO2_USER, DEMO2_PASSWORD (the second player's account),
 //   LOCAL_SERVER_CONTROL=1 (enables the test control API).
 
 function portFromEnv(text: string | undefined): number {
@@ -25,12 +31,16 @@ async function main(): Promise<void> {
   const host = process.env.HOST || DEFAULT_HOST;
   const demoUser = process.env.DEMO_USER || DEFAULT_DEMO_USER;
   const demoPassword = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
+  const demo2User = process.env.DEMO2_USER || DEFAULT_DEMO2_USER;
+  const demo2Password = process.env.DEMO2_PASSWORD || DEFAULT_DEMO2_PASSWORD;
   const control = process.env.LOCAL_SERVER_CONTROL === "1";
   const server = await startLocalServer({
     port: portFromEnv(process.env.PORT),
     host,
     demoUser,
     demoPassword,
+    demo2User,
+    demo2Password,
     control,
   });
 
@@ -41,6 +51,8 @@ async function main(): Promise<void> {
   }
   // The demo account's published access data, shown so a new user can sign in.
   console.log(`Demo account: user "${demoUser}", password "${demoPassword}"`);
+  console.log(`Second demo account: user "${demo2User}", password "${demo2Password}"`);
+  console.log(`Room service: ws://${host === "0.0.0.0" ? "127.0.0.1" : host}:${server.port}/app1`);
   console.log(`Data folder: ${server.dataDir}`);
   if (control) console.log("Control API enabled under /__control/ (tests only)");
 

@@ -2,7 +2,13 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_USER, demoAccount } from "./accounts";
+import {
+  DEFAULT_DEMO_PASSWORD,
+  DEFAULT_DEMO_USER,
+  DEFAULT_DEMO2_PASSWORD,
+  DEFAULT_DEMO2_USER,
+  demoAccount,
+} from "./accounts";
 import { buildSampleBank } from "./buildBank";
 import { CONTROL_PREFIX, handleControl } from "./control";
 import { prepareDataFolder } from "./dataFolder";
@@ -12,6 +18,7 @@ import { handleDownload, isDownloadPath } from "./fileArchive";
 import { handleImage, IMAGE_SERVICE_PATH } from "./images";
 import { handleIpEcho, IP_ECHO_PATH } from "./ipEcho";
 import { headersOfInterest } from "./requestLog";
+import { ROOM_SERVICE_PATH } from "./roomService";
 import { createServerState, type ServerState } from "./serverState";
 import { BUILD_APP_VERSION, defaultSettings } from "./settings";
 import { handleStatic } from "./staticFiles";
@@ -38,6 +45,9 @@ export interface LocalServerOptions {
   control?: boolean;
   demoUser?: string;
   demoPassword?: string;
+  /** The second demo account (the other player of a match). Default "demo2" / "demo1234". */
+  demo2User?: string;
+  demo2Password?: string;
   /** The app version "getAppVersion" publishes. Default the build's own, so no update is offered. */
   appVersion?: string;
   /** Receives one line per web-service request and per failed request; never a password. Default the console. */
@@ -125,14 +135,26 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
     options.demoUser ?? DEFAULT_DEMO_USER,
     options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
   );
-  await prepareDataFolder(dataDir, options.fresh ?? false, [account.userName]);
-  // The demo account owns the sample bank, built from its sources into the data folder.
+  const second = demoAccount(
+    options.demo2User ?? DEFAULT_DEMO2_USER,
+    options.demo2Password ?? DEFAULT_DEMO2_PASSWORD,
+    "2",
+  );
+  if (second.userName === account.userName)
+    throw new Error("the two demo accounts need different user names");
+  const accounts = [account, second];
+  await prepareDataFolder(
+    dataDir,
+    options.fresh ?? false,
+    accounts.map((a) => a.userName),
+  );
+  // Both demo accounts own the sample bank, built from its sources into the data folder.
   const sampleBank = await buildSampleBank(dataDir);
   const control = options.control ?? false;
   const state = createServerState({
     dataDir,
     appDir: options.appDir ?? DEFAULT_APP_DIR,
-    accounts: [account],
+    accounts,
     settings: defaultSettings(options.appVersion ?? BUILD_APP_VERSION),
     log,
     logFields: control,
@@ -152,6 +174,12 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
       }
     });
   });
+  // The room service shares the port: WebSocket upgrades on its path, none elsewhere.
+  server.on("upgrade", (req, socket, head) => {
+    const path = (req.url ?? "/").split(/[?#]/, 1)[0];
+    if (path === ROOM_SERVICE_PATH) state.rooms.handleUpgrade(req, socket, head);
+    else socket.end("HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
+  });
   await new Promise<void>((resolve, reject) => {
     server.once("error", reject);
     server.listen(options.port ?? DEFAULT_PORT, host, () => {
@@ -162,11 +190,13 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
   const port = (server.address() as AddressInfo).port;
   const url = addressUrl(host, port);
   // Its archives are downloaded from this server, whose address is known only now.
-  account.banks.push({
-    code: sampleBank.manifest.code,
-    actid: sampleBank.manifest.actid,
-    description: () => sampleBank.describe(url),
-  });
+  for (const owner of accounts) {
+    owner.banks.push({
+      code: sampleBank.manifest.code,
+      actid: sampleBank.manifest.actid,
+      description: () => sampleBank.describe(url),
+    });
+  }
 
   let closing: Promise<void> | undefined;
   return {
@@ -177,6 +207,7 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
     server,
     close() {
       closing ??= new Promise<void>((resolve, reject) => {
+        state.rooms.close();
         server.close((error) => (error ? reject(error) : resolve()));
         // held ("timeout") and keep-alive connections would otherwise keep the server open
         server.closeAllConnections();

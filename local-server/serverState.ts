@@ -1,6 +1,7 @@
 import type { Account } from "./accounts";
 import { FaultQueue } from "./faults";
 import { RequestLog } from "./requestLog";
+import { RoomService } from "./roomService";
 import type { PublishedSettings } from "./settings";
 
 /** Everything a running server holds, shared by its request handlers. */
@@ -14,6 +15,8 @@ export interface ServerState {
   readonly faults: FaultQueue;
   /** One line per notable event, for the console; never given a password. */
   readonly log: (line: string) => void;
+  /** The game server's room service, on the same port (path "/app1"). */
+  readonly rooms: RoomService;
 }
 
 export function createServerState(init: {
@@ -34,6 +37,7 @@ export function createServerState(init: {
     requests: new RequestLog(init.logFields ?? false),
     faults: new FaultQueue(),
     log: init.log,
+    rooms: new RoomService({ log: init.log }),
   };
 }
 
@@ -42,4 +46,5 @@ export function resetServerState(state: ServerState): void {
   state.settings = { ...state.initialSettings };
   state.requests.clear();
   state.faults.clear();
+  state.rooms.reset();
 }

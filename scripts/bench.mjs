@@ -25,7 +25,13 @@ const tsx = "node_modules/tsx/dist/cli.mjs";
 // A benchmark that hangs (a page that never shows what it waits for) must not keep the
 // others from printing their figures.
 const BENCH_MINUTES = 10;
-for (const bench of ["bench/quizOpen.ts", "bench/importBank.ts", "bench/openBank.ts", "bench/speech.ts"]) {
+for (const bench of [
+  "bench/quizOpen.ts",
+  "bench/importBank.ts",
+  "bench/openBank.ts",
+  "bench/speech.ts",
+  "bench/roomRelay.ts",
+]) {
   console.log(`\n${bench}`);
   const run = spawnSync(process.execPath, [tsx, bench], {
     stdio: "inherit",

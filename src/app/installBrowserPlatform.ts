@@ -16,6 +16,8 @@ import { BrowserLauncher } from "../platform/launcher/browser";
 import { setUrlLauncher } from "../platform/launcher/index";
 import { browserTabLocks } from "../platform/locks/browser";
 import { setTabLocks } from "../platform/locks/index";
+import { BrowserSocketOpener } from "../platform/socket/browser";
+import { setSocketOpener } from "../platform/socket/index";
 import { BrowserSpeechEngine } from "../platform/speech/browser";
 import { setSpeechEngine } from "../platform/speech/index";
 import { BrowserPersistentStorage } from "../platform/storage/browser";
@@ -34,4 +36,5 @@ export function installBrowserPlatform(): void {
   setPersistentStorage(new BrowserPersistentStorage());
   setSpeechEngine(new BrowserSpeechEngine());
   setAudioSession(new BrowserAudioSession());
+  setSocketOpener(new BrowserSocketOpener());
 }

@@ -109,6 +109,91 @@ const speechTestHooks = {
   progressFile: (bank: string, kind: SpeechListKind, view: string, listId: string) =>
     speechProgressFile(bank, kind, view, listId),
 };
+type RoomModel = import("../rooms/roomScreenModel").RoomScreenModel;
+
+/** What a browser test reads of a room screen's model. */
+function roomSeen(model: RoomModel | null) {
+  if (!model) return null;
+  const card = (c: import("../rooms/playerCard").PlayerCard | null) =>
+    c ? { name: c.playerName, points: c.points, index: c.index, connected: c.connected } : null;
+  return {
+    connectionState: model.connectionState,
+    status: model.statusLine.text,
+    opponentId: model.opponentId,
+    matchStarted: model.matchStarted,
+    reconnectAttempts: model.reconnectAttempts,
+    ownCard: card(model.ownCardKey.current),
+    opponentCard: card(model.opponentCardKey.current),
+    countdown: { length: model.countdown.lengthSeconds, running: model.countdown.running },
+  };
+}
+
+/**
+ * The room screens' models without their views (they come with the match screens): a test
+ * opens a public room on a bank's first topic, or joins the room of a host.
+ */
+function roomTestHooks() {
+  let room: RoomModel | null = null;
+  const openBankOf = async (bank: string) => (await import("../banks/openBank")).openBank(bank);
+  return {
+    host: async (bank: string): Promise<number> => {
+      if (!(await openBankOf(bank))) return -1;
+      const { loadTopicQuestions } = await import("../quiz/personalLists");
+      const { numberQuestions } = await import("../quiz/openQuiz");
+      const { HostRoomModel } = await import("../rooms/hostRoomModel");
+      const topic = appState.topicIds[0] ?? "";
+      const questions = numberQuestions(await loadTopicQuestions(topic));
+      room?.dispose();
+      const host = new HostRoomModel({
+        questions,
+        topicList: [topic],
+        roomType: "publica",
+        matchMode: "RAPIDA",
+      });
+      room = host;
+      host.start();
+      return questions.length;
+    },
+    // Lists the rooms and joins the one of `hostName` with the questions of it found in the bank.
+    join: async (bank: string, hostName: string): Promise<void> => {
+      if (!(await openBankOf(bank))) throw new Error(`bank ${bank} not installed`);
+      const { loadTopicQuestions } = await import("../quiz/personalLists");
+      const { questionId } = await import("../quiz/questionRecord");
+      const { GuestRoomModel } = await import("../rooms/guestRoomModel");
+      room?.dispose();
+      const guest = new GuestRoomModel(appState.topicIds.join("%"));
+      room = guest;
+      let joined = false;
+      guest.subscribe(() => {
+        if (joined) return;
+        const entry = guest.rooms.find((r) => r.roomID === hostName);
+        if (!entry) return;
+        joined = true;
+        void (async () => {
+          const byId = new Map<string, import("../quiz/questionRecord").QuestionRecord>();
+          for (const topic of appState.topicIds)
+            for (const q of await loadTopicQuestions(topic))
+              if (!byId.has(questionId(q))) byId.set(questionId(q), q);
+          const ids = String(entry.roomPreguntasIDs ?? "").split(",");
+          guest.joinRoom(
+            entry,
+            ids.flatMap((id) => {
+              const q = byId.get(id);
+              return q ? [q] : [];
+            }),
+          );
+        })();
+      });
+      guest.open();
+    },
+    state: () => roomSeen(room),
+    // The room screen is left.
+    close: () => {
+      room?.dispose();
+      room = null;
+    },
+  };
+}
 
 /**
  * Browser tests drive a few services directly. The hooks exist only when the test
@@ -132,6 +217,7 @@ export function installTestHooks(): void {
     openDownloadScreen: async (items: DownloadItem[]) =>
       (await import("../banks/downloadScreen")).openDownloadScreen(items),
     imageCache: async () => imageCacheTestHooks(),
+    rooms: roomTestHooks(),
     // The bank homes opened from a bank's tile, with the time each opened (performance.now()).
     bankHomeOpenings: async () => (await import("../home/homePanelTilesModel")).bankHomeOpenings,
     // The quiz and its test openers load on demand, like the quiz in the app.

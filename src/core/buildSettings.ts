@@ -39,6 +39,11 @@ export const buildSettings = {
   buildVersionNumber: Number(setting("BUILD_VERSION_NUMBER", "15.97")),
   /** Address of the web service's file archive (paths "/archivos/..." follow it), without a final "/". */
   fileArchiveAddress: setting("FILE_ARCHIVE", defaultOrigin()).replace(/\/+$/, ""),
+  /**
+   * Host (and port) of the game server's room service; empty: the page's own host. The
+   * scheme follows the page (see rooms/roomServiceAddress.ts), the path is "/app1".
+   */
+  gameServerHost: setting("GAME_SERVER_HOST", ""),
   /** Milliseconds before a web service request is given up. */
   requestTimeoutMs: Number(setting("REQUEST_TIMEOUT_MS", "30000")),
   /** The maker's sibling app of legal texts: its web name, web address and store identifier. */

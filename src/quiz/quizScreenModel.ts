@@ -11,7 +11,7 @@ import { LETTERS, type Letter, type QuestionRecord, questionId, topicName } from
 import type { QuizMode, QuizView, TileCommand } from "./quizWords";
 import type { SelectionRecord } from "./selectionRecord";
 
-/** Sends one command to the room of a running match. */
+/** Sends one command to the room of a running match: the room screen's `sendRoomCommand`. */
 export type SendGameCommand = (
   run: string,
   values?: Record<string, unknown> | null,

@@ -19,6 +19,8 @@ import { setImageCache } from "../platform/imageCache/index";
 import { memoryImageCache } from "../platform/imageCache/memory";
 import { FakeLauncher } from "../platform/launcher/fake";
 import { setUrlLauncher } from "../platform/launcher/index";
+import { FakeSocketOpener } from "../platform/socket/fake";
+import { setSocketOpener } from "../platform/socket/index";
 import { FakeSpeechEngine } from "../platform/speech/fake";
 import { setSpeechEngine } from "../platform/speech/index";
 import { FakePersistentStorage } from "../platform/storage/fake";
@@ -42,6 +44,7 @@ beforeEach(() => {
   setPersistentStorage(new FakePersistentStorage());
   setSpeechEngine(new FakeSpeechEngine());
   setAudioSession(new FakeAudioSession());
+  setSocketOpener(new FakeSocketOpener());
   setClock(null);
   resetDamagedNotice();
   installFakeRestart();
