@@ -125,6 +125,7 @@ describe("loadSavedExam", () => {
     name: "2",
     path: docPath(`${SAVE}/EXAMENES_UNICOS/${file}`),
     countText: "3",
+    icon: "description",
     lastOpened: "",
   });
 
@@ -175,7 +176,15 @@ describe("deleteSavedItem", () => {
   ] as const)("asks before it deletes a %s", async (kind, message) => {
     await writeBankFiles({ [`${SAVE}/ENE/03ENE2026/1_1.json`]: exam("1") });
     const path = docPath(`${SAVE}/ENE/03ENE2026`);
-    const item: SavedTile = { kind, caption: "", name: "03ENE2026", path, countText: "1", lastOpened: "" };
+    const item: SavedTile = {
+      kind,
+      caption: "",
+      name: "03ENE2026",
+      path,
+      countText: "1",
+      icon: "folder",
+      lastOpened: "",
+    };
     dialogs.answer = false;
     expect(await deleteSavedItem(item)).toBe(false);
     expect(await fileExists(path)).toBe(true);

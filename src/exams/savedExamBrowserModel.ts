@@ -36,6 +36,8 @@ export interface SavedTile {
   name: string;
   path: string;
   countText: string;
+  /** Material icon of the tile: a folder, or a document for an exam. */
+  icon: "folder" | "description";
   /** The name opened last from the listed folder ("" when none was). */
   lastOpened: string;
 }
@@ -82,7 +84,15 @@ export async function listSavedFolders(
     const path = `${folder}/${entry.name}`;
     const inside = await documentsFolder().list(path);
     if (inside.length === 0) continue;
-    tiles.push({ kind, caption, name: entry.name, path, countText: String(inside.length), lastOpened });
+    tiles.push({
+      kind,
+      caption,
+      name: entry.name,
+      path,
+      countText: String(inside.length),
+      icon: "folder",
+      lastOpened,
+    });
   }
   if (caption !== "Carpetas") return tiles.sort((a, b) => dayFolderDate(a.name) - dayFolderDate(b.name));
   const months: SavedTile[] = [];
@@ -113,7 +123,14 @@ export async function listSavedExams(folder: string, folderName: string): Promis
   for (const entry of await entriesOf(folder)) {
     if (!entry.name.endsWith(FILE_SUFFIX)) continue;
     const parts = examFileParts(entry.name);
-    tiles.push({ kind: "file", caption, path: `${folder}/${entry.name}`, lastOpened, ...parts });
+    tiles.push({
+      kind: "file",
+      caption,
+      path: `${folder}/${entry.name}`,
+      icon: "description",
+      lastOpened,
+      ...parts,
+    });
   }
   return tiles.sort((a, b) => a.sortKey - b.sortKey).map(({ sortKey: _, ...tile }) => tile);
 }
