@@ -22,7 +22,7 @@ for (const f of first.files) console.log(`  ${f.file}: ${kb(f.raw)} raw, ${kb(f.
 console.log(`  total: ${kb(first.raw)} raw, ${kb(first.gzip)} gzip (budget ${kb(FIRST_SCREEN_BUDGET)} gzip)`);
 
 const tsx = "node_modules/tsx/dist/cli.mjs";
-for (const bench of ["bench/quizOpen.ts", "bench/importBank.ts", "bench/openBank.ts"]) {
+for (const bench of ["bench/quizOpen.ts", "bench/importBank.ts", "bench/openBank.ts", "bench/exams.ts"]) {
   console.log(`\n${bench}`);
   spawnSync(process.execPath, [tsx, bench], { stdio: "inherit" });
 }

@@ -301,16 +301,18 @@ export class SimpleExamChooserModel {
       );
       return;
     }
+    // Only the dealing is guarded: once the quiz is open the chooser cannot be tapped.
     this.generating = true;
+    let questions: QuestionRecord[] | null;
     try {
-      const questions = await this.dealExam(chosen);
-      if (questions === null) return;
-      await this.targets.openQuiz(questions);
-      await this.readListCounts();
-      this.set({ items: this.items(this.state.rows) });
+      questions = await this.dealExam(chosen);
     } finally {
       this.generating = false;
     }
+    if (questions === null) return;
+    await this.targets.openQuiz(questions);
+    await this.readListCounts();
+    this.set({ items: this.items(this.state.rows) });
   }
 
   /** The numbered exam, or null once its refusal has been shown. */
@@ -320,9 +322,11 @@ export class SimpleExamChooserModel {
     let exam: QuestionRecord[] = [];
     try {
       await pause(300);
-      for (const { topicId, count } of chosen) {
-        exam.push(...(await dealTopicQuestions(topicId, count, source, this.shuffle)));
-      }
+      // Each topic has its own deck, so the decks are dealt side by side; the exam keeps row order.
+      const dealt = await Promise.all(
+        chosen.map(({ topicId, count }) => dealTopicQuestions(topicId, count, source, this.shuffle)),
+      );
+      exam = dealt.flat();
       exam = exam.map((q, i) => ({ ...q, num: String(i + 1) }));
     } finally {
       wait.close();
