@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { acknowledge, answerSampleQuestion, DEMO, installSampleBank } from "./steps";
+import { acknowledge, answerSampleQuestion, bankTile, DEMO, installSampleBank } from "./steps";
 
 const SAVE = `/${DEMO.bank}/EXAMEN/SAVE`;
 const menu = (page: Page): Locator => page.getByTestId("exam-generation-menu");
@@ -69,6 +69,18 @@ test("the exams: unique exams answered and reopened, a simple exam found under i
   await expect(menuTile(app, /^Listado de exámenes\s*\[únicos\]/)).toContainText(
     "Examenes únicos Generados: 3",
   );
+
+  // After a reload the exam opened last still glows in the list.
+  await app.reload();
+  await bankTile(app).click();
+  await app
+    .getByTestId("bank-home")
+    .getByRole("button", { name: /^GENERAR EXAMENES/ })
+    .click();
+  await menuTile(app, /^Listado de exámenes\s*\[únicos\]/).click();
+  await expect(examTile(examList(app), "2")).toHaveAttribute("data-glow", "on");
+  await expect(examTile(examList(app), "1")).toHaveAttribute("data-glow", "off");
+  await back(examList(app));
 
   // A simple exam of two topics.
   await menuTile(app, /^Generar exámen nuevo\s*\[simple\]/).click();
