@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { acknowledge, answerSampleQuestion, bankTile, DEMO, installSampleBank } from "./steps";
+import { acknowledge, bankTile, DEMO, installSampleBank } from "./steps";
 
 const SAVE = `/${DEMO.bank}/EXAMEN/SAVE`;
 const menu = (page: Page): Locator => page.getByTestId("exam-generation-menu");
@@ -50,9 +50,16 @@ test("the exams: unique exams answered and reopened, a simple exam found under i
   await examTile(examList(app), "2").locator(".saved-tile-open").click();
   const quiz = app.getByTestId("quiz-screen");
   await expect(quiz.getByRole("heading")).toContainText("(Exámen: 2)");
-  await answerSampleQuestion(quiz, true);
+  // The exam's questions are dealt at random (one may show its alternatives only as pictures):
+  // the answers are tapped by letter.
+  const answer = async (letter: string) => {
+    const tile = quiz.locator(`[data-letter="${letter}"]`);
+    await tile.click();
+    await expect(tile).not.toHaveAttribute("data-colors", "plain");
+  };
+  await answer("A");
   await quiz.getByRole("button", { name: "siguiente", exact: true }).click();
-  await answerSampleQuestion(quiz, false);
+  await answer("B");
   const second = (await quiz.locator(".quiz-question-panel").innerText()).trim();
   const saved = async () => JSON.parse((await docs.read(`${SAVE}/EXAMENES_UNICOS/2_38.json`)) ?? "[{}]")[0];
   await expect
@@ -63,7 +70,7 @@ test("the exams: unique exams answered and reopened, a simple exam found under i
   await expect(examTile(examList(app), "2")).toHaveAttribute("data-glow", "on");
   await examTile(examList(app), "2").locator(".saved-tile-open").click();
   await expect(quiz.locator(".quiz-question-panel")).toHaveText(second);
-  await expect(quiz.locator('[data-colors="wrong"]').first()).toBeVisible();
+  await expect(quiz.locator('[data-letter="B"]')).not.toHaveAttribute("data-colors", "plain");
   await back(quiz);
   await back(examList(app));
   await expect(menuTile(app, /^Listado de exámenes\s*\[únicos\]/)).toContainText(
@@ -80,7 +87,20 @@ test("the exams: unique exams answered and reopened, a simple exam found under i
   await menuTile(app, /^Listado de exámenes\s*\[únicos\]/).click();
   await expect(examTile(examList(app), "2")).toHaveAttribute("data-glow", "on");
   await expect(examTile(examList(app), "1")).toHaveAttribute("data-glow", "off");
+
+  // A tile's delete asks first, then the exam is gone and its tile hidden.
+  await examTile(examList(app), "3")
+    .getByRole("button", { name: /^Elimnar/ })
+    .click();
+  const ask = app.getByRole("dialog", { name: "CONFIRMAR ACCION" });
+  await expect(ask).toContainText("¿Esta seguro que desea eliminar este examen?");
+  await ask.getByRole("button", { name: "OK" }).click();
+  await expect(examList(app).locator(".saved-tile-name")).toHaveText(["1", "2"]);
+  expect((await docs.list(`${SAVE}/EXAMENES_UNICOS`)).sort()).toEqual(["1_38.json", "2_38.json"]);
   await back(examList(app));
+  await expect(menuTile(app, /^Listado de exámenes\s*\[únicos\]/)).toContainText(
+    "Examenes únicos Generados: 2",
+  );
 
   // A simple exam of two topics.
   await menuTile(app, /^Generar exámen nuevo\s*\[simple\]/).click();
