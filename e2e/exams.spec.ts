@@ -61,10 +61,16 @@ test("the exams: unique exams answered and reopened, a simple exam found under i
   await quiz.getByRole("button", { name: "siguiente", exact: true }).click();
   await answer("B");
   const second = (await quiz.locator(".quiz-question-panel").innerText()).trim();
-  const saved = async () => JSON.parse((await docs.read(`${SAVE}/EXAMENES_UNICOS/2_38.json`)) ?? "[{}]")[0];
-  await expect
-    .poll(async () => (await saved()).selecciones && JSON.parse((await saved()).selecciones).length)
-    .toBe(2);
+  // The answers given, as the exam's file holds them (-1 while a read meets the file being replaced).
+  const answersSaved = async (): Promise<number> => {
+    try {
+      const text = (await docs.read(`${SAVE}/EXAMENES_UNICOS/2_38.json`)) ?? "";
+      return JSON.parse(JSON.parse(text)[0].selecciones || "[]").length;
+    } catch {
+      return -1;
+    }
+  };
+  await expect.poll(answersSaved).toBe(2);
   await back(quiz);
   await expect(quiz).toHaveCount(0);
   await expect(examTile(examList(app), "2")).toHaveAttribute("data-glow", "on");
