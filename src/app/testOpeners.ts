@@ -1,6 +1,7 @@
 import { createElement } from "react";
 import { openBank } from "../banks/openBank";
 import { appState } from "../core/appState";
+import { examQuizServices } from "../exams/examQuiz";
 import { openQuizScreen } from "../quiz/openQuiz";
 import { loadListQuestions, loadTopicQuestions } from "../quiz/personalLists";
 import type { QuestionRecord } from "../quiz/questionRecord";
@@ -51,7 +52,8 @@ export async function openQuizOn(r: QuizRequest): Promise<string> {
       sentGameCommands.push({ run, values: values ?? null, message: message ?? null });
     };
   }
-  void openQuizScreen(config);
+  // An exam's file is written by the services the exam screens pass in.
+  void openQuizScreen(config, r.mode === "porExamen" ? examQuizServices : undefined);
   return String(questions.length);
 }
 

@@ -29,6 +29,9 @@ beforeEach(async () => {
     listChooser: async (...args) => {
       opened.push(["listChooser", ...args]);
     },
+    examMenu: async (...args) => {
+      opened.push(["examMenu", ...args]);
+    },
   };
 });
 
@@ -62,8 +65,15 @@ describe("openBankHomeEntry", () => {
     expect(appState.playbackMode).toBe("normal");
   });
 
+  it("opens the exam generation menu over the bank's topics, in the normal play mode", async () => {
+    appState.playbackMode = "audio";
+    expect(await openBankHomeEntry(3, CONTEXT, openers)).toBe(true);
+    expect(opened).toEqual([["examMenu", "Constitución%Procedimiento", "12%15"]]);
+    expect(appState.playbackMode).toBe("normal");
+    expect(f.dialogs.messages).toEqual([]);
+  });
+
   it.each([
-    [3, "normal"],
     [4, "normal"],
     [5, "audio"],
     [6, "audio"],
@@ -120,9 +130,9 @@ describe("onHomeTileTap", () => {
   });
 
   it("every entry whose screen is not there yet says so, and nothing else", async () => {
-    // 1 and 2 open the topic and list choosers; 12 deletes the downloaded files.
-    const pending = BANK_HOME_ENTRIES.map((e) => e.number).filter((n) => ![1, 2, 12].includes(n));
-    expect(pending).toEqual([3, 4, 5, 6, 7, 8, 9, 10, 11, 13, 14, 15, 16, 17]);
+    // 1 and 2 open the topic and list choosers, 3 the exam menu; 12 deletes the downloaded files.
+    const pending = BANK_HOME_ENTRIES.map((e) => e.number).filter((n) => ![1, 2, 3, 12].includes(n));
+    expect(pending).toEqual([4, 5, 6, 7, 8, 9, 10, 11, 13, 14, 15, 16, 17]);
     for (const n of pending) await onHomeTileTap(n, context(), openers);
     expect(f.dialogs.messages).toHaveLength(pending.length);
     expect(new Set(f.dialogs.messages.map((m) => `${m.title}|${m.message}`))).toEqual(

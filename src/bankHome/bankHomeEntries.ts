@@ -1,6 +1,6 @@
 /**
  * What the numbered entries of the bank home do, as one table: the pages they open over
- * it (choosers, later the exams, library and match screens) and the actions on the bank
+ * it (choosers, the exam menu, later the library and match screens) and the actions on the bank
  * itself ("BORRAR ARCHIVOS" and the other deletions). A tile finds its entry by number;
  * the tiles' looks are in bankHomeTiles.ts.
  */
@@ -33,6 +33,7 @@ export interface BankHomeContext extends BankHomeEntryContext {
 export interface BankHomeOpeners {
   topicChooser(topicNames: string, topicIds: string, mode: TopicChooserMode): Promise<void>;
   listChooser(topicIds: string): Promise<void>;
+  examMenu(topicNames: string, topicIds: string): Promise<void>;
 }
 
 /** The app's own pages, each loaded the first time it opens. */
@@ -44,6 +45,10 @@ export const chooserOpeners: BankHomeOpeners = {
   async listChooser(topicIds) {
     const { openListChooserScreen } = await import("./listChooserScreen");
     void openListChooserScreen(topicIds);
+  },
+  async examMenu(topicNames, topicIds) {
+    const { openExamGenerationMenu } = await import("../exams/openExamGenerationMenu");
+    await openExamGenerationMenu(topicNames, topicIds);
   },
 };
 
@@ -124,7 +129,12 @@ export const BANK_HOME_ENTRIES: readonly BankHomeEntry[] = [
     playbackMode: "normal",
     open: (c, openers) => openers.listChooser(c.topicIds),
   },
-  laterPage(3, "normal"), // exam generation menu
+  {
+    number: 3,
+    kind: "page",
+    playbackMode: "normal",
+    open: (c, openers) => openers.examMenu(c.topicNames, c.topicIds),
+  },
   laterPage(4, "normal"), // topic chooser, "biblio"
   laterPage(5, "audio"), // the audio player's mode chooser
   laterPage(6), // backup upload

@@ -15,8 +15,9 @@ import { docPath, isPlainPathSegment } from "./files";
 // <bank>/JSON_TEMAS/T/T_info.json           the values of topic T
 // <bank>/<list>/<topic>.json                a personal list of a topic
 // <bank>/DATA/…                             answer progress
-// <bank>/EXAMEN/TODAS/<topic>.json          the exam generator's deck of a topic
-// <bank>/EXAMEN/SAVE/…                      saved exams and mock exams
+// <bank>/EXAMEN/<source>/<topic>.json       the exam generator's deck of a topic ("TODAS" or a list)
+// <bank>/EXAMEN/SAVE/<month>/<day>/…        saved exams; SIMULACROS/… mock exams
+// <bank>/EXAMEN/SAVE/EXAMENES_UNICOS/…      the unique exams
 // <bank>/DATA_TEXTOS/…, <bank>/DATA_IA/…    text lists and AI questions
 // <bank>/DATA_TEXTOS/AVANCE/…, <bank>/DATA_AUDIO/AVANCE/…   where the speech of a list is
 // /TEXTOS/<topic>/…, /IMAGES/<topic>/…      help texts and pictures, shared by every bank
@@ -191,6 +192,39 @@ export const aiProgressFile = (bank: string, topicId: string, set: string): stri
 /** The exam generator's deck of a topic; null when a name is not plain. */
 export const examDeckFile = (bank: string, topicId: string): string | null =>
   checked([bank, topicId], `${bank}/EXAMEN/TODAS/${topicId}.json`);
+
+/** The folder of the decks of one question source ("TODAS" or a list name); null when a name is not plain. */
+export const examDeckFolder = (bank: string, source: string): string | null =>
+  checked([bank, source], `${bank}/EXAMEN/${source}`);
+
+/** A topic's deck of one question source; null when a name is not plain. */
+export const examSourceDeckFile = (bank: string, source: string, topicId: string): string | null =>
+  checked([bank, source, topicId], `${bank}/EXAMEN/${source}/${topicId}.json`);
+
+/** The folder of every saved exam, mock exams and unique exams included; null when the code is not plain. */
+export const savedExamsRoot = (bank: string): string | null => checked([bank], `${bank}/EXAMEN/SAVE`);
+
+/** The name of the folder of the unique exams, inside the saved exams' folder. */
+export const UNIQUE_EXAMS_FOLDER_NAME = "EXAMENES_UNICOS";
+
+/** The folder of the unique exams; null when the code is not plain. */
+export const uniqueExamFolder = (bank: string): string | null =>
+  checked([bank], `${bank}/EXAMEN/SAVE/${UNIQUE_EXAMS_FOLDER_NAME}`);
+
+/** One unique exam, by its number and question count ("3_40.json"); null when the code is not plain. */
+export const uniqueExamFile = (bank: string, examNumber: number, questionCount: number): string | null =>
+  checked([bank], `${bank}/EXAMEN/SAVE/${UNIQUE_EXAMS_FOLDER_NAME}/${examNumber}_${questionCount}.json`);
+
+/**
+ * The file in which a folder of saved exams keeps the name of the folder opened last from
+ * it, by the browser's mode ("normal", "simulacros"); null when the mode is not plain.
+ */
+export const savedFolderMarkerFile = (folder: string, mode: string): string | null =>
+  plain(mode) ? `${folder}/indexFolder_examen_guardado_${mode}.txt` : null;
+
+/** The file that keeps the label of the exam opened last from a folder of exams; null when a name is not plain. */
+export const savedExamMarkerFile = (bank: string, folderName: string): string | null =>
+  checked([bank, folderName], `${bank}/EXAMEN/SAVE/indexFile_${folderName}_examenes_guardados.txt`);
 
 /** The folder of the exams saved on one day; null when a name is not plain. */
 export const savedExamFolder = (bank: string, month: string, day: string): string | null =>

@@ -1,9 +1,12 @@
 import { checkAnswer } from "./answerChecking";
 import { restartQuiz, saveProgress, showRightAnswer } from "./answerProgress";
 import { type QuizServices, standInServices } from "./quizScreenModel";
-import { restoreProgress, saveExam, saveMockExam } from "./savedExams";
+import { restoreProgress } from "./savedExams";
 
-/** What the quiz screen does with answers, progress files and saved exams. */
+/**
+ * What the quiz screen does with answers and progress files. The exam files are written by
+ * the services the exam screens pass in (exams/examQuiz.ts); here they are stand-ins.
+ */
 export const answeringServices: QuizServices = {
   ...standInServices,
   checkAnswer,
@@ -11,6 +14,4 @@ export const answeringServices: QuizServices = {
   restartQuiz,
   saveProgress,
   restoreProgress,
-  saveExam,
-  saveMockExam,
 };

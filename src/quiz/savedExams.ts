@@ -1,101 +1,17 @@
+// Where a quiz starts again: a reopened saved exam at its saved place with its answers, or
+// the progress file of a topic or list. The exams write their own files (exams/savedExams.ts),
+// handed to the quiz through its services.
 import { appState } from "../core/appState";
-import { mockExamBackupFolder, mockExamFolder, savedExamFolder, shuffleSettingFile } from "../core/bankFiles";
+import { shuffleSettingFile } from "../core/bankFiles";
 import { keepDamagedAside } from "../core/damagedFiles";
 import { diagnosticLine } from "../core/diagnostics";
-import { deleteFile, fileExists, logEvent, makeDirs, readJsonFile, updateTextFile } from "../core/files";
-import { formatDate, now } from "../core/formatDate";
+import { deleteFile, fileExists, logEvent, readJsonFile } from "../core/files";
 import { textOf } from "../core/jsonValues";
-import { PROGRESS_MODES, progressPlace, selectionsText } from "./answerProgress";
-import { questionId, topicId } from "./questionRecord";
+import { PROGRESS_MODES, progressPlace } from "./answerProgress";
+import { topicId } from "./questionRecord";
 import type { QuizScreenModel } from "./quizScreenModel";
 import { isAnswerResult } from "./quizWords";
 import type { SelectionRecord } from "./selectionRecord";
-
-/** The date and time texts of one moment, as the saved files name and stamp it. */
-function stamp() {
-  const at = now();
-  return {
-    strMes: formatDate("strMes", at),
-    fulldate: formatDate("fulldate", at),
-    fullTime: formatDate("fullTime", at),
-    hms: formatDate("h-m-s", at),
-  };
-}
-
-const idsOf = (model: QuizScreenModel): string => model.questions.map(questionId).join(",");
-
-/**
- * The first record of a saved exam's text, or null. A reopened mock exam is saved
- * through here too, and must keep its score, clock and the rest of its keys.
- */
-function storedExamRecord(text: string): Record<string, unknown> | null {
-  const first = parseList(text)?.[0];
-  return typeof first === "object" && first !== null && !Array.isArray(first)
-    ? (first as Record<string, unknown>)
-    : null;
-}
-
-/**
- * Writes the exam being answered. Its file is named once, when it is first saved; every
- * later save replaces that same file, changing only the five keys of the answers and
- * keeping any other key already in it.
- */
-export async function saveExam(model: QuizScreenModel): Promise<void> {
-  if (model.questions.length === 0) return;
-  const t = stamp();
-  const folder = savedExamFolder(appState.currentBankName, t.strMes, t.fulldate);
-  if (folder === null) return;
-  await makeDirs(folder);
-  if (model.examSavePath === "") model.examSavePath = `${folder}/${t.hms}_${model.questions.length}.json`;
-  await updateTextFile(model.examSavePath, (current) =>
-    JSON.stringify([
-      {
-        ...storedExamRecord(current),
-        index: String(model.currentIndex),
-        totalBuenas: String(model.rightCount),
-        totalMalas: String(model.wrongCount),
-        preguntasid: idsOf(model),
-        selecciones: selectionsText(model.selections),
-      },
-    ]),
-  );
-}
-
-/** Writes the mock exam being answered, with its date, time, clock and score. */
-export async function saveMockExam(model: QuizScreenModel): Promise<void> {
-  const mockExams = mockExamFolder(appState.currentBankName);
-  if (mockExams === null) return;
-  await makeDirs(mockExams);
-  const total = model.questions.length;
-  if (total === 0) return;
-  const t = stamp();
-  const folder = mockExamBackupFolder(appState.currentBankName, t.strMes, t.fulldate);
-  if (folder === null) return;
-  await makeDirs(folder);
-  if (model.examSavePath === "") model.examSavePath = `${folder}/${t.hms}_${total}.json`;
-  await updateTextFile(model.examSavePath, () => {
-    const at = stamp();
-    const right = model.rightCount;
-    const wrong = model.wrongCount;
-    return JSON.stringify([
-      {
-        date: at.fulldate,
-        time: at.fullTime,
-        timer: String(model.elapsedSeconds),
-        total: String(total),
-        nota: String(right),
-        respondidas: String(right + wrong),
-        sinResponder: String(total - right - wrong),
-        arrayListMalas: model.wrongIds.join(","),
-        index: String(model.currentIndex),
-        totalBuenas: String(right),
-        totalMalas: String(wrong),
-        preguntasid: idsOf(model),
-        selecciones: selectionsText(model.selections),
-      },
-    ]);
-  });
-}
 
 /** The answer records of a stored list: right and wrong ones, with texts for their members. */
 function asRecords(list: readonly unknown[]): SelectionRecord[] {

@@ -1,0 +1,238 @@
+// Figures of the exam screens in Chromium on the built app and the local server, on a
+// generated bank (50 topics of 400 questions, 10 a topic per exam): the unique exams (40
+// files) from "SI" on the question to the success message, with the longest main-thread
+// task meanwhile; and a simple exam of the 50 topics once their decks exist, from the tap
+// on "Generar Examen" to the first question. Prints figures; never fails on time.
+//   node node_modules/tsx/dist/cli.mjs bench/exams.ts [--size 50x400] [--runs 3]
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Locator, Page } from "@playwright/test";
+import { buildSampleBank } from "../local-server/buildBank";
+import { CHROMIUM_FLAGS, findChromium } from "../scripts/findChromium.mjs";
+import { isTestBuild } from "../scripts/testBuild.mjs";
+
+function option(name: string, fallback: string): string {
+  const at = process.argv.indexOf(name);
+  return at > 0 ? (process.argv[at + 1] ?? fallback) : fallback;
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+};
+const ms = (n: number) => `${Math.round(n)} ms`;
+
+async function acknowledge(page: Page, title: string, timeout = 20_000): Promise<void> {
+  const dialog = page.getByRole("dialog", { name: title });
+  await dialog.waitFor({ timeout });
+  await dialog.getByRole("button", { name: "OK" }).click();
+  await dialog.waitFor({ state: "detached" });
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Agregar un Simulador" }).click();
+  const dialog = page.getByRole("dialog", { name: "Datos de Acceso" });
+  await dialog.getByLabel("Usuario").fill("demo");
+  await dialog.getByLabel("Contraseña").fill("demo1234");
+  await dialog.getByRole("button", { name: "Entrar" }).click();
+  await acknowledge(page, "SIMULADORES ACTIVADOS");
+  await page
+    .getByRole("button", { name: "Auxiliar Administrativo", exact: true })
+    .waitFor({ timeout: 15_000 });
+}
+
+/**
+ * Starts a heartbeat on the main thread (a timer every few milliseconds); `longestTask`
+ * stops it and gives the longest gap between two beats, which no task outlasts.
+ */
+const watchLongTasks = (page: Page) =>
+  page.evaluate(() => {
+    // (no named functions in here: the bench runner's transform would rename them)
+    const w = window as unknown as { __longest: number; __last: number; __beat: number };
+    w.__longest = 0;
+    w.__last = performance.now();
+    w.__beat = window.setInterval(() => {
+      const now = performance.now();
+      w.__longest = Math.max(w.__longest, now - w.__last);
+      w.__last = now;
+    }, 0);
+  });
+const longestTask = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __longest: number; __beat: number };
+    clearInterval(w.__beat);
+    return w.__longest;
+  });
+
+/** Clicks a button in the page and waits there until the page holds `text`. */
+function clickUntilText(button: Locator, text: string): Promise<number> {
+  return button.evaluate(async (element, text) => {
+    // (no named functions in here: the bench runner's transform would rename them)
+    const t0 = performance.now();
+    (element as HTMLElement).click();
+    while (!(document.body.textContent ?? "").includes(text)) {
+      await new Promise((r) => requestAnimationFrame(() => r(null)));
+    }
+    await new Promise((r) => requestAnimationFrame(() => r(null)));
+    return performance.now() - t0;
+  }, text);
+}
+
+async function main(): Promise<void> {
+  const size = /^(\d+)x(\d+)$/.exec(option("--size", "50x400"));
+  if (!size) throw new Error("--size is written TOPICSxQUESTIONS");
+  const runs = Math.max(1, Number(option("--runs", "3")) || 3);
+  if (!isTestBuild()) {
+    console.log("Exams: skipped (run npm run build:test first)");
+    return;
+  }
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log("Exams: skipped (no Chromium found)");
+    return;
+  }
+  const { chromium } = await import("@playwright/test");
+  const { startLocalServer } = await import("../local-server/server");
+  const dataDir = mkdtempSync(join(tmpdir(), "pelmarq-bench-exams-"));
+  const server = await startLocalServer({ port: 0, dataDir, fresh: true, control: false, quiet: true });
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
+  try {
+    const generated = await buildSampleBank(dataDir, {
+      topics: Number(size[1]),
+      questionsPerTopic: Number(size[2]),
+      archiveBaseUrl: server.url,
+    });
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: "es-ES" });
+    const page = await context.newPage();
+    await page.addInitScript(() => localStorage.setItem("pelmarq-test", "1"));
+    await page.goto(server.url);
+    await page.getByText("Simulador de preguntas para diversos tipos de examen").first().waitFor();
+    await signIn(page);
+
+    // The generated bank, installed the way a sign-in leaves it, then opened the first time.
+    const { manifest } = generated;
+    const description = generated.describe(server.url);
+    const entry = {
+      username: "demo",
+      email: description.email,
+      actid: description.actid,
+      simulador: description.simulador,
+      simuladorName: description.simuladorName,
+      simuladorFullName: description.simuladorFullName,
+      imgName: description.imgName,
+    };
+    await page.evaluate(
+      async ({ code, description, entry }) => {
+        // (no named functions in here: the bench runner's transform would rename them)
+        const root = await (await navigator.storage.getDirectory()).getDirectoryHandle("Documents");
+        const installed = JSON.parse(
+          await (await (await root.getFileHandle("simuladores.json")).getFile()).text(),
+        );
+        const bankDir = await root.getDirectoryHandle(code, { create: true });
+        const files: [FileSystemDirectoryHandle, string, string][] = [
+          [root, "simuladores.json", JSON.stringify([...installed, entry])],
+          [bankDir, "dataSimulador.json", JSON.stringify([description])],
+        ];
+        for (const [dir, name, text] of files) {
+          const w = await (await dir.getFileHandle(name, { create: true })).createWritable();
+          await w.write(text);
+          await w.close();
+        }
+      },
+      { code: manifest.code, description, entry },
+    );
+    await page.reload();
+    await page.getByRole("button", { name: manifest.name, exact: true }).click({ timeout: 15_000 });
+    await page
+      .getByRole("dialog", { name: /^DESCARGAR/ })
+      .getByRole("button", { name: "OK" })
+      .click();
+    await acknowledge(page, "Descarga Completa", 300_000);
+    const home = page.getByTestId("bank-home");
+    await home.getByRole("button", { name: /^GENERAR EXAMENES/ }).click({ timeout: 60_000 });
+    const menu = page.getByTestId("exam-generation-menu");
+    const uniqueTile = menu.getByRole("button", { name: /^Generar exámenes\s*\[únicos\]/ });
+
+    // The unique exams: a first series, then each run from "SI" on the question to the message.
+    const generate = async (): Promise<void> => {
+      await acknowledge(page, "EXAMENES UNICOS GENERADOS", 120_000);
+      await page.getByTestId("saved-exam-chooser").getByRole("button", { name: "Volver" }).click();
+      await page.getByTestId("saved-exam-chooser").waitFor({ state: "detached" });
+    };
+    await uniqueTile.click();
+    await generate();
+    const files = (await page.evaluate(async (code) => {
+      const root = await (await navigator.storage.getDirectory()).getDirectoryHandle("Documents");
+      let dir = await root.getDirectoryHandle(code);
+      for (const name of ["EXAMEN", "SAVE", "EXAMENES_UNICOS"]) dir = await dir.getDirectoryHandle(name);
+      let n = 0;
+      for await (const _ of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) n++;
+      return n;
+    }, manifest.code)) as number;
+    const uniqueTimes: number[] = [];
+    const uniqueTasks: number[] = [];
+    for (let run = 0; run < runs; run++) {
+      await uniqueTile.click();
+      const question = page.getByRole("dialog", { name: "ADVERTENCIA" });
+      await question.waitFor();
+      await watchLongTasks(page);
+      const t = await clickUntilText(
+        question.getByRole("button", { name: "SI", exact: true }),
+        "EXAMENES UNICOS GENERADOS",
+      );
+      uniqueTasks.push(await longestTask(page));
+      uniqueTimes.push(t);
+      await generate();
+    }
+    const longest = Math.max(...uniqueTasks);
+    console.log(
+      `Unique exams of a generated bank (${manifest.questionCount} questions in ${manifest.topicCount} topics, ${files} exams)`,
+    );
+    console.log(
+      `  "SI" to the success message: median ${ms(median(uniqueTimes))} over ${runs} (target 2500 ms, with the 300 ms wait); ` +
+        `longest main-thread task ${ms(longest)} (target under 100 ms)`,
+    );
+
+    // A simple exam of every topic: a first one makes the decks, then each run is measured.
+    await menu.getByRole("button", { name: /^Generar exámen nuevo\s*\[simple\]/ }).click();
+    const chooser = page.getByTestId("simple-exam-chooser");
+    await chooser.locator(".topic-count-row").first().waitFor();
+    const quiz = page.getByTestId("quiz-screen");
+    const simpleTimes: number[] = [];
+    for (let run = 0; run <= runs; run++) {
+      const t = await page.evaluate(async () => {
+        // (no named functions in here: the bench runner's transform would rename them)
+        const button = document.querySelector(
+          '[data-testid="simple-exam-chooser"] [aria-label="Generar Examen"]',
+        ) as HTMLElement;
+        const t0 = performance.now();
+        button.click();
+        while (!document.querySelector('[data-testid="quiz-screen"] .quiz-question-panel')) {
+          await new Promise((r) => requestAnimationFrame(() => r(null)));
+        }
+        await new Promise((r) => requestAnimationFrame(() => r(null)));
+        return performance.now() - t0;
+      });
+      if (run > 0) simpleTimes.push(t);
+      await quiz.getByRole("button", { name: "Volver" }).click();
+      await quiz.waitFor({ state: "detached" });
+    }
+    console.log(
+      `Simple exam of the ${manifest.topicCount} topics (${manifest.topicCount * 10} questions, decks made)`,
+    );
+    console.log(
+      `  tap on "Generar Examen" to the first question: median ${ms(median(simpleTimes))} over ${runs} ` +
+        "(target 2000 ms, with the 300 ms wait)",
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((e: unknown) => {
+  // figures only: a broken benchmark says why and leaves the exit code alone
+  console.log(`Exams: not measured (${e instanceof Error ? e.message : String(e)})`);
+});

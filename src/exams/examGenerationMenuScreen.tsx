@@ -1,0 +1,127 @@
+import { createElement, type ReactNode, useEffect, useState } from "react";
+import { appState } from "../core/appState";
+import { savedExamsRoot, uniqueExamFolder } from "../core/bankFiles";
+import { diagnosticLine } from "../core/diagnostics";
+import { MenuCardTile } from "../ui/controls/menuCardTile";
+import { Icon } from "../ui/icon";
+import { pushScreen, type RouteHandle } from "../ui/navigator";
+import { ScreenFrame } from "../ui/screenFrame";
+import { SelectionNotifier } from "../ui/selectionNotifier";
+import { scaled } from "../ui/sizes";
+import {
+  buildExamMenuTiles,
+  deleteAllExams,
+  type ExamMenuTargets,
+  onExamMenuTileTap,
+} from "./examGenerationMenuModel";
+import { useExamPage } from "./useExamPage";
+import "./exams.css";
+
+/** The screens of the menu's tiles, each loaded the first time it opens. */
+const targets: ExamMenuTargets = {
+  async simpleExamChooser(topicNames, topicIds) {
+    const { openSimpleExamChooserScreen } = await import("./simpleExamChooserScreen");
+    return openSimpleExamChooserScreen(topicNames, topicIds);
+  },
+  async savedFolders(topicNames, topicIds) {
+    const folder = savedExamsRoot(appState.currentBankName);
+    if (folder === null) return;
+    const { openSavedFolderChooser } = await import("./savedFolderChooserScreen");
+    return openSavedFolderChooser({
+      kind: "dir",
+      caption: "Carpetas",
+      folder,
+      mode: "normal",
+      topicNames,
+      topicIds,
+    });
+  },
+  async uniqueExamList(topicIds) {
+    const folder = uniqueExamFolder(appState.currentBankName);
+    if (folder === null) return;
+    const { openSavedExamChooser } = await import("./savedExamChooserScreen");
+    return openSavedExamChooser(folder, "UNICO", topicIds);
+  },
+};
+
+/** "Generar Examen": a simple exam, the simple exams saved, the unique exams and their list. */
+export function ExamGenerationMenuScreen({
+  topicNames,
+  topicIds,
+  route,
+}: {
+  topicNames: string;
+  topicIds: string;
+  route: RouteHandle<void>;
+}): ReactNode {
+  const [selection] = useState(() => new SelectionNotifier());
+  useEffect(() => () => selection.dispose(), [selection]);
+  const [tiles, rebuild] = useExamPage(() => buildExamMenuTiles(topicNames), 100, "buildExamMenuTiles");
+
+  const tap = (n: number) => {
+    onExamMenuTileTap(n, topicNames, topicIds, targets).then(
+      (again) => {
+        if (again) rebuild();
+      },
+      (e: unknown) => diagnosticLine("onExamMenuTileTap", e),
+    );
+  };
+  const deleteAll = () => {
+    deleteAllExams().then(
+      (deleted) => {
+        if (deleted) rebuild();
+      },
+      (e: unknown) => diagnosticLine("deleteAllExams", e),
+    );
+  };
+
+  return (
+    <ScreenFrame
+      className="exams-screen"
+      testId="exam-generation-menu"
+      bar="light"
+      title="Generar Examen"
+      titleStyle={{ fontSize: scaled(14) }}
+      onBack={() => route.pop()}
+      actions={
+        <button
+          type="button"
+          className="icon-button"
+          title="Eliminiar todos los Examenes"
+          aria-label="Eliminiar todos los Examenes"
+          onClick={deleteAll}
+        >
+          <Icon name="delete_forever" size={28} color="#000000" />
+        </button>
+      }
+      loading={tiles === null}
+      loadingColor="rgba(255, 255, 255, 0.7)"
+      bodyClassName="exams-body"
+      body={
+        <div className="exams-tiles">
+          {(tiles ?? []).map((t) => (
+            <MenuCardTile
+              key={t.number}
+              optionNumber={t.number}
+              title={t.title}
+              firstLine={t.firstLine}
+              secondLine={t.secondLine}
+              leadingIcon={t.icon}
+              trailingIcon="keyboard_arrow_right"
+              colors={t.colors}
+              selection={selection}
+              onTap={tap}
+            />
+          ))}
+        </div>
+      }
+    />
+  );
+}
+
+/** Opens the exam generation menu over the bank home; completes when it is closed. */
+export function openExamGenerationMenuScreen(topicNames: string, topicIds: string): Promise<unknown> {
+  return pushScreen<void>((route) =>
+    createElement(ExamGenerationMenuScreen, { topicNames, topicIds, route }),
+  );
+}

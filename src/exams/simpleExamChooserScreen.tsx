@@ -1,0 +1,112 @@
+import { createElement, type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
+import { diagnosticLine } from "../core/diagnostics";
+import { ActionButton } from "../ui/controls/actionButton";
+import { pushScreen, type RouteHandle } from "../ui/navigator";
+import { ScreenFrame } from "../ui/screenFrame";
+import { scaled } from "../ui/sizes";
+import { openExamQuiz } from "./examQuiz";
+import { QuestionSourceChooser } from "./questionSourceChooser";
+import { SelectAllTopicsBox } from "./selectAllTopicsBox";
+import { SimpleExamChooserModel } from "./simpleExamChooserModel";
+import { TopicQuestionCountRow } from "./topicQuestionCountRow";
+import "./exams.css";
+
+const EXAM_BUTTON_COLORS = ["#2E7DFF", "#1565C0", "#0D47A1"] as const;
+
+/** "Generar Examen Simple": the topics with the number of questions each gives, and the exam's source. */
+export function SimpleExamChooserScreen({
+  topicNames,
+  topicIds,
+  route,
+}: {
+  topicNames: string;
+  topicIds: string;
+  route: RouteHandle<void>;
+}): ReactNode {
+  const [model] = useState(
+    () =>
+      new SimpleExamChooserModel(topicNames, topicIds, {
+        openQuiz: (questions) =>
+          openExamQuiz({
+            mode: "porExamen",
+            view: "GENERARNUEVOEXAMEN",
+            heading: null,
+            questions,
+            showCounters: true,
+          }),
+      }),
+  );
+  const state = useSyncExternalStore(model.subscribe, model.snapshot);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      model.build().catch((e: unknown) => diagnosticLine("buildSimpleExamBody", e));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      model.dispose();
+    };
+  }, [model]);
+
+  const generate = () => {
+    model.onGenerateSimpleExam().catch((e: unknown) => diagnosticLine("onGenerateSimpleExam", e));
+  };
+
+  return (
+    <ScreenFrame
+      className="exams-screen"
+      testId="simple-exam-chooser"
+      bar="light"
+      title="Generar Examen Simple"
+      titleStyle={{ fontSize: scaled(14) }}
+      onBack={() => route.pop()}
+      loading={!state.ready}
+      loadingColor="rgba(255, 255, 255, 0.7)"
+      bodyClassName="exams-body simple-exam-body"
+      body={
+        <>
+          <QuestionSourceChooser
+            items={state.items}
+            chosenValue={state.chosenValue}
+            onChoose={(v) => model.chooseSourceValue(v)}
+          />
+          <hr className="exams-divider" />
+          <SelectAllTopicsBox
+            ticked={state.selectAll}
+            summary={state.summary}
+            onChange={(t) => model.onSelectAllChanged(t)}
+          />
+          <hr className="exams-divider" />
+          <div className="topic-count-rows">
+            {state.rows.map((row) => (
+              <TopicQuestionCountRow
+                key={`${state.source}-${row.topicId}`}
+                row={row}
+                onMinus={(id) => model.minus(id)}
+                onPlus={(id) => model.plus(id)}
+                onMaximum={(id) => model.toMaximum(id)}
+                onType={(id, text) => model.typeCount(id, text)}
+                onToggle={(id) => model.toggleTick(id)}
+              />
+            ))}
+          </div>
+        </>
+      }
+      footer={
+        <div className="exams-bottom-bar">
+          <ActionButton
+            icon="assignment"
+            label="Generar Examen"
+            tooltip="Generar Examen"
+            colors={EXAM_BUTTON_COLORS}
+            onPressed={generate}
+          />
+        </div>
+      }
+    />
+  );
+}
+
+/** Opens the simple exam chooser over the current screen; completes when it is closed. */
+export function openSimpleExamChooserScreen(topicNames: string, topicIds: string): Promise<unknown> {
+  return pushScreen<void>((route) => createElement(SimpleExamChooserScreen, { topicNames, topicIds, route }));
+}
