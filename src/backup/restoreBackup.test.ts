@@ -26,7 +26,7 @@ class FakeBackupService {
   uploadReply = "1%";
   connection = "OK";
 
-  constructor(private readonly f: Fakes) {
+  constructor(f: Fakes) {
     f.http.fallback = (request) => this.answer(request);
   }
 
