@@ -10,6 +10,7 @@ import { showConfirmDialog, showMessageDialog } from "../core/dialogs";
 import { isRecord, textOf } from "../core/jsonValues";
 import { restartApp } from "../core/restart";
 import { sendServerRequest } from "../core/serverRequest";
+import { hasNavigator, navigator } from "../ui/navigator";
 import { deleteDownloadedBankFiles } from "./removeQuestionBank";
 
 /** What the data-version check compares: the bank as it was opened. */
@@ -102,10 +103,38 @@ async function offerUpdate(
   return true;
 }
 
+const screensOnStack = (): number => navigator().stack.filter((r) => !r.options.modal && !r.leaving).length;
+
+/** The longest the reply waits for the bank home; an opening that ends elsewhere lets it go on. */
+const BANK_HOME_WAIT_MS = 15_000;
+
+/**
+ * Resolves once a screen more than `base` is on the stack: the opening's last step pushes the
+ * bank home, and a dialog shown before it would end up under it.
+ */
+function whenScreenAdded(base: number): Promise<void> {
+  if (!hasNavigator()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      stop();
+      clearTimeout(cap);
+      resolve();
+    };
+    const stop = navigator().subscribe(() => {
+      if (screensOnStack() > base) done();
+    });
+    const cap = setTimeout(done, BANK_HOME_WAIT_MS);
+    if (screensOnStack() > base) done();
+  });
+}
+
 /** Asks the web service whether the bank has newer data; never waited for. */
 export async function checkDataVersion(request: DataVersionRequest): Promise<void> {
   try {
+    const homeShown =
+      appState.bankOpenedByQr || !hasNavigator() ? Promise.resolve() : whenScreenAdded(screensOnStack());
     const reply = await sendServerRequest("verificaVersionDB", "", appState.bankServerId);
+    await homeShown;
     await onDataVersionReply(reply, request);
   } catch (e) {
     diagnosticLine("checkDataVersion", e);
