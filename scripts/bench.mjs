@@ -31,6 +31,7 @@ for (const bench of [
   "bench/openBank.ts",
   "bench/speech.ts",
   "bench/roomRelay.ts",
+  "bench/backup.ts",
 ]) {
   console.log(`\n${bench}`);
   const run = spawnSync(process.execPath, [tsx, bench], {
