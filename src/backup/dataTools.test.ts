@@ -3,7 +3,13 @@ import { appState } from "../core/appState";
 import { docPath, fileExists, makeDirs, writeTextFile } from "../core/files";
 import { documentsFolder } from "../platform/files/index";
 import { type Fakes, installFakes } from "../testing/fakes";
-import { BACKUP_FAILED_QUESTION, backupOnRequest, RESTORE_HINT, resetUserData } from "./dataTools";
+import {
+  BACKUP_FAILED_QUESTION,
+  backupOnRequest,
+  RESTORE_ENTRIES,
+  RESTORE_HINT,
+  resetUserData,
+} from "./dataTools";
 
 const B = "BANCO";
 const FOLDERS = [
@@ -116,5 +122,28 @@ describe("backupOnRequest", () => {
     f.dialogs.answer = false;
     expect(await backupOnRequest()).toBeNull();
     expect(f.http.requests).toEqual([]);
+  });
+});
+
+describe("the texts of the restore entries", () => {
+  it.each([
+    [
+      7,
+      "RESTAURAR DATOS DESDE UNA COPIA DE SEGURIDAD",
+      "Se van a EXTRAER desde nuestro servidor las COPIAS DE SEGURIDAD que se hayan generado, respecto",
+    ],
+    [8, "TRAER LOS DATOS DE SU MOVIL", "generado desde el Simulador instalado en su MOVIL, respecto"],
+    [
+      9,
+      "TRAER LOS DATOS DE SU COMPUTADORA",
+      "generado desde el Simulador instalado en su Computadora.\n\nEs necesario conexion al internet.\n\n¿DESEA CONTINUAR?",
+    ],
+    [10, "TRAER LOS DATOS DEL SIMULADOR WEB", "generado desde el SIMULADOR WEB, respecto"],
+  ] as const)("entry %i asks %j", (number, title, part) => {
+    expect(RESTORE_ENTRIES[number].title).toBe(title);
+    expect(RESTORE_ENTRIES[number].message).toContain(part);
+    expect(
+      RESTORE_ENTRIES[number].message.endsWith("Es necesario conexion al internet.\n\n¿DESEA CONTINUAR?"),
+    ).toBe(true);
   });
 });

@@ -12,7 +12,13 @@ import { type Fakes, installFakes } from "../testing/fakes";
 import { BACKUP_MESSAGES, backupAndUpload } from "./backupAndUpload";
 import { backupArchiveAddress } from "./backupList";
 import { deleteProgressFolders } from "./dataTools";
-import { loadBackupList, RESTORE_MESSAGES, restoreBackup, restoreResult } from "./restoreBackup";
+import {
+  confirmRestoreText,
+  loadBackupList,
+  RESTORE_MESSAGES,
+  restoreBackup,
+  restoreResult,
+} from "./restoreBackup";
 
 const B = "BANCO";
 const USER = "demo";
@@ -268,4 +274,35 @@ it("a restored file that was not UTF-8 is written back as UTF-8", async () => {
   service.serve("movil", NAME, service.uploads[0] ?? "");
   await restoreBackup(MOVIL, NAME, LABEL);
   expect(await documentsFolder().readBytes(path)).toEqual(encodeUtf8('["ñ"]'));
+});
+
+describe("the restore's messages", () => {
+  const BLOCKERS =
+    "Asegúrese de no tener instalado en su equipo aplicativos que bloquean publicidad como: AdGuard, AdBlocker, AdBlock, AdLock, AdLocker, etc; estos apps cortan toda comunicación con nuestro servidor.";
+  it.each([
+    [
+      RESTORE_MESSAGES.listDownload,
+      "ERROR EN DESCARGA",
+      `No ha sido posible descargar la informacion respecto a sus copias de seguridad.\n\nAsegurese de haber creado una y revise su conexion a internet y vuelva a intentarlo.\n\n${BLOCKERS}`,
+    ],
+    [
+      RESTORE_MESSAGES.listEmpty,
+      "ERROR EN DESCARGA",
+      "El archivo descargado no contiene informacion valida.",
+    ],
+    [
+      RESTORE_MESSAGES.backupDownload,
+      "ERROR EN DESCARGA",
+      `No ha sido posible descargar la Copia de Seguridad elegida.\n\nRevise su conexion a internet y vuelva a intentarlo.\n\n${BLOCKERS}`,
+    ],
+    [RESTORE_MESSAGES.content, "ERROR EN CONTENIDO", "El archivo descargado no contiene informacion valida."],
+  ])("%#: %s", (shown, title, message) => {
+    expect(shown).toEqual({ title, message });
+  });
+
+  it("asks before a backup is used", () => {
+    expect(confirmRestoreText(LABEL, "SINCRONIZAR")).toBe(
+      `Esta seguro que desea utilizar la Copia de Seguridad creada el ${LABEL} para SINCRONIZAR sus datos?`,
+    );
+  });
 });
