@@ -6,6 +6,8 @@ export interface OwnedBank {
   code: string;
   /** The bank's server identifier. */
   actid: string;
+  /** The bank's data version (`versiondb`), what "verificaVersionDB" answers unless a setting replaces it. */
+  dataVersion: string;
   /** The bank object of "getSimuladores", its fields enciphered with the data key. */
   description(): Readonly<Record<string, string>>;
 }

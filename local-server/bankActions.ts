@@ -81,8 +81,20 @@ export const getInfoDataSimulador: ActionHandler = (request) => {
   return jsonReply([{ result: "OK", titleAlert: "", msj: "", data: [bank.description()] }]);
 };
 
-/** A `result` other than "OK" makes the client keep its data as it is. */
+/**
+ * The current data version of one bank of the account (`value2` its server identifier): the
+ * bank's own `versiondb`, or the `dbVersion` setting, which offers an update. A `result` other
+ * than "OK" makes the client keep its data as it is.
+ */
 export const verificaVersionDB: ActionHandler = (request) => {
-  const outcome = signedInAccount(request) ? "unknown-bank" : "not-signed-in";
-  return jsonReply([{ result: "ERROR", dbVersion: "", novedades: "" }], outcome);
+  const account = signedInAccount(request);
+  const bank = account?.banks.find((b) => b.actid === field(request, "value2"));
+  if (!bank) {
+    const outcome = account ? "unknown-bank" : "not-signed-in";
+    return jsonReply([{ result: "ERROR", dbVersion: "", novedades: "" }], outcome);
+  }
+  const { dbVersion, dbNovedades } = request.state.settings;
+  return jsonReply([
+    { result: "OK", dbVersion: dbVersion === "" ? bank.dataVersion : dbVersion, novedades: dbNovedades },
+  ]);
 };

@@ -321,6 +321,8 @@ export interface HelpArchive {
 export interface BankManifest {
   code: string;
   actid: string;
+  /** `versiondb` of the bank's info.json, which "verificaVersionDB" answers. */
+  versionDb: string;
   name: string;
   fullName: string;
   imgName: string;

@@ -422,6 +422,7 @@ export async function writeBank(
   const manifest: BankManifest = {
     code: bank.code,
     actid: bank.actid,
+    versionDb: bank.versionDb,
     name: bank.name,
     fullName: bank.fullName,
     imgName: bank.imgName,

@@ -1,6 +1,7 @@
 import { readFile, rm } from "node:fs/promises";
 import { join } from "node:path";
 import { unzipSync } from "fflate";
+import { storeBackup } from "./backupActions";
 import { ARCHIVE_FOLDER } from "./buildBank";
 import { writeFileAtomic } from "./dataFolder";
 import { type Exchange, sendJson } from "./exchange";
@@ -12,6 +13,7 @@ import {
   parseFaultRule,
 } from "./faults";
 import { MAX_BODY_BYTES, readBody } from "./formBody";
+import { isPlainName } from "./safePath";
 import { resetServerState, type ServerState } from "./serverState";
 import { changeSettings } from "./settings";
 
@@ -23,10 +25,13 @@ import { changeSettings } from "./settings";
 //   POST /__control/faults    { mode, count?, path?, action?, status?, body? } → { faults }
 //   GET  /__control/settings  → { settings: PublishedSettings }
 //   POST /__control/settings  { appVersion?, appUpdateNotes?, veskaroReply?, publicIp?,
-//                               downloadBytesPerSecond?, downloadContentLength? } → { settings }
+//                               downloadBytesPerSecond?, downloadContentLength?, dbVersion?, dbNovedades? }
+//                             → { settings }
 //   POST /__control/archive   { bank, name, entries: [{ name, text | base64 | zeros }], keep? } → { size }
 //                             serves that ZIP as /archivos/SIMULADORES/<bank>/<name> (entry names exactly
 //                             as given, "keep" adds the entries of the archive served now) until reset
+//   POST /__control/backup    { user, bank, source, name, xml } → { stored }   files a raw document as a
+//                             backup (unchecked, so a test can serve a damaged one) and lists it first
 //   GET  /__control/rooms     → { rooms }                         the room service's rooms, without passwords or values
 //   POST /__control/rooms/drop { player, refuseMs? } → { dropped } cuts the player's sockets at once and closes
 //                             its new ones for refuseMs
@@ -97,6 +102,22 @@ export async function handleControl(ex: Exchange, state: ServerState): Promise<v
         return;
       }
       sendJson(ex, 200, { size: await publishArchive(state, request) });
+      return;
+    }
+    case "POST backup": {
+      const v = reading.value;
+      const texts = isRecordValue(v) ? [v.user, v.bank, v.source, v.name, v.xml] : [];
+      if (texts.length !== 5 || !texts.every((x): x is string => typeof x === "string")) {
+        sendJson(ex, 400, { error: "backup takes { user, bank, source, name, xml } (texts)" });
+        return;
+      }
+      const [user, bank, source, name, xml] = texts as [string, string, string, string, string];
+      if (![user, bank, source, name].every(isPlainName)) {
+        sendJson(ex, 400, { error: "user, bank, source and name must be plain names" });
+        return;
+      }
+      await storeBackup(state.dataDir, { user, bank, source }, name, xml);
+      sendJson(ex, 200, { stored: name });
       return;
     }
     case "GET rooms":

@@ -9,6 +9,7 @@ import {
   DEFAULT_DEMO2_USER,
   demoAccount,
 } from "./accounts";
+import { seededBackups, storeBackup } from "./backupActions";
 import { buildSampleBank } from "./buildBank";
 import { CONTROL_PREFIX, handleControl } from "./control";
 import { prepareDataFolder } from "./dataFolder";
@@ -194,8 +195,20 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
     owner.banks.push({
       code: sampleBank.manifest.code,
       actid: sampleBank.manifest.actid,
+      dataVersion: sampleBank.manifest.versionDb,
       description: () => sampleBank.describe(url),
     });
+  }
+
+  // The backups the demo account's desktop and web simulators made, to synchronise from.
+  for (const seed of seededBackups(sampleBank.manifest.code)) {
+    await storeBackup(
+      dataDir,
+      { user: account.userName, bank: sampleBank.manifest.code, source: seed.source },
+      seed.name,
+      seed.xml,
+      true,
+    );
   }
 
   let closing: Promise<void> | undefined;

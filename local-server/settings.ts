@@ -17,6 +17,10 @@ export interface PublishedSettings {
   downloadBytesPerSecond: number;
   /** false: downloads are sent chunked, without `Content-Length`. */
   downloadContentLength: boolean;
+  /** `dbVersion` of the "verificaVersionDB" reply; "" = the bank's own version (no update offered). */
+  dbVersion: string;
+  /** `novedades` of the "verificaVersionDB" reply. */
+  dbNovedades: string;
 }
 
 export function defaultSettings(appVersion: string = BUILD_APP_VERSION): PublishedSettings {
@@ -27,6 +31,8 @@ export function defaultSettings(appVersion: string = BUILD_APP_VERSION): Publish
     publicIp: "",
     downloadBytesPerSecond: 0,
     downloadContentLength: true,
+    dbVersion: "",
+    dbNovedades: "",
   };
 }
 
@@ -46,6 +52,8 @@ export function changeSettings(current: PublishedSettings, input: unknown): Publ
       case "appVersion":
       case "appUpdateNotes":
       case "publicIp":
+      case "dbVersion":
+      case "dbNovedades":
         if (typeof value !== "string") return `${key} must be a text`;
         next[key] = value;
         break;

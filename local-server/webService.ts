@@ -1,5 +1,6 @@
 import { ACTIONS, MULTIPART_ACTIONS, SCRIPTS, type ScriptName, scriptForAction } from "./actions";
 import type { ActionReply } from "./actionTypes";
+import { MAX_BACKUP_BODY_BYTES } from "./backupActions";
 import { type Exchange, methodNotAllowed, note, send, sendText } from "./exchange";
 import { applyFault } from "./faultReplies";
 import {
@@ -53,7 +54,9 @@ export async function handleWebService(ex: Exchange, script: ScriptName, state: 
     methodNotAllowed(ex, "POST, OPTIONS");
     return;
   }
-  const body = await readBody(ex.req, MAX_BODY_BYTES);
+  // A backup document can be several megabytes; it is posted to this script only.
+  const limit = script === scriptForAction("UploadBackup") ? MAX_BACKUP_BODY_BYTES : MAX_BODY_BYTES;
+  const body = await readBody(ex.req, limit);
   if (body.kind === "aborted") {
     note(ex, "aborted");
     return;
@@ -64,6 +67,10 @@ export async function handleWebService(ex: Exchange, script: ScriptName, state: 
   }
   const form = await decodeForm(ex.req.headers["content-type"], body.bytes);
   const action = form?.fields.get("accion");
+  if (body.bytes.length > MAX_BODY_BYTES && action !== "UploadBackup") {
+    refuse(ex, 413, "too-large");
+    return;
+  }
   if (ex.record && form) {
     const logged = new Map(form.fields);
     for (const [name, file] of form.files) logged.set(name, `${file.fileName} (${file.bytes.length} bytes)`);

@@ -76,11 +76,6 @@ describe("openBankHomeEntry", () => {
   it.each([
     [4, "normal"],
     [5, "audio"],
-    [6, "audio"],
-    [7, "audio"],
-    [8, "audio"],
-    [9, "audio"],
-    [10, "audio"],
     [13, "audio"],
     [14, "audio"],
     [15, "audio"],
@@ -130,9 +125,11 @@ describe("onHomeTileTap", () => {
   });
 
   it("every entry whose screen is not there yet says so, and nothing else", async () => {
-    // 1 and 2 open the topic and list choosers, 3 the exam menu; 12 deletes the downloaded files.
-    const pending = BANK_HOME_ENTRIES.map((e) => e.number).filter((n) => ![1, 2, 3, 12].includes(n));
-    expect(pending).toEqual([4, 5, 6, 7, 8, 9, 10, 11, 13, 14, 15, 16, 17]);
+    // 1 and 2 open the topic and list choosers, 3 the exam menu; 6 to 11 and 16 are the data
+    // tools; 12 deletes the downloaded files.
+    const built = [1, 2, 3, 6, 7, 8, 9, 10, 11, 12, 16];
+    const pending = BANK_HOME_ENTRIES.map((e) => e.number).filter((n) => !built.includes(n));
+    expect(pending).toEqual([4, 5, 13, 14, 15, 17]);
     for (const n of pending) await onHomeTileTap(n, context(), openers);
     expect(f.dialogs.messages).toHaveLength(pending.length);
     expect(new Set(f.dialogs.messages.map((m) => `${m.title}|${m.message}`))).toEqual(

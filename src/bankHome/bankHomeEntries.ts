@@ -5,6 +5,7 @@
  * the tiles' looks are in bankHomeTiles.ts.
  */
 
+import { backupOnRequest, openRestoreEntry, resetUserData } from "../backup/dataTools";
 import { deleteDownloadedBankFiles } from "../banks/removeQuestionBank";
 import { type AppState, appState, setAppValue } from "../core/appState";
 import { isBankFolderCode } from "../core/bankFiles";
@@ -137,17 +138,17 @@ export const BANK_HOME_ENTRIES: readonly BankHomeEntry[] = [
   },
   laterPage(4, "normal"), // topic chooser, "biblio"
   laterPage(5, "audio"), // the audio player's mode chooser
-  laterPage(6), // backup upload
-  laterPage(7), // restore
-  laterPage(8), // sync from the phone
-  laterPage(9), // sync from the computer
-  laterPage(10), // sync from the web simulator
-  { number: 11, kind: "action", open: notAvailableYet }, // delete progress (after a backup)
+  { number: 6, kind: "page", open: () => backupOnRequest().then(() => undefined) }, // backup upload
+  { number: 7, kind: "page", open: () => openRestoreEntry(7) }, // restore
+  { number: 8, kind: "page", open: () => openRestoreEntry(8) }, // sync from the phone
+  { number: 9, kind: "page", open: () => openRestoreEntry(9) }, // sync from the computer
+  { number: 10, kind: "page", open: () => openRestoreEntry(10) }, // sync from the web simulator
+  { number: 11, kind: "action", open: () => resetUserData("progress") }, // delete progress (after a backup)
   { number: 12, kind: "action", open: deleteDownloadedFiles },
   laterPage(13), // mock-exam menu
   laterPage(14), // online matches
   laterPage(15), // solved exams by process
-  { number: 16, kind: "action", open: notAvailableYet }, // delete exams (after a backup)
+  { number: 16, kind: "action", open: () => resetUserData("exams") }, // delete exams (after a backup)
   laterPage(17, "normal"), // topic chooser, "ia"
 ];
 

@@ -185,7 +185,9 @@ describe("opening a bank", () => {
     await open();
     expect(dialogs.confirms).toEqual([]);
     expect(messages()).toEqual([]);
-    expect(f.http.requests).toEqual([]);
+    // Only the data-version check, which every opening sends.
+    const action = (r: (typeof f.http.requests)[number]) => new Map(r.fields).get("accion");
+    expect(f.http.requests.filter((r) => action(r) !== "verificaVersionDB")).toEqual([]);
     expect(homes).toHaveLength(1);
     // already persistent: not asked again
     expect(storage.requests).toBe(1);

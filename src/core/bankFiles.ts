@@ -303,3 +303,78 @@ export function speechProgressFile(
   const folder = kind === "texts" ? "DATA_TEXTOS" : "DATA_AUDIO";
   return checked([bank, view, listId], `${bank}/${folder}/AVANCE/${view}/${listId}/index.txt`);
 }
+
+// ---------------------------------------------------------------------------------------
+// Backups
+
+/**
+ * The folders of a bank that a backup holds, in the order its document lists them. Other
+ * installations read and write the same documents, so the order is part of the format.
+ */
+export const BACKUP_FOLDERS = [
+  "DATA",
+  "DELETED",
+  "DIFICILES",
+  "EXAMEN/SAVE",
+  "FACILES",
+  "FALLADAS",
+  "LISTA_PERSONAL",
+  "UBICACION",
+  "DATA_TEXTOS",
+  "DATA_AUDIO",
+] as const;
+export type BackupFolder = (typeof BACKUP_FOLDERS)[number];
+
+/** The folders emptied before a restore writes a backup's files; the others keep what the backup lacks. */
+export const RESTORE_CLEARED_FOLDERS = [
+  "DELETED",
+  "DIFICILES",
+  "FACILES",
+  "FALLADAS",
+  "LISTA_PERSONAL",
+  "DATA",
+  "DATA_AUDIO",
+  "AVANCE_TEXTOS",
+  "EXAMEN/SAVE",
+] as const;
+export type RestoreClearedFolder = (typeof RESTORE_CLEARED_FOLDERS)[number];
+
+/** The folder whose deletion removes the saved exams, unique exams and mock exams. */
+export const EXAMS_FOLDER_NAME = "EXAMEN";
+/** The folder of the AI questions, which no backup holds and the total reset keeps. */
+export const AI_DATA_FOLDER_NAME = "DATA_IA";
+
+/** A folder of the bank named by a fixed relative path ("EXAMEN/SAVE"); null when the code is not plain. */
+export const bankSubfolder = (
+  bank: string,
+  folder: BackupFolder | RestoreClearedFolder | typeof EXAMS_FOLDER_NAME,
+): string | null => checked([bank], `${bank}/${folder}`);
+
+/** The downloaded list of a source's backups; null when the code is not plain. */
+export const backupListFile = (bank: string): string | null => checked([bank], `${bank}/backupList.txt`);
+
+/** The local copy of a downloaded backup; null when the code or the name is not plain. */
+export const backupCopyFile = (bank: string, name: string): string | null =>
+  checked([bank, name], `${bank}/${name}`);
+
+/** When the daily backup of the bank was last made; null when the code is not plain. */
+export const lastBackupTimeFile = (bank: string): string | null =>
+  checked([bank], `${bank}/lastUserUpdate.txt`);
+
+/**
+ * Where a backup's file goes back: `dir` must be the bank code, one of the backed-up
+ * folders and plain sub-folder names, each followed by "/", and `name` a plain name.
+ * Null for anything else, so a backup cannot write outside the bank's own data.
+ */
+export function restoredFilePath(bank: string, dir: string, name: string): string | null {
+  if (!isBankFolderCode(bank) || !isPlainPathSegment(name) || !dir.endsWith("/")) return null;
+  const prefix = `${bank}/`;
+  if (!dir.startsWith(prefix)) return null;
+  const inside = dir.slice(prefix.length);
+  const folder = BACKUP_FOLDERS.find((f) => inside.startsWith(`${f}/`));
+  if (folder === undefined) return null;
+  const rest = inside.slice(folder.length + 1);
+  const segments = rest === "" ? [] : rest.slice(0, -1).split("/");
+  if (!plain(...segments)) return null;
+  return docPath(`/${dir}${name}`);
+}

@@ -1,0 +1,116 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { encipherLocal } from "../src/core/cipher";
+import { scriptForAction } from "./actions";
+import { backupFileName } from "./backupActions";
+import { MAX_BODY_BYTES } from "./formBody";
+import { startTestServer, type TestServer } from "./testServer";
+
+const DEMO = { username: "demo", password: "demo1234" };
+const BANK = "DEMO_AUXILIAR";
+const UPDATE = "05ENE2026 14:03:09";
+const NAME = "2026-01-05+14_03_09.xml";
+/** The creation time of the documents that are refused, which must never reach the archive. */
+const REFUSED = "07FEB2026 08:00:00";
+const REFUSED_NAME = "2026-02-07+08_00_00.xml";
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(async () => {
+  await server.dispose();
+});
+beforeEach(async () => {
+  await server.control("reset", {});
+});
+
+const element = (dir: string, file: string, content = encipherLocal('["1"]')) =>
+  `<file file="${file}" dir="${dir}">${content}</file>`;
+const doc = (update: string, ...elements: string[]) =>
+  `<?xml version="1.0" encoding="UTF-8"?> <backup update="${update}">${elements.join("")}</backup>`;
+
+const upload = (value: string, fields: Record<string, string> = {}) =>
+  server.post({
+    accion: "UploadBackup",
+    ...DEMO,
+    value,
+    value2: "demo",
+    bancoPreguntasSorce: BANK,
+    dispositivo: "movil",
+    ...fields,
+  });
+
+const archive = (source: string, name: string) =>
+  fetch(`${server.url}/archivos/demo/DATA_BACKUP/${BANK}/${source}/${encodeURIComponent(name)}`);
+
+describe("UploadBackup", () => {
+  it("files a backup in the archive and lists it first, without a trailing comma", async () => {
+    const first = doc("04ENE2026 10:00:00", element(`${BANK}/DATA/`, "1.json"));
+    const second = doc(UPDATE, element(`${BANK}/FALLADAS/x/`, "a&amp;b.json"));
+    expect(await (await upload(first)).text()).toBe("1%2026-01-04+10_00_00.xml");
+    expect(await (await upload(second)).text()).toBe(`1%${NAME}`);
+    expect(await (await archive("movil", NAME)).text()).toBe(second);
+    expect(await (await archive("movil", "backupList.txt")).text()).toBe(`${NAME},2026-01-04+10_00_00.xml`);
+  });
+
+  it.each([
+    ["not a backup", "<backup/>", {}],
+    ["cut short", doc(REFUSED, element(`${BANK}/DATA/`, "1.json")).slice(0, -3), {}],
+    ["a bad creation time", doc("ayer", element(`${BANK}/DATA/`, "1.json")), {}],
+    ["a dir of another bank", doc(REFUSED, element("OTRO/DATA/", "1.json")), {}],
+    ["a dir that climbs", doc(REFUSED, element(`${BANK}/../`, "password.txt")), {}],
+    ["a file name with a slash", doc(REFUSED, element(`${BANK}/DATA/`, "a/b.json")), {}],
+    ["a content that does not decipher", doc(REFUSED, element(`${BANK}/DATA/`, "1.json", "QUJD")), {}],
+    ["a bank of no account", doc(REFUSED), { bancoPreguntasSorce: "OTRO" }],
+    ["another user's name", doc(REFUSED), { value2: "demo2" }],
+    ["an unknown device", doc(REFUSED), { dispositivo: "tablet" }],
+    ["wrong credentials", doc(REFUSED), { password: "nope12" }],
+  ])("refuses %s with ERROR% and a reason", async (_case, value, fields: Record<string, string>) => {
+    expect(await (await upload(value, fields)).text()).toMatch(/^ERROR%./);
+    expect((await archive("movil", REFUSED_NAME)).status).toBe(404);
+  });
+
+  it("takes a backup above the 1 MB of the other actions", async () => {
+    const big = encipherLocal("x".repeat(MAX_BODY_BYTES));
+    const res = await upload(doc(UPDATE, element(`${BANK}/DATA/`, "big.json", big)));
+    expect(await res.text()).toBe(`1%${NAME}`);
+    const other = await server.post({ accion: "sendComentario2", value: "x".repeat(MAX_BODY_BYTES + 10) });
+    expect(other.status).toBe(413);
+  });
+
+  it("serves the seeded backups of the desktop and the web simulator", async () => {
+    for (const source of ["computadora", "web"]) {
+      const list = await (await archive(source, "backupList.txt")).text();
+      expect(list).toMatch(/^\d{4}-\d{2}-\d{2}\+\d{2}_\d{2}_\d{2}\.xml$/);
+      expect(await (await archive(source, list)).text()).toMatch(/^<\?xml.*<backup update=".*<\/backup>$/);
+    }
+  });
+
+  it.each([
+    ["05ENE2026 14:03:09", NAME],
+    ["30SET2026 00:00:01", "2026-09-30+00_00_01.xml"],
+    ["05XYZ2026 14:03:09", undefined],
+  ])("names a backup made at %j %s", (update, name) => {
+    expect(backupFileName(update)).toBe(name);
+  });
+});
+
+describe("verificaVersionDB", () => {
+  const check = async (value2 = "501") =>
+    (
+      await server.post(
+        { accion: "verificaVersionDB", ...DEMO, value2 },
+        scriptForAction("verificaVersionDB"),
+      )
+    ).json();
+
+  it("answers the bank's own version, or the one a test publishes", async () => {
+    expect(await check()).toEqual([{ result: "OK", dbVersion: "1", novedades: "" }]);
+    await server.control("settings", { dbVersion: "2", dbNovedades: " nuevas preguntas" });
+    expect(await check()).toEqual([{ result: "OK", dbVersion: "2", novedades: " nuevas preguntas" }]);
+  });
+
+  it("refuses a bank of no account", async () => {
+    expect(await check("999")).toMatchObject([{ result: "ERROR" }]);
+  });
+});
