@@ -42,6 +42,9 @@ export function startBackupTimer(): void {
   timer = setInterval(() => void timerBackup(), BACKUP_INTERVAL_MS);
 }
 
+/** Whether the hourly backup is set. */
+export const backupTimerRunning = (): boolean => timer !== null;
+
 export function stopBackupTimer(): void {
   if (timer !== null) clearInterval(timer);
   timer = null;

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { backupTimerRunning, startBackupTimer } from "../backup/backupTimer";
 import { appState, setAppValue } from "../core/appState";
 import { docPath, initDocumentsPath, readJsonFile, writeTextFile } from "../core/files";
 import { registerHomeFrame } from "./homeFrame";
@@ -13,6 +14,14 @@ const noStartup = async (): Promise<void> => undefined;
 afterEach(cleanup);
 
 describe("home frame", () => {
+  it("stops the hourly backup when it is released", () => {
+    const { unmount } = render(<HomeScreen title="T" startup={noStartup} />);
+    startBackupTimer();
+    expect(backupTimerRunning()).toBe(true);
+    unmount();
+    expect(backupTimerRunning()).toBe(false);
+  });
+
   it("is an empty box until the home start has built it, then shows title, banner and bottom bar", async () => {
     const { container } = render(<HomeScreen title="www.pelmarq.com" startup={noStartup} />);
     expect(container.textContent).toBe("");

@@ -3,6 +3,7 @@ import "@fontsource/roboto-mono/latin-400.css";
 import "@fontsource/oldenburg/latin-400.css";
 import "./home.css";
 import { type ReactNode, useEffect, useState } from "react";
+import { stopBackupTimer } from "../backup/backupTimer";
 import { openAddBankDialog } from "../banks/addBanks";
 import { appState } from "../core/appState";
 import { showNotAvailableYet } from "../core/dialogs";
@@ -130,6 +131,8 @@ export function HomeScreen({
       shown = false;
       unregister();
       cancelAnimationFrame(first);
+      // The hourly backup lives as long as the home does.
+      stopBackupTimer();
     };
   }, [startup]);
   if (frame === 0) return <div className="screen home-screen" />;
