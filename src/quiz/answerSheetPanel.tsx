@@ -65,23 +65,46 @@ interface SheetGridProps {
   onGoTo: (index: number) => void;
 }
 
+/** Rows of one block of the sheet: a block far from view is neither laid out, drawn nor animated. */
+const BLOCK_ROWS = 5;
+const COLUMNS = 6;
+const TILE_PX = 35;
+const GAP_PX = 3;
+
 /** The grid is drawn once; its tiles then change only through the sheet's notifier. */
 const SheetGrid = memo(function SheetGrid(props: SheetGridProps): ReactNode {
+  const perBlock = BLOCK_ROWS * COLUMNS;
+  const blocks: ReactNode[] = [];
+  for (let start = 0; start < props.questions.length; start += perBlock) {
+    const rows = Math.ceil(Math.min(perBlock, props.questions.length - start) / COLUMNS);
+    blocks.push(
+      <div
+        key={start}
+        className="quiz-sheet-block"
+        style={{ containIntrinsicHeight: `auto ${rows * TILE_PX + (rows - 1) * GAP_PX}px` }}
+      >
+        {props.questions.slice(start, start + perBlock).map((q, k) => {
+          const i = start + k;
+          return (
+            <QuestionNumberTile
+              // A question may stand twice in a list: its place is its identity.
+              key={`${i}:${questionId(q)}`}
+              index={i}
+              currentIndex={props.startIndex}
+              label={plainField(q, "num")}
+              questionId={questionId(q)}
+              results={props.selections}
+              notifier={props.notifier}
+              onGoTo={props.onGoTo}
+            />
+          );
+        })}
+      </div>,
+    );
+  }
   return (
     <div ref={props.gridRef} className="quiz-sheet-grid">
-      {props.questions.map((q, i) => (
-        <QuestionNumberTile
-          // biome-ignore lint/suspicious/noArrayIndexKey: a question may stand twice in a list; its place is its identity
-          key={`${i}:${questionId(q)}`}
-          index={i}
-          currentIndex={props.startIndex}
-          label={plainField(q, "num")}
-          questionId={questionId(q)}
-          results={props.selections}
-          notifier={props.notifier}
-          onGoTo={props.onGoTo}
-        />
-      ))}
+      {blocks}
     </div>
   );
 });
