@@ -143,6 +143,7 @@ async function browserFigures(width: number): Promise<void> {
           await new Promise((r) => requestAnimationFrame(() => r(null)));
         }
         await new Promise((r) => requestAnimationFrame(() => r(null)));
+        (window as unknown as { benchShown: number }).benchShown = performance.now();
         return performance.now() - t0;
       }, BANK);
     const opens: { wall: number; script: number }[] = [];
@@ -243,24 +244,32 @@ async function browserFigures(width: number): Promise<void> {
       false,
     );
     if (wide) {
-      // The quiz opens again at the saved question; the sheet scrolls to it a second after.
-      const values: number[] = [];
-      for (let i = 0; i < OPENING_TAPS; i++) {
-        await nextShown();
-        await page.goBack();
-        await page.waitForFunction(() => !document.querySelector('[data-testid="quiz-screen"]'));
-        await openOnce();
-        await page.waitForFunction(
-          () => (document.querySelector(".quiz-sheet-grid")?.scrollTop ?? 0) > 0,
-          null,
-          {
-            polling: "raf",
-          },
-        );
-        const t = await tapA();
-        if (t !== null) values.push(t);
-      }
-      taps.push({ how: "while the sheet's opening scroll runs", values });
+      // The quiz opens again at the saved question. A second after it shows, the sheet draws
+      // its tiles; then it scrolls to the question.
+      const reopened = async (how: string, until: () => Promise<unknown>) => {
+        const values: number[] = [];
+        for (let i = 0; i < OPENING_TAPS; i++) {
+          await nextShown();
+          await page.goBack();
+          await page.waitForFunction(() => !document.querySelector('[data-testid="quiz-screen"]'));
+          await openOnce();
+          await until();
+          const t = await tapA();
+          if (t !== null) values.push(t);
+        }
+        taps.push({ how, values });
+      };
+      await reopened("as the sheet draws its tiles, a second after the question shows", () =>
+        page.evaluate(() => {
+          const shown = (window as unknown as { benchShown: number }).benchShown;
+          return new Promise((r) => setTimeout(r, Math.max(0, shown + 990 - performance.now())));
+        }),
+      );
+      await reopened("while the sheet's opening scroll runs", () =>
+        page.waitForFunction(() => (document.querySelector(".quiz-sheet-grid")?.scrollTop ?? 0) > 0, null, {
+          polling: "raf",
+        }),
+      );
     }
     const [cold, ...warm] = opens;
     console.log(
