@@ -26,7 +26,7 @@ import { buildBankFiles, writeBankFiles } from "../src/testing/bankFixture";
 const COUNT = 2000;
 /** Taps of each kind; the opening ones reopen the quiz each time. */
 const TAPS = 40;
-const OPENING_TAPS = 20;
+const OPENING_TAPS = 30;
 /** The choice of alternative A on the card shown. */
 const ALT_A = '.quiz-alt-choice[data-letter="A"]';
 const BANK = "BENCHBANK";
