@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useEffect, useRef, useState } from "react";
+import { memo, type ReactNode, startTransition, useEffect, useRef, useState } from "react";
 import { curves } from "../ui/animation";
 import type { Handle } from "../ui/handle";
 import { Icon } from "../ui/icon";
@@ -167,7 +167,8 @@ export function AnswerSheetPanel(props: AnswerSheetPanelProps): ReactNode {
 
   useEffect(() => {
     // The grid comes one second after the panel; the poll then scrolls it to the question once.
-    const show = setTimeout(() => setGridShown(true), 1000);
+    // Drawn in slices, so that a tap meanwhile is answered first.
+    const show = setTimeout(() => startTransition(() => setGridShown(true)), 1000);
     piece.addTimer(() => clearTimeout(show));
     if (!visible) return;
     let poll: ReturnType<typeof setInterval> | null = null;
