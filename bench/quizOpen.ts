@@ -24,14 +24,20 @@ import { createQuizScreenModel, type QuizScreenModel } from "../src/quiz/quizScr
 import { buildBankFiles, writeBankFiles } from "../src/testing/bankFixture";
 
 const COUNT = 2000;
+/** Taps of each kind; the opening ones reopen the quiz each time. */
+const TAPS = 40;
+const OPENING_TAPS = 30;
+/** The choice of alternative A on the card shown. */
+const ALT_A = '.quiz-alt-choice[data-letter="A"]';
 const BANK = "BENCHBANK";
 const files = buildBankFiles({ bank: BANK, topics: [{ id: "1", name: "Tema de prueba", questions: COUNT }] });
 const topicBytes = Buffer.byteLength(files[`/${BANK}/JSON_TEMAS/1/1_preguntas.json`] ?? "");
 
-const median = (xs: number[]) => {
+const quantile = (xs: number[], q: number) => {
   const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] ?? 0;
+  return s[Math.min(s.length - 1, Math.floor(s.length * q))] ?? 0;
 };
+const median = (xs: number[]) => quantile(xs, 0.5);
 const ms = (n: number) => `${n.toFixed(2)} ms`;
 
 /** What the card shows of a question: its text, its alternatives and the right letter. */
@@ -133,10 +139,11 @@ async function browserFigures(width: number): Promise<void> {
         const t0 = performance.now();
         await hooks.openQuizOn({ bank, mode: "porTemas", view: "TODAS", topic: "1" });
         // (no named functions in here: the bench runner's transform would rename them)
-        while (!document.querySelector('[aria-label="Alternativa A"]')) {
+        while (!document.querySelector('.quiz-alt-choice[data-letter="A"]')) {
           await new Promise((r) => requestAnimationFrame(() => r(null)));
         }
         await new Promise((r) => requestAnimationFrame(() => r(null)));
+        (window as unknown as { benchShown: number }).benchShown = performance.now();
         return performance.now() - t0;
       }, BANK);
     const opens: { wall: number; script: number }[] = [];
@@ -168,36 +175,105 @@ async function browserFigures(width: number): Promise<void> {
       moves.push((await scriptTime()) - s0);
       frames.push(frame);
     }
-    // From a tap on an alternative to the frame that shows its colour, on 100 questions:
-    // tapped as soon as the question shows, and after 300 ms, as a candidate who reads it.
-    const tapRun = (readMs: number) =>
-      page.evaluate(async (pause) => {
+    // From a real tap on an alternative (the pointer's release, as the browser stamped it) to
+    // the start of the frame after the one that draws its colour: the colour is on screen by then.
+    const armTap = () =>
+      page.evaluate(async (choice) => {
         // (no named functions in here: the bench runner's transform would rename them)
-        const out: number[] = [];
-        for (let i = 0; i < 100; i++) {
-          const tile = document.querySelector('[aria-label="Alternativa A"]') as HTMLElement | null;
-          if (!tile) break;
-          if (pause > 0) await new Promise((r) => setTimeout(r, pause));
-          const t0 = performance.now();
-          tile.click();
-          while (tile.dataset.colors === "plain") {
-            await new Promise((r) => requestAnimationFrame(() => r(null)));
-          }
-          await new Promise((r) => requestAnimationFrame(() => r(null)));
-          out.push(performance.now() - t0);
-          const shown = document.querySelector(".quiz-question-text")?.textContent;
-          (document.querySelector('[aria-label="siguiente"]') as HTMLElement).click();
-          while (document.querySelector(".quiz-question-text")?.textContent === shown) {
-            await new Promise((r) => requestAnimationFrame(() => r(null)));
-          }
+        const tile = document.querySelector(choice) as HTMLElement | null;
+        if (tile?.dataset.colors !== "plain") return null;
+        // A tile pops in from nothing: the finger reaches it once it is there to hit.
+        let r = tile.getBoundingClientRect();
+        while (!tile.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))) {
+          await new Promise((f) => requestAnimationFrame(() => f(null)));
+          r = tile.getBoundingClientRect();
         }
-        return out;
-      }, readMs);
-    const tapsAtOnce = await tapRun(0);
-    const tapsRead = await tapRun(300);
+        const w = window as unknown as { benchTap?: Promise<number> };
+        w.benchTap = new Promise<number>((resolve) => {
+          let released = 0;
+          document.addEventListener(
+            "pointerup",
+            (e) => {
+              released = e.timeStamp;
+            },
+            { capture: true, once: true },
+          );
+          const seen = new MutationObserver(() => {
+            if (tile.dataset.colors === "plain") return;
+            seen.disconnect();
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - released)));
+          });
+          seen.observe(tile, { attributes: true, attributeFilter: ["data-colors"] });
+        });
+        return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+      }, ALT_A);
+    const tapA = async (): Promise<number | null> => {
+      const at = await armTap();
+      if (!at) return null;
+      await page.mouse.click(at.x, at.y);
+      return page.evaluate(() => (window as unknown as { benchTap: Promise<number> }).benchTap);
+    };
+    /** "siguiente", then waits until the next question's tiles are on screen. */
+    const nextShown = () =>
+      page.evaluate(async (choice) => {
+        const shown = document.querySelector(".quiz-question-text")?.textContent;
+        (document.querySelector('[aria-label="siguiente"]') as HTMLElement).click();
+        while (
+          document.querySelector(".quiz-question-text")?.textContent === shown ||
+          !document.querySelector(choice)
+        ) {
+          await new Promise((r) => requestAnimationFrame(() => r(null)));
+        }
+      }, ALT_A);
+    const settle = () => page.evaluate(() => new Promise((r) => setTimeout(r, 1200)));
+    const taps: { how: string; values: number[] }[] = [];
+    const tapRun = async (how: string, wait: boolean) => {
+      const values: number[] = [];
+      for (let i = 0; i < TAPS; i++) {
+        await nextShown();
+        if (wait) await settle();
+        const t = await tapA();
+        if (t !== null) values.push(t);
+      }
+      taps.push({ how, values });
+    };
+    const wide = width > 780;
+    await tapRun("with nothing else running", true);
+    await tapRun(
+      wide ? "as soon as the question shows (the sheet scrolls to it)" : "as soon as the question shows",
+      false,
+    );
+    if (wide) {
+      // The quiz opens again at the saved question. A second after it shows, the sheet draws
+      // its tiles; then it scrolls to the question.
+      const reopened = async (how: string, until: () => Promise<unknown>) => {
+        const values: number[] = [];
+        for (let i = 0; i < OPENING_TAPS; i++) {
+          await nextShown();
+          await page.goBack();
+          await page.waitForFunction(() => !document.querySelector('[data-testid="quiz-screen"]'));
+          await openOnce();
+          await until();
+          const t = await tapA();
+          if (t !== null) values.push(t);
+        }
+        taps.push({ how, values });
+      };
+      await reopened("as the sheet draws its tiles, a second after the question shows", () =>
+        page.evaluate(() => {
+          const shown = (window as unknown as { benchShown: number }).benchShown;
+          return new Promise((r) => setTimeout(r, Math.max(0, shown + 990 - performance.now())));
+        }),
+      );
+      await reopened("while the sheet's opening scroll runs", () =>
+        page.waitForFunction(() => (document.querySelector(".quiz-sheet-grid")?.scrollTop ?? 0) > 0, null, {
+          polling: "raf",
+        }),
+      );
+    }
     const [cold, ...warm] = opens;
     console.log(
-      width > 780
+      wide
         ? `Quiz in Chromium (built app, ${width} wide: answer sheet of ${COUNT} tiles beside the question)`
         : `Quiz in Chromium (built app, phone viewport ${width} wide)`,
     );
@@ -209,13 +285,10 @@ async function browserFigures(width: number): Promise<void> {
       `  move to the next question: median ${ms(median(moves))} script, max ${ms(Math.max(...moves))}; ` +
         `click to next frame median ${ms(median(frames))} (target 16 ms script)`,
     );
-    for (const [how, taps] of [
-      ["300 ms after the question shows", tapsRead],
-      ["as soon as the question shows", tapsAtOnce],
-    ] as const) {
+    for (const { how, values } of taps) {
       console.log(
-        `  tap an alternative to its colour on screen, ${how}: median ${ms(median(taps))}, ` +
-          `max ${ms(Math.max(...taps))} over ${taps.length} taps (target 50 ms)`,
+        `  tap an alternative to its colour on screen, ${how}: median ${ms(median(values))}, ` +
+          `p90 ${ms(quantile(values, 0.9))}, max ${ms(Math.max(...values))} over ${values.length} taps (target 50 ms)`,
       );
     }
   } finally {

@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useEffect, useRef, useState } from "react";
+import { memo, type ReactNode, startTransition, useEffect, useRef, useState } from "react";
 import { curves } from "../ui/animation";
 import type { Handle } from "../ui/handle";
 import { Icon } from "../ui/icon";
@@ -10,6 +10,7 @@ import { plainField, type QuestionRecord, questionId } from "./questionRecord";
 import type { AnswerSheetHandle } from "./quizScreenModel";
 import type { TileCommand } from "./quizWords";
 import type { SelectionRecord } from "./selectionRecord";
+import { SheetPopIn } from "./sheetPopIn";
 
 export interface AnswerSheetPanelProps {
   questions: readonly QuestionRecord[];
@@ -65,23 +66,77 @@ interface SheetGridProps {
   onGoTo: (index: number) => void;
 }
 
+/** Rows of one block of the sheet: a block far from view is neither laid out, drawn nor animated. */
+const BLOCK_ROWS = 5;
+const COLUMNS = 6;
+const TILE_PX = 35;
+const GAP_PX = 3;
+const BLOCK_PX = BLOCK_ROWS * (TILE_PX + GAP_PX);
+const POP_MS = 300;
+
+/** The blocks that the sheet can show before it scrolls: it is never taller than the window. */
+function firstScreenBlocks(): number {
+  const height = typeof window === "undefined" ? 0 : window.innerHeight;
+  return Math.max(1, Math.ceil(height / BLOCK_PX));
+}
+
 /** The grid is drawn once; its tiles then change only through the sheet's notifier. */
 const SheetGrid = memo(function SheetGrid(props: SheetGridProps): ReactNode {
+  const [popIn] = useState(() => new SheetPopIn(POP_MS, firstScreenBlocks()));
+  const { gridRef } = props;
+
+  useEffect(() => {
+    popIn.start(performance.now());
+    const grid = gridRef.current;
+    if (!grid || !popIn.hasWaiting) return;
+    // The browser tells when a block it skipped comes near view.
+    const onState = (e: Event) => {
+      const block = (e.target as HTMLElement).dataset.block;
+      const { skipped } = e as Partial<ContentVisibilityAutoStateChangeEvent>;
+      if (skipped === false && block !== undefined) {
+        popIn.reached(Number(block), performance.now());
+      }
+    };
+    grid.addEventListener("contentvisibilityautostatechange", onState, { capture: true });
+    return () => grid.removeEventListener("contentvisibilityautostatechange", onState, { capture: true });
+  }, [popIn, gridRef]);
+
+  const perBlock = BLOCK_ROWS * COLUMNS;
+  const blocks: ReactNode[] = [];
+  for (let start = 0; start < props.questions.length; start += perBlock) {
+    const rows = Math.ceil(Math.min(perBlock, props.questions.length - start) / COLUMNS);
+    const block = start / perBlock;
+    blocks.push(
+      <div
+        key={start}
+        className="quiz-sheet-block"
+        data-block={block}
+        style={{ containIntrinsicHeight: `auto ${rows * TILE_PX + (rows - 1) * GAP_PX}px` }}
+      >
+        {props.questions.slice(start, start + perBlock).map((q, k) => {
+          const i = start + k;
+          return (
+            <QuestionNumberTile
+              // A question may stand twice in a list: its place is its identity.
+              key={`${i}:${questionId(q)}`}
+              index={i}
+              currentIndex={props.startIndex}
+              label={plainField(q, "num")}
+              questionId={questionId(q)}
+              results={props.selections}
+              notifier={props.notifier}
+              onGoTo={props.onGoTo}
+              popIn={popIn}
+              block={block}
+            />
+          );
+        })}
+      </div>,
+    );
+  }
   return (
     <div ref={props.gridRef} className="quiz-sheet-grid">
-      {props.questions.map((q, i) => (
-        <QuestionNumberTile
-          // biome-ignore lint/suspicious/noArrayIndexKey: a question may stand twice in a list; its place is its identity
-          key={`${i}:${questionId(q)}`}
-          index={i}
-          currentIndex={props.startIndex}
-          label={plainField(q, "num")}
-          questionId={questionId(q)}
-          results={props.selections}
-          notifier={props.notifier}
-          onGoTo={props.onGoTo}
-        />
-      ))}
+      {blocks}
     </div>
   );
 });
@@ -112,7 +167,8 @@ export function AnswerSheetPanel(props: AnswerSheetPanelProps): ReactNode {
 
   useEffect(() => {
     // The grid comes one second after the panel; the poll then scrolls it to the question once.
-    const show = setTimeout(() => setGridShown(true), 1000);
+    // Drawn in slices, so that a tap meanwhile is answered first.
+    const show = setTimeout(() => startTransition(() => setGridShown(true)), 1000);
     piece.addTimer(() => clearTimeout(show));
     if (!visible) return;
     let poll: ReturnType<typeof setInterval> | null = null;

@@ -1,11 +1,12 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { useAnimation } from "../ui/animation";
+import { AnimationController, curves } from "../ui/animation";
 import { verticalGradient } from "../ui/colors";
 import { type ColorSet, markedColors, plainColors, rightColors, wrongColors } from "../ui/controls/colorSets";
 import { usePieceState } from "../ui/pieceState";
 import type { SelectionNotifier } from "../ui/selectionNotifier";
 import type { TileCommand } from "./quizWords";
 import type { SelectionRecord } from "./selectionRecord";
+import type { SheetPopIn } from "./sheetPopIn";
 
 export interface QuestionNumberTileProps {
   /** Position of the question in the quiz's list, from 0. */
@@ -18,6 +19,9 @@ export interface QuestionNumberTileProps {
   results: readonly SelectionRecord[];
   notifier: SelectionNotifier<TileCommand>;
   onGoTo: (index: number) => void;
+  /** The sheet's pop-in and the tile's block in it; without them the tile pops in at once. */
+  popIn?: SheetPopIn;
+  block?: number;
 }
 
 function recordedColors(results: readonly SelectionRecord[], questionId: string): ColorSet {
@@ -26,6 +30,8 @@ function recordedColors(results: readonly SelectionRecord[], questionId: string)
   if (first?.resultado === "mal") return wrongColors;
   return plainColors;
 }
+
+const POP_MS = 300;
 
 const COMMAND_COLORS: Partial<Record<TileCommand | "", ColorSet>> = {
   pintarVerde: rightColors,
@@ -37,11 +43,25 @@ const COMMAND_COLORS: Partial<Record<TileCommand | "", ColorSet>> = {
 export function QuestionNumberTile(props: QuestionNumberTileProps): ReactNode {
   const { index, currentIndex, questionId, notifier } = props;
   const piece = usePieceState();
-  const pop = useAnimation(piece, 300);
+  const { popIn, block = 0 } = props;
+  const [pop] = useState(() => {
+    const c = new AnimationController(POP_MS, curves.standard, { piece });
+    // A tile that waits for its block stands whole meanwhile.
+    if (popIn && !popIn.popsAtOnce(block)) c.value = 1;
+    return c;
+  });
   const [colors, setColors] = useState<ColorSet>(() => recordedColors(props.results, questionId));
   const [current, setCurrentState] = useState(currentIndex === index);
   // A sheet tells every tile of each move; only the tiles whose style changes redraw.
   const shownCurrent = useRef(current);
+
+  useEffect(() => {
+    if (!popIn || popIn.popsAtOnce(block)) {
+      pop.forward(0);
+      return;
+    }
+    return popIn.wait(block, (from) => pop.forward(from));
+  }, [pop, popIn, block]);
 
   useEffect(() => {
     const setCurrent = (value: boolean) => {
@@ -49,9 +69,10 @@ export function QuestionNumberTile(props: QuestionNumberTileProps): ReactNode {
       shownCurrent.current = value;
       setCurrentState(value);
     };
+    const me = String(index);
     return notifier.addListener(() => {
       if (piece.isReleased) return;
-      setCurrent(notifier.selected === String(index));
+      setCurrent(notifier.selected === me);
       if (notifier.target === questionId) {
         const painted = COMMAND_COLORS[notifier.command];
         if (painted) setColors(painted);

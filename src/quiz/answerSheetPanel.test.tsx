@@ -1,0 +1,48 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { newHandle } from "../ui/handle";
+import { AnswerSheetPanel } from "./answerSheetPanel";
+import type { AnswerSheetHandle } from "./quizScreenModel";
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const questions = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ pregunta_id: `q${i}`, num: String(i + 1) }));
+
+function renderSheet(count: number) {
+  vi.useFakeTimers();
+  render(
+    <AnswerSheetPanel
+      questions={questions(count)}
+      selections={[]}
+      currentIndex={0}
+      initiallyVisible
+      handle={newHandle<AnswerSheetHandle>()}
+      onClose={() => undefined}
+      onGoTo={() => undefined}
+    />,
+  );
+  // The grid comes a second after the panel.
+  act(() => vi.advanceTimersByTime(1000));
+}
+
+describe("answer sheet", () => {
+  // A block far from view is drawn at its held height: a wrong one would move the tiles
+  // under the finger while the sheet scrolls. Rows are 35 px with 3 px between them.
+  it.each([
+    [1, ["35px"]],
+    [30, ["187px"]],
+    [31, ["187px", "35px"]],
+    [2000, [...Array<string>(66).fill("187px"), "149px"]],
+  ])("keeps %i tiles in order in blocks of five rows, each held at its rows' height", (count, heights) => {
+    renderSheet(count);
+    const labels = screen.getAllByRole("button", { name: /^Pregunta / }).map((b) => b.textContent);
+    expect(labels).toEqual(questions(count).map((q) => q.num));
+    const blocks = [...document.querySelectorAll<HTMLElement>(".quiz-sheet-block")];
+    expect(blocks.map((b) => b.getAttribute("style")?.match(/auto (\d+px)/)?.[1])).toEqual(heights);
+  });
+});
