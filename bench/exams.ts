@@ -11,6 +11,7 @@ import type { Locator, Page } from "@playwright/test";
 import { buildSampleBank } from "../local-server/buildBank";
 import { CHROMIUM_FLAGS, findChromium } from "../scripts/findChromium.mjs";
 import { isTestBuild } from "../scripts/testBuild.mjs";
+import { installGeneratedBank } from "./installGeneratedBank";
 
 function option(name: string, fallback: string): string {
   const at = process.argv.indexOf(name);
@@ -112,37 +113,7 @@ async function main(): Promise<void> {
 
     // The generated bank, installed the way a sign-in leaves it, then opened the first time.
     const { manifest } = generated;
-    const description = generated.describe(server.url);
-    const entry = {
-      username: "demo",
-      email: description.email,
-      actid: description.actid,
-      simulador: description.simulador,
-      simuladorName: description.simuladorName,
-      simuladorFullName: description.simuladorFullName,
-      imgName: description.imgName,
-    };
-    await page.evaluate(
-      async ({ code, description, entry }) => {
-        // (no named functions in here: the bench runner's transform would rename them)
-        const root = await (await navigator.storage.getDirectory()).getDirectoryHandle("Documents");
-        const installed = JSON.parse(
-          await (await (await root.getFileHandle("simuladores.json")).getFile()).text(),
-        );
-        const bankDir = await root.getDirectoryHandle(code, { create: true });
-        const files: [FileSystemDirectoryHandle, string, string][] = [
-          [root, "simuladores.json", JSON.stringify([...installed, entry])],
-          [bankDir, "dataSimulador.json", JSON.stringify([description])],
-        ];
-        for (const [dir, name, text] of files) {
-          const w = await (await dir.getFileHandle(name, { create: true })).createWritable();
-          await w.write(text);
-          await w.close();
-        }
-      },
-      { code: manifest.code, description, entry },
-    );
-    await page.reload();
+    await installGeneratedBank(page, generated, server.url);
     await page.getByRole("button", { name: manifest.name, exact: true }).click({ timeout: 15_000 });
     await page
       .getByRole("dialog", { name: /^DESCARGAR/ })
