@@ -65,7 +65,6 @@ describe("openBankHomeEntry", () => {
   it.each([
     [3, "normal"],
     [4, "normal"],
-    [5, "audio"],
     [6, "audio"],
     [7, "audio"],
     [8, "audio"],
@@ -76,8 +75,8 @@ describe("openBankHomeEntry", () => {
     [15, "audio"],
     [17, "normal"],
   ])("says entry %i is not available yet, leaving the play mode %s", async (entry, mode) => {
-    // Entries other than 1–5 and 17 leave the play mode as it was.
-    appState.playbackMode = entry === 5 ? "normal" : "audio";
+    // Entries other than 1–4 and 17 leave the play mode as it was.
+    appState.playbackMode = "audio";
     expect(await openBankHomeEntry(entry, CONTEXT, openers)).toBe(true);
     expect(f.dialogs.messages).toEqual([NOT_AVAILABLE]);
     expect(appState.playbackMode).toBe(mode);
@@ -120,9 +119,9 @@ describe("onHomeTileTap", () => {
   });
 
   it("every entry whose screen is not there yet says so, and nothing else", async () => {
-    // 1 and 2 open the topic and list choosers; 12 deletes the downloaded files.
-    const pending = BANK_HOME_ENTRIES.map((e) => e.number).filter((n) => ![1, 2, 12].includes(n));
-    expect(pending).toEqual([3, 4, 5, 6, 7, 8, 9, 10, 11, 13, 14, 15, 16, 17]);
+    // 1 and 2 open the topic and list choosers, 5 the audio player; 12 deletes the downloaded files.
+    const pending = BANK_HOME_ENTRIES.map((e) => e.number).filter((n) => ![1, 2, 5, 12].includes(n));
+    expect(pending).toEqual([3, 4, 6, 7, 8, 9, 10, 11, 13, 14, 15, 16, 17]);
     for (const n of pending) await onHomeTileTap(n, context(), openers);
     expect(f.dialogs.messages).toHaveLength(pending.length);
     expect(new Set(f.dialogs.messages.map((m) => `${m.title}|${m.message}`))).toEqual(

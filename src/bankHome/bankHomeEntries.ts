@@ -126,7 +126,15 @@ export const BANK_HOME_ENTRIES: readonly BankHomeEntry[] = [
   },
   laterPage(3, "normal"), // exam generation menu
   laterPage(4, "normal"), // topic chooser, "biblio"
-  laterPage(5, "audio"), // the audio player's mode chooser
+  {
+    // Sets the "audio" play mode itself, once it knows the browser can speak.
+    number: 5,
+    kind: "page",
+    open: async (c) => {
+      const { openAudioModeEntry } = await import("./openAudioMode");
+      await openAudioModeEntry(c.topicNames, c.topicIds);
+    },
+  },
   laterPage(6), // backup upload
   laterPage(7), // restore
   laterPage(8), // sync from the phone
