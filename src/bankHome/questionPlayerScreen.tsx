@@ -104,9 +104,11 @@ export function QuestionPlayerScreen({
   const body =
     bodyShown && question !== undefined ? (
       <>
-        <div className="player-line" title="contador" data-testid="player-counter">
+        <div className="player-line" title="contador">
           <Icon name="music_note" size={30} color="#ffffff" />
-          <span style={{ fontSize: scaled(14) }}>{state.counter}</span>
+          <span data-testid="player-counter" style={{ fontSize: scaled(14) }}>
+            {state.counter}
+          </span>
         </div>
         <QuestionView
           key={`${state.index}:${state.shown}`}
