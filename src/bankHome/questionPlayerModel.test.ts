@@ -162,6 +162,16 @@ describe("QuestionPlayerModel", () => {
     expect(engine.texts).toEqual([]);
     expect(await fileExists(docPath(TODAS))).toBe(false);
   });
+
+  it("an empty list gets a warning, not the handler", async () => {
+    const dialogs = installFakeDialogHost(true);
+    const model = player(0);
+    expect(await model.start()).toBe("empty");
+    await run();
+    expect(dialogs.messages).toEqual([{ title: "ADVERTENCIA", message: "No se han encontrado preguntas" }]);
+    expect(engine.texts).toEqual([]);
+    model.dispose();
+  });
 });
 
 describe("the player's lines", () => {

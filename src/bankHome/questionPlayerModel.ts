@@ -4,6 +4,7 @@ import { savedElementIndex } from "../audio/voiceSettings";
 import { appState } from "../core/appState";
 import { speechProgressFile } from "../core/bankFiles";
 import { diagnosticLine } from "../core/diagnostics";
+import { showMessageDialog } from "../core/dialogs";
 import { fileExists, makeDirs, readJsonFile } from "../core/files";
 import type { QuestionRecord } from "../quiz/questionRecord";
 import type { TileCommand } from "../quiz/quizWords";
@@ -132,10 +133,17 @@ export class QuestionPlayerModel {
     }
   }
 
-  /** Runs once: the progress file read, the list handed to the handler, which starts speaking. */
-  async start(): Promise<void> {
+  /**
+   * Runs once: the progress file read, the list handed to the handler, which starts
+   * speaking. An empty list is only warned about: "empty", and the player should close.
+   */
+  async start(): Promise<"started" | "empty" | "left"> {
+    if (this.count === 0) {
+      await showMessageDialog("ADVERTENCIA", "No se han encontrado preguntas");
+      return "empty";
+    }
     const handler = await this.waitForHandler();
-    if (handler === null || this.released) return;
+    if (handler === null || this.released) return "left";
     this.handler = handler;
     const first = this.args.questions[0];
     const itemId = typeof first?.itemid === "string" ? first.itemid : "";
@@ -148,7 +156,7 @@ export class QuestionPlayerModel {
     } else {
       diagnosticLine(`Sin archivo de avance para la vista ${this.args.view.slice(0, 40)}`);
     }
-    if (this.released) return;
+    if (this.released) return "left";
     void handler.customAction("setDataPreguntas", {
       procedencia: "preguntas",
       view: this.args.view,
@@ -164,6 +172,7 @@ export class QuestionPlayerModel {
       handler.playbackState.subscribe((s) => this.onPlayback(s)),
       handler.mediaItem.subscribe((item) => this.onItem(item)),
     );
+    return "started";
   }
 
   private onPlayback(s: PlaybackState): void {

@@ -63,9 +63,14 @@ export function QuestionPlayerScreen({
   const [drawerOpenedBefore, setDrawerOpenedBefore] = useState(false);
 
   useEffect(() => {
-    model.start().catch((e: unknown) => diagnosticLine("QuestionPlayerModel.start", e));
+    model.start().then(
+      (outcome) => {
+        if (outcome === "empty") route.pop();
+      },
+      (e: unknown) => diagnosticLine("QuestionPlayerModel.start", e),
+    );
     return () => model.dispose();
-  }, [model]);
+  }, [model, route]);
 
   useEffect(() => {
     if (!state.started) return;
