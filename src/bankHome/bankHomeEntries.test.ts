@@ -75,14 +75,13 @@ describe("openBankHomeEntry", () => {
 
   it.each([
     [4, "normal"],
-    [5, "audio"],
     [13, "audio"],
     [14, "audio"],
     [15, "audio"],
     [17, "normal"],
   ])("says entry %i is not available yet, leaving the play mode %s", async (entry, mode) => {
-    // Entries other than 1–5 and 17 leave the play mode as it was.
-    appState.playbackMode = entry === 5 ? "normal" : "audio";
+    // Entries other than 1–4 and 17 leave the play mode as it was.
+    appState.playbackMode = "audio";
     expect(await openBankHomeEntry(entry, CONTEXT, openers)).toBe(true);
     expect(f.dialogs.messages).toEqual([NOT_AVAILABLE]);
     expect(appState.playbackMode).toBe(mode);
@@ -125,11 +124,11 @@ describe("onHomeTileTap", () => {
   });
 
   it("every entry whose screen is not there yet says so, and nothing else", async () => {
-    // 1 and 2 open the topic and list choosers, 3 the exam menu; 6 to 11 and 16 are the data
-    // tools; 12 deletes the downloaded files.
-    const built = [1, 2, 3, 6, 7, 8, 9, 10, 11, 12, 16];
+    // 1 and 2 open the topic and list choosers, 3 the exam menu, 5 the audio player; 6 to 11
+    // and 16 are the data tools; 12 deletes the downloaded files.
+    const built = [1, 2, 3, 5, 6, 7, 8, 9, 10, 11, 12, 16];
     const pending = BANK_HOME_ENTRIES.map((e) => e.number).filter((n) => !built.includes(n));
-    expect(pending).toEqual([4, 5, 13, 14, 15, 17]);
+    expect(pending).toEqual([4, 13, 14, 15, 17]);
     for (const n of pending) await onHomeTileTap(n, context(), openers);
     expect(f.dialogs.messages).toHaveLength(pending.length);
     expect(new Set(f.dialogs.messages.map((m) => `${m.title}|${m.message}`))).toEqual(

@@ -137,7 +137,15 @@ export const BANK_HOME_ENTRIES: readonly BankHomeEntry[] = [
     open: (c, openers) => openers.examMenu(c.topicNames, c.topicIds),
   },
   laterPage(4, "normal"), // topic chooser, "biblio"
-  laterPage(5, "audio"), // the audio player's mode chooser
+  {
+    // Sets the "audio" play mode itself, once it knows the browser can speak.
+    number: 5,
+    kind: "page",
+    open: async (c) => {
+      const { openAudioModeEntry } = await import("./openAudioMode");
+      await openAudioModeEntry(c.topicNames, c.topicIds);
+    },
+  },
   { number: 6, kind: "page", open: () => backupOnRequest().then(() => undefined) }, // backup upload
   { number: 7, kind: "page", open: () => openRestoreEntry(7) }, // restore
   { number: 8, kind: "page", open: () => openRestoreEntry(8) }, // sync from the phone

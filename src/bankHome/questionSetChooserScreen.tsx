@@ -18,8 +18,11 @@ import { useRefreshedBuild } from "./useRefreshedBuild";
 
 const targets: QuestionSetTargets = {
   quiz: (view, questions) => openQuizScreen(topicQuizConfig(view, questions)),
-  // The question audio player and the grouping by article come with a later version.
-  audioPlayer: () => showNotAvailableYet(),
+  audioPlayer: async (label, view, questions, replacements) => {
+    const { openPlaybackOptionScreen } = await import("./playbackOptionScreen");
+    return openPlaybackOptionScreen({ label, sourceKey: view, questions, replacements });
+  },
+  // The grouping by article comes with a later version.
   articleGroups: () => showNotAvailableYet(),
 };
 

@@ -17,6 +17,10 @@ export interface OptionCardProps {
   selection: SelectionNotifier;
   onChosen: (optionNumber: number) => void;
   accentColor?: string;
+  /** A small raised chip under the title. */
+  badge?: string;
+  /** The card's width in pixels; without it the card fills its row. */
+  width?: number;
 }
 
 /** A numbered choice card; the chosen card of its screen glows. */
@@ -35,6 +39,9 @@ export function OptionCard(props: OptionCardProps): ReactNode {
       data-chosen={chosen}
       style={{
         background: verticalGradient([...props.colors]),
+        ...(props.width === undefined ? {} : { width: props.width }),
+        border: props.badge === undefined ? undefined : `1px solid ${props.colors[0] ?? "transparent"}`,
+        borderRadius: props.badge === undefined ? undefined : 5,
         boxShadow: chosen ? "0 0 4px calc(4px * var(--ts)) rgba(255, 255, 255, 0.9)" : "none",
       }}
       onClick={() => {
@@ -50,6 +57,11 @@ export function OptionCard(props: OptionCardProps): ReactNode {
         <span className="option-card-title" style={{ fontSize: scaled(16), color: accent }}>
           {props.title}
         </span>
+        {props.badge !== undefined && (
+          <span className="option-card-badge" style={{ fontSize: scaled(12), color: accent }}>
+            {props.badge}
+          </span>
+        )}
         <span className="option-card-description" style={{ fontSize: scaled(12), color: accent }}>
           {props.description}
         </span>

@@ -1,0 +1,158 @@
+import { appState } from "../core/appState";
+import { topicInfoFile } from "../core/bankFiles";
+import { showMessageDialog, showProgressDialog } from "../core/dialogs";
+import { getJsonData } from "../core/files";
+import { loadTopicQuestions } from "../quiz/personalLists";
+import type { QuestionRecord } from "../quiz/questionRecord";
+import { splitTopicText } from "./bankHomeModel";
+
+/** What the playback options are opened with: a set of questions to listen to. */
+export interface ListeningSet {
+  /** The number of questions and " PREGUNTAS". */
+  label: string;
+  /** "playAll" for the whole bank, else the list's view key. */
+  sourceKey: string;
+  questions: QuestionRecord[];
+  replacements: string[];
+}
+
+/** One card of the audio choosers. */
+export interface AudioCard {
+  option: 1 | 2;
+  title: string;
+  badge: string;
+  description: string;
+  icon: string;
+  colors: readonly [string, string, string];
+}
+
+const PALE_GREEN = ["#DBFF88", "#C2FF6F", "#A8E755"] as const;
+const PINK = ["#FFABFF", "#FF91FF", "#FF78FF"] as const;
+
+/** The cards of "Reproductor de Audio"; the library's only when the bank has texts. */
+export function audioModeCards(topicNames: string, hasLibraryTexts: boolean): AudioCard[] {
+  const topics = `Temas: ${topicNames.split("%").length}`;
+  const cards: AudioCard[] = [
+    {
+      option: 1,
+      title: "Reproducir las Preguntas\nsegún su Banco de Preguntas",
+      badge: topics,
+      description: `Preguntas: ${appState.totalQuestionCount}`,
+      icon: "queue_music",
+      colors: ["#FFFF66", "#FFFF33", "#FFFF00"],
+    },
+  ];
+  if (hasLibraryTexts)
+    cards.push({
+      option: 2,
+      title: "Reproducir los Textos\nde la Biblioteca Virtual",
+      badge: topics,
+      description: "Respetando los derechos de autor",
+      icon: "library_books",
+      colors: ["#5EFF00", "#2BCC00", "#009900"],
+    });
+  return cards;
+}
+
+/** The cards of "Seleccione una opcion". */
+export const QUESTION_SCOPE_CARDS: readonly AudioCard[] = [
+  {
+    option: 1,
+    title: "POR TEMAS",
+    badge: "REPRODUCTOR DE PREGUNTAS",
+    description: "Reproduce ordenadamente las preguntas, segun el tema que selecione.",
+    icon: "playlist_play",
+    colors: PALE_GREEN,
+  },
+  {
+    option: 2,
+    title: "TODO",
+    badge: "REPRODUCTOR DE PREGUNTAS",
+    description: "Reproduce  ordenadamente  todas  las  Preguntas  del  Balotario.",
+    icon: "location_on",
+    colors: PINK,
+  },
+];
+
+/** The cards of "Opciones de Reproducción", both with the set's label. */
+export function playbackOptionCards(label: string): AudioCard[] {
+  return [
+    {
+      option: 1,
+      title: "OPCION 1",
+      badge: label,
+      description: "Reproduce la Pregunta y su Respuesta Correcta.",
+      icon: "playlist_play",
+      colors: PALE_GREEN,
+    },
+    {
+      option: 2,
+      title: "OPCION 2",
+      badge: label,
+      description: "Reproduce la Pregunta, sus Alternativas y la Respuesta Correcta.",
+      icon: "location_on",
+      colors: PINK,
+    },
+  ];
+}
+
+/** A card's width: 95 % of the screen, 48 % when that passes 750 (or the screen is 0 wide), at least 300. */
+export function audioCardWidth(screenWidth: number): number {
+  const wide = screenWidth * 0.95;
+  const width = wide > 750 || screenWidth === 0 ? screenWidth * 0.48 : wide;
+  return Math.max(300, width);
+}
+
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Runs `read` under the wait dialog, which shows 300 ms at least before the reading starts. */
+async function underWaitDialog<T>(read: () => Promise<T>, waitMs: number): Promise<T> {
+  const wait = showProgressDialog();
+  try {
+    if (waitMs > 0) await pause(waitMs);
+    return await read();
+  } finally {
+    wait.close();
+  }
+}
+
+/** Every question of the bank's topics less the deleted ones: topics in order, questions in file order. */
+export function loadAllQuestions(topicIdsText: string, waitMs = 300): Promise<QuestionRecord[]> {
+  return underWaitDialog(async () => {
+    const all: QuestionRecord[] = [];
+    for (const id of splitTopicText(topicIdsText)) {
+      if (id === "") continue;
+      for (const q of await loadTopicQuestions(id)) all.push(q);
+    }
+    return all;
+  }, waitMs);
+}
+
+/** The find-and-replace entries of every topic ("||"-separated `buscarreemplazar`), in topic order. */
+export function loadReplacementEntries(topicIdsText: string, waitMs = 300): Promise<string[]> {
+  return underWaitDialog(async () => {
+    const entries: string[] = [];
+    for (const id of splitTopicText(topicIdsText)) {
+      const path = id === "" ? null : topicInfoFile(appState.currentBankName, id);
+      if (path === null) continue;
+      const first = (await getJsonData(path))[0];
+      const value =
+        typeof first === "object" && first !== null
+          ? (first as Record<string, unknown>).buscarreemplazar
+          : null;
+      if (typeof value === "string" && value !== "") entries.push(...value.split("||"));
+    }
+    return entries;
+  }, waitMs);
+}
+
+/** "TODO": the whole bank as a listening set, or null (after the warning) when it has no questions. */
+export async function loadWholeBankSet(topicIdsText: string, waitMs = 300): Promise<ListeningSet | null> {
+  const questions = await loadAllQuestions(topicIdsText, waitMs);
+  if (questions.length === 0) {
+    await showMessageDialog("ADVERTENCIA", "No se han encontrado preguntas");
+    return null;
+  }
+  const replacements = await loadReplacementEntries(topicIdsText, waitMs);
+  return { label: `${questions.length} PREGUNTAS`, sourceKey: "playAll", questions, replacements };
+}

@@ -1,0 +1,52 @@
+import { createElement, type ReactNode, useState } from "react";
+import { diagnosticLine } from "../core/diagnostics";
+import { showNotAvailableYet } from "../core/dialogs";
+import { pushScreen, type RouteHandle } from "../ui/navigator";
+import { AudioCardsFrame } from "./audioCardsFrame";
+import { audioModeCards } from "./audioChoosersModel";
+
+/** "Reproductor de Audio": the bank's questions, or the library's texts when the bank has some. */
+export function AudioModeScreen({
+  topicNamesText,
+  topicIdsText,
+  hasLibraryTexts,
+  route,
+}: {
+  topicNamesText: string;
+  topicIdsText: string;
+  hasLibraryTexts: boolean;
+  route: RouteHandle<void>;
+}): ReactNode {
+  const [cards] = useState(() => audioModeCards(topicNamesText, hasLibraryTexts));
+  const choose = (option: 1 | 2) => {
+    if (option === 2) {
+      // The library's text lists come with a later version.
+      void showNotAvailableYet();
+      return;
+    }
+    import("./questionScopeScreen").then(
+      ({ openQuestionScopeScreen }) => void openQuestionScopeScreen(topicIdsText, topicNamesText),
+      (e: unknown) => diagnosticLine("openQuestionScopeScreen", e),
+    );
+  };
+  return (
+    <AudioCardsFrame
+      title="Reproductor de Audio"
+      testId="audio-mode"
+      cards={cards}
+      onChoose={choose}
+      onBack={() => route.pop()}
+    />
+  );
+}
+
+/** Opens "Reproductor de Audio"; completes when it is closed. */
+export function openAudioModeScreen(
+  topicNamesText: string,
+  topicIdsText: string,
+  hasLibraryTexts: boolean,
+): Promise<unknown> {
+  return pushScreen<void>((route) =>
+    createElement(AudioModeScreen, { topicNamesText, topicIdsText, hasLibraryTexts, route }),
+  );
+}

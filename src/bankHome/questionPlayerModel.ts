@@ -1,0 +1,247 @@
+import type { ChunkItem } from "../audio/speechItems";
+import { type PlaybackState, TextPlayerHandler } from "../audio/textPlayerHandler";
+import { savedElementIndex } from "../audio/voiceSettings";
+import { appState } from "../core/appState";
+import { speechProgressFile } from "../core/bankFiles";
+import { diagnosticLine } from "../core/diagnostics";
+import { showMessageDialog } from "../core/dialogs";
+import { fileExists, makeDirs, readJsonFile } from "../core/files";
+import type { QuestionRecord } from "../quiz/questionRecord";
+import type { TileCommand } from "../quiz/quizWords";
+import { SelectionNotifier } from "../ui/selectionNotifier";
+
+/** What the question player is opened with. */
+export interface QuestionPlayerArgs {
+  /** The speech leaves the alternatives out ("OPCION 1"). */
+  hideAlternatives: boolean;
+  /** The list's view key ("playAll", "TODAS", a list …); part of the progress path. */
+  view: string;
+  questions: QuestionRecord[];
+  replacements: string[];
+}
+
+/** What the player shows. */
+export interface QuestionPlayerState {
+  /** False until the handler has the list. */
+  started: boolean;
+  index: number;
+  /** The title of the handler's current chunk ("2 / 109"), "" when it has none. */
+  counter: string;
+  processingState: PlaybackState["processingState"];
+  playing: boolean;
+  /** Grows on every showing of a question: the screen paints its answer again. */
+  shown: number;
+}
+
+/** Where the player reaches the speech handler; it may not exist yet when the player opens. */
+export interface QuestionPlayerDeps {
+  handler(): TextPlayerHandler | null;
+  bank(): string;
+  /** Between two looks for a handler not there yet. */
+  waitMs: number;
+}
+
+const appDeps: QuestionPlayerDeps = {
+  handler: () => (appState.audioHandler instanceof TextPlayerHandler ? appState.audioHandler : null),
+  bank: () => appState.currentBankName,
+  waitMs: 100,
+};
+
+/** "Ubicacion: " and the question's `ubicacion` pieces ("*"-separated), trimmed, empty ones dropped. */
+export function locationText(q: QuestionRecord | undefined): string {
+  const raw = typeof q?.ubicacion === "string" ? q.ubicacion : "";
+  const pieces = raw
+    .split("*")
+    .map((p) => p.trim())
+    .filter((p) => p !== "");
+  return `Ubicacion: ${pieces.join(" - ")}`;
+}
+
+/** "[ Pregunta " + `num` + " ] - " + `temaName`. */
+export function questionTitle(q: QuestionRecord | undefined): string {
+  const text = (v: unknown) => (typeof v === "string" || typeof v === "number" ? String(v) : "");
+  return `[ Pregunta ${text(q?.num)} ] - ${text(q?.temaName)}`;
+}
+
+/**
+ * The question player's logic: hands the list to the speech handler, follows the
+ * handler while it speaks, and moves by its own buttons (which leave the handler
+ * stopped) while it does not.
+ */
+export class QuestionPlayerModel {
+  readonly notifier = new SelectionNotifier<TileCommand>();
+  private state: QuestionPlayerState = {
+    started: false,
+    index: 0,
+    counter: "",
+    processingState: "idle",
+    playing: false,
+    shown: 0,
+  };
+  private readonly listeners = new Set<() => void>();
+  private readonly unsubscribes: (() => void)[] = [];
+  private handler: TextPlayerHandler | null = null;
+  private released = false;
+  /** The progress file, "" when the list's names are not plain (speech goes on without one). */
+  progressPath = "";
+
+  constructor(
+    readonly args: QuestionPlayerArgs,
+    private readonly deps: QuestionPlayerDeps = appDeps,
+  ) {}
+
+  subscribe = (fn: () => void): (() => void) => {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  };
+
+  snapshot = (): QuestionPlayerState => this.state;
+
+  get count(): number {
+    return this.args.questions.length;
+  }
+
+  get question(): QuestionRecord | undefined {
+    return this.args.questions[this.state.index];
+  }
+
+  private update(change: Partial<QuestionPlayerState>): void {
+    const next = { ...this.state, ...change };
+    const keys = Object.keys(change) as (keyof QuestionPlayerState)[];
+    if (keys.every((k) => next[k] === this.state[k])) return;
+    this.state = next;
+    for (const fn of [...this.listeners]) fn();
+  }
+
+  private show(index: number): void {
+    this.update({ index, shown: this.state.shown + 1 });
+  }
+
+  /** Sends the answer's paint commands to the alternatives on show. */
+  paintAnswer(): void {
+    if (this.released) return;
+    for (const command of ["despintar", "resetHeight", "pintarCorrecta"] as const)
+      this.notifier.sendCommand(command);
+  }
+
+  private async waitForHandler(): Promise<TextPlayerHandler | null> {
+    for (;;) {
+      if (this.released) return null;
+      const handler = this.deps.handler();
+      if (handler !== null) return handler;
+      await new Promise((r) => setTimeout(r, this.deps.waitMs));
+    }
+  }
+
+  /**
+   * Runs once: the progress file read, the list handed to the handler, which starts
+   * speaking. An empty list is only warned about: "empty", and the player should close.
+   */
+  async start(): Promise<"started" | "empty" | "left"> {
+    if (this.count === 0) {
+      await showMessageDialog("ADVERTENCIA", "No se han encontrado preguntas");
+      return "empty";
+    }
+    const handler = await this.waitForHandler();
+    if (handler === null || this.released) return "left";
+    this.handler = handler;
+    const first = this.args.questions[0];
+    const itemId = typeof first?.itemid === "string" ? first.itemid : "";
+    const path = speechProgressFile(this.deps.bank(), "questions", this.args.view, itemId);
+    let index = 0;
+    if (path !== null) {
+      this.progressPath = path;
+      await makeDirs(path.slice(0, path.lastIndexOf("/")));
+      if (await fileExists(path)) index = savedElementIndex(await readJsonFile(path), this.count);
+    } else {
+      diagnosticLine(`Sin archivo de avance para la vista ${this.args.view.slice(0, 40)}`);
+    }
+    if (this.released) return "left";
+    void handler.customAction("setDataPreguntas", {
+      procedencia: "preguntas",
+      view: this.args.view,
+      ocultarAlternativas: this.args.hideAlternatives,
+      arrayPreguntas: this.args.questions,
+      listReplaceTextAudio: this.args.replacements,
+      indexElement: index,
+      pathAvance: this.progressPath,
+    });
+    this.show(index);
+    this.update({ started: true });
+    this.unsubscribes.push(
+      handler.playbackState.subscribe((s) => this.onPlayback(s)),
+      handler.mediaItem.subscribe((item) => this.onItem(item)),
+    );
+    return "started";
+  }
+
+  private onPlayback(s: PlaybackState): void {
+    this.update({ processingState: s.processingState, playing: s.playing });
+    if (s.processingState === "ready") void this.follow();
+  }
+
+  private onItem(item: ChunkItem | null): void {
+    this.update({ counter: item?.title ?? "" });
+    if (this.state.processingState === "ready") void this.follow();
+  }
+
+  /** While the handler speaks, shows the question it is at. */
+  private async follow(): Promise<void> {
+    const data = await this.handler?.customAction("getDataPreguntas");
+    if (this.released || data === undefined) return;
+    const index = data.index;
+    if (Number.isInteger(index) && index >= 0 && index < this.count && index !== this.state.index)
+      this.show(index);
+  }
+
+  /** "siguiente": stops, moves to the next question and keeps it; at the end only the debug line. */
+  async next(): Promise<void> {
+    void this.handler?.stop();
+    if (this.state.index < this.count - 1) await this.moveTo(this.state.index + 1, true);
+    else diagnosticLine("No hay más elementos");
+  }
+
+  /** "atras": stops and moves to the previous question; at the first, nothing more. */
+  async previous(): Promise<void> {
+    void this.handler?.stop();
+    if (this.state.index > 0) await this.moveTo(this.state.index - 1, true);
+  }
+
+  /** The drawer's "goTo": the 1-based question, stopped. */
+  async goTo(value: number): Promise<void> {
+    const index = Math.round(value) - 1;
+    void this.handler?.stop();
+    if (!Number.isInteger(index) || index < 0 || index >= this.count) return;
+    await this.moveTo(index, false);
+  }
+
+  private async moveTo(index: number, waitForFile: boolean): Promise<void> {
+    const handler = this.handler;
+    if (handler === null) return;
+    const sent = handler.customAction("setIndex2", { index });
+    this.show(index);
+    if (waitForFile) {
+      await sent;
+      await handler.progressSaved();
+    }
+  }
+
+  /** "play": speaks the question shown. */
+  play(): void {
+    void this.handler?.play();
+  }
+
+  /** "stop". */
+  stop(): void {
+    void this.handler?.stop();
+  }
+
+  /** The player left: the handler stops, and nothing is spoken later. */
+  dispose(): void {
+    if (this.released) return;
+    this.released = true;
+    for (const u of this.unsubscribes.splice(0)) u();
+    void this.handler?.stop();
+    this.notifier.dispose();
+  }
+}
