@@ -104,7 +104,8 @@ test("two players are paired through the room service, play, and the guest comes
       .poll(async () => (await guest.state())?.status, { timeout: 30_000 })
       .toMatch(/intentando reconectar/);
     await expect.poll(async () => (await guest.state())?.status, { timeout: 30_000 }).toBe("Conectado");
-    expect((await guest.state())?.reconnectAttempts).toBe(0);
+    // The socket opens ("Conectado") before the service confirms the comeback, which clears the count.
+    await expect.poll(async () => (await guest.state())?.reconnectAttempts).toBe(0);
     await expect.poll(async () => (await host.state())?.opponentCard?.connected).toBe(true);
     const { rooms: listed } = (await server.control("rooms")) as { rooms: Record<string, unknown>[] };
     expect(listed).toEqual([expect.objectContaining({ roomID: "demo", guest: "demo2", guestOnline: true })]);
