@@ -1,12 +1,10 @@
 import { createElement, type ReactNode, useEffect, useState } from "react";
 import { diagnosticLine } from "../core/diagnostics";
 import { pushScreen, type RouteHandle } from "../ui/navigator";
-import { ScreenFrame } from "../ui/screenFrame";
 import { SelectionNotifier } from "../ui/selectionNotifier";
-import { scaled } from "../ui/sizes";
 import { openExamQuiz } from "./examQuiz";
-import { deleteSavedItem, listSavedExams, loadSavedExam, type SavedTile } from "./savedExamBrowserModel";
-import { SavedExamTile } from "./savedExamTile";
+import { listSavedExams, loadSavedExam, type SavedTile } from "./savedExamBrowserModel";
+import { SavedTilesFrame } from "./savedTilesFrame";
 import { useExamPage } from "./useExamPage";
 import "./exams.css";
 
@@ -36,29 +34,13 @@ export function SavedExamChooserScreen({
   };
 
   return (
-    <ScreenFrame
-      className="exams-screen"
+    <SavedTilesFrame
       testId="saved-exam-chooser"
-      bar="light"
       title="Seleccione un Examen"
-      titleStyle={{ fontSize: scaled(14) }}
+      tiles={tiles}
+      selection={selection}
+      onOpen={open}
       onBack={() => route.pop()}
-      loading={tiles === null}
-      loadingColor="rgba(255, 255, 255, 0.7)"
-      bodyClassName="exams-body"
-      body={
-        <div className="saved-tiles">
-          {(tiles ?? []).map((tile) => (
-            <SavedExamTile
-              key={tile.path}
-              tile={tile}
-              selection={selection}
-              onOpen={open}
-              onDelete={deleteSavedItem}
-            />
-          ))}
-        </div>
-      }
     />
   );
 }

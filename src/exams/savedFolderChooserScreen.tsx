@@ -2,18 +2,15 @@ import { createElement, type ReactNode, useEffect, useState } from "react";
 import { savedFolderMarkerFile } from "../core/bankFiles";
 import { diagnosticLine } from "../core/diagnostics";
 import { pushScreen, type RouteHandle } from "../ui/navigator";
-import { ScreenFrame } from "../ui/screenFrame";
 import { SelectionNotifier } from "../ui/selectionNotifier";
-import { scaled } from "../ui/sizes";
 import {
-  deleteSavedItem,
   listSavedFolders,
   type SavedFolderMode,
   type SavedItemKind,
   type SavedTile,
   writeMarker,
 } from "./savedExamBrowserModel";
-import { SavedExamTile } from "./savedExamTile";
+import { SavedTilesFrame } from "./savedTilesFrame";
 import { useExamPage } from "./useExamPage";
 import "./exams.css";
 
@@ -54,29 +51,13 @@ export function SavedFolderChooserScreen({
   };
 
   return (
-    <ScreenFrame
-      className="exams-screen"
+    <SavedTilesFrame
       testId="saved-folder-chooser"
-      bar="light"
       title="Seleccione una Carpeta"
-      titleStyle={{ fontSize: scaled(14) }}
+      tiles={tiles}
+      selection={selection}
+      onOpen={open}
       onBack={() => route.pop()}
-      loading={tiles === null}
-      loadingColor="rgba(255, 255, 255, 0.7)"
-      bodyClassName="exams-body"
-      body={
-        <div className="saved-tiles">
-          {(tiles ?? []).map((tile) => (
-            <SavedExamTile
-              key={tile.path}
-              tile={tile}
-              selection={selection}
-              onOpen={open}
-              onDelete={deleteSavedItem}
-            />
-          ))}
-        </div>
-      }
     />
   );
 }
