@@ -153,17 +153,8 @@ export class GuestRoomModel extends RoomScreenModel {
     this.markBothDisconnected();
   }
 
-  private async reopen(): Promise<void> {
-    await this.wait(1000);
-    if (!this.screenOpen) return;
-    this.reconnectAttempts += 1;
-    diagnosticLine(`intentando reconectar ${this.reconnectAttempts}`);
-    this.status(
-      `Estado: Desconectado (onDone)...intentando reconectar ${this.reconnectAttempts}`,
-      GUEST_DISCONNECTED_COLORS,
-    );
-    await this.wait(1000);
-    if (this.screenOpen) this.openRoomConnection(true);
+  private reopen(): Promise<void> {
+    return this.reopenAfterDrop(GUEST_DISCONNECTED_COLORS, () => this.openRoomConnection(true));
   }
 
   /** The rooms of a "show_all_rooms" reply. */

@@ -127,17 +127,8 @@ export class HostRoomModel extends RoomScreenModel {
     this.markBothDisconnected();
   }
 
-  private async reopen(): Promise<void> {
-    await this.wait(1000);
-    if (!this.screenOpen) return;
-    this.reconnectAttempts += 1;
-    diagnosticLine(`intentando reconectar ${this.reconnectAttempts}`);
-    this.status(
-      `Estado: Desconectado (onDone)...intentando reconectar ${this.reconnectAttempts}`,
-      HOST_DISCONNECTED_COLORS,
-    );
-    await this.wait(1000);
-    if (this.screenOpen) this.openRoomConnection(true, false, true);
+  private reopen(): Promise<void> {
+    return this.reopenAfterDrop(HOST_DISCONNECTED_COLORS, () => this.openRoomConnection(true, false, true));
   }
 
   protected dispatch(m: ServiceMessage): void {

@@ -173,6 +173,20 @@ export abstract class RoomScreenModel extends Listeners {
    * Opens a new room connection; one that is still there is closed first and its end no
    * longer counts. `onDone` runs once when this connection's stream ends.
    */
+  /**
+   * One reopening after a drop: a second's pause, the attempt counted and shown, another
+   * second, then `reopen` while the screen is still open.
+   */
+  protected async reopenAfterDrop(colors: StatusColors, reopen: () => void): Promise<void> {
+    await this.wait(1000);
+    if (!this.screenOpen) return;
+    this.reconnectAttempts += 1;
+    diagnosticLine(`intentando reconectar ${this.reconnectAttempts}`);
+    this.status(`Estado: Desconectado (onDone)...intentando reconectar ${this.reconnectAttempts}`, colors);
+    await this.wait(1000);
+    if (this.screenOpen) reopen();
+  }
+
   protected openSocket(handlers: { onOpen(): void; onDone(): void }): void {
     diagnosticLine("intentando conectar.....");
     const previous = this.channel;
