@@ -16,6 +16,8 @@ import { BrowserLauncher } from "../platform/launcher/browser";
 import { setUrlLauncher } from "../platform/launcher/index";
 import { browserTabLocks } from "../platform/locks/browser";
 import { setTabLocks } from "../platform/locks/index";
+import { BrowserSharer } from "../platform/share/browser";
+import { setSharer } from "../platform/share/index";
 import { BrowserSocketOpener } from "../platform/socket/browser";
 import { setSocketOpener } from "../platform/socket/index";
 import { BrowserSpeechEngine } from "../platform/speech/browser";
@@ -37,4 +39,5 @@ export function installBrowserPlatform(): void {
   setSpeechEngine(new BrowserSpeechEngine());
   setAudioSession(new BrowserAudioSession());
   setSocketOpener(new BrowserSocketOpener());
+  setSharer(new BrowserSharer());
 }

@@ -19,6 +19,8 @@ import { setImageCache } from "../platform/imageCache/index";
 import { memoryImageCache } from "../platform/imageCache/memory";
 import { FakeLauncher } from "../platform/launcher/fake";
 import { setUrlLauncher } from "../platform/launcher/index";
+import { FakeSharer } from "../platform/share/fake";
+import { setSharer } from "../platform/share/index";
 import { FakeSocketOpener } from "../platform/socket/fake";
 import { setSocketOpener } from "../platform/socket/index";
 import { FakeSpeechEngine } from "../platform/speech/fake";
@@ -45,6 +47,7 @@ beforeEach(() => {
   setSpeechEngine(new FakeSpeechEngine());
   setAudioSession(new FakeAudioSession());
   setSocketOpener(new FakeSocketOpener());
+  setSharer(new FakeSharer());
   setClock(null);
   resetDamagedNotice();
   installFakeRestart();

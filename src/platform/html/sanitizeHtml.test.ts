@@ -1,0 +1,29 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from "vitest";
+import { sanitizeHtml } from "./index";
+
+describe("sanitizeHtml", () => {
+  it.each([
+    ["<p>a<script>alert(1)</script></p>", "<p>a</p>"],
+    ['<img src="x" onerror="alert(1)">', '<img src="x">'],
+    ['<a href="javascript:alert(1)">x</a>', "<a>x</a>"],
+    ["<iframe src='https://x'></iframe><p>b</p>", "<p>b</p>"],
+    ["<style>p{}</style><p>c</p>", "<p>c</p>"],
+    ["<form><input></form><p>d</p>", "<p>d</p>"],
+    ["<object data='x'></object>e", "e"],
+  ])("drops what runs or embeds: %s", (input, expected) => {
+    expect(sanitizeHtml(input)).toBe(expected);
+  });
+
+  it("keeps classes, inline styles, links, data pictures and command hrefs", () => {
+    const html =
+      '<span class="mod" style="color:red">m</span><a href="https://a.es/x">l</a>' +
+      '<img src="data:image/png;base64,AAAA"><a href=\'[{"cmd":"openSimulador"}]\'>c</a>';
+    const out = sanitizeHtml(html);
+    expect(out).toContain('class="mod"');
+    expect(out).toContain('style="color:red"');
+    expect(out).toContain('href="https://a.es/x"');
+    expect(out).toContain('src="data:image/png;base64,AAAA"');
+    expect(out).toContain("openSimulador");
+  });
+});
