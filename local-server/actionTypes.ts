@@ -7,6 +7,8 @@ export interface ActionRequest {
   readonly fields: FormFields;
   readonly files: ReadonlyMap<string, UploadedFile>;
   readonly state: ServerState;
+  /** This server's own address as the client reached it ("http://127.0.0.1:8080"). */
+  readonly origin: string;
 }
 
 export interface ActionReply {

@@ -1,6 +1,7 @@
 import { readFile, rm } from "node:fs/promises";
 import { join } from "node:path";
 import { unzipSync } from "fflate";
+import { AI_MODES, type AiMode } from "./aiService";
 import { storeBackup } from "./backupActions";
 import { ARCHIVE_FOLDER } from "./buildBank";
 import { writeFileAtomic } from "./dataFolder";
@@ -37,6 +38,9 @@ import { changeSettings } from "./settings";
 //                             its new ones for refuseMs
 //   POST /__control/rooms/send { player, frame } → { sent }        sends a frame (a text, or any JSON value
 //                             encoded) to the player's last socket as the service would
+//   POST /__control/ai        { mode?, generateAnew? } → { mode, generateAnew }   the AI stand-in's test mode
+//                             ("normal", "fenced", "notJson", "emptyPreguntas", "missingKey", "status500",
+//                             "status500Text", "stall", "error") and whether stored sets are ignored
 // Errors answer { error: text } with 400 (bad JSON or values) or 404 (no such route).
 
 export const CONTROL_PREFIX = "/__control/";
@@ -142,6 +146,22 @@ export async function handleControl(ex: Exchange, state: ServerState): Promise<v
       }
       const frame = typeof v.frame === "string" ? v.frame : JSON.stringify(v.frame);
       sendJson(ex, 200, { sent: state.rooms.sendTo(v.player, frame) });
+      return;
+    }
+    case "POST ai": {
+      const v = reading.value;
+      const mode = isRecordValue(v) ? v.mode : undefined;
+      const anew = isRecordValue(v) ? v.generateAnew : undefined;
+      if (
+        (mode !== undefined && !AI_MODES.includes(mode as AiMode)) ||
+        (anew !== undefined && typeof anew !== "boolean")
+      ) {
+        sendJson(ex, 400, { error: `ai takes { mode?: ${AI_MODES.join(" | ")}, generateAnew?: boolean }` });
+        return;
+      }
+      if (mode !== undefined) state.ai.mode = mode as AiMode;
+      if (anew !== undefined) state.ai.generateAnew = anew;
+      sendJson(ex, 200, { mode: state.ai.mode, generateAnew: state.ai.generateAnew });
       return;
     }
     default:

@@ -44,6 +44,9 @@ const HEADERS_OF_INTEREST = [
 
 const LOG_LIMIT = 1000;
 
+const SAVED_AI_SECRETS: ReadonlySet<string> = new Set(["value3", "value4"]);
+const NO_SECRETS: ReadonlySet<string> = new Set();
+
 // A post can carry 1 MB: kept whole, a thousand of them would hold a gigabyte.
 export const LOGGED_TEXT_LIMIT = 200;
 export const LOGGED_FIELDS_LIMIT = 50;
@@ -92,13 +95,16 @@ export class RequestLog {
   noteForm(record: RequestRecord, action: string | undefined, fields: ReadonlyMap<string, string>): void {
     if (action !== undefined) record.action = cutForLog(action);
     if (!this.keepsFields) return;
+    // The bank key and IV, and the questions enciphered under them, stay out of the log.
+    const secret = action === "save_data_ia" ? SAVED_AI_SECRETS : NO_SECRETS;
     const kept = new Map<string, string>();
     let taken = 0;
     for (const [name, value] of fields) {
       if (taken === LOGGED_FIELDS_LIMIT) break;
       taken++;
       // The password test runs on the whole name, so cutting it cannot unmask a value.
-      kept.set(cutForLog(name), /pass/i.test(name) && value !== "" ? REDACTED : cutForLog(value));
+      const hidden = (/pass/i.test(name) || secret.has(name)) && value !== "";
+      kept.set(cutForLog(name), hidden ? REDACTED : cutForLog(value));
     }
     record.fields = redactFields(kept);
     if (fields.size > taken) record.fieldsLeftOut = fields.size - taken;

@@ -9,6 +9,8 @@ import {
   DEFAULT_DEMO2_USER,
   demoAccount,
 } from "./accounts";
+import { handleAiChat } from "./aiChat";
+import { AI_CHAT_PATH } from "./aiService";
 import { seededBackups, storeBackup } from "./backupActions";
 import { buildSampleBank } from "./buildBank";
 import { CONTROL_PREFIX, handleControl } from "./control";
@@ -119,6 +121,7 @@ async function route(
   if (applyFault(ex, state, undefined)) return;
   if (isDownloadPath(path)) await handleDownload(ex, state);
   else if (path === IP_ECHO_PATH) handleIpEcho(ex, state);
+  else if (path === AI_CHAT_PATH) await handleAiChat(ex, state);
   else if (path.startsWith(IMAGE_SERVICE_PATH)) await handleImage(ex, state);
   else await handleStatic(ex, state.appDir);
 }

@@ -1,4 +1,5 @@
 import type { Account } from "./accounts";
+import { type AiServiceState, createAiServiceState, resetAiServiceState } from "./aiService";
 import { FaultQueue } from "./faults";
 import { RequestLog } from "./requestLog";
 import { RoomService } from "./roomService";
@@ -17,6 +18,8 @@ export interface ServerState {
   readonly log: (line: string) => void;
   /** The game server's room service, on the same port (path "/app1"). */
   readonly rooms: RoomService;
+  /** The AI chat stand-in's token and test mode. */
+  readonly ai: AiServiceState;
 }
 
 export function createServerState(init: {
@@ -38,6 +41,7 @@ export function createServerState(init: {
     faults: new FaultQueue(),
     log: init.log,
     rooms: new RoomService({ log: init.log }),
+    ai: createAiServiceState(),
   };
 }
 
@@ -47,4 +51,5 @@ export function resetServerState(state: ServerState): void {
   state.requests.clear();
   state.faults.clear();
   state.rooms.reset();
+  resetAiServiceState(state.ai);
 }

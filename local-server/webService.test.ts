@@ -41,7 +41,7 @@ describe("endpoint choice", () => {
   it.each([
     ["getCuadroSimulacro", "server1_pelmarq.php", 200, "ok"],
     ["getCuadroSimulacro", "getCodigoActivacionMoviles.php", 400, "wrong-script"],
-    ["get_data_connect_ia", "server2_pelmarq.php", 200, "no-ai-service"],
+    ["get_data_connect_ia", "server2_pelmarq.php", 200, "refused"],
     ["get_data_connect_ia", "server1_pelmarq.php", 400, "wrong-script"],
     ["getAppVersion", "server1_pelmarq.php", 400, "wrong-script"],
     ["SETLIKE", "server1_pelmarq.php", 400, "wrong-script"],

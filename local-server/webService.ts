@@ -93,11 +93,17 @@ export async function handleWebService(ex: Exchange, script: ScriptName, state: 
   }
   let reply: ActionReply;
   try {
-    reply = await handler({ fields: form.fields, files: form.files, state });
+    reply = await handler({ fields: form.fields, files: form.files, state, origin: requestOrigin(ex) });
   } catch (error) {
     state.log(`action ${action} failed: ${error instanceof Error ? error.message : String(error)}`);
     refuse(ex, 500, "handler-error");
     return;
   }
   answer(ex, reply);
+}
+
+/** The address the client used to reach this server, for replies that point back at it. */
+function requestOrigin(ex: Exchange): string {
+  const host = ex.req.headers.host ?? "127.0.0.1";
+  return `http://${host}`;
 }
