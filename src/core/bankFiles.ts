@@ -261,6 +261,10 @@ export const aiDataFolder = (bank: string): string | null => checked([bank], `${
 export const aiQuestionsFolder = (bank: string, topicId: string): string | null =>
   checked([bank, topicId], `${bank}/DATA_IA/PREGUNTAS/${topicId}`);
 
+/** A topic's folder of AI-question spreadsheets; null when a name is not plain. */
+export const aiSpreadsheetFolder = (bank: string, topicId: string): string | null =>
+  checked([bank, topicId], `${bank}/DATA_IA/EXCEL/${topicId}`);
+
 /** A topic's list of deleted AI questions; null when a name is not plain. */
 export const aiDeletedListFile = (bank: string, topicId: string): string | null =>
   checked([bank, topicId], `${bank}/DATA_IA/DELETED/${topicId}.json`);

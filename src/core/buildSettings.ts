@@ -46,6 +46,10 @@ export const buildSettings = {
   gameServerHost: setting("GAME_SERVER_HOST", ""),
   /** Milliseconds before a web service request is given up. */
   requestTimeoutMs: Number(setting("REQUEST_TIMEOUT_MS", "30000")),
+  /** How long the AI service may take to write questions. */
+  aiTimeoutMs: Number(setting("AI_TIMEOUT_MS", "120000")),
+  /** Developers only: AI requests use a fixed sample article instead of the shown one. */
+  aiFixedTestValues: setting("AI_FIXED_TEST_VALUES", "") === "1",
   /** The maker's sibling app of legal texts: its web name, web address and store identifier. */
   siblingAppWebName: setting("SIBLING_APP_WEB_NAME", "www.veskaro.com"),
   siblingAppWebAddress: setting("SIBLING_APP_WEB_ADDRESS", "https://www.veskaro.com/"),

@@ -20,6 +20,8 @@ export interface FakeRequest {
   fields: [string, string][];
   headers: Record<string, string>;
   timeoutMs: number | undefined;
+  /** The body of a `postText`; "" otherwise. */
+  body: string;
 }
 
 export type FakeAnswer =
@@ -73,6 +75,7 @@ export class FakeHttp implements Http {
     headers: Readonly<Record<string, string>> | undefined,
     timeoutMs?: number,
     fields: FormFields = [],
+    body = "",
   ): FakeRequest {
     return {
       method,
@@ -80,6 +83,7 @@ export class FakeHttp implements Http {
       fields: fields.map(([k, v]) => [k, v]),
       headers: { ...(headers ?? {}) },
       timeoutMs,
+      body,
     };
   }
 
@@ -98,6 +102,12 @@ export class FakeHttp implements Http {
 
   postForm(url: string, fields: FormFields, options: RequestOptions = {}): Promise<TextReply | HttpFailure> {
     return this.text(this.record("POST", url, options.headers, options.timeoutMs, fields));
+  }
+
+  postText(url: string, body: string, options: RequestOptions = {}): Promise<TextReply | HttpFailure> {
+    if (options.signal?.aborted)
+      return Promise.resolve(httpFailure("cancelled", reasonText(options.signal.reason)));
+    return this.text(this.record("POST", url, options.headers, options.timeoutMs, [], body));
   }
 
   getText(url: string, options: RequestOptions = {}): Promise<TextReply | HttpFailure> {

@@ -136,6 +136,10 @@ export class FetchHttp implements Http {
     return this.text(url, { method: "POST", headers, body }, options);
   }
 
+  postText(url: string, body: string, options: RequestOptions = {}): Promise<TextReply | HttpFailure> {
+    return this.text(url, { method: "POST", headers: allowedHeaders(options.headers), body }, options);
+  }
+
   getText(url: string, options: RequestOptions = {}): Promise<TextReply | HttpFailure> {
     return this.text(url, { method: "GET", headers: allowedHeaders(options.headers) }, options);
   }

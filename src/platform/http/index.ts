@@ -65,6 +65,8 @@ export type FormFields = readonly (readonly [string, string])[];
 export interface Http {
   /** POSTs the fields, in their order, as "application/x-www-form-urlencoded". */
   postForm(url: string, fields: FormFields, options?: RequestOptions): Promise<TextReply | HttpFailure>;
+  /** POSTs a body as it is; the caller's headers say what it is (`Content-Type`). */
+  postText(url: string, body: string, options?: RequestOptions): Promise<TextReply | HttpFailure>;
   getText(url: string, options?: RequestOptions): Promise<TextReply | HttpFailure>;
   head(url: string, options?: RequestOptions): Promise<HeadReply | HttpFailure>;
   download(url: string, options?: DownloadOptions): Promise<DownloadReply | HttpFailure>;
