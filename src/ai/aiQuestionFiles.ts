@@ -35,8 +35,15 @@ export async function readArticleAiQuestions(
 export async function loadAiQuestions(bank: string, topicId: string): Promise<QuestionRecord[]> {
   const folder = aiQuestionsFolder(bank, topicId);
   if (!folder) return [];
-  const names = (await documentsFolder().list(folder))
-    .filter((e) => e.kind === "file" && e.name.endsWith(".json"))
+  let entries: { name: string; kind: string }[];
+  try {
+    entries = await documentsFolder().list(folder);
+  } catch (e) {
+    diagnosticLine("No se pudo listar", folder, e);
+    return [];
+  }
+  const names = entries
+    .filter((e) => e.kind === "file")
     .map((e) => e.name)
     .sort();
   const all: QuestionRecord[] = [];

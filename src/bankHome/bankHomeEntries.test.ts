@@ -78,7 +78,6 @@ describe("openBankHomeEntry", () => {
     [13, "audio"],
     [14, "audio"],
     [15, "audio"],
-    [17, "normal"],
   ])("says entry %i is not available yet, leaving the play mode %s", async (entry, mode) => {
     // Entries other than 1–4 and 17 leave the play mode as it was.
     appState.playbackMode = "audio";
@@ -86,6 +85,13 @@ describe("openBankHomeEntry", () => {
     expect(f.dialogs.messages).toEqual([NOT_AVAILABLE]);
     expect(appState.playbackMode).toBe(mode);
     expect(opened).toEqual([]);
+  });
+
+  it("opens the topic chooser in its AI mode for entry 17, in the normal play mode", async () => {
+    appState.playbackMode = "audio";
+    expect(await openBankHomeEntry(17, CONTEXT, openers)).toBe(true);
+    expect(opened).toEqual([["topicChooser", "Constitución%Procedimiento", "12%15", "ia"]]);
+    expect(appState.playbackMode).toBe("normal");
   });
 
   it.each([0, 11, 12, 16, 18])("leaves entry %i to the bank home itself", async (entry) => {
@@ -124,11 +130,11 @@ describe("onHomeTileTap", () => {
   });
 
   it("every entry whose screen is not there yet says so, and nothing else", async () => {
-    // 1 and 2 open the topic and list choosers, 3 the exam menu, 5 the audio player; 6 to 11
+    // 1, 2 and 17 open the topic and list choosers, 3 the exam menu, 5 the audio player; 6 to 11
     // and 16 are the data tools; 12 deletes the downloaded files.
-    const built = [1, 2, 3, 5, 6, 7, 8, 9, 10, 11, 12, 16];
+    const built = [1, 2, 3, 5, 6, 7, 8, 9, 10, 11, 12, 16, 17];
     const pending = BANK_HOME_ENTRIES.map((e) => e.number).filter((n) => !built.includes(n));
-    expect(pending).toEqual([4, 13, 14, 15, 17]);
+    expect(pending).toEqual([4, 13, 14, 15]);
     for (const n of pending) await onHomeTileTap(n, context(), openers);
     expect(f.dialogs.messages).toHaveLength(pending.length);
     expect(new Set(f.dialogs.messages.map((m) => `${m.title}|${m.message}`))).toEqual(

@@ -157,7 +157,12 @@ export const BANK_HOME_ENTRIES: readonly BankHomeEntry[] = [
   laterPage(14), // online matches
   laterPage(15), // solved exams by process
   { number: 16, kind: "action", open: () => resetUserData("exams") }, // delete exams (after a backup)
-  laterPage(17, "normal"), // topic chooser, "ia"
+  {
+    number: 17,
+    kind: "page",
+    playbackMode: "normal",
+    open: (c, openers) => openers.topicChooser(c.topicNames, c.topicIds, "ia"),
+  },
 ];
 
 const entryNumbered = (number: number): BankHomeEntry | undefined =>

@@ -1,19 +1,16 @@
+import { type AiCountKind, countAiQuestions } from "../ai/aiQuestionFiles";
 import { appState } from "../core/appState";
 import {
   aiDataFolder,
-  aiDeletedListFile,
-  aiQuestionsFolder,
   type LastTopicPlace,
   lastTopicFile,
   textDataFolder,
   textListFile,
   topicInfoFile,
 } from "../core/bankFiles";
-import { diagnosticLine } from "../core/diagnostics";
 import { showMessageDialog } from "../core/dialogs";
 import { fileExists, getJsonData, logEvent, makeDirs, readJsonFile, writeTextFile } from "../core/files";
 import { firstRecord, textOf } from "../core/jsonValues";
-import { documentsFolder } from "../platform/files/index";
 import { countListEntries, readTopicFile } from "../quiz/personalLists";
 
 /** What the chooser leads to: questions by topic, the legal text library, or AI questions. */
@@ -88,30 +85,9 @@ export async function countTextListEntries(topicId: string, listName: string): P
   return String((await getJsonData(path, false)).length);
 }
 
-/**
- * A topic's AI questions: for "PREGUNTAS" the entries of every file of its folder, for
- * "DELETED" those of its deleted list; as decimal text.
- */
-export async function countTopicAiQuestions(topicId: string, kind: "PREGUNTAS" | "DELETED"): Promise<string> {
-  if (kind === "DELETED") {
-    const path = aiDeletedListFile(appState.currentBankName, topicId);
-    return path === null ? "0" : String((await getJsonData(path, false)).length);
-  }
-  const folder = aiQuestionsFolder(appState.currentBankName, topicId);
-  if (folder === null) return "0";
-  let entries: { name: string; kind: string }[];
-  try {
-    entries = await documentsFolder().list(folder);
-  } catch (e) {
-    diagnosticLine("No se pudo listar", folder, e);
-    return "0";
-  }
-  let total = 0;
-  for (const entry of entries) {
-    if (entry.kind !== "file") continue;
-    total += (await getJsonData(`${folder}/${entry.name}`, false)).length;
-  }
-  return String(total);
+/** A topic's AI questions (deleted ones included), or its deleted ones, as decimal text. */
+export function countTopicAiQuestions(topicId: string, kind: AiCountKind): Promise<string> {
+  return countAiQuestions(appState.currentBankName, topicId, kind);
 }
 
 const QUESTION_LISTS: [string, string][] = [

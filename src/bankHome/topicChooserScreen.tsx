@@ -32,9 +32,12 @@ const targets: TopicChooserTargets = {
     const { openQuestionSetChooserScreen } = await import("./questionSetChooserScreen");
     return openQuestionSetChooserScreen(topicName, topicId);
   },
-  // The text-set chooser and the AI questions screen come with a later version.
+  // The text-set chooser comes with the library's text lists.
   textSets: () => showNotAvailableYet(),
-  aiQuestions: () => showNotAvailableYet(),
+  async aiQuestions(topicId, topicName, mode) {
+    const { openAiQuestionsScreen } = await import("../ai/aiQuestionsScreen");
+    return openAiQuestionsScreen(topicId, topicName, mode);
+  },
 };
 
 function TopicCardView({

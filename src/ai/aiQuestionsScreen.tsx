@@ -1,0 +1,105 @@
+import { createElement, type ReactNode, useEffect, useRef, useState } from "react";
+import { diagnosticLine } from "../core/diagnostics";
+import { showNotAvailableYet } from "../core/dialogs";
+import { openQuizScreen } from "../quiz/openQuiz";
+import { MenuCardTile } from "../ui/controls/menuCardTile";
+import { pushScreen, type RouteHandle } from "../ui/navigator";
+import { ScreenFrame } from "../ui/screenFrame";
+import { SelectionNotifier } from "../ui/selectionNotifier";
+import {
+  AI_TEXT_COLOR,
+  type AiQuestionsTargets,
+  type AiQuestionsTile,
+  aiQuestionsTitle,
+  buildAiQuestionsTiles,
+  onAiQuestionsTileTap,
+} from "./aiQuestionsScreenModel";
+import "./ai.css";
+
+const targets: AiQuestionsTargets = {
+  // The reader in AI mode comes with the library's text lists.
+  creation: () => showNotAvailableYet(),
+  quiz: (title, questions) =>
+    openQuizScreen({ mode: "porIA", view: "all", heading: title, questions, showCounters: true }),
+};
+
+/** "(IA) -  <topic>": create questions with the AI, or study the ones created. */
+export function AiQuestionsScreen({
+  topicId,
+  topicName,
+  mode,
+  route,
+}: {
+  topicId: string;
+  topicName: string;
+  mode: string;
+  route: RouteHandle<void>;
+}): ReactNode {
+  const [selection] = useState(() => new SelectionNotifier());
+  useEffect(() => () => selection.dispose(), [selection]);
+  const [tiles, setTiles] = useState<AiQuestionsTile[] | null>(null);
+  const generation = useRef(0);
+  const [rebuild] = useState(() => () => {
+    const mine = ++generation.current;
+    setTimeout(() => {
+      buildAiQuestionsTiles(topicId).then(
+        (built) => {
+          if (mine === generation.current) setTiles(built);
+        },
+        (e: unknown) => diagnosticLine("buildAiQuestionsTiles", e),
+      );
+    }, 100);
+  });
+  useEffect(() => {
+    rebuild();
+    return () => {
+      generation.current = -1;
+    };
+  }, [rebuild]);
+
+  const tap = (n: number) => {
+    if (n !== 1 && n !== 2) return;
+    onAiQuestionsTileTap(n, { id: topicId, name: topicName, mode }, targets).then(
+      (again) => {
+        if (again) rebuild();
+      },
+      (e: unknown) => diagnosticLine("onAiQuestionsTileTap", e),
+    );
+  };
+
+  return (
+    <ScreenFrame
+      className="ai-screen"
+      testId="ai-questions"
+      bar="light"
+      title={aiQuestionsTitle(topicName)}
+      onBack={() => route.pop()}
+      loading={tiles === null}
+      bodyClassName="ai-body"
+      body={
+        <div className="ai-tiles">
+          {(tiles ?? []).map((t) => (
+            <MenuCardTile
+              key={t.number}
+              optionNumber={t.number}
+              title={t.title}
+              firstLine={t.firstLine}
+              secondLine={t.secondLine}
+              leadingIcon={t.icon}
+              trailingIcon="keyboard_arrow_right"
+              colors={t.colors}
+              textColor={AI_TEXT_COLOR}
+              selection={selection}
+              onTap={tap}
+            />
+          ))}
+        </div>
+      }
+    />
+  );
+}
+
+/** Opens the topic's AI questions screen; completes when it is closed. */
+export function openAiQuestionsScreen(topicId: string, topicName: string, mode: string): Promise<unknown> {
+  return pushScreen<void>((route) => createElement(AiQuestionsScreen, { topicId, topicName, mode, route }));
+}
