@@ -1,6 +1,5 @@
 import { createElement, type ReactNode, useEffect, useRef, useState } from "react";
 import { diagnosticLine } from "../core/diagnostics";
-import { showNotAvailableYet } from "../core/dialogs";
 import { openQuizScreen } from "../quiz/openQuiz";
 import { MenuCardTile } from "../ui/controls/menuCardTile";
 import { pushScreen, type RouteHandle } from "../ui/navigator";
@@ -16,25 +15,25 @@ import {
 } from "./aiQuestionsScreenModel";
 import "./ai.css";
 
-const targets: AiQuestionsTargets = {
-  // The reader in AI mode comes with the library's text lists.
-  creation: () => showNotAvailableYet(),
-  quiz: (title, questions) =>
-    openQuizScreen({ mode: "porIA", view: "all", heading: title, questions, showCounters: true }),
-};
+const openAiQuiz: AiQuestionsTargets["quiz"] = (title, questions) =>
+  openQuizScreen({ mode: "porIA", view: "all", heading: title, questions, showCounters: true });
 
 /** "(IA) -  <topic>": create questions with the AI, or study the ones created. */
 export function AiQuestionsScreen({
   topicId,
   topicName,
   mode,
+  openTextSets,
   route,
 }: {
   topicId: string;
   topicName: string;
   mode: string;
+  /** The text chooser of the topic, whose reader writes the questions in this mode. */
+  openTextSets: AiQuestionsTargets["creation"];
   route: RouteHandle<void>;
 }): ReactNode {
+  const [targets] = useState<AiQuestionsTargets>(() => ({ creation: openTextSets, quiz: openAiQuiz }));
   const [selection] = useState(() => new SelectionNotifier());
   useEffect(() => () => selection.dispose(), [selection]);
   const [tiles, setTiles] = useState<AiQuestionsTile[] | null>(null);
@@ -100,6 +99,13 @@ export function AiQuestionsScreen({
 }
 
 /** Opens the topic's AI questions screen; completes when it is closed. */
-export function openAiQuestionsScreen(topicId: string, topicName: string, mode: string): Promise<unknown> {
-  return pushScreen<void>((route) => createElement(AiQuestionsScreen, { topicId, topicName, mode, route }));
+export function openAiQuestionsScreen(
+  topicId: string,
+  topicName: string,
+  mode: string,
+  openTextSets: AiQuestionsTargets["creation"],
+): Promise<unknown> {
+  return pushScreen<void>((route) =>
+    createElement(AiQuestionsScreen, { topicId, topicName, mode, openTextSets, route }),
+  );
 }

@@ -74,7 +74,6 @@ describe("openBankHomeEntry", () => {
   });
 
   it.each([
-    [4, "normal"],
     [13, "audio"],
     [14, "audio"],
     [15, "audio"],
@@ -87,10 +86,13 @@ describe("openBankHomeEntry", () => {
     expect(opened).toEqual([]);
   });
 
-  it("opens the topic chooser in its AI mode for entry 17, in the normal play mode", async () => {
+  it.each([
+    [4, "biblio"],
+    [17, "ia"],
+  ])("opens the topic chooser for entry %i in its mode %s, in the normal play mode", async (entry, mode) => {
     appState.playbackMode = "audio";
-    expect(await openBankHomeEntry(17, CONTEXT, openers)).toBe(true);
-    expect(opened).toEqual([["topicChooser", "Constitución%Procedimiento", "12%15", "ia"]]);
+    expect(await openBankHomeEntry(entry, CONTEXT, openers)).toBe(true);
+    expect(opened).toEqual([["topicChooser", "Constitución%Procedimiento", "12%15", mode]]);
     expect(appState.playbackMode).toBe("normal");
   });
 
@@ -130,11 +132,11 @@ describe("onHomeTileTap", () => {
   });
 
   it("every entry whose screen is not there yet says so, and nothing else", async () => {
-    // 1, 2 and 17 open the topic and list choosers, 3 the exam menu, 5 the audio player; 6 to 11
+    // 1, 2, 4 and 17 open the topic and list choosers, 3 the exam menu, 5 the audio player; 6 to 11
     // and 16 are the data tools; 12 deletes the downloaded files.
-    const built = [1, 2, 3, 5, 6, 7, 8, 9, 10, 11, 12, 16, 17];
+    const built = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 16, 17];
     const pending = BANK_HOME_ENTRIES.map((e) => e.number).filter((n) => !built.includes(n));
-    expect(pending).toEqual([4, 13, 14, 15]);
+    expect(pending).toEqual([13, 14, 15]);
     for (const n of pending) await onHomeTileTap(n, context(), openers);
     expect(f.dialogs.messages).toHaveLength(pending.length);
     expect(new Set(f.dialogs.messages.map((m) => `${m.title}|${m.message}`))).toEqual(

@@ -136,7 +136,12 @@ export const BANK_HOME_ENTRIES: readonly BankHomeEntry[] = [
     playbackMode: "normal",
     open: (c, openers) => openers.examMenu(c.topicNames, c.topicIds),
   },
-  laterPage(4, "normal"), // topic chooser, "biblio"
+  {
+    number: 4,
+    kind: "page",
+    playbackMode: "normal",
+    open: (c, openers) => openers.topicChooser(c.topicNames, c.topicIds, "biblio"),
+  },
   {
     // Sets the "audio" play mode itself, once it knows the browser can speak.
     number: 5,

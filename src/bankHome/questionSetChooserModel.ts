@@ -4,6 +4,7 @@ import { listProgressFile } from "../core/bankFiles";
 import { showConfirmDialog, showMessageDialog } from "../core/dialogs";
 import { deleteFile, fileExists } from "../core/files";
 import { textOf } from "../core/jsonValues";
+import { articleCount, readTopicInfo, replacementPartsOf } from "../core/topicInfo";
 import {
   countListEntries,
   emptyTopicList,
@@ -14,7 +15,7 @@ import {
 } from "../quiz/personalLists";
 import type { QuestionRecord } from "../quiz/questionRecord";
 import type { PersonalList, TopicView } from "../quiz/quizWords";
-import { articleCount, readTopicInfo, topicQuestionCount } from "./topicChooserModel";
+import { topicQuestionCount } from "./topicChooserModel";
 
 /** One set of the topic's questions that the chooser offers. */
 export interface QuestionSetRow {
@@ -78,8 +79,7 @@ export async function buildQuestionSetRows(topicId: string, waitMs = 100): Promi
 
 /** The find-and-replace parts of the topic's speech: `buscarreemplazar` split at "||". */
 export async function replacementParts(topicId: string): Promise<string[]> {
-  const value = (await readTopicInfo(topicId))?.buscarreemplazar;
-  return typeof value === "string" && value !== "" ? value.split("||") : [];
+  return replacementPartsOf(await readTopicInfo(topicId));
 }
 
 /** The screens a chosen set opens; each completes when the screen is closed. */

@@ -1,16 +1,11 @@
 import { type AiCountKind, countAiQuestions } from "../ai/aiQuestionFiles";
 import { appState } from "../core/appState";
-import {
-  aiDataFolder,
-  type LastTopicPlace,
-  lastTopicFile,
-  textDataFolder,
-  textListFile,
-  topicInfoFile,
-} from "../core/bankFiles";
+import { aiDataFolder, type LastTopicPlace, lastTopicFile, textDataFolder } from "../core/bankFiles";
 import { showMessageDialog } from "../core/dialogs";
-import { fileExists, getJsonData, logEvent, makeDirs, readJsonFile, writeTextFile } from "../core/files";
-import { firstRecord, textOf } from "../core/jsonValues";
+import { fileExists, logEvent, makeDirs, readJsonFile, writeTextFile } from "../core/files";
+import { textOf } from "../core/jsonValues";
+import { articleCount, readTopicInfo } from "../core/topicInfo";
+import { countListTexts } from "../library/textLists";
 import { countListEntries, readTopicFile } from "../quiz/personalLists";
 
 /** What the chooser leads to: questions by topic, the legal text library, or AI questions. */
@@ -64,25 +59,9 @@ export async function readLastTopic(mode: TopicChooserMode): Promise<string> {
   return readJsonFile(path, false, "utf8");
 }
 
-/** The first record of a topic's info file, or null when it is missing or empty. */
-export async function readTopicInfo(topicId: string): Promise<Record<string, unknown> | null> {
-  const path = topicInfoFile(appState.currentBankName, topicId);
-  if (path === null) return null;
-  return firstRecord(await getJsonData(path));
-}
-
-/** The number of articles of a topic: the parts of its `articulos`, 0 when it has none. */
-export function articleCount(info: Record<string, unknown> | null): number {
-  const articulos = textOf(info?.articulos);
-  if (articulos === "" || articulos === "0") return 0;
-  return articulos.split(",").length;
-}
-
 /** Entries of a text list of the topic, as decimal text ("0" when missing, empty or unreadable). */
-export async function countTextListEntries(topicId: string, listName: string): Promise<string> {
-  const path = textListFile(appState.currentBankName, listName, topicId);
-  if (path === null) return "0";
-  return String((await getJsonData(path, false)).length);
+export function countTextListEntries(topicId: string, listName: string): Promise<string> {
+  return countListTexts(topicId, listName);
 }
 
 /** A topic's AI questions (deleted ones included), or its deleted ones, as decimal text. */

@@ -1,6 +1,5 @@
 import { createElement, type ReactNode, useEffect, useState } from "react";
 import { diagnosticLine } from "../core/diagnostics";
-import { showNotAvailableYet } from "../core/dialogs";
 import { AnimationController, curves } from "../ui/animation";
 import { verticalGradient } from "../ui/colors";
 import { pushScreen, type RouteHandle } from "../ui/navigator";
@@ -32,11 +31,16 @@ const targets: TopicChooserTargets = {
     const { openQuestionSetChooserScreen } = await import("./questionSetChooserScreen");
     return openQuestionSetChooserScreen(topicName, topicId);
   },
-  // The text-set chooser comes with the library's text lists.
-  textSets: () => showNotAvailableYet(),
+  async textSets(topicName, topicId, mode) {
+    const { openTextSetChooserScreen } = await import("./textSetChooserScreen");
+    return openTextSetChooserScreen(topicName, topicId, mode);
+  },
   async aiQuestions(topicId, topicName, mode) {
-    const { openAiQuestionsScreen } = await import("../ai/aiQuestionsScreen");
-    return openAiQuestionsScreen(topicId, topicName, mode);
+    const [{ openAiQuestionsScreen }, { openTextSetChooserScreen }] = await Promise.all([
+      import("../ai/aiQuestionsScreen"),
+      import("./textSetChooserScreen"),
+    ]);
+    return openAiQuestionsScreen(topicId, topicName, mode, openTextSetChooserScreen);
   },
 };
 

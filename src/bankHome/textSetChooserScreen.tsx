@@ -1,0 +1,91 @@
+import { createElement, type ReactNode, useState } from "react";
+import { diagnosticLine } from "../core/diagnostics";
+import { showNotAvailableYet } from "../core/dialogs";
+import type { TextSetKey } from "../library/textLists";
+import { pushScreen, type RouteHandle } from "../ui/navigator";
+import { SelectionNotifier } from "../ui/selectionNotifier";
+import { ChooserFrame } from "./chooserFrame";
+import { ListChoiceRow } from "./listChoiceRow";
+import {
+  buildTextSetRows,
+  emptyTextSet,
+  openTextSet,
+  type TextSetTargets,
+  textSetTitle,
+} from "./textSetChooserModel";
+import { useRefreshedBuild } from "./useRefreshedBuild";
+
+const targets: TextSetTargets = {
+  // The reader and the text player come with the library reader.
+  reader: () => showNotAvailableYet(),
+  audioPlayer: () => showNotAvailableYet(),
+};
+
+/** The sets of one topic's legal texts, each with its count; a tap opens it in the reader. */
+export function TextSetChooserScreen({
+  topicName,
+  topicId,
+  mode,
+  route,
+}: {
+  topicName: string;
+  topicId: string;
+  mode: string;
+  route: RouteHandle<void>;
+}): ReactNode {
+  const [selection] = useState(() => new SelectionNotifier());
+  const [title] = useState(textSetTitle);
+  const [page, rebuild] = useRefreshedBuild(
+    (waitMs) => buildTextSetRows(topicId, waitMs),
+    "buildTextSetRows",
+  );
+
+  const open = (listKey: TextSetKey) => {
+    if (page === null) return;
+    openTextSet(page, { id: topicId, name: topicName, mode }, listKey, targets).then(
+      (again) => {
+        if (again) rebuild();
+      },
+      (e: unknown) => diagnosticLine("openTextSet", e),
+    );
+  };
+  const empty = (listKey: TextSetKey) => {
+    emptyTextSet(topicId, listKey).then(
+      (emptied) => {
+        if (emptied) rebuild();
+      },
+      (e: unknown) => diagnosticLine("emptyTextSet", e),
+    );
+  };
+
+  return (
+    <ChooserFrame
+      title={title}
+      testId="text-set-chooser"
+      showLoading={false}
+      onBack={() => route.pop()}
+      items={
+        page === null
+          ? null
+          : page.rows.map((row) => (
+              <ListChoiceRow
+                key={row.listKey}
+                listKey={row.listKey}
+                caption={row.caption}
+                countText={row.countText}
+                selection={selection}
+                onOpen={open}
+                onEmpty={empty}
+              />
+            ))
+      }
+    />
+  );
+}
+
+/** Opens the text-set chooser of a topic; completes when it is closed. */
+export function openTextSetChooserScreen(topicName: string, topicId: string, mode: string): Promise<unknown> {
+  return pushScreen<void>((route) =>
+    createElement(TextSetChooserScreen, { topicName, topicId, mode, route }),
+  );
+}
