@@ -11,6 +11,7 @@ import { ScreenFrame } from "../ui/screenFrame";
  */
 export function ChooserFrame({
   title,
+  titleSize = 14,
   lineHeight,
   items,
   showLoading,
@@ -18,6 +19,8 @@ export function ChooserFrame({
   testId,
 }: {
   title: string;
+  /** The title's size before the text scale. */
+  titleSize?: number;
   lineHeight?: number;
   /** The built items; null while they are being read. */
   items: ReactNode | null;
@@ -33,7 +36,7 @@ export function ChooserFrame({
       bar="light"
       title={title}
       titleClassName="chooser-title"
-      titleStyle={{ fontSize: scaled(14), lineHeight }}
+      titleStyle={{ fontSize: scaled(titleSize), lineHeight }}
       onBack={onBack}
       loading={items === null && showLoading}
       loadingColor="rgba(255, 255, 255, 0.7)"

@@ -1,6 +1,5 @@
 import { createElement, type ReactNode, useState } from "react";
 import { diagnosticLine } from "../core/diagnostics";
-import { showNotAvailableYet } from "../core/dialogs";
 import { openQuizScreen, topicQuizConfig } from "../quiz/openQuiz";
 import type { TopicView } from "../quiz/quizWords";
 import { pushScreen, type RouteHandle } from "../ui/navigator";
@@ -22,8 +21,10 @@ const targets: QuestionSetTargets = {
     const { openPlaybackOptionScreen } = await import("./playbackOptionScreen");
     return openPlaybackOptionScreen({ label, sourceKey: view, questions, replacements });
   },
-  // The grouping by article comes with a later version.
-  articleGroups: () => showNotAvailableYet(),
+  async articleGroups(topicId, topicName) {
+    const { openArticleGroupScreen } = await import("./articleGroupScreen");
+    return openArticleGroupScreen(topicId, topicName);
+  },
 };
 
 /** The sets of one topic's questions, each with its count; a tap opens it in the quiz. */

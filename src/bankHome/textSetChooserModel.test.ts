@@ -76,7 +76,14 @@ describe("the text sets of a topic", () => {
 
   it.each([
     ["no texts", "0", [], "TODAS", "0", "No se han encontrado textos para mostrar"],
-    ["every text deleted", "ce-a", ["ce-a", "ce-a"], "TODAS", "0", "No se han encontrado textos para mostrar"],
+    [
+      "every text deleted",
+      "ce-a",
+      ["ce-a", "ce-a"],
+      "TODAS",
+      "0",
+      "No se han encontrado textos para mostrar",
+    ],
     ["an empty list", "ce-a", [], "LISTA_PERSONAL", "1", "No se han encontrado textos"],
   ] as const)("says so and opens nothing for %s", async (_, articulos, deleted, key, all, message) => {
     await writeBankFiles({ [`/${BANK}/JSON_TEMAS/5/5_info.json`]: info(articulos) });

@@ -254,6 +254,10 @@ export const textDataFolder = (bank: string): string | null => checked([bank], `
 export const textListFile = (bank: string, list: string, topicId: string): string | null =>
   checked([bank, list, topicId], `${bank}/DATA_TEXTOS/${list}/${topicId}.json`);
 
+/** A topic's questions grouped by article, and the article chosen last. */
+export const articleGroupFolder = (bank: string, topicId: string): string | null =>
+  checked([bank, topicId], `${bank}/UBICACION/${topicId}`);
+
 /** The folder of the bank's AI-question data; null when the code is not plain. */
 export const aiDataFolder = (bank: string): string | null => checked([bank], `${bank}/DATA_IA`);
 
