@@ -4,10 +4,14 @@
  */
 const QUERY = "(prefers-reduced-motion: reduce)";
 
+// One query list per page: every animation asks it, and a new list per ask costs a style lookup.
+let cached: { source: Window["matchMedia"]; list: MediaQueryList } | null = null;
+
 function media(): MediaQueryList | null {
-  return typeof window !== "undefined" && typeof window.matchMedia === "function"
-    ? window.matchMedia(QUERY)
-    : null;
+  if (typeof window === "undefined" || typeof window.matchMedia !== "function") return null;
+  if (cached?.source !== window.matchMedia)
+    cached = { source: window.matchMedia, list: window.matchMedia(QUERY) };
+  return cached.list;
 }
 
 export function animationsAllowed(): boolean {
