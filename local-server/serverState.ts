@@ -1,5 +1,6 @@
 import type { Account } from "./accounts";
 import { FaultQueue } from "./faults";
+import { RankingStore, ServerClock } from "./rankingStore";
 import { RequestLog } from "./requestLog";
 import { RoomService } from "./roomService";
 import type { PublishedSettings } from "./settings";
@@ -17,6 +18,10 @@ export interface ServerState {
   readonly log: (line: string) => void;
   /** The game server's room service, on the same port (path "/app1"). */
   readonly rooms: RoomService;
+  /** The mock-exam ranking in the data folder. */
+  readonly ranking: RankingStore;
+  /** The clock the ranking dates its posts by; the control API may set it. */
+  readonly clock: ServerClock;
 }
 
 export function createServerState(init: {
@@ -38,13 +43,16 @@ export function createServerState(init: {
     faults: new FaultQueue(),
     log: init.log,
     rooms: new RoomService({ log: init.log }),
+    ranking: new RankingStore(init.dataDir),
+    clock: new ServerClock(),
   };
 }
 
-/** Back to the state right after start: no faults, an empty request log, the starting settings. */
+/** Back to the state right after start: no faults, an empty request log, the starting settings, the real clock. */
 export function resetServerState(state: ServerState): void {
   state.settings = { ...state.initialSettings };
   state.requests.clear();
   state.faults.clear();
   state.rooms.reset();
+  state.clock.set(null);
 }
