@@ -1,0 +1,19 @@
+/**
+ * Opens the mock-exam menu ("SIMULACRO DE EXAMEN" of the bank home) with the bank's
+ * "%"-joined topic names and ids. Completes once the menu is on its way; its code is loaded
+ * the first time.
+ */
+export async function openMockExamMenu(topicNames: string, topicIds: string): Promise<void> {
+  const { openMockExamMenuScreen } = await import("./mockExamMenuScreen");
+  void openMockExamMenuScreen(topicNames, topicIds);
+}
+
+/** Opens the solved exams of a collection bank: one tile per exam process. */
+export async function openSolvedExams(
+  fullName: string,
+  topicIds: string,
+  processes: readonly Readonly<Record<string, unknown>>[],
+): Promise<void> {
+  const { openSolvedExamsByProcessScreen } = await import("./solvedExamsByProcessScreen");
+  void openSolvedExamsByProcessScreen(fullName, topicIds, processes);
+}
