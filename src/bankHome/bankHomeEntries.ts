@@ -61,7 +61,7 @@ export const chooserOpeners: BankHomeOpeners = {
     await openMockExamMenu(topicNames, topicIds);
   },
   async solvedExams(fullName, topicIds, processes) {
-    const { openSolvedExams } = await import("../exams/openMockExamMenu");
+    const { openSolvedExams } = await import("../exams/openSolvedExams");
     await openSolvedExams(fullName, topicIds, processes);
   },
 };

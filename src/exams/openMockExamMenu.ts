@@ -7,13 +7,3 @@ export async function openMockExamMenu(topicNames: string, topicIds: string): Pr
   const { openMockExamMenuScreen } = await import("./mockExamMenuScreen");
   void openMockExamMenuScreen(topicNames, topicIds);
 }
-
-/** Opens the solved exams of a collection bank: one tile per exam process. */
-export async function openSolvedExams(
-  fullName: string,
-  topicIds: string,
-  processes: readonly Readonly<Record<string, unknown>>[],
-): Promise<void> {
-  const { openSolvedExamsByProcessScreen } = await import("./solvedExamsByProcessScreen");
-  void openSolvedExamsByProcessScreen(fullName, topicIds, processes);
-}
