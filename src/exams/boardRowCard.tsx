@@ -157,7 +157,7 @@ function ExchangeView({ owner, exchange }: { owner: string; exchange: ExchangeHa
     }
   }, [exchange.comment, shown, pop]);
   return (
-    <div ref={pop.attach} className="board-exchange" style={{ fontSize: scaled(13) }}>
+    <div ref={pop.attach} className="board-exchange" data-testid="exchange" style={{ fontSize: scaled(13) }}>
       <span>
         <span className="board-label">Tu: </span>
         {emojify(exchange.comment)}
@@ -240,11 +240,7 @@ export function BoardRowCard({
         <span>{appState.targetLabel}</span>
         <strong>Nota: {row.nota}</strong>
         <span>tiempo: {formatTimerSeconds(Number(row.timer))}</span>
-        <span>
-          fecha: {formatShortDate(row.date)}
-          {"  "}
-          {row.time}
-        </span>
+        <span className="board-date">{`fecha: ${formatShortDate(row.date)}  ${row.time}`}</span>
         <span>Dispositivo: {row.device}</span>
         <div className="board-counts">
           {buttons.map((b) => (
