@@ -288,6 +288,16 @@ describe("the control API", () => {
     expect(bad.status).toBe(400);
     expect((await server.control("clock", { now: "not a date" })).status).toBe(400);
   });
+
+  it("runs the clock on from the moment set, and a reset gives the real clock back", async () => {
+    const set = (await (await server.control("clock", { now: "2030-01-02T03:04:05Z" })).json()) as {
+      now: string;
+    };
+    expect(Math.abs(Date.parse(set.now) - Date.parse("2030-01-02T03:04:05Z"))).toBeLessThan(60_000);
+    await server.control("reset", {});
+    const real = (await (await server.control("clock", { now: null })).json()) as { now: string };
+    expect(Math.abs(Date.parse(real.now) - Date.now())).toBeLessThan(60_000);
+  });
 });
 
 describe("a server that starts again", () => {
