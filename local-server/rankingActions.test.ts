@@ -295,8 +295,11 @@ describe("the control API", () => {
     };
     expect(Math.abs(Date.parse(set.now) - Date.parse("2030-01-02T03:04:05Z"))).toBeLessThan(60_000);
     await server.control("reset", {});
-    const real = (await (await server.control("clock", { now: null })).json()) as { now: string };
-    expect(Math.abs(Date.parse(real.now) - Date.now())).toBeLessThan(60_000);
+    await publish(DEMO, "1", "10");
+    const { date } = await rowOf("demo");
+    const now = new Date();
+    const today = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, "0")}-${String(now.getDate()).padStart(2, "0")}`;
+    expect(date).toBe(today);
   });
 });
 
