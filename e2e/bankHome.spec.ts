@@ -106,13 +106,21 @@ test("the bank home shows whom the bank is for, its tiles in order, and the entr
   ]);
 
   // An entry whose screen comes later says so; the tapped tile glows.
-  const mock = home.getByRole("button", { name: /^SIMULACRO DE EXAMEN/ });
-  await mock.click();
+  const library = home.getByRole("button", { name: /^BIBLIOTECA VIRTUAL/ });
+  await library.click();
   await acknowledge(app, "NO DISPONIBLE", "Esta función aún no está disponible.");
-  await expect(mock).toHaveAttribute("data-glow", "on");
+  await expect(library).toHaveAttribute("data-glow", "on");
   await home.getByRole("button", { name: /^MODO JUGADOR/ }).click();
   await acknowledge(app, "NO DISPONIBLE");
-  await expect(mock).toHaveAttribute("data-glow", "off");
+  await expect(library).toHaveAttribute("data-glow", "off");
+
+  // The mock-exam menu is there.
+  await home.getByRole("button", { name: /^SIMULACRO DE EXAMEN/ }).click();
+  const menu = app.getByTestId("mock-exam-menu");
+  await expect(menu.getByRole("heading", { name: "Simulacro de Examen" })).toBeVisible();
+  await expect(menu.getByText("Postulantes a la UNI - 5to")).toBeVisible();
+  await menu.getByRole("button", { name: "Volver" }).click();
+  await expect(menu).toHaveCount(0);
 
   await home.getByRole("button", { name: "Volver" }).click();
   await expect(home).toHaveCount(0);

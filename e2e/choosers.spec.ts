@@ -218,7 +218,7 @@ test("the personal lists over all topics: counts, a stale entry dropped, emptyin
 
 test("the entries whose screens come later say so", async ({ app, docs }) => {
   await installBank(docs, TOPICS, LISTS_AND_ARTICLES);
-  for (const entry of [4, 13, 17]) {
+  for (const entry of [4, 17]) {
     // The entry completes once its message is closed.
     const opening = openEntry(app, entry);
     await acknowledge(app, "NO DISPONIBLE", "Esta función aún no está disponible.");

@@ -10,6 +10,8 @@ export interface OwnedBank {
   dataVersion: string;
   /** The bank object of "getSimuladores", its fields enciphered with the data key. */
   description(): Readonly<Record<string, string>>;
+  /** The ids of the bank's questions, which a posted mock exam must come from. */
+  questionIds?: ReadonlySet<string>;
 }
 
 export interface Account {

@@ -171,6 +171,8 @@ export interface BankContent {
   topics: readonly TopicContent[];
   /** PNG of the bank's tile, named `imgName`. */
   tilePicture?: Uint8Array;
+  /** A collection bank's exam processes, written as the JSON text of the `procesos` element. */
+  processes?: readonly { entidad: string; ciclo: string }[];
 }
 
 // biome-ignore lint/suspicious/noControlCharactersInRegex: characters XML 1.0 cannot carry
@@ -223,6 +225,7 @@ export function bankXml(bank: BankContent): Uint8Array {
     element("count_total_preguntas", String(total)),
     "\n",
   ];
+  if (bank.processes !== undefined) parts.push(element("procesos", JSON.stringify(bank.processes)), "\n");
   for (const topic of bank.topics) {
     const of = attribute("itemid", topic.id);
     parts.push(

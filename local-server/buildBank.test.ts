@@ -204,3 +204,22 @@ describe("the questions XML", () => {
     expect(record?.ubicacion).toBe(q.ubicacion);
   });
 });
+
+describe("the collection bank", () => {
+  it("lists as its processes every (body, cycle) pair its questions were asked in, once, and the app reads them", async () => {
+    await buildSampleBank(out, { archiveBaseUrl: BASE, manifest: "coleccion.json" });
+    const { info, topics } = await importBuilt("COLECCION_DEMO");
+    const processes = JSON.parse(info.procesos ?? "") as { entidad: string; ciclo: string }[];
+    const pairs = new Set<string>();
+    for (const { questions } of topics.values()) {
+      for (const q of questions) {
+        if (q.ciclo === "0") continue;
+        const bodies = (q.entidad ?? "").split(",");
+        for (const [k, cycle] of (q.ciclo ?? "").split(",").entries()) pairs.add(`${bodies[k]}|${cycle}`);
+      }
+    }
+    expect(processes.map((p) => `${p.entidad}|${p.ciclo}`).sort()).toEqual([...pairs].sort());
+    expect(processes).toContainEqual({ entidad: "Ayuntamiento de Villaclara", ciclo: "2022" });
+    expect(new Set(processes.map((p) => JSON.stringify(p))).size).toBe(processes.length);
+  });
+});

@@ -50,6 +50,8 @@ export interface BuildBankOptions {
   questionsPerTopic?: number;
   /** Folder of the readable sources; sample-bank/ beside this file by default. */
   sourceDir?: string;
+  /** The bank's file among the sources: "bank.json" by default, "coleccion.json" for the collection. */
+  manifest?: string;
 }
 
 export interface BuiltBank {
@@ -58,6 +60,8 @@ export interface BuiltBank {
   files: string[];
   /** The description for archives served at another address (a server that knows its port only later). */
   describe(archiveBaseUrl: string): BankDescription;
+  /** Every question's id (`pregunta_id`). */
+  questionIds: ReadonlySet<string>;
 }
 
 // ---------------------------------------------------------------------------------------
@@ -87,6 +91,8 @@ interface BankSource {
   tilePicture?: PictureSource;
   /** File names in topics/, in display order. */
   topics: string[];
+  /** A collection of past exams: its `procesos` are the (body, cycle) pairs its questions were asked in. */
+  collection?: boolean;
 }
 
 interface TopicSource {
@@ -277,9 +283,12 @@ async function topicFromSource(dir: string, file: string): Promise<TopicContent>
 }
 
 /** The sample bank read from its sources, checked for what the app relies on. */
-export async function loadBankSources(dir: string = SAMPLE_SOURCE_DIR): Promise<BankContent> {
-  const source = await readSource<BankSource>(join(dir, "bank.json"));
-  check(PLAIN_NAME.test(source.simulador ?? ""), "bank.json", "simulador must be a plain folder name");
+export async function loadBankSources(
+  dir: string = SAMPLE_SOURCE_DIR,
+  manifest = "bank.json",
+): Promise<BankContent> {
+  const source = await readSource<BankSource>(join(dir, manifest));
+  check(PLAIN_NAME.test(source.simulador ?? ""), manifest, "simulador must be a plain folder name");
   const topics: TopicContent[] = [];
   for (const file of source.topics) topics.push(await topicFromSource(dir, file));
   const ids = new Set(topics.map((t) => t.id));
@@ -310,7 +319,28 @@ export async function loadBankSources(dir: string = SAMPLE_SOURCE_DIR): Promise<
     source: source.strbancopreguntassource ?? source.simulador,
     topics,
     ...(source.tilePicture ? { tilePicture: drawPicture(source.tilePicture) } : {}),
+    ...(source.collection ? { processes: examProcesses(topics) } : {}),
   };
+}
+
+/** The (body, cycle) pairs the questions were asked in, each once, by body and then cycle. */
+export function examProcesses(topics: readonly TopicContent[]): { entidad: string; ciclo: string }[] {
+  const seen = new Map<string, { entidad: string; ciclo: string }>();
+  for (const topic of topics) {
+    for (const q of topic.questions) {
+      if (q.ciclo === "0" || q.ciclo === "") continue;
+      const bodies = q.entidad.split(",");
+      const cycles = q.ciclo.split(",");
+      for (const [k, ciclo] of cycles.entries()) {
+        const entidad = bodies[k] ?? "";
+        const key = JSON.stringify([entidad, ciclo]);
+        if (!seen.has(key)) seen.set(key, { entidad, ciclo });
+      }
+    }
+  }
+  return [...seen.values()].sort(
+    (a, b) => a.entidad.localeCompare(b.entidad, "es") || a.ciclo.localeCompare(b.ciclo),
+  );
 }
 
 // ---------------------------------------------------------------------------------------
@@ -438,7 +468,8 @@ export async function writeBank(
   await put(privateDir, "dataSimulador.json", JSON.stringify([describe(archiveBaseUrl)]));
   await put(privateDir, "bank.json", `${JSON.stringify(manifest, null, 2)}\n`);
   if (bank.tilePicture) await put(join(outDir, "images"), bank.imgName, bank.tilePicture);
-  return { manifest, files, describe };
+  const questionIds = new Set(bank.topics.flatMap((t) => t.questions.map((q) => q.pregunta_id)));
+  return { manifest, files, describe, questionIds };
 }
 
 /**
@@ -456,7 +487,7 @@ export async function buildSampleBank(outDir: string, options: BuildBankOptions 
   }
   const bank = generated
     ? generatedBank(topics ?? 0, questionsPerTopic ?? 0)
-    : await loadBankSources(options.sourceDir);
+    : await loadBankSources(options.sourceDir, options.manifest);
   return writeBank(bank, outDir, options.archiveBaseUrl, options.dataKeyText);
 }
 

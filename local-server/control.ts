@@ -14,6 +14,7 @@ import {
   parseFaultRule,
 } from "./faults";
 import { MAX_BODY_BYTES, readBody } from "./formBody";
+import { parseRankingRecord, type RankingRecord, type UserRecords } from "./rankingStore";
 import { isPlainName } from "./safePath";
 import { resetServerState, type ServerState } from "./serverState";
 import { changeSettings } from "./settings";
@@ -41,6 +42,11 @@ import { changeSettings } from "./settings";
 //   POST /__control/ai        { mode?, generateAnew? } → { mode, generateAnew }   the AI stand-in's test mode
 //                             ("normal", "fenced", "notJson", "emptyPreguntas", "missingKey", "status500",
 //                             "status500Text", "stall", "error") and whether stored sets are ignored
+//   POST /__control/clock     { now: date text | null } → { now }  the server's clock runs on from that moment
+//                             (null: the real clock again; a reset does the same)
+//   POST /__control/ranking   { bank, users: { <user>: [record, …] } } → { users }  replaces every mock-exam
+//                             record of the bank (records as stored: id, date, time, nota, timer, device,
+//                             preguntasIds, malasIds, likes, comentarios)
 // Errors answer { error: text } with 400 (bad JSON or values) or 404 (no such route).
 
 export const CONTROL_PREFIX = "/__control/";
@@ -164,6 +170,27 @@ export async function handleControl(ex: Exchange, state: ServerState): Promise<v
       sendJson(ex, 200, { mode: state.ai.mode, generateAnew: state.ai.generateAnew });
       return;
     }
+    case "POST clock": {
+      const v = reading.value;
+      const at = isRecordValue(v) && typeof v.now === "string" ? new Date(v.now) : null;
+      if (!isRecordValue(v) || (v.now !== null && (at === null || Number.isNaN(at.getTime())))) {
+        sendJson(ex, 400, { error: "clock takes { now: a date text or null }" });
+        return;
+      }
+      state.clock.set(at);
+      sendJson(ex, 200, { now: state.clock.now().toISOString() });
+      return;
+    }
+    case "POST ranking": {
+      const users = parseRankingRequest(reading.value);
+      if (typeof users === "string") {
+        sendJson(ex, 400, { error: users });
+        return;
+      }
+      await state.ranking.replaceBank(users.bank, users.users);
+      sendJson(ex, 200, { users: users.users.map((u) => u.user) });
+      return;
+    }
     default:
       sendJson(ex, 404, { error: `no control route ${route}` });
   }
@@ -171,6 +198,21 @@ export async function handleControl(ex: Exchange, state: ServerState): Promise<v
 
 const isRecordValue = (v: unknown): v is Record<string, unknown> =>
   typeof v === "object" && v !== null && !Array.isArray(v);
+
+function parseRankingRequest(v: unknown): { bank: string; users: UserRecords[] } | string {
+  const usage = "ranking takes { bank, users: { <user>: [record, …] } }";
+  if (!isRecordValue(v) || typeof v.bank !== "string" || !isPlainName(v.bank) || !isRecordValue(v.users))
+    return usage;
+  const users: UserRecords[] = [];
+  for (const [user, list] of Object.entries(v.users)) {
+    if (!isPlainName(user) || !Array.isArray(list)) return `${usage}: bad user ${user}`;
+    const records = list.map(parseRankingRecord);
+    const bad = records.indexOf(undefined);
+    if (bad >= 0) return `${usage}: record ${bad} of ${user} is not a ranking record`;
+    users.push({ user, records: records as RankingRecord[] });
+  }
+  return { bank: v.bank, users };
+}
 
 /** Per server: the archives replaced through the control API and what they held before (null: nothing). */
 const replacedArchives = new WeakMap<ServerState, Map<string, Buffer | null>>();

@@ -10,7 +10,8 @@ import { DEFAULT_HOST, DEFAULT_PORT, startLocalServer } from "./server";
 // Command line: serves the built app and the local stand-ins of the web services.
 //   PORT (8080), HOST (127.0.0.1; 0.0.0.0 for the local network), DEMO_USER, DEMO_PASSWORD,
 //   DEMO2_USER, DEMO2_PASSWORD (the second player's account),
-//   LOCAL_SERVER_CONTROL=1 (enables the test control API).
+//   LOCAL_SERVER_CONTROL=1 (enables the test control API), COLLECTION_BANK=0 (leaves out the
+//   collection bank COLECCION_DEMO).
 
 function portFromEnv(text: string | undefined): number {
   if (text === undefined || text === "") return DEFAULT_PORT;
@@ -42,6 +43,7 @@ async function main(): Promise<void> {
     demo2User,
     demo2Password,
     control,
+    collectionBank: process.env.COLLECTION_BANK !== "0",
   });
 
   console.log(`Local server: ${server.url}/`);
@@ -52,6 +54,7 @@ async function main(): Promise<void> {
   // The demo account's published access data, shown so a new user can sign in.
   console.log(`Demo account: user "${demoUser}", password "${demoPassword}"`);
   console.log(`Second demo account: user "${demo2User}", password "${demo2Password}"`);
+  console.log(`Their banks: ${server.banks.join(", ")}`);
   console.log(`Room service: ws://${host === "0.0.0.0" ? "127.0.0.1" : host}:${server.port}/app1`);
   console.log(`Data folder: ${server.dataDir}`);
   if (control) console.log("Control API enabled under /__control/ (tests only)");

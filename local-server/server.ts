@@ -20,6 +20,7 @@ import { applyFault } from "./faultReplies";
 import { handleDownload, isDownloadPath } from "./fileArchive";
 import { handleImage, IMAGE_SERVICE_PATH } from "./images";
 import { handleIpEcho, IP_ECHO_PATH } from "./ipEcho";
+import { seedRanking } from "./rankingSeeds";
 import { headersOfInterest } from "./requestLog";
 import { ROOM_SERVICE_PATH } from "./roomService";
 import { createServerState, type ServerState } from "./serverState";
@@ -51,6 +52,11 @@ export interface LocalServerOptions {
   /** The second demo account (the other player of a match). Default "demo2" / "demo1234". */
   demo2User?: string;
   demo2Password?: string;
+  /**
+   * Both demo accounts also own the collection bank COLECCION_DEMO (solved exams by process).
+   * Off by default, so a test sees the one sample bank; `npm start` turns it on.
+   */
+  collectionBank?: boolean;
   /** The app version "getAppVersion" publishes. Default the build's own, so no update is offered. */
   appVersion?: string;
   /** Receives one line per web-service request and per failed request; never a password. Default the console. */
@@ -61,6 +67,8 @@ export interface LocalServerOptions {
 
 export interface LocalServer {
   url: string;
+  /** The codes of the banks the demo accounts own. */
+  banks: string[];
   port: number;
   host: string;
   dataDir: string;
@@ -154,6 +162,8 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
   );
   // Both demo accounts own the sample bank, built from its sources into the data folder.
   const sampleBank = await buildSampleBank(dataDir);
+  const banks = [sampleBank];
+  if (options.collectionBank) banks.push(await buildSampleBank(dataDir, { manifest: "coleccion.json" }));
   const control = options.control ?? false;
   const state = createServerState({
     dataDir,
@@ -195,12 +205,19 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
   const url = addressUrl(host, port);
   // Its archives are downloaded from this server, whose address is known only now.
   for (const owner of accounts) {
-    owner.banks.push({
-      code: sampleBank.manifest.code,
-      actid: sampleBank.manifest.actid,
-      dataVersion: sampleBank.manifest.versionDb,
-      description: () => sampleBank.describe(url),
-    });
+    for (const bank of banks) {
+      owner.banks.push({
+        code: bank.manifest.code,
+        actid: bank.manifest.actid,
+        dataVersion: bank.manifest.versionDb,
+        description: () => bank.describe(url),
+        questionIds: bank.questionIds,
+      });
+    }
+  }
+  // A bank nobody has posted a mock exam for yet shows two made-up candidates of today.
+  for (const bank of banks) {
+    await seedRanking(state.ranking, dataDir, bank.manifest.code, [...bank.questionIds], state.clock.now());
   }
 
   // The backups the demo account's desktop and web simulators made, to synchronise from.
@@ -217,6 +234,7 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
   let closing: Promise<void> | undefined;
   return {
     url,
+    banks: banks.map((b) => b.manifest.code),
     port,
     host,
     dataDir,

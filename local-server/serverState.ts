@@ -1,6 +1,7 @@
 import type { Account } from "./accounts";
 import { type AiServiceState, createAiServiceState, resetAiServiceState } from "./aiService";
 import { FaultQueue } from "./faults";
+import { RankingStore, ServerClock } from "./rankingStore";
 import { RequestLog } from "./requestLog";
 import { RoomService } from "./roomService";
 import type { PublishedSettings } from "./settings";
@@ -20,6 +21,10 @@ export interface ServerState {
   readonly rooms: RoomService;
   /** The AI chat stand-in's token and test mode. */
   readonly ai: AiServiceState;
+  /** The mock-exam ranking in the data folder. */
+  readonly ranking: RankingStore;
+  /** The clock the ranking dates its posts by; the control API may set it. */
+  readonly clock: ServerClock;
 }
 
 export function createServerState(init: {
@@ -42,14 +47,17 @@ export function createServerState(init: {
     log: init.log,
     rooms: new RoomService({ log: init.log }),
     ai: createAiServiceState(),
+    ranking: new RankingStore(init.dataDir),
+    clock: new ServerClock(),
   };
 }
 
-/** Back to the state right after start: no faults, an empty request log, the starting settings. */
+/** Back to the state right after start: no faults, an empty request log, the starting settings, the real clock. */
 export function resetServerState(state: ServerState): void {
   state.settings = { ...state.initialSettings };
   state.requests.clear();
   state.faults.clear();
   state.rooms.reset();
   resetAiServiceState(state.ai);
+  state.clock.set(null);
 }

@@ -32,6 +32,7 @@ for (const bench of [
   "bench/speech.ts",
   "bench/roomRelay.ts",
   "bench/exams.ts",
+  "bench/ranking.ts",
   "bench/backup.ts",
 ]) {
   console.log(`\n${bench}`);

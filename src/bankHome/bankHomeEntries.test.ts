@@ -32,6 +32,12 @@ beforeEach(async () => {
     examMenu: async (...args) => {
       opened.push(["examMenu", ...args]);
     },
+    mockExamMenu: async (...args) => {
+      opened.push(["mockExamMenu", ...args]);
+    },
+    solvedExams: async (...args) => {
+      opened.push(["solvedExams", ...args]);
+    },
   };
 });
 
@@ -73,18 +79,25 @@ describe("openBankHomeEntry", () => {
     expect(f.dialogs.messages).toEqual([]);
   });
 
-  it.each([
-    [13, "audio"],
-    [14, "audio"],
-    [15, "audio"],
-  ])("says entry %i is not available yet, leaving the play mode %s", async (entry, mode) => {
-    // Entries other than 1–4 and 17 leave the play mode as it was.
+  it("opens the mock-exam menu over the bank's topics, leaving the play mode as it was", async () => {
     appState.playbackMode = "audio";
-    expect(await openBankHomeEntry(entry, CONTEXT, openers)).toBe(true);
-    expect(f.dialogs.messages).toEqual([NOT_AVAILABLE]);
-    expect(appState.playbackMode).toBe(mode);
-    expect(opened).toEqual([]);
+    expect(await openBankHomeEntry(13, CONTEXT, openers)).toBe(true);
+    expect(opened).toEqual([["mockExamMenu", "Constitución%Procedimiento", "12%15"]]);
+    expect(appState.playbackMode).toBe("audio");
+    expect(f.dialogs.messages).toEqual([]);
   });
+
+  it.each([[14, "audio"]])(
+    "says entry %i is not available yet, leaving the play mode %s",
+    async (entry, mode) => {
+      // Entries other than 1–4 and 17 leave the play mode as it was.
+      appState.playbackMode = "audio";
+      expect(await openBankHomeEntry(entry, CONTEXT, openers)).toBe(true);
+      expect(f.dialogs.messages).toEqual([NOT_AVAILABLE]);
+      expect(appState.playbackMode).toBe(mode);
+      expect(opened).toEqual([]);
+    },
+  );
 
   it.each([
     [4, "biblio"],
@@ -120,6 +133,12 @@ describe("onHomeTileTap", () => {
     close,
   });
 
+  it("opens a collection's solved exams with its full name, topics and processes", async () => {
+    const processes = [{ entidad: "Ayuntamiento", ciclo: "2022" }];
+    await onHomeTileTap(15, { ...context(), processes }, openers);
+    expect(opened).toEqual([["solvedExams", "Banco", "12%15", processes]]);
+  });
+
   it("opens the page of a page entry as the entry itself does", async () => {
     appState.playbackMode = "audio";
     await onHomeTileTap(1, context(), openers);
@@ -133,10 +152,11 @@ describe("onHomeTileTap", () => {
 
   it("every entry whose screen is not there yet says so, and nothing else", async () => {
     // 1, 2, 4 and 17 open the topic and list choosers, 3 the exam menu, 5 the audio player; 6 to 11
-    // and 16 are the data tools; 12 deletes the downloaded files.
-    const built = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 16, 17];
+    // and 16 are the data tools; 12 deletes the downloaded files; 13 opens the mock-exam menu and
+    // 15 the solved exams.
+    const built = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 15, 16, 17];
     const pending = BANK_HOME_ENTRIES.map((e) => e.number).filter((n) => !built.includes(n));
-    expect(pending).toEqual([13, 14, 15]);
+    expect(pending).toEqual([14]);
     for (const n of pending) await onHomeTileTap(n, context(), openers);
     expect(f.dialogs.messages).toHaveLength(pending.length);
     expect(new Set(f.dialogs.messages.map((m) => `${m.title}|${m.message}`))).toEqual(

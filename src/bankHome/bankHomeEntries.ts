@@ -19,6 +19,9 @@ import type { TopicChooserMode } from "./topicChooserModel";
 export interface BankHomeEntryContext {
   topicNames: string;
   topicIds: string;
+  /** The bank's full name and a collection's exam processes, when the bank home hands them on. */
+  fullName?: string;
+  processes?: ProcessRecord[];
 }
 
 /** What a tile's action gets from the bank home. */
@@ -35,6 +38,8 @@ export interface BankHomeOpeners {
   topicChooser(topicNames: string, topicIds: string, mode: TopicChooserMode): Promise<void>;
   listChooser(topicIds: string): Promise<void>;
   examMenu(topicNames: string, topicIds: string): Promise<void>;
+  mockExamMenu(topicNames: string, topicIds: string): Promise<void>;
+  solvedExams(fullName: string, topicIds: string, processes: ProcessRecord[]): Promise<void>;
 }
 
 /** The app's own pages, each loaded the first time it opens. */
@@ -50,6 +55,14 @@ export const chooserOpeners: BankHomeOpeners = {
   async examMenu(topicNames, topicIds) {
     const { openExamGenerationMenu } = await import("../exams/openExamGenerationMenu");
     await openExamGenerationMenu(topicNames, topicIds);
+  },
+  async mockExamMenu(topicNames, topicIds) {
+    const { openMockExamMenu } = await import("../exams/openMockExamMenu");
+    await openMockExamMenu(topicNames, topicIds);
+  },
+  async solvedExams(fullName, topicIds, processes) {
+    const { openSolvedExams } = await import("../exams/openSolvedExams");
+    await openSolvedExams(fullName, topicIds, processes);
   },
 };
 
@@ -158,9 +171,15 @@ export const BANK_HOME_ENTRIES: readonly BankHomeEntry[] = [
   { number: 10, kind: "page", open: () => openRestoreEntry(10) }, // sync from the web simulator
   { number: 11, kind: "action", open: () => resetUserData("progress") }, // delete progress (after a backup)
   { number: 12, kind: "action", open: deleteDownloadedFiles },
-  laterPage(13), // mock-exam menu
+  { number: 13, kind: "page", open: (c, openers) => openers.mockExamMenu(c.topicNames, c.topicIds) },
   laterPage(14), // online matches
-  laterPage(15), // solved exams by process
+  {
+    // The solved exams of a collection bank, one tile per exam process.
+    number: 15,
+    kind: "page",
+    open: (c, openers) =>
+      openers.solvedExams(c.fullName ?? appState.bankFullName, c.topicIds, c.processes ?? []),
+  },
   { number: 16, kind: "action", open: () => resetUserData("exams") }, // delete exams (after a backup)
   {
     number: 17,

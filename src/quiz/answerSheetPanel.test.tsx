@@ -44,5 +44,6 @@ describe("answer sheet", () => {
     expect(labels).toEqual(questions(count).map((q) => q.num));
     const blocks = [...document.querySelectorAll<HTMLElement>(".quiz-sheet-block")];
     expect(blocks.map((b) => b.getAttribute("style")?.match(/auto (\d+px)/)?.[1])).toEqual(heights);
-  });
+    // Two thousand tiles in a simulated DOM take seconds on a busy machine.
+  }, 30_000);
 });

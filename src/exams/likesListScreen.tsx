@@ -1,0 +1,62 @@
+import { createElement, type ReactNode } from "react";
+import { Icon } from "../ui/icon";
+import { pushScreen, type RouteHandle } from "../ui/navigator";
+import { ScreenFrame } from "../ui/screenFrame";
+import { scaled } from "../ui/sizes";
+import { UserThumbnail } from "./boardPhoto";
+import { longDateCaption } from "./longDateCaption";
+import type { BoardRow } from "./rankingBoardModel";
+import { useExamPage } from "./useExamPage";
+import "./exams.css";
+import "./ranking.css";
+
+/** Who liked a result, and when. */
+export function LikesListScreen({
+  title,
+  row,
+  route,
+}: {
+  title: string;
+  row: BoardRow;
+  route: RouteHandle<void>;
+}): ReactNode {
+  const [likes] = useExamPage(async () => row.likes, 100, "LikesListScreen");
+  return (
+    <ScreenFrame
+      className="exams-screen"
+      testId="likes-list"
+      bar="light"
+      title={title}
+      titleStyle={{ fontSize: scaled(14) }}
+      onBack={() => route.pop()}
+      loading={likes === null}
+      loadingColor="rgba(255, 255, 255, 0.7)"
+      bodyClassName="ranking-body thin"
+      body={
+        likes?.length === 0 ? (
+          <p className="ranking-empty" style={{ fontSize: scaled(16) }}>
+            No hay Datos para mostrar.
+          </p>
+        ) : (
+          <ul className="ranking-list">
+            {(likes ?? []).map((like) => (
+              <li key={`${like.user}|${like.fecha}`} className="people-row">
+                <UserThumbnail user={like.user} photoName={like.img} />
+                <div className="people-row-text" style={{ fontSize: scaled(13) }}>
+                  <strong style={{ fontSize: scaled(15) }}>{like.user}</strong>
+                  <span className="people-date">
+                    <Icon name="thumb_up" size={14} color="#2196f3" /> {longDateCaption(like.fecha)}
+                  </span>
+                </div>
+              </li>
+            ))}
+          </ul>
+        )
+      }
+    />
+  );
+}
+
+export function openLikesList(title: string, row: BoardRow): Promise<unknown> {
+  return pushScreen<void>((route) => createElement(LikesListScreen, { title, row, route }));
+}
