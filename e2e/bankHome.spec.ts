@@ -105,13 +105,14 @@ test("the bank home shows whom the bank is for, its tiles in order, and the entr
     "7",
   ]);
 
-  // An entry whose screen comes later says so; the tapped tile glows.
+  // The tapped tile glows once its screen is closed, until another is tapped.
+  const chooser = app.getByTestId("topic-chooser");
   const library = home.getByRole("button", { name: /^BIBLIOTECA VIRTUAL/ });
   await library.click();
-  await acknowledge(app, "NO DISPONIBLE", "Esta función aún no está disponible.");
+  await chooser.getByRole("button", { name: "Volver" }).click();
   await expect(library).toHaveAttribute("data-glow", "on");
-  await home.getByRole("button", { name: /^MODO JUGADOR/ }).click();
-  await acknowledge(app, "NO DISPONIBLE");
+  await home.getByRole("button", { name: /^GENERAR PREGUNTAS CON \(IA\)/ }).click();
+  await chooser.getByRole("button", { name: "Volver" }).click();
   await expect(library).toHaveAttribute("data-glow", "off");
 
   // The mock-exam menu is there.

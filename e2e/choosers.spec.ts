@@ -216,16 +216,6 @@ test("the personal lists over all topics: counts, a stale entry dropped, emptyin
   expect(await docs.read(`/${BANK}/DATA/FALLADAS/20.json`)).not.toBeNull();
 });
 
-test("the entries whose screens come later say so", async ({ app, docs }) => {
-  await installBank(docs, TOPICS, LISTS_AND_ARTICLES);
-  for (const entry of [4, 17]) {
-    // The entry completes once its message is closed.
-    const opening = openEntry(app, entry);
-    await acknowledge(app, "NO DISPONIBLE", "Esta función aún no está disponible.");
-    await opening;
-  }
-});
-
 /**
  * Watches what the page draws from now on: after every change of the page and on every
  * frame, whether the chooser is on view and the text of its element at `selector`.
