@@ -106,7 +106,7 @@ class CameraRun implements QrCameraRun {
     this.endStream();
     void this.engine?.then(
       (engine) => {
-        if (engine instanceof Worker) engine.terminate();
+        if ("terminate" in engine) engine.terminate();
       },
       () => undefined,
     );
