@@ -36,11 +36,12 @@ function frameOf(text: string): Buffer {
 }
 
 /**
- * Writes a clip of one frame per text, one frame a second; the fake camera plays it in a loop,
- * so two texts alternate.
+ * Writes a clip of one frame per text, `framesPerSecond` of them a second (one by default);
+ * the fake camera plays it in a loop, so two texts alternate. The camera's first frame comes
+ * one frame's time after it starts.
  */
-export function writeQrCameraClip(path: string, texts: readonly string[]): void {
-  const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F1:1 Ip A1:1 C420jpeg\n`);
+export function writeQrCameraClip(path: string, texts: readonly string[], framesPerSecond = 1): void {
+  const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F${framesPerSecond}:1 Ip A1:1 C420jpeg\n`);
   writeFileSync(path, Buffer.concat([header, ...texts.map(frameOf)]));
 }
 
