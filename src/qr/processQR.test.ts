@@ -140,12 +140,21 @@ describe("processQR", () => {
   });
 
   describe("refusals before the bank opens change nothing", () => {
-    it("a bank that is not installed: Acceso Restringuido, no opening, no request", async () => {
+    it.each([
+      ["a bank that is not installed", "NUEVO"],
+      ["an entry that no longer deciphers", "ERROR"],
+      ["no bank", ""],
+      ["a path", ".."],
+    ])("%s: Acceso Restringuido, no opening, no request", async (_, bankCode) => {
       await installBanks();
+      await writeTextFile(
+        docPath("/simuladores.json"),
+        JSON.stringify([{ ...installedEntry("B"), simulador: "roto" }, installedEntry("B")]),
+      );
       const run = recorded();
-      const changes = await processWatched("1*NUEVO*12*art5", run.steps);
+      const changes = await processWatched(`1*${bankCode}*12*art5`, run.steps);
       expect(dialogs.messages).toEqual([
-        { title: "Acceso Restringuido", message: "El Simulador NUEVO no está activado en este equipo." },
+        { title: "Acceso Restringuido", message: `El Simulador ${bankCode} no está activado en este equipo.` },
       ]);
       expect(run.openings).toEqual([]);
       expect(http.requests).toEqual([]);

@@ -13,7 +13,7 @@ import { bankFolder, topicQuestionsFile, topicsFolder } from "../core/bankFiles"
 import { decipherLocal } from "../core/cipher";
 import { diagnosticLine } from "../core/diagnostics";
 import { showMessageDialog } from "../core/dialogs";
-import { getJsonData, makeDirs } from "../core/files";
+import { getJsonData, isPlainPathSegment, makeDirs } from "../core/files";
 import { isRecord, textOf } from "../core/jsonValues";
 import { openUrl } from "../core/launcher";
 import { numberQuestions, openQuizScreen } from "../quiz/openQuiz";
@@ -68,6 +68,8 @@ async function openQrLink(payload: string): Promise<void> {
 
 /** The installed entry of a bank, by its plain code; null when it is not installed here. */
 async function installedEntryOf(bankCode: string): Promise<Record<string, unknown> | null> {
+  // An entry that no longer deciphers reads "ERROR"; no code may name it, nor an empty one.
+  if (!isPlainPathSegment(bankCode) || bankCode === "ERROR") return null;
   for (const entry of await readInstalledBanks()) {
     if (isRecord(entry) && decipherLocal(textOf(entry.simulador)) === bankCode) return entry;
   }
