@@ -3,11 +3,12 @@
 import { mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import AxeBuilder from "@axe-core/playwright";
 import { type Browser, chromium, devices, type LaunchOptions, type Page } from "@playwright/test";
 import { CHROMIUM_FLAGS } from "../scripts/findChromium.mjs";
 import { expect, type LocalServer, test } from "./fixtures";
 import { qrPicture, writeQrCameraClip } from "./qrCameraFiles";
-import { acknowledge, appState, serverRequests, setAppState, signIn, startApp } from "./steps";
+import { acknowledge, appState, serverRequests, setAppState, settleLayout, signIn, startApp } from "./steps";
 
 const ARTICLE_CODE = "1*DEMO_AUXILIAR*702*lpac-plazos";
 const QUESTION_CODE = "2*DEMO_AUXILIAR*702*x*704012";
@@ -172,6 +173,13 @@ test.describe("without a camera", () => {
     });
     await expect(strip(app)).toHaveText("Temaid: 702\nArtículo: lpac-plazos");
     await expect(button(app, "Ver Preguntas")).toBeVisible();
+    await settleLayout(app);
+    const { violations } = await new AxeBuilder({ page: app })
+      .options({ rules: { "label-content-name-mismatch": { enabled: true } } })
+      .analyze();
+    expect(
+      violations.filter((v) => v.impact === "serious" || v.impact === "critical").map((v) => v.id),
+    ).toEqual([]);
     await pick.setInputFiles({ name: "nota.txt", mimeType: "text/plain", buffer: Buffer.from("sin código") });
     await expect(strip(app)).toHaveText("Escanee el QR");
   });
