@@ -27,7 +27,8 @@ describe("openQrReader", () => {
     const opening = openQrReader().then(() => {
       closed = true;
     });
-    await expect.poll(() => nav.stack.length).toBe(2);
+    // The reader's code loads with its first opening, which under a full run takes a while.
+    await expect.poll(() => nav.stack.length, { timeout: 20_000 }).toBe(2);
     expect(nav.stack[1]?.options.modal).toBeFalsy();
     expect(closed).toBe(false);
     nav.stack[1]?.handle.pop(false);
