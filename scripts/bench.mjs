@@ -34,6 +34,7 @@ for (const bench of [
   "bench/exams.ts",
   "bench/ranking.ts",
   "bench/backup.ts",
+  "bench/qrReader.ts",
 ]) {
   console.log(`\n${bench}`);
   const run = spawnSync(process.execPath, [tsx, bench], {

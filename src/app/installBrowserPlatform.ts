@@ -16,6 +16,8 @@ import { BrowserLauncher } from "../platform/launcher/browser";
 import { setUrlLauncher } from "../platform/launcher/index";
 import { browserTabLocks } from "../platform/locks/browser";
 import { setTabLocks } from "../platform/locks/index";
+import { BrowserQrCamera } from "../platform/qrCamera/browser";
+import { setQrCamera } from "../platform/qrCamera/index";
 import { BrowserSharer } from "../platform/share/browser";
 import { setSharer } from "../platform/share/index";
 import { BrowserSocketOpener } from "../platform/socket/browser";
@@ -40,4 +42,5 @@ export function installBrowserPlatform(): void {
   setAudioSession(new BrowserAudioSession());
   setSocketOpener(new BrowserSocketOpener());
   setSharer(new BrowserSharer());
+  setQrCamera(new BrowserQrCamera());
 }

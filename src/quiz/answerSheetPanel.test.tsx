@@ -38,12 +38,16 @@ describe("answer sheet", () => {
     [30, ["187px"]],
     [31, ["187px", "35px"]],
     [2000, [...Array<string>(66).fill("187px"), "149px"]],
-  ])("keeps %i tiles in order in blocks of five rows, each held at its rows' height", (count, heights) => {
-    renderSheet(count);
-    const labels = screen.getAllByRole("button", { name: /^Pregunta / }).map((b) => b.textContent);
-    expect(labels).toEqual(questions(count).map((q) => q.num));
-    const blocks = [...document.querySelectorAll<HTMLElement>(".quiz-sheet-block")];
-    expect(blocks.map((b) => b.getAttribute("style")?.match(/auto (\d+px)/)?.[1])).toEqual(heights);
-    // Two thousand tiles in a simulated DOM take seconds on a busy machine.
-  }, 30_000);
+  ])(
+    "keeps %i tiles in order in blocks of five rows, each held at its rows' height",
+    (count, heights) => {
+      renderSheet(count);
+      const labels = screen.getAllByRole("button", { name: /^Pregunta / }).map((b) => b.textContent);
+      expect(labels).toEqual(questions(count).map((q) => q.num));
+      const blocks = [...document.querySelectorAll<HTMLElement>(".quiz-sheet-block")];
+      expect(blocks.map((b) => b.getAttribute("style")?.match(/auto (\d+px)/)?.[1])).toEqual(heights);
+      // Two thousand tiles in a simulated DOM take seconds on a busy machine.
+    },
+    30_000,
+  );
 });

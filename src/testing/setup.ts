@@ -19,6 +19,8 @@ import { setImageCache } from "../platform/imageCache/index";
 import { memoryImageCache } from "../platform/imageCache/memory";
 import { FakeLauncher } from "../platform/launcher/fake";
 import { setUrlLauncher } from "../platform/launcher/index";
+import { FakeQrCamera } from "../platform/qrCamera/fake";
+import { setQrCamera } from "../platform/qrCamera/index";
 import { FakeSharer } from "../platform/share/fake";
 import { setSharer } from "../platform/share/index";
 import { FakeSocketOpener } from "../platform/socket/fake";
@@ -48,6 +50,7 @@ beforeEach(() => {
   setAudioSession(new FakeAudioSession());
   setSocketOpener(new FakeSocketOpener());
   setSharer(new FakeSharer());
+  setQrCamera(new FakeQrCamera());
   setClock(null);
   resetDamagedNotice();
   installFakeRestart();
