@@ -128,6 +128,16 @@ test("question 22: the help image in the zoom viewer, one help picture without a
   await picture.hover();
   await app.mouse.wheel(0, -300);
   await expect.poll(() => picture.evaluate((el) => el.style.transform)).not.toBe(first);
+  // A drag moves it.
+  const zoomed = await picture.evaluate((el) => el.style.transform);
+  const box = await zoom.getByTestId("zoom-stage").boundingBox();
+  if (box) {
+    await app.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await app.mouse.down();
+    await app.mouse.move(box.x + box.width / 2 + 40, box.y + box.height / 2 + 30, { steps: 4 });
+    await app.mouse.up();
+  }
+  await expect.poll(() => picture.evaluate((el) => el.style.transform)).not.toBe(zoomed);
   await zoom.getByRole("button", { name: "Volver" }).click();
   await expect(zoom).toHaveCount(0);
 
