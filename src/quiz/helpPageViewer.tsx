@@ -31,6 +31,7 @@ function glideToPage(embla: EmblaCarouselType, page: number): void {
   if (to === undefined || page === embla.selectedScrollSnap()) return;
   const from = engine.location.get();
   const start = performance.now();
+  // biome-ignore lint/correctness/useHookAtTopLevel: the carousel's own setter, not a React hook
   engine.scrollBody.useDuration(0);
   const step = (now: number) => {
     const t = Math.min(1, (now - start) / ARROW_MOVE_MS);
@@ -39,6 +40,7 @@ function glideToPage(embla: EmblaCarouselType, page: number): void {
       requestAnimationFrame(step);
       return;
     }
+    // biome-ignore lint/correctness/useHookAtTopLevel: the carousel's own setter, not a React hook
     engine.scrollBody.useBaseDuration();
     embla.scrollTo(page, true);
   };
