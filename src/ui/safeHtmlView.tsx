@@ -149,6 +149,8 @@ export function SafeHtmlView(props: SafeHtmlViewProps): ReactNode {
     if (link && box.contains(link)) {
       // The address is the handler's to judge: the page itself never follows it.
       event.preventDefault();
+      // The second click of a double click is the same tap: it must not run the link again.
+      if (event.detail > 1) return;
       const href = link.getAttribute("href") ?? link.getAttribute("xlink:href");
       if (href !== null) void run(() => (latest.current.onLink ?? handleHtmlLink)(href));
       return;
