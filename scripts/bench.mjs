@@ -35,6 +35,7 @@ for (const bench of [
   "bench/ranking.ts",
   "bench/backup.ts",
   "bench/qrReader.ts",
+  "bench/helpMaterial.ts",
 ]) {
   console.log(`\n${bench}`);
   const run = spawnSync(process.execPath, [tsx, bench], {
