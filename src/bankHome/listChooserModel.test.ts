@@ -133,7 +133,12 @@ describe("emptying a list", () => {
 
   it("deletes the list of every topic with the progress of the topics that had it", async () => {
     expect(await emptyList(TOPICS, "FALLADAS")).toBe(true);
-    for (const gone of ["FALLADAS/3.json", "FALLADAS/4.json", "DATA/FALLADAS/3.json", "DATA/FALLADAS/all.json"]) {
+    for (const gone of [
+      "FALLADAS/3.json",
+      "FALLADAS/4.json",
+      "DATA/FALLADAS/3.json",
+      "DATA/FALLADAS/all.json",
+    ]) {
       expect(await fileExists(file(gone))).toBe(false);
     }
     for (const kept of ["DATA/FALLADAS/5.json", "DIFICILES/3.json", "DATA/DIFICILES/all.json"]) {
