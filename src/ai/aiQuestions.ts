@@ -29,7 +29,7 @@ export async function deletedAiIds(topicId: string): Promise<string[]> {
   return (await getJsonData(path, false)).map(entryIdOf).filter((id) => id !== "");
 }
 
-/** Every record of the files in the topic's AI folder, in listing order; none without the folder. */
+/** Every record of the files in the topic's AI folder, file by file in name order; none without the folder. */
 export async function loadAiQuestions(topicId: string): Promise<QuestionRecord[]> {
   const folder = aiQuestionsFolder(appState.currentBankName, topicId);
   if (folder === null) return [];
@@ -39,7 +39,9 @@ export async function loadAiQuestions(topicId: string): Promise<QuestionRecord[]
       .catch(() => [])
   )
     .filter((e) => e.kind === "file")
-    .map((e) => e.name);
+    .map((e) => e.name)
+    // The browser lists a folder in no set order; by name, a set reads the same every time.
+    .sort();
   const all: QuestionRecord[] = [];
   for (const name of names) all.push(...(await getJsonData(`${folder}/${name}`, false)).filter(isRecord));
   return all;
