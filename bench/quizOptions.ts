@@ -60,7 +60,14 @@ async function main(): Promise<void> {
     await bankOf(2000);
     const model = createQuizScreenModel(
       { mode: "porTemas", view: "TODAS", questions: await readTopicFile("1"), showCounters: true },
-      { services: { ...standInServices, restartQuiz: async (m) => void (m.currentIndex = 0) } },
+      {
+        services: {
+          ...standInServices,
+          restartQuiz: async (m) => {
+            m.currentIndex = 0;
+          },
+        },
+      },
     );
     const t = performance.now();
     await restartRandomOrder(model);
