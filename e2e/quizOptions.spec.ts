@@ -341,3 +341,16 @@ test("the AI questions' panel: counts, deleting, the deleted ones, and a privile
     /^Civil\n\n1\.- 1\.- ¿QUIÉN APRUEBA LAS LEYES\?\n \(A\)=> {3}LAS CORTES/,
   );
 });
+
+test("the voice sliders in audio mode keep the rate and the pitch", async ({ app, docs }) => {
+  await installBank(docs, OPTIONS);
+  await setAppState(app, { playbackMode: "audio", speechRate: 0.5, speechPitch: 1 });
+  await openQuiz(app, { bank: BANK, mode: "porTemas", view: "TODAS", topic: TOPIC });
+  const panel = await openPanel(app);
+  await expect(panel.getByText("Velocidad de la voz: 5")).toBeVisible();
+  await panel.getByRole("slider", { name: "Velocidad de la voz" }).fill("7");
+  await expect.poll(() => docs.read("/rate.txt")).toBe("0.7");
+  await panel.getByRole("slider", { name: "Tono de la voz" }).fill("9");
+  await expect.poll(() => docs.read("/pitch.txt")).toBe("0.9");
+  expect(await appState(app)).toMatchObject({ speechRate: 0.7, speechPitch: 0.9 });
+});

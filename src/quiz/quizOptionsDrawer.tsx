@@ -111,11 +111,11 @@ function ToggleRow(props: {
         props.onToggle(props.name, !props.on);
       }}
     >
-      <span style={{ opacity: faded, display: "inline-flex" }}>
+      <span style={{ opacity: faded, display: "inline-flex", flex: "none" }}>
         <Icon name={props.icon} size={25} color="#000000" />
       </span>
       <span style={{ fontSize: scaled(14), whiteSpace: "pre-line", flex: 1 }}>{props.label}</span>
-      <span style={{ fontSize: scaled(12), opacity: faded }}>{props.on ? "On" : "Off"}</span>
+      <span style={{ fontSize: scaled(12), opacity: faded, flex: "none" }}>{props.on ? "On" : "Off"}</span>
     </button>
   );
 }
