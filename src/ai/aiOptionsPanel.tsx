@@ -86,7 +86,10 @@ export function AiOptionsPanel({ model, ui }: { model: QuizScreenModel; ui: AiPa
 
 /** Opens the panel over the quiz; `openQuiz` opens another quiz of AI questions. */
 export function openAiOptionsPanel(model: QuizScreenModel, openQuiz: AiPanelUi["openQuiz"]): void {
-  if (appState.matchInProgress) return;
+  if (appState.matchInProgress) {
+    void model.refuse("menu");
+    return;
+  }
   void navigator().push<void>(
     (drawer) => (
       <AiOptionsPanel
