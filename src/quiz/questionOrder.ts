@@ -166,17 +166,19 @@ export async function restartRandomOrder(
   const t = topicId(q);
   const files = orderFiles(model.config.view, t);
   if (files === null) return;
-  let questions: QuestionRecord[];
+  let order: unknown[] = [];
   const changed = await withFileLock(orderLock(files), async () => {
     if (!(await fileExists(files.file))) return false;
     const list = await getJsonData(files.file);
     if (list.length === 0) return false;
     if (files.kind === "records" && !(await keepBankOrder(files))) return false;
-    return writeTextFile(files.file, JSON.stringify(shuffled(list, random)));
+    order = shuffled(list, random);
+    return writeTextFile(files.file, JSON.stringify(order));
   });
   if (!changed) return;
+  let questions: QuestionRecord[];
   if (files.kind === "records") {
-    questions = await excludeDeletedQuestions(t, (await getJsonData(files.file)).filter(isRecord));
+    questions = await excludeDeletedQuestions(t, order.filter(isRecord));
   } else {
     questions = await loadListQuestions(t, files.list);
     if (questions.length === 0) {
