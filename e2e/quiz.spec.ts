@@ -111,8 +111,8 @@ test("the question's personal lists, from the options panel", async ({ app, docs
   await expect(panel.locator('[data-list="FACILES"]')).toHaveAttribute("data-marked", "true");
   expect(await docs.read(`/${BANK}/FACILES/11.json`)).toBe('[{"preguntaid":"101"}]');
 
-  // A later feature answers plainly instead of doing nothing.
-  await panel.getByRole("button", { name: /Tomar una captura/ }).click();
+  // A row of a later piece answers plainly instead of doing nothing.
+  await panel.getByRole("button", { name: /\[ mismo orden \]/ }).click();
   await acknowledge(app, "NO DISPONIBLE", "Esta función aún no está disponible.");
 });
 

@@ -36,6 +36,7 @@ for (const bench of [
   "bench/backup.ts",
   "bench/qrReader.ts",
   "bench/helpMaterial.ts",
+  "bench/quizOptions.ts",
 ]) {
   console.log(`\n${bench}`);
   const run = spawnSync(process.execPath, [tsx, bench], {

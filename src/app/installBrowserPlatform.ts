@@ -1,5 +1,7 @@
 import { BrowserAudioSession } from "../platform/audioSession/browser";
 import { setAudioSession } from "../platform/audioSession/index";
+import { BrowserScreenCapturer } from "../platform/capture/browser";
+import { setScreenCapturer } from "../platform/capture/index";
 import { BrowserConnectivity } from "../platform/connectivity/browser";
 import { setConnectivity } from "../platform/connectivity/index";
 import { BrowserDeviceInfo } from "../platform/device/browser";
@@ -16,6 +18,8 @@ import { BrowserLauncher } from "../platform/launcher/browser";
 import { setUrlLauncher } from "../platform/launcher/index";
 import { browserTabLocks } from "../platform/locks/browser";
 import { setTabLocks } from "../platform/locks/index";
+import { BrowserFramePrinter } from "../platform/print/browser";
+import { setFramePrinter } from "../platform/print/index";
 import { BrowserQrCamera } from "../platform/qrCamera/browser";
 import { setQrCamera } from "../platform/qrCamera/index";
 import { BrowserSharer } from "../platform/share/browser";
@@ -43,4 +47,6 @@ export function installBrowserPlatform(): void {
   setSocketOpener(new BrowserSocketOpener());
   setSharer(new BrowserSharer());
   setQrCamera(new BrowserQrCamera());
+  setScreenCapturer(new BrowserScreenCapturer());
+  setFramePrinter(new BrowserFramePrinter());
 }

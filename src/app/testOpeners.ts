@@ -1,4 +1,6 @@
 import { createElement } from "react";
+import { loadAiQuestions, numbered, withoutDeletedAi } from "../ai/aiQuestions";
+import { openAiQuiz } from "../ai/openAiQuiz";
 import { openBank } from "../banks/openBank";
 import { appState } from "../core/appState";
 import { examQuizServices } from "../exams/examQuiz";
@@ -38,6 +40,13 @@ async function questionsFor(r: QuizRequest): Promise<QuestionRecord[]> {
  */
 export async function openQuizOn(r: QuizRequest): Promise<string> {
   if (!(await openBank(r.bank))) return "ERROR";
+  if (r.mode === "porIA") {
+    const topic = r.topic ?? appState.topicIds[0] ?? "";
+    const ai = numbered(await withoutDeletedAi(topic, await loadAiQuestions(topic)));
+    if (ai.length === 0) return "VACIO";
+    void openAiQuiz("all", r.heading ?? null, ai);
+    return String(ai.length);
+  }
   const questions = await questionsFor(r);
   if (questions.length === 0) return "VACIO";
   const config: QuizScreenConfig = {

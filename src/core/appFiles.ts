@@ -1,3 +1,4 @@
+import { buildSettings } from "./buildSettings";
 import { docPath, isPlainPathSegment, LOG_FILE } from "./files";
 
 // The map of the app's own files at the root of the documents folder: the installed banks,
@@ -23,6 +24,12 @@ export const logFile = (): string => docPath(LOG_FILE);
 
 /** The text scale chosen in the side menu. */
 export const textScaleFile = (): string => docPath("/textScale.txt");
+
+/** The page of questions prepared for printing, replaced by every print. */
+export const printPageFile = (): string => docPath(`/${buildSettings.siteLabel}_temp.html`);
+
+/** The picture of the last capture of a question, replaced by every capture. */
+export const captureFile = (): string => docPath(`/${buildSettings.siteLabel}_screenshot.jpg`);
 
 /** The kept random device id. */
 export const deviceUdidFile = (): string => docPath(DEVICE_UDID_FILE);

@@ -94,6 +94,13 @@ export const buildSettings = {
       "CAPACITACIÓN PROFESIONAL\n✔ Cursos\n✔ Material de estudio",
     ].join("|"),
   ),
+  /**
+   * The accounts that may use the privileged tools (the exports of AI questions), by exact
+   * user name, separated by "|"; none by default.
+   */
+  adminUsers: setting("ADMIN_USERS", ""),
+  /** The eight-digit code of the user that the SQL export names as registering and validating. */
+  sqlRegisteringUserCode: setting("SQL_REGISTERING_USER_CODE", "00000000"),
 } as const;
 
 export type BuildSettings = typeof buildSettings;

@@ -354,4 +354,16 @@ describe("privileged user", () => {
     expect(isPrivilegedUser("xadmin1x", ["admin1"])).toBe(false);
     expect(isPrivilegedUser("", [""])).toBe(false);
   });
+
+  it("takes the build's accounts by default", () => {
+    expect(appState.privilegedAccounts).toEqual([]);
+    expect(isPrivilegedUser("revisor")).toBe(false);
+    appState.privilegedAccounts = ["revisor", "jefe"];
+    expect(isPrivilegedUser("revisor")).toBe(true);
+    expect(isPrivilegedUser("Revisor")).toBe(false);
+    appState.userName = "jefe";
+    expect(
+      createQuizScreenModel({ mode: "porIA", view: "all", questions: [], showCounters: true }).privilegedUser,
+    ).toBe(true);
+  });
 });

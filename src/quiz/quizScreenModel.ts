@@ -71,6 +71,8 @@ export interface QuizServices {
   finishMockExam(model: QuizScreenModel): void;
   mockExamTick(model: QuizScreenModel): void;
   openCommentDialog(model: QuizScreenModel, questionId: string): void;
+  /** The options panel of a quiz of AI questions, which their opener brings. */
+  openAiOptions?(model: QuizScreenModel): void;
 }
 
 export const standInServices: QuizServices = {
@@ -93,6 +95,8 @@ export interface QuizScreenUi {
   screenWidth(): number;
   showMessage(title: string, message: string): Promise<unknown>;
   openOptionsPanel(): void;
+  /** Closes the quiz screen, completing its opener with the result. */
+  closeScreen?(result?: unknown): void;
 }
 
 /** What the model reaches of the answer sheet beside the question. */
@@ -127,8 +131,14 @@ export interface CardArrangement {
 export const ANSWER_SHEET_WIDTH = 230;
 export const WIDE_SCREEN = 780;
 
-/** Whether the user may use the privileged exports: exact members of the configured accounts only. */
-export function isPrivilegedUser(userName: string, accounts: readonly string[]): boolean {
+/**
+ * Whether the user may use the privileged exports: exact members of the configured accounts
+ * only (the build's `VITE_ADMIN_USERS` by default).
+ */
+export function isPrivilegedUser(
+  userName: string,
+  accounts: readonly string[] = appState.privilegedAccounts,
+): boolean {
   return userName !== "" && accounts.includes(userName);
 }
 
@@ -607,7 +617,7 @@ export function createQuizScreenModel(
   }
   model.questions = config.questions;
   model.showCounters = config.showCounters;
-  model.privilegedUser = isPrivilegedUser(appState.userName, options.privilegedAccounts ?? []);
+  model.privilegedUser = isPrivilegedUser(appState.userName, options.privilegedAccounts);
   if (config.view === "SIMULACRO") {
     model.mockExamRunning = true;
     model.mockTimer = setInterval(() => model.services.mockExamTick(model), 1000);
