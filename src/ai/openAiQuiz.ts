@@ -1,13 +1,14 @@
 import type { QuestionRecord } from "../quiz/questionRecord";
 import type { QuizScreenModel, QuizServices } from "../quiz/quizScreenModel";
-import type { AiView } from "../quiz/quizWords";
+import type { AiView, QuizSetName } from "../quiz/quizWords";
 
 /**
  * Opens the quiz on a topic's AI questions, with their own options panel; completes when it
  * is closed. The screen's code is loaded the first time.
  */
 export async function openAiQuiz(
-  view: AiView,
+  /** "all" and "eliminadas" for a topic's whole sets, an article name for one article's questions. */
+  view: AiView | QuizSetName,
   heading: string | null,
   questions: QuestionRecord[],
 ): Promise<unknown> {
