@@ -8,6 +8,7 @@ import {
   type HttpFailure,
   httpFailure,
   isForbiddenRequestHeader,
+  type MultipartParts,
   type RequestOptions,
   type TextReply,
 } from "./index";
@@ -133,6 +134,27 @@ export class FetchHttp implements Http {
     const headers = allowedHeaders(options.headers);
     headers.set("Content-Type", "application/x-www-form-urlencoded");
     const body = new URLSearchParams(fields.map(([k, v]) => [k, v])).toString();
+    return this.text(url, { method: "POST", headers, body }, options);
+  }
+
+  postMultipart(
+    url: string,
+    parts: MultipartParts,
+    options: RequestOptions = {},
+  ): Promise<TextReply | HttpFailure> {
+    // The browser writes the boundary into the content type itself.
+    const headers = allowedHeaders(options.headers);
+    headers.delete("Content-Type");
+    const body = new FormData();
+    for (const [name, value] of parts) {
+      if (typeof value === "string") body.append(name, value);
+      else {
+        const blob = new Blob([value.bytes as Uint8Array<ArrayBuffer>], {
+          type: value.type ?? "application/octet-stream",
+        });
+        body.append(name, blob, value.fileName);
+      }
+    }
     return this.text(url, { method: "POST", headers, body }, options);
   }
 
