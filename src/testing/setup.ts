@@ -11,6 +11,8 @@ import { FakeDeviceInfo } from "../platform/device/fake";
 import { setDeviceInfo } from "../platform/device/index";
 import { FakeDeviceSettings } from "../platform/deviceSettings/fake";
 import { setDeviceSettings } from "../platform/deviceSettings/index";
+import { FakeFilePicker } from "../platform/filePicker/fake";
+import { setFilePicker } from "../platform/filePicker/index";
 import { setDocumentsFolder } from "../platform/files/index";
 import { MemoryFolder } from "../platform/files/memory";
 import { FakeHttp } from "../platform/http/fake";
@@ -48,6 +50,7 @@ beforeEach(() => {
   setAudioSession(new FakeAudioSession());
   setSocketOpener(new FakeSocketOpener());
   setSharer(new FakeSharer());
+  setFilePicker(new FakeFilePicker());
   setClock(null);
   resetDamagedNotice();
   installFakeRestart();
