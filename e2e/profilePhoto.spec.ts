@@ -85,6 +85,11 @@ test("Cambiar Foto shows the picked picture at once, publishes it, and it comes 
   await signIn(app);
   await expect.poll(() => photoName(app), { timeout: 15_000 }).toBe(name);
   await expect(tile.getByRole("img", { name: "Foto de perfil" })).toBeVisible();
+
+  // Removing it publishes the default picture, which the service reads as "no own photo".
+  await tile.getByRole("button", { name: "eliminar foto" }).click();
+  await expect.poll(() => photoName(app)).toBeNull();
+  await expect.poll(() => readFileSync(join(published, "foto.txt"), "utf8")).toBe("logo.png");
 });
 
 test("a file that is no picture names the file and leaves the photo as it was; without an account nothing is sent", async ({
