@@ -42,10 +42,10 @@ describe("the home menu column", () => {
       "add_a_photoCambiar Foto",
       "WhatsApp +51 900 000 001",
       "WhatsApp +51 900 000 002",
-      "Enviar mensaje a pelmarq",
+      "mailEnviar mensaje\na pelmarq",
     ]);
     expect(screen.getByRole("button", { name: "Cambiar Foto" })).toBeTruthy();
-    expect(screen.getByRole("button", { name: "Enviar mensaje a pelmarq" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: /^Enviar mensaje\s+a pelmarq$/ })).toBeTruthy();
   });
 
   it('greets with "Hola, " on the WhatsApp chat of the button\'s number', () => {

@@ -92,7 +92,6 @@ export function HomeMenuColumn(): ReactNode {
       <hr className="menu-column-separator" />
       <GlowButton
         className="message-button"
-        label="Enviar mensaje a pelmarq"
         onPressed={() => void openMessages()}
         text={"Enviar mensaje\na pelmarq"}
         textStyle={{ color: "#000000", fontSize: scaled(11) }}

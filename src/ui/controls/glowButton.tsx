@@ -108,6 +108,8 @@ export interface GlowButtonProps {
   flareOnTap: boolean;
   /** The accessible name when the visible text alone does not say enough (it must contain it). */
   label?: string;
+  /** Shown when the pointer rests on the button. */
+  tooltip?: string;
   className?: string;
   style?: CSSProperties;
 }
@@ -191,6 +193,7 @@ export function GlowButton(props: GlowButtonProps): ReactNode {
       className={`glow-button ${props.className ?? ""}`.trim()}
       disabled={!enabled}
       aria-label={props.label}
+      title={props.tooltip}
       data-press={state}
       data-glow={glow.size}
       style={{
