@@ -62,18 +62,24 @@ describe("the home menu column", () => {
     expect(screen.queryByRole("progressbar", { name: "Cambiando la foto" })).toBeNull();
   });
 
-  it('"Cambiar Foto" keeps the tile busy until the picked picture is stored', async () => {
+  it('"Cambiar Foto" keeps the tile busy until the picked picture is stored; a second tap meanwhile does nothing', async () => {
     const picker = new FakeFilePicker();
     let choose: ((file: FakePickedFile) => void) | null = null;
-    picker.pickFile = () => new Promise((resolve) => (choose = resolve));
+    let picks = 0;
+    picker.pickFile = () => {
+      picks++;
+      return new Promise((resolve) => (choose = resolve));
+    };
     setFilePicker(picker);
     render(<HomeMenuColumn />);
     fireEvent.click(screen.getByRole("button", { name: "Cambiar Foto" }));
     expect(await screen.findByRole("progressbar", { name: "Cambiando la foto" })).toBeTruthy();
     await vi.waitFor(() => expect(choose).not.toBeNull(), { timeout: 3000 });
     expect(homePhotoTile.busy).toBe(true);
+    fireEvent.click(screen.getByRole("button", { name: "Cambiar Foto" }));
     await act(async () => choose?.(new FakePickedFile("a.png", new Uint8Array([137, 80, 78, 71]))));
     await vi.waitFor(() => expect(homePhotoTile.busy).toBe(false), { timeout: 3000 });
+    expect(picks).toBe(1);
     expect(String(await readJsonFile(docPath("/foto.txt")))).toMatch(/^foto_\d+\.png$/);
     expect(f.http.sent("MULTIPART")).toEqual([]);
   });

@@ -22,8 +22,11 @@ export const showsDisclaimer = (osCode: string, installedBankCount: number): boo
 const uploadPhoto = async (path: string): Promise<string> =>
   (await import("./uploadProfilePhoto")).uploadProfilePhoto(path);
 
-const changePhoto = async (shorterSide: number): Promise<void> =>
-  (await import("./changeProfilePhoto")).changeProfilePhoto(homePhotoTile, { shorterSide });
+/** A tap while a change runs (its picker open) starts no second one. */
+const changePhoto = async (shorterSide: number): Promise<void> => {
+  if (homePhotoTile.busy) return;
+  await (await import("./changeProfilePhoto")).changeProfilePhoto(homePhotoTile, { shorterSide });
+};
 
 const openMessages = async (): Promise<void> => {
   await (await import("./sendMessageDialog")).openMessageForm();
