@@ -37,6 +37,7 @@ for (const bench of [
   "bench/qrReader.ts",
   "bench/helpMaterial.ts",
   "bench/quizOptions.ts",
+  "bench/photoChange.ts",
 ]) {
   console.log(`\n${bench}`);
   const run = spawnSync(process.execPath, [tsx, bench], {

@@ -8,6 +8,8 @@ import { BrowserDeviceInfo } from "../platform/device/browser";
 import { setDeviceInfo } from "../platform/device/index";
 import { BrowserDeviceSettings } from "../platform/deviceSettings/browser";
 import { setDeviceSettings } from "../platform/deviceSettings/index";
+import { BrowserFilePicker } from "../platform/filePicker/browser";
+import { setFilePicker } from "../platform/filePicker/index";
 import { setDocumentsFolder } from "../platform/files/index";
 import { OpfsFolder } from "../platform/files/opfs";
 import { FetchHttp } from "../platform/http/fetch";
@@ -49,4 +51,5 @@ export function installBrowserPlatform(): void {
   setQrCamera(new BrowserQrCamera());
   setScreenCapturer(new BrowserScreenCapturer());
   setFramePrinter(new BrowserFramePrinter());
+  setFilePicker(new BrowserFilePicker());
 }

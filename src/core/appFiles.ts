@@ -90,3 +90,9 @@ export const siblingPicturesFolder = (tag: string): string | null =>
 /** A picture of a sibling-app section; null when the tag or the name is not a plain name. */
 export const siblingPictureFile = (tag: string, name: string): string | null =>
   isPlainPathSegment(tag) && isPlainPathSegment(name) ? docPath(`/IMAGES/${tag}/${name}`) : null;
+
+/** The kept list of video tours. */
+export const videoToursFile = (): string => docPath("/PelmarqVideoTours.json");
+
+/** Where a new list of video tours lands before it replaces the kept one. */
+export const videoToursDownloadFile = (): string => docPath("/PelmarqVideoTours.download.json");

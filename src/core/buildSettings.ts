@@ -78,6 +78,10 @@ export const buildSettings = {
   makerWebAddress: setting("MAKER_WEB_ADDRESS", "https://www.pelmarq.com/"),
   /** The maker's three support numbers, separated by "|". */
   supportNumbers: setting("SUPPORT_NUMBERS", "+51 900 000 001|+51 900 000 002|+51 900 000 003"),
+  /** The maker's two WhatsApp numbers in international form (country code, digits only), separated by "|". */
+  whatsAppNumbers: setting("WHATSAPP_NUMBERS", "51900000001|51900000002"),
+  /** The same two numbers as their buttons show them, grouped with blanks, separated by "|". */
+  whatsAppLabels: setting("WHATSAPP_LABELS", "+51 900 000 001|+51 900 000 002"),
   /** The check-marked lines of the side menu's products header, separated by "|". */
   productKinds: setting(
     "PRODUCT_KINDS",

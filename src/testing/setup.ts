@@ -13,6 +13,8 @@ import { FakeDeviceInfo } from "../platform/device/fake";
 import { setDeviceInfo } from "../platform/device/index";
 import { FakeDeviceSettings } from "../platform/deviceSettings/fake";
 import { setDeviceSettings } from "../platform/deviceSettings/index";
+import { FakeFilePicker } from "../platform/filePicker/fake";
+import { setFilePicker } from "../platform/filePicker/index";
 import { setDocumentsFolder } from "../platform/files/index";
 import { MemoryFolder } from "../platform/files/memory";
 import { FakeHttp } from "../platform/http/fake";
@@ -57,6 +59,7 @@ beforeEach(() => {
   setQrCamera(new FakeQrCamera());
   setScreenCapturer(new FakeScreenCapturer());
   setFramePrinter(new FakeFramePrinter());
+  setFilePicker(new FakeFilePicker());
   setClock(null);
   resetDamagedNotice();
   installFakeRestart();
