@@ -32,6 +32,9 @@ beforeEach(async () => {
     examMenu: async (...args) => {
       opened.push(["examMenu", ...args]);
     },
+    playerMode: async (...args) => {
+      opened.push(["playerMode", ...args]);
+    },
   };
 });
 
@@ -73,10 +76,17 @@ describe("openBankHomeEntry", () => {
     expect(f.dialogs.messages).toEqual([]);
   });
 
+  it("opens the player mode over the bank's topics, in the normal play mode", async () => {
+    appState.playbackMode = "audio";
+    expect(await openBankHomeEntry(14, CONTEXT, openers)).toBe(true);
+    expect(opened).toEqual([["playerMode", "Constitución%Procedimiento", "12%15"]]);
+    expect(appState.playbackMode).toBe("normal");
+    expect(f.dialogs.messages).toEqual([]);
+  });
+
   it.each([
     [4, "normal"],
     [13, "audio"],
-    [14, "audio"],
     [15, "audio"],
     [17, "normal"],
   ])("says entry %i is not available yet, leaving the play mode %s", async (entry, mode) => {
@@ -125,10 +135,10 @@ describe("onHomeTileTap", () => {
 
   it("every entry whose screen is not there yet says so, and nothing else", async () => {
     // 1 and 2 open the topic and list choosers, 3 the exam menu, 5 the audio player; 6 to 11
-    // and 16 are the data tools; 12 deletes the downloaded files.
-    const built = [1, 2, 3, 5, 6, 7, 8, 9, 10, 11, 12, 16];
+    // and 16 are the data tools; 12 deletes the downloaded files; 14 opens the player mode.
+    const built = [1, 2, 3, 5, 6, 7, 8, 9, 10, 11, 12, 14, 16];
     const pending = BANK_HOME_ENTRIES.map((e) => e.number).filter((n) => !built.includes(n));
-    expect(pending).toEqual([4, 13, 14, 15, 17]);
+    expect(pending).toEqual([4, 13, 15, 17]);
     for (const n of pending) await onHomeTileTap(n, context(), openers);
     expect(f.dialogs.messages).toHaveLength(pending.length);
     expect(new Set(f.dialogs.messages.map((m) => `${m.title}|${m.message}`))).toEqual(

@@ -35,6 +35,7 @@ export interface BankHomeOpeners {
   topicChooser(topicNames: string, topicIds: string, mode: TopicChooserMode): Promise<void>;
   listChooser(topicIds: string): Promise<void>;
   examMenu(topicNames: string, topicIds: string): Promise<void>;
+  playerMode(topicNames: string, topicIds: string): Promise<void>;
 }
 
 /** The app's own pages, each loaded the first time it opens. */
@@ -50,6 +51,20 @@ export const chooserOpeners: BankHomeOpeners = {
   async examMenu(topicNames, topicIds) {
     const { openExamGenerationMenu } = await import("../exams/openExamGenerationMenu");
     await openExamGenerationMenu(topicNames, topicIds);
+  },
+  // Online matches: the exam decks deal a quick match, the simple exam chooser picks a custom one.
+  async playerMode(topicNames, topicIds) {
+    const [{ openPlayerMode }, { dealTopicQuestions }] = await Promise.all([
+      import("../rooms/openPlayerMode"),
+      import("../exams/examDecks"),
+    ]);
+    await openPlayerMode(topicNames, topicIds, {
+      dealTopicQuestions: (topicId, count) => dealTopicQuestions(topicId, count, "TODAS"),
+      openCustomPicker: async (names, ids, openHostRoom) => {
+        const { openMatchQuestionPicker } = await import("../exams/simpleExamChooserScreen");
+        return openMatchQuestionPicker(names, ids, openHostRoom);
+      },
+    });
   },
 };
 
@@ -154,7 +169,12 @@ export const BANK_HOME_ENTRIES: readonly BankHomeEntry[] = [
   { number: 11, kind: "action", open: () => resetUserData("progress") }, // delete progress (after a backup)
   { number: 12, kind: "action", open: deleteDownloadedFiles },
   laterPage(13), // mock-exam menu
-  laterPage(14), // online matches
+  {
+    number: 14,
+    kind: "page",
+    playbackMode: "normal",
+    open: (c, openers) => openers.playerMode(c.topicNames, c.topicIds),
+  },
   laterPage(15), // solved exams by process
   { number: 16, kind: "action", open: () => resetUserData("exams") }, // delete exams (after a backup)
   laterPage(17, "normal"), // topic chooser, "ia"
