@@ -111,7 +111,10 @@ test("the bank home shows whom the bank is for, its tiles in order, and the entr
   await acknowledge(app, "NO DISPONIBLE", "Esta función aún no está disponible.");
   await expect(mock).toHaveAttribute("data-glow", "on");
   await home.getByRole("button", { name: /^MODO JUGADOR/ }).click();
-  await acknowledge(app, "NO DISPONIBLE");
+  const playerMode = app.getByTestId("player-mode");
+  await expect(playerMode).toBeVisible();
+  await playerMode.getByRole("button", { name: "Volver" }).click();
+  await expect(playerMode).toHaveCount(0);
   await expect(mock).toHaveAttribute("data-glow", "off");
 
   await home.getByRole("button", { name: "Volver" }).click();

@@ -1,4 +1,5 @@
 /** The two player cards of a match: name, ring, photo, score, progress and the answers tile. */
+import "./roomFonts";
 import "./rooms.css";
 import { type ReactNode, useEffect, useSyncExternalStore } from "react";
 import { WrongAnswersTile } from "../quiz/wrongAnswersTile";

@@ -1,4 +1,6 @@
 /** A room of the guest's list: the host's picture, what the room is and who made it. */
+import "./roomFonts";
+import "./rooms.css";
 import type { ReactNode } from "react";
 import { diagnosticLine } from "../core/diagnostics";
 import { CachedImage } from "../ui/cachedImage";
