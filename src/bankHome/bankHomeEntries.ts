@@ -52,19 +52,12 @@ export const chooserOpeners: BankHomeOpeners = {
     const { openExamGenerationMenu } = await import("../exams/openExamGenerationMenu");
     await openExamGenerationMenu(topicNames, topicIds);
   },
-  // Online matches: the exam decks deal a quick match, the simple exam chooser picks a custom one.
   async playerMode(topicNames, topicIds) {
-    const [{ openPlayerMode }, { dealTopicQuestions }] = await Promise.all([
+    const [{ openPlayerMode }, { matchSetupTools }] = await Promise.all([
       import("../rooms/openPlayerMode"),
-      import("../exams/examDecks"),
+      import("./matchSetupTools"),
     ]);
-    await openPlayerMode(topicNames, topicIds, {
-      dealTopicQuestions: (topicId, count) => dealTopicQuestions(topicId, count, "TODAS"),
-      openCustomPicker: async (names, ids, openHostRoom) => {
-        const { openMatchQuestionPicker } = await import("../exams/simpleExamChooserScreen");
-        return openMatchQuestionPicker(names, ids, openHostRoom);
-      },
-    });
+    await openPlayerMode(topicNames, topicIds, matchSetupTools);
   },
 };
 
