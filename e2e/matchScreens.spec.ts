@@ -249,3 +249,25 @@ test("a room whose questions are not in the own bank is not joined, and its card
     other.ws.close();
   }
 });
+
+test("a custom match takes its questions from the simple exam chooser to the host's room", async ({
+  app,
+}) => {
+  test.setTimeout(90_000);
+  await installAs(app, "demo");
+  await openPlayerMode(app);
+  await app.getByRole("button", { name: /^CREAR UNA PARTIDA/ }).click();
+  await app.getByRole("button", { name: /^PARTIDA PUBLICA/ }).click();
+  await app.getByRole("button", { name: /^PARTIDA PERSONALIZADA/ }).click();
+  const picker = app.getByTestId("simple-exam-chooser");
+  await expect(picker.getByRole("heading", { name: "Seleccione segun sus preferencias" })).toBeVisible();
+  await picker.getByRole("button", { name: "Iniciar Partida" }).click();
+  const host = app.getByTestId("host-room");
+  await expect(host).toBeVisible();
+  expect(await host.getByRole("heading").textContent()).toBe(
+    "Modo Jugador - Crear una Partida - PUBLICA - PERSONALIZADA ",
+  );
+  await expect(host.getByRole("button", { name: /^INICIAR PARTIDA/ })).toContainText(
+    /✓ Preguntas: [1-9]\d* - Temas: 4\s+✓ Para: [\s\S]*✓ Tipo: PUBLICA/,
+  );
+});

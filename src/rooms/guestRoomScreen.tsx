@@ -56,7 +56,7 @@ export function GuestRoomScreen({
       testId="guest-room"
       bar="light"
       title="Modo Jugador - Unirse a una partida"
-      titleStyle={{ fontSize: scaled(14) }}
+      titleStyle={{ fontSize: scaled(14), whiteSpace: "normal" }}
       onBack={() => route.pop()}
       actions={
         <div className="guest-room-actions">
