@@ -49,8 +49,21 @@ export function HostRoomScreen({
   const fieldId = useId();
   useSyncExternalStore(model.subscribe, model.snapshot);
 
+  // The field is hidden while the screen is busy: a focus asked for then waits for it to be back.
+  const focusWanted = useRef(false);
   useEffect(() => {
-    model.ui = { focusPassword: () => field.current?.focus() };
+    if (focusWanted.current && field.current) {
+      focusWanted.current = false;
+      field.current.focus();
+    }
+  });
+  useEffect(() => {
+    model.ui = {
+      focusPassword: () => {
+        if (field.current) field.current.focus();
+        else focusWanted.current = true;
+      },
+    };
     const timer = setTimeout(() => setShown(true), 100);
     return () => {
       clearTimeout(timer);
