@@ -43,7 +43,7 @@ describe("matchScreenDeps", () => {
     expect(shown).toBe(onShown);
     const view = given?.gamePlayersView as ReactNode;
     expect(isValidElement(view)).toBe(true);
-    render(<>{view}</>);
+    render(<div>{view}</div>);
     const names = screen
       .getAllByTestId("player-card")
       .map((c) => c.querySelector(".player-card-name")?.textContent);
