@@ -31,6 +31,7 @@ for (const bench of [
   "bench/openBank.ts",
   "bench/speech.ts",
   "bench/roomRelay.ts",
+  "bench/matchScreens.ts",
   "bench/exams.ts",
   "bench/ranking.ts",
   "bench/backup.ts",

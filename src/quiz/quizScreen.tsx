@@ -111,6 +111,7 @@ export function QuizScreen({ config, route, services }: QuizScreenProps): ReactN
       body={<QuestionCard model={model} />}
       footer={
         <>
+          {model.config.gamePlayersView}
           <QuizBottomBar model={model} />
           <Announcement label={answerAnnouncement(model)} />
         </>

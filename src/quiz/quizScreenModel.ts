@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { appState, setAppValue } from "../core/appState";
 import { showMessageDialog, showNotAvailableYet } from "../core/dialogs";
 import { type ColorSet, markedColors, rightColors, wrongColors } from "../ui/controls/colorSets";
@@ -49,6 +50,8 @@ export interface QuizScreenConfig {
   showCounters: boolean;
   gameScoreKey?: Handle<MatchScorePanel>;
   gamePlayersKey?: Handle<unknown>;
+  /** The match's two player cards, drawn by the room screens. */
+  gamePlayersView?: ReactNode;
   gameBarKey?: Handle<MatchCountdownView>;
   gameClock?: MatchClock;
   sendGameCommand?: SendGameCommand;
