@@ -7,7 +7,7 @@ import { CachedImage } from "../ui/cachedImage";
 import { scaled } from "../ui/sizes";
 import { type RoomCardContent, roomCardContent } from "./roomList";
 import type { RoomListEntry } from "./roomMessages";
-import { GUEST_PICTURE, openPhotoViewerNotAvailableYet } from "./roomPhotos";
+import { GUEST_PICTURE, openRoomPhoto } from "./roomPhotos";
 
 const guestPicture = (alt: string) => <img className="room-photo" src={GUEST_PICTURE} alt={alt} />;
 
@@ -36,7 +36,7 @@ function RoomCard({
             className="room-photo-button"
             title="Presione para agrandar imagen"
             aria-label="Presione para agrandar imagen"
-            onClick={() => void openPhotoViewerNotAvailableYet(content.roomId, photo)}
+            onClick={() => void openRoomPhoto(content.roomId, photo)}
           >
             {picture}
           </button>

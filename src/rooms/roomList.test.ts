@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { buildSettings } from "../core/buildSettings";
+import { buildSettings, settingList } from "../core/buildSettings";
 import { filterRooms, type RoomListViewer, roomCardContent, roomListAdministrator } from "./roomList";
 import type { RoomListEntry } from "./roomMessages";
 
@@ -80,11 +80,11 @@ describe("roomListAdministrator", () => {
   it.each([
     ["", ""],
     ["jefe", "jefe"],
-    [" jefe , otro", "jefe"],
+    [" jefe | otro", "jefe"],
     ["|jefe|otro", "jefe"],
-    [",,", ""],
+    ["||", ""],
   ])("of the setting %j is %j", (setting, name) => {
-    expect(roomListAdministrator(setting)).toBe(name);
+    expect(roomListAdministrator(settingList(setting))).toBe(name);
   });
 
   it("is nobody in a build that sets no list", () => {

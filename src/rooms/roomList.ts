@@ -1,3 +1,4 @@
+import { appState } from "../core/appState";
 /**
  * The guest's room list: which rooms of the service's list this user may join, and the
  * texts of each room's card.
@@ -29,20 +30,12 @@ const EXACT_ID_BANKS = new Set([
   "TITULACION",
 ]);
 
-const env: Record<string, string | undefined> =
-  (import.meta as ImportMeta & { env?: Record<string, string | undefined> }).env ?? {};
-
 /**
- * The user who sees every room of the list: the first name of the build's administrator
- * list (`VITE_ADMIN_USERS`, names separated by "," or "|"), none when it is empty.
+ * The user who sees every room of the list: the first name of the build's list of privileged
+ * accounts (`VITE_ADMIN_USERS`, names separated by "|"), none when it is empty.
  */
-export function roomListAdministrator(setting: string = env.VITE_ADMIN_USERS ?? ""): string {
-  return (
-    setting
-      .split(/[,|]/)
-      .map((n) => n.trim())
-      .find((n) => n !== "") ?? ""
-  );
+export function roomListAdministrator(accounts: readonly string[] = appState.privilegedAccounts): string {
+  return accounts[0] ?? "";
 }
 
 /** A value of an entry as the card shows it: texts as they are, numbers and flags written out, anything else empty. */

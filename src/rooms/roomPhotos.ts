@@ -1,6 +1,6 @@
 /** Where the pictures of players and rooms come from, and what a tap on one does. */
 import { buildSettings } from "../core/buildSettings";
-import { showNotAvailableYet } from "../core/dialogs";
+import { openPhotoViewer } from "../ui/photos/photoViewerScreen";
 
 /** The picture shown while a photo loads or when it cannot be had. */
 export const GUEST_PICTURE = "assets/images/guest.png";
@@ -29,10 +29,7 @@ export function playerPhotoAddress(userName: string, photoName: string): string 
   return archivePhotoAddress(userName, photoName) ?? defaultPlayerPhotoAddress();
 }
 
-/**
- * A tap on a room's photo: the full-screen photo viewer, which is not in this version yet.
- * It gets the room's name as its title and the photo's address.
- */
-export async function openPhotoViewerNotAvailableYet(_title: string, _address: string): Promise<void> {
-  await showNotAvailableYet();
+/** A tap on a room's photo: the full-screen photo viewer, titled with the room's name. */
+export async function openRoomPhoto(title: string, address: string): Promise<void> {
+  await openPhotoViewer(title, address);
 }

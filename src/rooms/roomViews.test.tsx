@@ -5,6 +5,7 @@ import { buildSettings } from "../core/buildSettings";
 import { setImageCache } from "../platform/imageCache/index";
 import { memoryImageCache } from "../platform/imageCache/memory";
 import { type FakeDialogHost, installFakeDialogHost } from "../testing/fakeDialogHost";
+import { Navigator } from "../ui/navigator";
 import { PlayerCard, updatePlayerCard } from "./playerCard";
 import { PlayerCardView } from "./playerCardView";
 import { buildRoomCard } from "./roomCard";
@@ -106,6 +107,8 @@ describe("buildRoomCard", () => {
   });
 
   it("lets the host's photo be enlarged without joining the room", async () => {
+    const nav = new Navigator(() => null);
+    nav.activate();
     const join = vi.fn();
     render(<div>{buildRoomCard(0, { ...ENTRY, roomID: "demo", roomImgName: "foto.png" }, join)}</div>);
     await act(async () => undefined);
@@ -113,7 +116,9 @@ describe("buildRoomCard", () => {
     fireEvent.click(screen.getByRole("button", { name: "Presione para agrandar imagen" }));
     await act(async () => undefined);
     expect(join).not.toHaveBeenCalled();
-    expect(dialogs.messages.map((m) => m.title)).toEqual(["NO DISPONIBLE"]);
+    expect(dialogs.messages).toEqual([]);
+    expect(nav.stack).toHaveLength(2);
+    nav.dispose();
   });
 
   it("draws an empty row for an empty entry", () => {
