@@ -19,6 +19,7 @@ import {
   topicId,
 } from "./questionRecord";
 import type { QuizScreenModel } from "./quizScreenModel";
+import { ResultsBar } from "./resultsBar";
 
 const openPicture = () => void showNotAvailableYet();
 
@@ -95,6 +96,16 @@ function QuestionBody({ model, q }: { model: QuizScreenModel; q: QuestionRecord 
   );
 }
 
+/** The two players of a match, side by side above the question. */
+function MatchHeader({ model }: { model: QuizScreenModel }): ReactNode {
+  return (
+    <div className="quiz-match-header">
+      <div>{model.config.firstPlayerView}</div>
+      <div>{model.config.secondPlayerView}</div>
+    </div>
+  );
+}
+
 /** The question on screen, with the answer sheet at its left. */
 export function QuestionCard({ model }: { model: QuizScreenModel }): ReactNode {
   const q = model.currentQuestion();
@@ -115,8 +126,12 @@ export function QuestionCard({ model }: { model: QuizScreenModel }): ReactNode {
   return (
     <div className="quiz-card">
       {sheet}
-      {/* The match header, the article strip and the results bar stand above the body. */}
-      {q && <QuestionBody model={model} q={q} />}
+      <div className="quiz-card-stack">
+        {model.playingMatch && <MatchHeader model={model} />}
+        {/* The article strip of the question stands here, between the match header and the bar. */}
+        <ResultsBar model={model} />
+        {q && <QuestionBody model={model} q={q} />}
+      </div>
     </div>
   );
 }
