@@ -32,18 +32,19 @@ describe("shownClockText", () => {
 });
 
 describe("ClockTicker", () => {
-  it("ticks once at start, then every second, and stands still while paused", () => {
+  it("shows zero at its start, then ticks every second, and stands still while paused", () => {
     const clock = new ClockTicker();
+    expect(shownClockText(clock.text)).toBe("00:00:00");
     clock.start();
-    expect(clock.text).toBe("00:00:01");
+    expect(clock.text).toBe("00:00:00");
     vi.advanceTimersByTime(2000);
-    expect(clock.text).toBe("00:00:03");
+    expect(clock.text).toBe("00:00:02");
     clock.pause();
     expect(clock.running).toBe(false);
     vi.advanceTimersByTime(5000);
-    expect(clock.text).toBe("00:00:03");
+    expect(clock.text).toBe("00:00:02");
     clock.start();
-    expect(clock.text).toBe("00:00:04");
+    expect(clock.text).toBe("00:00:03");
     clock.dispose();
   });
 
@@ -82,7 +83,7 @@ describe("ClockTicker", () => {
     clock.dispose();
     vi.advanceTimersByTime(5000);
     clock.start();
-    expect(heard).toEqual(["00:00:01", "00:00:02"]);
+    expect(heard).toEqual(["00:00:00", "00:00:01"]);
     expect(vi.getTimerCount()).toBe(0);
   });
 });

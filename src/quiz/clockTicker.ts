@@ -40,7 +40,8 @@ export class ClockTicker {
   private disposed = false;
   private readonly listeners = new Set<() => void>();
 
-  constructor(text = "00:00:00") {
+  /** A new clock stands just before zero, so that its first tick, at its start, shows "00:00:00". */
+  constructor(text = RESET_TEXT) {
     this.current = text;
   }
 

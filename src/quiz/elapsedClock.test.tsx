@@ -34,11 +34,11 @@ function clock(refuse = () => false) {
 }
 
 describe("ElapsedClock", () => {
-  it("shows 00:00:01 at once and counts each second", () => {
+  it("starts at 00:00:00 and counts each second", () => {
     const c = clock();
-    expect(c.shown()).toBe("00:00:01");
+    expect(c.shown()).toBe("00:00:00");
     c.advance(2000);
-    expect(c.shown()).toBe("00:00:03");
+    expect(c.shown()).toBe("00:00:02");
   });
 
   it("a tap pauses once the double-tap wait is over, a second tap resumes", () => {
@@ -47,11 +47,11 @@ describe("ElapsedClock", () => {
     c.advance(DOUBLE_TAP_MS);
     expect(c.button().dataset.running).toBe("false");
     c.advance(5000);
-    expect(c.shown()).toBe("00:00:01");
+    expect(c.shown()).toBe("00:00:00");
     c.tap(1);
     c.advance(DOUBLE_TAP_MS);
     expect(c.button().dataset.running).toBe("true");
-    expect(c.shown()).toBe("00:00:02");
+    expect(c.shown()).toBe("00:00:01");
   });
 
   it("a double tap only resets: it is not also two single taps", () => {
@@ -76,16 +76,16 @@ describe("ElapsedClock", () => {
     expect(c.asked()).toBe(1);
     expect(c.button().dataset.running).toBe("true");
     c.advance(1000);
-    expect(c.shown()).toBe("00:00:02");
+    expect(c.shown()).toBe("00:00:01");
   });
 
   it("its handle pauses and starts it, and leaving the screen stops its timer", () => {
     const c = clock();
     act(() => c.handle.current?.pause());
     c.advance(3000);
-    expect(c.shown()).toBe("00:00:01");
+    expect(c.shown()).toBe("00:00:00");
     act(() => c.handle.current?.start());
-    expect(c.shown()).toBe("00:00:02");
+    expect(c.shown()).toBe("00:00:01");
     c.view.unmount();
     expect(c.handle.current).toBeNull();
     expect(vi.getTimerCount()).toBe(0);
