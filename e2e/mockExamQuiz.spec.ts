@@ -53,7 +53,7 @@ test("a mock exam on its clock: the warning, the limit during FIN, one result, i
   await expect(quiz.getByRole("button", { name: /Presionar si desea empezar otra vez$/ })).toHaveText(
     /1\/100/,
   );
-  await quiz.getByRole("button", { name: /1 click: parar\/reanudar/ }).click();
+  await quiz.getByTitle("1 click: parar/reanudar. 2 clicks: volver a cero").click();
   const refused = await dialog(app, "Advertencia");
   await expect(refused).toContainText(
     "Mientras este desarrollando el Simulacro no puede ejecutar esta acción",
@@ -111,10 +111,11 @@ test("a mock exam on its clock: the warning, the limit during FIN, one result, i
   await expect(app.getByRole("dialog", { name: "Fin del Simulacro" })).toHaveCount(0);
 
   // The file of the end and the one post of the score.
-  await expect.poll(async () => (await examFile(docs))?.nota).toBe("60");
+  // Only the save of the end holds the time past the limit; the saves of the answers come before it.
+  await expect.poll(async () => Number((await examFile(docs))?.timer ?? 0)).toBeGreaterThan(7200);
   const file = (await examFile(docs)) as Record<string, string>;
+  expect(file.nota).toBe("60");
   expect([file.total, file.respondidas, file.sinResponder]).toEqual(["100", "85", "15"]);
-  expect(Number(file.timer)).toBeGreaterThan(7200);
   await expect
     .poll(async () => (await serverRequests(server)).filter((r) => r.action === "sendDataSimulacro").length)
     .toBe(1);

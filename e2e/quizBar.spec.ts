@@ -7,7 +7,8 @@ const SAMPLE_QUIZ = { bank: DEMO.bank, mode: "porTemas", view: "TODAS", topic: S
 const bar = (quiz: Locator): Locator => quiz.locator(".quiz-results-bar");
 const counter = (quiz: Locator, tooltip: string): Locator =>
   bar(quiz).getByRole("button", { name: new RegExp(`${tooltip}$`) });
-const clock = (quiz: Locator): Locator => bar(quiz).getByRole("button", { name: /1 click: parar\/reanudar/ });
+const clock = (quiz: Locator): Locator =>
+  bar(quiz).getByTitle("1 click: parar/reanudar. 2 clicks: volver a cero");
 const questionText = (n: number): string => SAMPLE_TOPIC.questions[n - 1]?.text ?? "";
 
 /** The dialog on top by its title, once it shows. */
@@ -32,7 +33,7 @@ test("the results bar counts, reviews the wrong answers in number order, and sta
   await expect(counter(quiz, "repasar las correctas")).toHaveAccessibleName("0 repasar las correctas");
   await expect(counter(quiz, "repasar las incorrectas")).toHaveAccessibleName("0 repasar las incorrectas");
   await expect(counter(quiz, "Presionar si desea empezar otra vez")).toHaveText(/1\/29/);
-  await expect(clock(quiz)).toHaveAttribute("title", "1 click: parar/reanudar. 2 clicks: volver a cero");
+  await expect(clock(quiz)).toHaveAccessibleName(/^\d\d:\d\d:\d\d$/);
   await expect(counter(quiz, "ver/ocultar tabla de respuestas")).toHaveAttribute(
     "title",
     "ver/ocultar tabla de respuestas",

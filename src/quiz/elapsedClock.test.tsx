@@ -26,7 +26,7 @@ function clock(refuse = () => false) {
       }}
     />,
   );
-  const button = () => screen.getByRole("button", { name: /1 click: parar\/reanudar/ });
+  const button = () => screen.getByTitle("1 click: parar/reanudar. 2 clicks: volver a cero");
   const shown = () => button().textContent?.replace("timer", "") ?? "";
   const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
   const tap = (detail: number) => fireEvent.click(button(), { detail });

@@ -69,8 +69,8 @@ export function ElapsedClock({ handle, refuseTap }: ElapsedClockProps): ReactNod
       ref={press.attach}
       type="button"
       className="quiz-clock"
+      // Named by the time it shows; what the taps do is its description.
       title={CLOCK_TOOLTIP}
-      aria-label={`${shown} ${CLOCK_TOOLTIP}`}
       data-running={running}
       onClick={(e) => {
         press.forward(0.5);
