@@ -16,8 +16,8 @@ export const positionText = (index: number, count: number): string => `${index +
 
 /**
  * The row above the question: the answer sheet's switch, the right and wrong counts, the
- * position and the clock; it scrolls sideways. The counts are hidden in a mock exam, the
- * counts and the clock when the counters are off.
+ * position and the clock. The counts are hidden in a mock exam, the counts and the clock
+ * when the counters are off.
  */
 export function ResultsBar({ model }: { model: QuizScreenModel }): ReactNode {
   const counts = !model.mockExamRunning && model.showCounters;
@@ -27,7 +27,7 @@ export function ResultsBar({ model }: { model: QuizScreenModel }): ReactNode {
     return true;
   };
   return (
-    <div className="quiz-results-bar" style={{ height: scaled(50) }}>
+    <div className="quiz-results-bar" style={{ minHeight: scaled(50) }}>
       <CounterButton
         name="table"
         icon="table_chart"
