@@ -25,7 +25,12 @@ export interface ElapsedClockProps {
 export function ElapsedClock({ handle, refuseTap }: ElapsedClockProps): ReactNode {
   const piece = usePieceState();
   const press = useAnimation(piece, 300);
-  const [ticker] = useState(() => piece.own(new ClockTicker()));
+  // Its timer goes last when the clock leaves, after its animation.
+  const [ticker] = useState(() => {
+    const t = new ClockTicker();
+    piece.addTimer(() => t.dispose());
+    return t;
+  });
   const text = useSyncExternalStore(ticker.subscribe, () => ticker.text);
   const running = useSyncExternalStore(ticker.subscribe, () => ticker.running);
   const pendingTap = useRef<ReturnType<typeof setTimeout> | null>(null);
