@@ -26,6 +26,7 @@ async function goTo(quiz: Locator, n: number): Promise<void> {
 
 test("the results bar counts, reviews the wrong answers in number order, and starts again from the position", async ({
   app,
+  docs,
 }) => {
   test.setTimeout(120_000);
   await installSampleBank(app);
@@ -86,6 +87,24 @@ test("the results bar counts, reviews the wrong answers in number order, and sta
   await review.getByRole("button", { name: "Volver" }).click();
   await expect(app.getByTestId("quiz-screen")).toHaveCount(1);
   await expect(clock(quiz)).toHaveAttribute("data-running", "true");
+
+  // The review of the right one: a wrong answer there still goes to the failed list, and the
+  // quiz's own progress stays as it was.
+  const failed = `/${DEMO.bank}/FALLADAS/${SAMPLE_TOPIC.id}.json`;
+  const failedCount = async () => JSON.parse((await docs.read(failed)) || "[]").length;
+  await expect.poll(failedCount).toBe(3);
+  const progress = `/${DEMO.bank}/DATA/${SAMPLE_TOPIC.id}.json`;
+  await expect.poll(async () => JSON.parse((await docs.read(progress)) || "[{}]")[0].index).toBe("6");
+  const progressBefore = await docs.read(progress);
+  await counter(quiz, "repasar las correctas").click();
+  await (await dialog(app, "REPASAR BUENAS")).getByRole("button", { name: "OK" }).click();
+  const rightReview = app.getByTestId("quiz-screen").last();
+  await expect(rightReview.locator(".quiz-question-panel")).toContainText(questionText(1));
+  await answerSampleQuestion(rightReview, false);
+  await expect.poll(failedCount).toBe(4);
+  await rightReview.getByRole("button", { name: "Volver" }).click();
+  await expect(app.getByTestId("quiz-screen")).toHaveCount(1);
+  expect(await docs.read(progress)).toBe(progressBefore);
 
   // The position button starts again after the question.
   await counter(quiz, "Presionar si desea empezar otra vez").click();

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { newHandle } from "../ui/handle";
 import { DOUBLE_TAP_MS, ElapsedClock } from "./elapsedClock";
@@ -13,6 +14,13 @@ afterEach(() => {
   cleanup();
   vi.useRealTimers();
 });
+
+/** A piece that holds the clock and counts its own drawings. */
+function Holder({ drawn }: { drawn: { count: number } }) {
+  drawn.count++;
+  const [handle] = useState(() => newHandle<ElapsedClockHandle>());
+  return <ElapsedClock handle={handle} refuseTap={() => false} />;
+}
 
 function clock(refuse = () => false) {
   const handle = newHandle<ElapsedClockHandle>();
@@ -77,6 +85,14 @@ describe("ElapsedClock", () => {
     expect(c.button().dataset.running).toBe("true");
     c.advance(1000);
     expect(c.shown()).toBe("00:00:01");
+  });
+
+  it("a tick redraws the clock only, not what holds it", () => {
+    const drawn = { count: 0 };
+    render(<Holder drawn={drawn} />);
+    act(() => vi.advanceTimersByTime(5000));
+    expect(screen.getByTitle(/^1 click/).textContent).toContain("00:00:05");
+    expect(drawn.count).toBe(1);
   });
 
   it("its handle pauses and starts it, and leaving the screen stops its timer", () => {
