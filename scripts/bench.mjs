@@ -27,6 +27,7 @@ const tsx = "node_modules/tsx/dist/cli.mjs";
 const BENCH_MINUTES = 10;
 for (const bench of [
   "bench/quizOpen.ts",
+  "bench/quizBar.ts",
   "bench/importBank.ts",
   "bench/openBank.ts",
   "bench/speech.ts",

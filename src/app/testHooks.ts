@@ -234,6 +234,8 @@ export function installTestHooks(): void {
     openQuizOn: async (request: import("./testOpeners").QuizRequest) =>
       (await import("./testOpeners")).openQuizOn(request),
     sentGameCommands: async () => (await import("./testOpeners")).sentGameCommands,
+    startMatchCountdown: async (seconds: number) =>
+      (await import("./testOpeners")).startMatchCountdown(seconds),
     showWrongAnswersTile: async (request: import("./testOpeners").WrongAnswersRequest) =>
       (await import("./testOpeners")).showWrongAnswersTile(request),
     // Opens the home of a bank whose files are in place, without the download of its opening.

@@ -117,6 +117,9 @@ export function settingList(text: string): string[] {
     .filter((t) => t !== "");
 }
 
+/** The maker's support numbers as the messages name them. */
+export const supportNumbersText = (): string => settingList(buildSettings.supportNumbers).join(" / ");
+
 /** The IV and key texts of a key setting of three groups joined by ".". */
 export function splitKeyText(keyText: string): { ivText: string; keyText: string } {
   const [iv = "", key = ""] = keyText.split(".");

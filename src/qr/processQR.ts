@@ -5,7 +5,7 @@
  * code names. Every refusal is one dialog, and nothing is written before the bank opens.
  */
 
-import { supportNumbersText } from "../banks/bankDescription";
+import { supportNumbersText } from "../core/buildSettings";
 import { readInstalledBanks } from "../banks/installedBanks";
 import { type OpenedBankTile, openQuestionBank as openBankFiles } from "../banks/openQuestionBank";
 import { appState, setAppValue } from "../core/appState";

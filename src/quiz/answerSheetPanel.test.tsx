@@ -13,13 +13,13 @@ afterEach(() => {
 const questions = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ pregunta_id: `q${i}`, num: String(i + 1) }));
 
-function renderSheet(count: number) {
+function renderSheet(count: number, currentIndex = 0) {
   vi.useFakeTimers();
   render(
     <AnswerSheetPanel
       questions={questions(count)}
       selections={[]}
-      currentIndex={0}
+      currentIndex={currentIndex}
       initiallyVisible
       handle={newHandle<AnswerSheetHandle>()}
       onClose={() => undefined}
@@ -50,4 +50,19 @@ describe("answer sheet", () => {
     },
     30_000,
   );
+  // Rows are 26 px apart in the scroll the sheet makes: row = index / 6, past the fifth row.
+  it.each([
+    [30, 0],
+    [31, (31 / 6) * 26],
+    [39, 6.5 * 26],
+  ])("opened on index %i scrolls once its grid is there, to %f", (index, offset) => {
+    renderSheet(100, index);
+    const grid = document.querySelector<HTMLElement>(".quiz-sheet-grid");
+    act(() => vi.advanceTimersByTime(2000));
+    expect(grid?.scrollTop ?? -1).toBeCloseTo(offset, 1);
+    // Once: a scroll of the user's own is left alone.
+    if (grid) grid.scrollTop = 5;
+    act(() => vi.advanceTimersByTime(2000));
+    expect(grid?.scrollTop).toBe(5);
+  });
 });

@@ -1,11 +1,12 @@
 /** The options panel's action keys, each turned into its step on the quiz screen. */
-import { showNotAvailableYet } from "../core/dialogs";
+
 import { openWithSystem } from "../ui/openWithSystem";
 import { openPrintView } from "../ui/printViewScreen";
 import { printQuestions } from "./printDocument";
 import { deleteQuestion, restartRandomOrder, restartSystemOrder } from "./questionOrder";
 import { shareQuestionText } from "./questionShareText";
 import type { QuizScreenModel } from "./quizScreenModel";
+import { restartSameOrder } from "./restartSameOrder";
 import { captureScreen, shareScreenPicture } from "./screenCapture";
 
 /** The keys the options panel's rows report. */
@@ -23,9 +24,6 @@ export type OptionsAction =
   | "print3"
   | "stopAudio"
   | "playAudio";
-
-/** "Empezar de nuevo [ mismo orden ]" comes with the quiz's restart in the same order. */
-const restartSameOrder = (_model: QuizScreenModel): Promise<unknown> => showNotAvailableYet();
 
 /** Opens a stored page in the print view (shown at once), any other file as a download. */
 const openStored = (path: string): Promise<string> =>

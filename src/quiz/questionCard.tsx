@@ -21,6 +21,7 @@ import {
   topicId,
 } from "./questionRecord";
 import type { QuizScreenModel } from "./quizScreenModel";
+import { ResultsBar } from "./resultsBar";
 
 /** A question's or an alternative's picture, enlarged in the "Zoom" dialog. */
 const pictureOpener = (itemId: string, name: string) => () => {
@@ -47,7 +48,6 @@ function QuestionBody({ model, q }: { model: QuizScreenModel; q: QuestionRecord 
         model.questionScroll.current = el;
       }}
     >
-      <ArticleHeaderStrip q={q} />
       <div
         ref={(el) => {
           model.screenCapture.key.current = el;
@@ -102,6 +102,16 @@ function QuestionBody({ model, q }: { model: QuizScreenModel; q: QuestionRecord 
   );
 }
 
+/** The two players of a match, side by side above the question. */
+function MatchHeader({ model }: { model: QuizScreenModel }): ReactNode {
+  return (
+    <div className="quiz-match-header">
+      <div>{model.config.firstPlayerView}</div>
+      <div>{model.config.secondPlayerView}</div>
+    </div>
+  );
+}
+
 /** The question on screen, with the answer sheet at its left. */
 export function QuestionCard({ model }: { model: QuizScreenModel }): ReactNode {
   const q = model.currentQuestion();
@@ -122,8 +132,12 @@ export function QuestionCard({ model }: { model: QuizScreenModel }): ReactNode {
   return (
     <div className="quiz-card">
       {sheet}
-      {/* The match header, the article strip and the results bar stand above the body. */}
-      {q && <QuestionBody model={model} q={q} />}
+      <div className="quiz-card-stack">
+        {model.playingMatch && <MatchHeader model={model} />}
+        {q && <ArticleHeaderStrip key={`strip:${model.currentIndex}`} q={q} />}
+        <ResultsBar model={model} />
+        {q && <QuestionBody model={model} q={q} />}
+      </div>
     </div>
   );
 }
