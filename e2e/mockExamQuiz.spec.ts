@@ -112,8 +112,13 @@ test("a mock exam on its clock: the warning, the limit during FIN, one result, i
 
   // The file of the end and the one post of the score.
   // Only the save of the end holds the time past the limit; the saves of the answers come before it.
-  await expect.poll(async () => Number((await examFile(docs))?.timer ?? 0)).toBeGreaterThan(7200);
-  const file = (await examFile(docs)) as Record<string, string>;
+  let file: Record<string, string> = {};
+  await expect
+    .poll(async () => {
+      file = (await examFile(docs)) ?? {};
+      return Number(file.timer ?? 0);
+    })
+    .toBeGreaterThan(7200);
   expect(file.nota).toBe("60");
   expect([file.total, file.respondidas, file.sinResponder]).toEqual(["100", "85", "15"]);
   await expect
