@@ -49,6 +49,8 @@ export interface LocalServerOptions {
   /** The second demo account (the other player of a match). Default "demo2" / "demo1234". */
   demo2User?: string;
   demo2Password?: string;
+  /** The sample bank's tag in place of its sources' one ("EO", "ESO" …). Default the sources'. */
+  sampleBankTag?: string;
   /** The app version "getAppVersion" publishes. Default the build's own, so no update is offered. */
   appVersion?: string;
   /** Receives one line per web-service request and per failed request; never a password. Default the console. */
@@ -150,7 +152,10 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
     accounts.map((a) => a.userName),
   );
   // Both demo accounts own the sample bank, built from its sources into the data folder.
-  const sampleBank = await buildSampleBank(dataDir);
+  const sampleBank = await buildSampleBank(
+    dataDir,
+    options.sampleBankTag === undefined ? {} : { bankTag: options.sampleBankTag },
+  );
   const control = options.control ?? false;
   const state = createServerState({
     dataDir,
