@@ -83,3 +83,17 @@ export const siblingPicturesFolder = (tag: string): string | null =>
 /** A picture of a sibling-app section; null when the tag or the name is not a plain name. */
 export const siblingPictureFile = (tag: string, name: string): string | null =>
   isPlainPathSegment(tag) && isPlainPathSegment(name) ? docPath(`/IMAGES/${tag}/${name}`) : null;
+
+/** The font size of the library's HTML views, a whole number. */
+export const fontSizeHtmlFile = (): string => docPath("/fontSizeHtml.txt");
+
+/** The page the article viewer writes for the browser and for printing; the name follows the site label. */
+export const temporaryPageFile = (siteLabel: string): string | null =>
+  isPlainPathSegment(`${siteLabel}_temp.html`) ? docPath(`/${siteLabel}_temp.html`) : null;
+
+/** The folder of the pages and files made for sharing. */
+export const sharedFilesFolder = (): string => docPath("/TEMP");
+
+/** A file made for sharing; null when the name is not a plain name (callers clean it first). */
+export const sharedFile = (name: string): string | null =>
+  isPlainPathSegment(name) ? docPath(`/TEMP/${name}`) : null;
