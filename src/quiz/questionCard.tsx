@@ -1,9 +1,10 @@
 import type { ReactNode } from "react";
 import { appState } from "../core/appState";
-import { showNotAvailableYet } from "../core/dialogs";
+import { showLocalPhotoDialog } from "../ui/photos/localPhotoDialog";
 import { currentScreen } from "../ui/sizes";
 import { AlternativeTile } from "./alternativeTile";
 import { AnswerSheetPanel } from "./answerSheetPanel";
+import { ArticleHeaderStrip, HelpRow } from "./helpRow";
 import { QuestionHeader } from "./questionHeader";
 import { QuestionPanel } from "./questionPanel";
 import {
@@ -12,6 +13,7 @@ import {
   correctLetter,
   displayText,
   pictureName,
+  picturePath,
   plainField,
   type QuestionRecord,
   questionId,
@@ -20,7 +22,11 @@ import {
 } from "./questionRecord";
 import type { QuizScreenModel } from "./quizScreenModel";
 
-const openPicture = () => void showNotAvailableYet();
+/** A question's or an alternative's picture, enlarged in the "Zoom" dialog. */
+const pictureOpener = (itemId: string, name: string) => () => {
+  const path = name === "" ? null : picturePath(itemId, name);
+  if (path !== null) void showLocalPhotoDialog(path);
+};
 
 const text = (v: unknown): string | null => (typeof v === "string" ? v : null);
 
@@ -41,6 +47,7 @@ function QuestionBody({ model, q }: { model: QuizScreenModel; q: QuestionRecord 
         model.questionScroll.current = el;
       }}
     >
+      <ArticleHeaderStrip q={q} />
       <div
         ref={(el) => {
           model.screenCapture.key.current = el;
@@ -54,7 +61,7 @@ function QuestionBody({ model, q }: { model: QuizScreenModel; q: QuestionRecord 
           imageName={pictureName(q, "img_preg")}
           screenWidth={screen.width}
           screenHeight={screen.height}
-          onOpenPicture={openPicture}
+          onOpenPicture={pictureOpener(itemId, pictureName(q, "img_preg"))}
           handle={model.questionBlockKey}
         />
         <div className="quiz-alternatives">
@@ -76,11 +83,11 @@ function QuestionBody({ model, q }: { model: QuizScreenModel; q: QuestionRecord 
               initialColors={model.markFor(letter)}
               screenWidth={screen.width}
               screenHeight={screen.height}
-              onOpenPicture={openPicture}
+              onOpenPicture={pictureOpener(itemId, pictureName(q, alternativePictureField(letter)))}
             />
           ))}
         </div>
-        {/* The help material row joins here, outside mock exams. */}
+        {model.mockExamRunning ? null : <HelpRow key={`help:${card}`} q={q} />}
         <QuestionHeader
           key={`h:${card}`}
           itemId={itemId}
