@@ -4,6 +4,7 @@ import { diagnosticLine } from "../core/diagnostics";
 import { showMessageDialog } from "../core/dialogs";
 import { fileExists, makeDirs, readJsonFile, writeTextFile } from "../core/files";
 import { sharer } from "../platform/share/index";
+import type { MarkStyle } from "../ui/safeHtmlView";
 import { buildArticlePage, sharedPageName } from "./articlePage";
 import { stripAllTags } from "./stripFirstTag";
 
@@ -53,6 +54,29 @@ export const saveViewerFontSize = (size: number): Promise<boolean> =>
 /** The size of the "mod", "info" and "derogado" lines in the viewer. */
 export const viewerClassSize = (fontSize: number, textScale: number): number =>
   fontSize - Math.round(textScale * 5);
+
+/** The size of the class lines follows the box's font size through this property. */
+const CLASS_SIZE = "var(--article-class-size)";
+
+/**
+ * The looks of the text's classes, the first that an element carries deciding: "mod", then
+ * "info", then "derogado"; shaded passages ("sombreado") in green.
+ */
+export function articleStyleRules(classes: readonly string[]): MarkStyle | null {
+  if (classes.includes("mod"))
+    return {
+      color: "#999999",
+      "font-size": CLASS_SIZE,
+      "font-family": "serif",
+      "font-style": "italic",
+      "font-weight": "bold",
+    };
+  if (classes.includes("info")) return { color: "#999999", "font-size": CLASS_SIZE, "font-style": "italic" };
+  if (classes.includes("derogado"))
+    return { color: "#999999", "font-size": CLASS_SIZE, "font-family": "serif", "font-style": "italic" };
+  if (classes.includes("sombreado")) return { "background-color": "#00FF00" };
+  return null;
+}
 
 export interface ScrollLayout {
   /** The height of the scrolling view. */

@@ -1,18 +1,19 @@
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { appState } from "../core/appState";
 import { libraryBodyHtml } from "../core/libraryTextFile";
-import { sanitizeHtml } from "../platform/html/index";
 import { curves } from "../ui/animation";
 import { CopySelectionButton } from "../ui/controls/copySelectionButton";
+import { HtmlTextSelection } from "../ui/htmlTextSelection";
 import { Icon } from "../ui/icon";
 import { pushScreen } from "../ui/navigator";
+import { SafeHtmlView } from "../ui/safeHtmlView";
 import { ScreenFrame } from "../ui/screenFrame";
-import { scaled, useScreenSize } from "../ui/sizes";
-import { ArticleHtmlView } from "./articleHtmlView";
+import { scaled } from "../ui/sizes";
 import { openPageTab } from "./articlePageTab";
 import {
   type ArticleViewerArgs,
   articleScrollTarget,
+  articleStyleRules,
   loadViewerFontSize,
   runViewerAction,
   saveViewerFontSize,
@@ -21,9 +22,6 @@ import {
 } from "./articleViewerModel";
 import { copyText } from "./copyText";
 import { type ArticleContent, readArticleContent } from "./loadArticleText";
-import { RegionSelection } from "./regionSelection";
-import { SelectionMenu } from "./selectionMenu";
-import { buildSelectionMenu, type SelectionMenuItemId } from "./selectionMenuItems";
 import { articleStart } from "./shadeArticleText";
 import { ViewerOptionsPanel } from "./viewerOptionsPanel";
 import "./articleViewer.css";
@@ -58,10 +56,8 @@ export function ArticleViewerScreen({
 }): ReactNode {
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [scroll, setScroll] = useState<ArticleScrollState>("waiting");
-  const selection = useMemo(() => new RegionSelection(), []);
-  const screen = useScreenSize();
+  const selection = useMemo(() => new HtmlTextSelection(), []);
   const scroller = useRef<HTMLElement | null>(null);
-  const region = useRef<HTMLDivElement | null>(null);
   const anchorId = useMemo(anchorIdOf, []);
   // The latest state for the panel's actions, read at the moment of the tap.
   const current = useRef<Loaded | null>(null);
@@ -80,21 +76,14 @@ export function ArticleViewerScreen({
     };
   }, [args]);
 
-  useEffect(() => {
-    const el = region.current;
-    if (!el) return;
-    selection.attach(el);
-    return () => selection.detach();
-  });
-
-  // Sanitised once per text: a new font size changes only the box's style.
+  // The safe view sanitises once per text: a new font size changes only the box's style.
   const content = loaded?.content ?? null;
   const html = useMemo(() => {
     if (!content) return null;
     const anchored = content.found
       ? `${content.text.slice(0, content.anchorAt)}<a id="${anchorId}"></a>${content.text.slice(content.anchorAt)}`
       : content.text;
-    return { header: sanitizeHtml(content.header), body: sanitizeHtml(anchored) };
+    return { header: content.header, body: anchored };
   }, [content, anchorId]);
 
   // Once the text is laid out, one eased scroll to the article; closing the screen ends it.
@@ -104,7 +93,7 @@ export function ArticleViewerScreen({
     frame = requestAnimationFrame(() => {
       const view = scroller.current;
       const anchor = view?.querySelector<HTMLElement>(`[id="${anchorId}"]`);
-      const body = view?.querySelector<HTMLElement>(".article-body");
+      const body = view?.querySelector<HTMLElement>("[data-testid='article-body']");
       if (!view || !body) return setScroll("none");
       const top = view.getBoundingClientRect().top - view.scrollTop;
       const bodyTop = body.getBoundingClientRect().top - top;
@@ -167,15 +156,6 @@ export function ArticleViewerScreen({
     );
   };
 
-  const menuItems = buildSelectionMenu({ width: screen.width });
-  const onMenu = (id: SelectionMenuItemId) => {
-    if (id === "copy") {
-      void copyText(selection.selectedText);
-      selection.clear();
-    } else if (id === "selectAll") selection.selectAll();
-    else if (id === "clearSelection") selection.clear();
-  };
-
   const fontSize = loaded?.fontSize ?? 16;
   return (
     <ScreenFrame
@@ -210,19 +190,20 @@ export function ArticleViewerScreen({
             }}
             scroll={scroll}
           >
-            <div className="article-viewer-region" ref={region}>
-              <ArticleHtmlView className="article-header" html={html.header} />
-              <hr className="article-divider" />
-              <ArticleHtmlView
-                className={loaded?.content.found ? "article-body" : "article-body article-message"}
-                html={html.body}
-                style={{
-                  fontSize: `${Math.sign(fontSize) * Math.round(Math.abs(fontSize))}px`,
-                  ["--article-class-size" as string]: `${viewerClassSize(fontSize, appState.textScale)}px`,
-                }}
-              />
-            </div>
-            <SelectionMenu selection={selection} items={menuItems} onAction={onMenu} />
+            <SafeHtmlView className="article-header" html={html.header} writeClipboard={copyText} />
+            <hr className="article-divider" />
+            <SafeHtmlView
+              className={content?.found ? "article-body" : "article-body article-message"}
+              testId="article-body"
+              html={html.body}
+              styleRule={articleStyleRules}
+              selection={selection}
+              writeClipboard={copyText}
+              style={{
+                fontSize: `${Math.sign(fontSize) * Math.round(Math.abs(fontSize))}px`,
+                ["--article-class-size" as string]: `${viewerClassSize(fontSize, appState.textScale)}px`,
+              }}
+            />
           </ArticleScroll>
         )
       }
