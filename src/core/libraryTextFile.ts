@@ -140,3 +140,20 @@ export async function readLibraryTextFile(itemId: string, textName: string): Pro
     heading: stored === "" || utf8 ? stored : headingFromLatin1(stored),
   };
 }
+
+/**
+ * The heading of the library text file at `path`, "" when it has none or cannot be read. It
+ * only reads: a damaged text is dealt with when it is opened.
+ */
+export async function readLibraryTextHeading(path: string): Promise<string> {
+  try {
+    const bytes = await documentsFolder().readBytes(path);
+    if (bytes === null) return "";
+    const { value, utf8 } = decodeTextFile(bytes);
+    const record = Array.isArray(value) ? firstRecord(value) : null;
+    const stored = stringOf(record?.header);
+    return stored === "" || utf8 ? stored : headingFromLatin1(stored);
+  } catch {
+    return "";
+  }
+}
