@@ -226,6 +226,9 @@ export function installTestHooks(): void {
     openQuizOn: async (request: import("./testOpeners").QuizRequest) =>
       (await import("./testOpeners")).openQuizOn(request),
     sentGameCommands: async () => (await import("./testOpeners")).sentGameCommands,
+    // The article viewer on any text, as a question's article button opens it.
+    openArticleViewer: async (args: import("../library/openArticleViewer").ArticleViewerArgs) =>
+      (await import("../library/openArticleViewer")).openArticleViewer(args),
     showWrongAnswersTile: async (request: import("./testOpeners").WrongAnswersRequest) =>
       (await import("./testOpeners")).showWrongAnswersTile(request),
     // Opens the home of a bank whose files are in place, without the download of its opening.

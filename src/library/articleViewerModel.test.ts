@@ -8,6 +8,7 @@ import { type FakeDialogHost, installFakeDialogHost } from "../testing/fakeDialo
 import { buildArticlePage, cleanFileName, sharedPageName, withScriptBan } from "./articlePage";
 import {
   articleScrollTarget,
+  articleStyleRules,
   loadViewerFontSize,
   openArticleInBrowser,
   PRINT_MESSAGE,
@@ -144,6 +145,38 @@ describe("the viewer's settings", () => {
     ["ESO", false],
   ])("bank tag %j offers the actions: %s", (tag, offered) => {
     expect(viewerOffersActions(tag)).toBe(offered);
+  });
+});
+
+describe("articleStyleRules", () => {
+  it.each<[string[], Record<string, string> | null]>([
+    [
+      ["mod", "info"],
+      {
+        color: "#999999",
+        "font-size": "var(--article-class-size)",
+        "font-family": "serif",
+        "font-style": "italic",
+        "font-weight": "bold",
+      },
+    ],
+    [
+      ["derogado", "info"],
+      { color: "#999999", "font-size": "var(--article-class-size)", "font-style": "italic" },
+    ],
+    [
+      ["derogado"],
+      {
+        color: "#999999",
+        "font-size": "var(--article-class-size)",
+        "font-family": "serif",
+        "font-style": "italic",
+      },
+    ],
+    [["sombreado"], { "background-color": "#00FF00" }],
+    [["otra"], null],
+  ])("%j", (classes, style) => {
+    expect(articleStyleRules(classes)).toEqual(style);
   });
 });
 
