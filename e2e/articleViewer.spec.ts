@@ -13,10 +13,13 @@ const TITLE = "La Constitución Española de 1978";
 const PASSAGE =
   "la irretroactividad de las disposiciones sancionadoras no favorables o restrictivas de derechos individuales";
 
-/** Opens the quiz on one question of the sample bank, through a personal list holding only it. */
-async function openQuestion(page: Page, docs: Docs, id: string): Promise<Locator> {
-  await docs.write(`/${DEMO.bank}/LISTA_PERSONAL/${TOPIC}.json`, JSON.stringify([{ preguntaid: id }]));
-  return openQuiz(page, { bank: DEMO.bank, mode: "porTemas", view: "LISTA_PERSONAL", topic: TOPIC });
+/**
+ * Opens the quiz on one question of the sample bank, through a personal list holding only it.
+ * Each quiz of one test takes a list of its own, as a quiz keeps its list for a while after it closes.
+ */
+async function openQuestion(page: Page, docs: Docs, id: string, list = "LISTA_PERSONAL"): Promise<Locator> {
+  await docs.write(`/${DEMO.bank}/${list}/${TOPIC}.json`, JSON.stringify([{ preguntaid: id }]));
+  return openQuiz(page, { bank: DEMO.bank, mode: "porTemas", view: list, topic: TOPIC });
 }
 
 /** Taps the question's article button and waits until the viewer has scrolled, or found nothing to scroll. */
@@ -27,6 +30,12 @@ async function openArticle(page: Page, quiz: Locator, label: string): Promise<Lo
     timeout: 20_000,
   });
   return viewer;
+}
+
+/** Starts the app again on its home screen, so that the next question opens on a stack of its own. */
+async function restart(page: Page): Promise<void> {
+  await page.reload();
+  await expect(page.getByText("Simulador de preguntas para diversos tipos de examen")).toBeVisible();
 }
 
 async function openOptions(page: Page, viewer: Locator): Promise<Locator> {
@@ -102,8 +111,7 @@ test("question 9: the shaded passage in view, copied, resized and kept, shared a
   await app.keyboard.press("Escape");
   await expect(panel).toHaveCount(0);
 
-  await app.reload();
-  await expect(app.getByText("Simulador de preguntas para diversos tipos de examen")).toBeVisible();
+  await restart(app);
   quiz = await openQuestion(app, docs, "701009");
   viewer = await openArticle(app, quiz, "Ver: Artículo 9");
   await expect(viewer.getByTestId("article-body")).toHaveCSS("font-size", "22px");
@@ -139,6 +147,54 @@ test("question 9: the shaded passage in view, copied, resized and kept, shared a
   await tab.close();
   await expect(panel).toHaveCount(0);
   expect(await docs.read("/pelmarq.com_temp.html")).toBe(page);
+});
+
+test("the sample's other citations: a short text, class lines, a far article, and the plain text shared", async ({
+  app,
+  docs,
+}) => {
+  test.setTimeout(180_000);
+  await installSampleBank(app);
+  // A text shorter than the screen never scrolls.
+  let quiz = await openQuestion(app, docs, "701006");
+  let viewer = await openArticle(app, quiz, "Ver: Artículo 5");
+  await expect(viewer.locator("[data-scroll='none']")).toHaveCount(1);
+  await expect(viewer.getByTestId("article-body").locator("#span_textoArticulo")).toHaveText(
+    "la villa de Madrid",
+  );
+  await restart(app);
+
+  // The class lines at 16 − 5 px: "mod" wins over "info", "derogado" in serif.
+  quiz = await openQuestion(app, docs, "701018", "DIFICILES");
+  viewer = await openArticle(app, quiz, "Ver: Artículo 15");
+  const body = viewer.getByTestId("article-body");
+  await expect(body.locator("#span_textoArticulo")).toHaveText("Queda abolida la pena de muerte");
+  const both = body.locator("p.mod.info");
+  await expect(both).toHaveCSS("font-size", "11px");
+  await expect(both).toHaveCSS("font-weight", "700");
+  await expect(body.locator("p.info").last()).toHaveCSS("font-weight", "400");
+  await expect(body.locator("p.derogado")).toHaveCSS("font-family", "serif");
+  await expect(body).toContainText(
+    'así: "la dignidad es el fundamento del orden político". Entre dos normas, si a > b',
+  );
+  await expect(body).toContainText("apartado 1º");
+  await expect(body.getByRole("img", { name: "Bandera de España" })).toBeVisible();
+  const panel = await openOptions(app, viewer);
+  const download = app.waitForEvent("download");
+  await panel.getByRole("button", { name: "Compartir como texto simple" }).click();
+  const text = readFileSync(await (await download).path(), "utf8");
+  expect(text).toContain("\n\n3. Elemento numerado con el 3");
+  expect(text).toContain("si a > b en rango");
+  expect(text).not.toMatch(/<[a-z/]/i);
+  await app.keyboard.press("Escape");
+  await expect(panel).toHaveCount(0);
+  await restart(app);
+
+  // An article past three quarters of a 200 KB text is brought into view.
+  quiz = await openQuestion(app, docs, "701028", "FALLADAS");
+  viewer = await openArticle(app, quiz, "Ver: Artículo 116");
+  await expect(viewer.locator("[data-scroll='done']")).toHaveCount(1);
+  await expect(viewer.getByTestId("article-body").locator("#span_textoArticulo")).toBeInViewport();
 });
 
 test("a bank tagged EO offers only the font size", async ({ app, docs }) => {
