@@ -6,7 +6,7 @@ import { readFileSync } from "node:fs";
 import type { Locator, Page } from "@playwright/test";
 import { encipher } from "../local-server/bankArchive";
 import { type Docs, expect, test } from "./fixtures";
-import { DEMO, installSampleBank, openQuiz, setAppState } from "./steps";
+import { acknowledge, DEMO, installSampleBank, openQuiz, setAppState } from "./steps";
 
 const TOPIC = "701";
 const TITLE = "La Constitución Española de 1978";
@@ -186,6 +186,13 @@ test("the sample's other citations: a short text, class lines, a far article, an
   expect(text).toContain("\n\n3. Elemento numerado con el 3");
   expect(text).toContain("si a > b en rango");
   expect(text).not.toMatch(/<[a-z/]/i);
+  // "Imprimir": first its message, then the page in a tab of its own, where the user prints.
+  const printed = app.context().waitForEvent("page");
+  await panel.getByRole("button", { name: "Imprimir" }).click();
+  await acknowledge(app, "Imprimir", "Presione OK para continuar");
+  const tab = await printed;
+  await expect(tab.getByRole("heading", { name: TITLE })).toBeVisible();
+  await tab.close();
   await app.keyboard.press("Escape");
   await expect(panel).toHaveCount(0);
   await restart(app);
