@@ -22,7 +22,7 @@ interface SourceArticle {
   html: string;
 }
 interface SourceQuestion {
-  article?: { text: string; from?: string; highlight?: string[] };
+  article?: { text: string; from?: string | null; highlight?: string[] };
 }
 
 const source = (name: string) =>
@@ -51,7 +51,7 @@ function sampleRequest(n: number, fontSize = 16): ArticleRequest {
   return {
     sourceId: "701",
     textName: a.text,
-    position: `${a.from ? html.indexOf(a.from) : 0},`,
+    position: a.from === null ? undefined : `${a.from ? html.indexOf(a.from) : 0},`,
     shading: (a.highlight ?? []).join("[]"),
     fontSize,
   };
@@ -71,7 +71,7 @@ beforeEach(async () => {
   await makeDirs(docPath("/TEXTOS/701"));
   await makeDirs(docPath("/B1/JSON"));
   appState.currentBankName = "B1";
-  for (const t of library) await writeText(t.id, t.html, { header: t.header });
+  for (const t of library) if (t.html) await writeText(t.id, t.html, { header: t.header });
 });
 
 describe("loadArticleText on the sample topic 701", () => {
@@ -92,6 +92,22 @@ describe("loadArticleText on the sample topic 701", () => {
 
   it("question 9: nine line starts before its article", async () => {
     expect((await loadArticleText(sampleRequest(9))).lines).toBe(9);
+  });
+
+  it.each<[number, string, number]>([
+    // Two passages in order.
+    [5, "two passages, both shaded", 2],
+    // Its passage only before its article: found backwards.
+    [3, "a passage before its article, found backwards", 1],
+    // The second passage before the first: no shading at all.
+    [8, "the second passage before the first, nothing shaded", 0],
+    [10, "no position: shaded from the top", 1],
+    [11, "position 0: shaded from the top", 1],
+  ])("question %i: %s", async (n, _, spans) => {
+    const result = await loadArticleText(sampleRequest(n));
+    expect(result.body.split("span_textoArticulo").length - 1).toBe(spans);
+    for (const passage of spans > 0 ? (questions[n - 1]?.article?.highlight ?? []) : [])
+      expect(result.body).toContain(SHADE_OPEN + passage + SHADE_CLOSE);
   });
 
   it.each<[number, string]>([
