@@ -1,9 +1,11 @@
 // A question's study aids through the local server's sample bank: the help row, the article
 // strip, "Material de ayuda" with its pictures and links, the zoom viewer, and a help text
 // with hostile markup that must neither run nor move the app.
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import type { Locator, Page } from "@playwright/test";
 import { type Docs, expect, test } from "./fixtures";
-import { acknowledge, DEMO, installSampleBank, openQuiz, setAppState } from "./steps";
+import { acknowledge, DEMO, installSampleBank, openQuiz, serverRequests, setAppState } from "./steps";
 
 /** Opens the quiz on one question of the sample bank, through a personal list holding only it. */
 async function openQuestion(page: Page, docs: Docs, topic: string, id: string): Promise<Locator> {
@@ -131,6 +133,16 @@ test("question 22: the help image in the zoom viewer, one help picture without a
   await picture.hover();
   await app.mouse.wheel(0, -300);
   await expect.poll(() => picture.evaluate((el) => el.style.transform)).not.toBe(first);
+  // A drag moves it.
+  const zoomed = await picture.evaluate((el) => el.style.transform);
+  const box = await zoom.getByTestId("zoom-stage").boundingBox();
+  if (box) {
+    await app.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await app.mouse.down();
+    await app.mouse.move(box.x + box.width / 2 + 40, box.y + box.height / 2 + 30, { steps: 4 });
+    await app.mouse.up();
+  }
+  await expect.poll(() => picture.evaluate((el) => el.style.transform)).not.toBe(zoomed);
   await zoom.getByRole("button", { name: "Volver" }).click();
   await expect(zoom).toHaveCount(0);
 
@@ -222,4 +234,61 @@ test("a hostile help text: nothing runs, nothing navigates, every tap ends in th
 
   expect(app.url()).toBe(start);
   expect(await app.evaluate(() => (window as unknown as { __ran?: unknown }).__ran)).toBeUndefined();
+});
+
+test.describe("a user's photo thumbnail", () => {
+  const PNG = Buffer.from(
+    "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
+    "base64",
+  );
+  const showThumb = (page: Page, user: string, file: string) =>
+    page.evaluate(
+      (r) =>
+        (
+          window.__pelmarqTest as unknown as {
+            showUserPhotoThumb(u: string, f: string, id: string): Promise<void>;
+          }
+        ).showUserPhotoThumb(r.user, r.file, "thumb"),
+      { user, file },
+    );
+
+  test("opens the full photo from the file archive, titled with the user", async ({ app, server }) => {
+    const folder = join(server.dataDir, "archivos", "ana maría", "SIMULADOR");
+    mkdirSync(folder, { recursive: true });
+    writeFileSync(join(folder, "mi foto.png"), PNG);
+    writeFileSync(join(folder, "thumb_mi foto.png"), PNG);
+    await server.control("reset", {});
+    await showThumb(app, "ana maría", "mi foto.png");
+    const thumb = app.getByTestId("thumb").getByRole("button", { name: /Presione para agrandar imagen/ });
+    await expect(thumb.locator("img")).toHaveAttribute("src", /^blob:/);
+    await thumb.click();
+    const viewer = app.getByTestId("photo-viewer");
+    await expect(viewer.getByRole("heading", { name: "Foto - ana maría" })).toBeVisible();
+    await expect(viewer.getByRole("img", { name: "Foto - ana maría" })).toBeVisible();
+    const paths = (await serverRequests(server)).map((r) => r.path);
+    expect(paths).toContain("/archivos/ana%20mar%C3%ADa/SIMULADOR/thumb_mi%20foto.png");
+    expect(paths).toContain("/archivos/ana%20mar%C3%ADa/SIMULADOR/mi%20foto.png");
+  });
+
+  for (const [user, file] of [
+    ["demo", "imageHome.jpg"],
+    ["demo", ""],
+    ["demo", "../../otro/SIMULADOR/foto.png"],
+  ] as const) {
+    test(`${JSON.stringify(file)}: the guest picture in the photo dialog, nothing asked of the archive`, async ({
+      app,
+      server,
+      docs,
+    }) => {
+      await server.control("reset", {});
+      await showThumb(app, user, file);
+      await app.getByTestId("thumb").getByRole("button").click();
+      const dialog = app.getByRole("dialog", { name: user });
+      await expect(dialog.getByRole("img", { name: user })).toBeVisible();
+      expect((await docs.read("/foto_list_temp.jpg"))?.length ?? 0).toBeGreaterThan(0);
+      expect((await serverRequests(server)).filter((r) => r.path.startsWith("/archivos/"))).toEqual([]);
+      await dialog.getByRole("button", { name: "Cerrar" }).last().click();
+      await expect(dialog).toHaveCount(0);
+    });
+  }
 });

@@ -33,6 +33,7 @@ for (const bench of [
   "bench/roomRelay.ts",
   "bench/exams.ts",
   "bench/backup.ts",
+  "bench/helpMaterial.ts",
   "bench/articleViewer.ts",
 ]) {
   console.log(`\n${bench}`);

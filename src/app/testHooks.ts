@@ -217,6 +217,14 @@ export function installTestHooks(): void {
     openDownloadScreen: async (items: DownloadItem[]) =>
       (await import("../banks/downloadScreen")).openDownloadScreen(items),
     imageCache: async () => imageCacheTestHooks(),
+    /** Shows a user's photo thumbnail in a box of its own, as the ranking and comment rows will. */
+    showUserPhotoThumb: async (user: string, file: string, testId: string) => {
+      const { UserPhotoThumb } = await import("../ui/photos/userPhotoThumb");
+      const host = document.createElement("div");
+      host.dataset.testid = testId;
+      document.body.append(host);
+      createRoot(host).render(createElement(UserPhotoThumb, { user, file }));
+    },
     rooms: roomTestHooks(),
     // The bank homes opened from a bank's tile, with the time each opened (performance.now()).
     bankHomeOpenings: async () => (await import("../home/homePanelTilesModel")).bankHomeOpenings,

@@ -91,8 +91,13 @@ export function ZoomRotateViewer({
           className="zoom-viewer-stage"
           data-testid="zoom-stage"
           onPointerDown={(e) => {
-            e.currentTarget.setPointerCapture?.(e.pointerId);
             model.pointerDown(e.pointerId, local(e));
+            try {
+              // Moves outside the stage still belong to the gesture.
+              e.currentTarget.setPointerCapture(e.pointerId);
+            } catch {
+              // A pointer the browser no longer tracks cannot be captured; the gesture goes on.
+            }
           }}
           onPointerMove={(e) => {
             if (model.pointerMove(e.pointerId, local(e))) draw();

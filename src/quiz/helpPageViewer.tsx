@@ -1,3 +1,4 @@
+import type { EmblaCarouselType } from "embla-carousel";
 import useEmblaCarousel from "embla-carousel-react";
 import { createElement, type ReactNode, useEffect, useState } from "react";
 import { CopySelectionButton } from "../ui/controls/copySelectionButton";
@@ -16,6 +17,35 @@ const BUILD_DELAY_MS = 100;
 
 /** The counter over the carousel: "k / n". */
 export const pageCounter = (index: number, count: number): string => `${index + 1} / ${count}`;
+
+/** How long the arrows take to move one page, at an even pace. */
+const ARROW_MOVE_MS = 300;
+
+/**
+ * Moves the carousel to a page at an even pace: the carousel's own moves ease in and out,
+ * so the arrows drive its position frame by frame and settle on the page at the end.
+ */
+function glideToPage(embla: EmblaCarouselType, page: number): void {
+  const engine = embla.internalEngine();
+  const to = engine.scrollSnaps[page];
+  if (to === undefined || page === embla.selectedScrollSnap()) return;
+  const from = engine.location.get();
+  const start = performance.now();
+  // biome-ignore lint/correctness/useHookAtTopLevel: the carousel's own setter, not a React hook
+  engine.scrollBody.useDuration(0);
+  const step = (now: number) => {
+    const t = Math.min(1, (now - start) / ARROW_MOVE_MS);
+    engine.scrollTo.distance(from + (to - from) * t - engine.target.get(), false);
+    if (t < 1) {
+      requestAnimationFrame(step);
+      return;
+    }
+    // biome-ignore lint/correctness/useHookAtTopLevel: the carousel's own setter, not a React hook
+    engine.scrollBody.useBaseDuration();
+    embla.scrollTo(page, true);
+  };
+  requestAnimationFrame(step);
+}
 
 /** One help picture, numbered; a tap opens it in the zoom viewer. */
 function HelpPicturePage({ path, number }: { path: string; number: number }): ReactNode {
@@ -48,7 +78,7 @@ function HelpPicturePage({ path, number }: { path: string; number: number }): Re
 
 /** Two pictures or more: the row with the arrows and the counter, then the carousel. */
 function HelpPictureCarousel({ pictures }: { pictures: readonly string[] }): ReactNode {
-  const [viewport, embla] = useEmblaCarousel({ loop: false, axis: "x", duration: 18 });
+  const [viewport, embla] = useEmblaCarousel({ loop: false, axis: "x" });
   const [index, setIndex] = useState(0);
   useEffect(() => {
     if (!embla) return;
@@ -65,7 +95,7 @@ function HelpPictureCarousel({ pictures }: { pictures: readonly string[] }): Rea
           type="button"
           className="icon-button"
           aria-label="Imagen anterior"
-          onClick={() => embla?.scrollPrev()}
+          onClick={() => embla && glideToPage(embla, embla.selectedScrollSnap() - 1)}
         >
           <Icon name="arrow_back_ios" size={22} color="#000000" />
         </button>
@@ -76,7 +106,7 @@ function HelpPictureCarousel({ pictures }: { pictures: readonly string[] }): Rea
           type="button"
           className="icon-button"
           aria-label="Imagen siguiente"
-          onClick={() => embla?.scrollNext()}
+          onClick={() => embla && glideToPage(embla, embla.selectedScrollSnap() + 1)}
         >
           <Icon name="arrow_forward_ios" size={22} color="#000000" />
         </button>

@@ -42,7 +42,10 @@ function HelpButton(props: {
       type="button"
       className="help-row-button"
       title={props.tooltip || undefined}
-      onClick={() => void props.onPress()}
+      onClick={(e) => {
+        // A double tap opens one page, not two.
+        if (e.detail <= 1) props.onPress();
+      }}
     >
       <span className="material-icons" aria-hidden="true" style={{ fontSize: scaled(25) }}>
         {props.icon}
