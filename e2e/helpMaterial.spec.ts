@@ -48,9 +48,12 @@ test("question 1: article, help text and video; the strip shows the article's he
   expect(colours.length).toBeGreaterThan(0);
   expect(colours.slice(0, 2)).toEqual(["rgb(179, 179, 179)", "rgb(255, 255, 255)"].slice(0, colours.length));
 
-  // The article viewer comes with the library; during a match it is refused.
+  // The article button opens the library's article viewer; during a match it is refused.
   await helpButton(quiz, /^Ver: Artículo 1/).click();
-  await acknowledge(app, "NO DISPONIBLE");
+  const articleViewer = app.getByTestId("article-viewer");
+  await expect(articleViewer.getByTestId("article-body")).toContainText("Artículo 1.");
+  await articleViewer.getByRole("button", { name: "Volver" }).click();
+  await expect(articleViewer).toHaveCount(0);
   await setAppState(app, { matchInProgress: true });
   await helpButton(quiz, /^Ver: Artículo 1/).click();
   await acknowledge(app, "NO DISPONIBLE (show articulo)", "No disponible mientras se juega.");

@@ -40,6 +40,7 @@ for (const bench of [
   "bench/helpMaterial.ts",
   "bench/quizOptions.ts",
   "bench/photoChange.ts",
+  "bench/articleViewer.ts",
 ]) {
   console.log(`\n${bench}`);
   const run = spawnSync(process.execPath, [tsx, bench], {

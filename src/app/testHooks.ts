@@ -236,6 +236,9 @@ export function installTestHooks(): void {
     sentGameCommands: async () => (await import("./testOpeners")).sentGameCommands,
     startMatchCountdown: async (seconds: number) =>
       (await import("./testOpeners")).startMatchCountdown(seconds),
+    // The article viewer on any text, as a question's article button opens it.
+    openArticleViewer: async (args: import("../library/openArticleViewer").ArticleViewerArgs) =>
+      (await import("../library/openArticleViewer")).openArticleViewer(args),
     showWrongAnswersTile: async (request: import("./testOpeners").WrongAnswersRequest) =>
       (await import("./testOpeners")).showWrongAnswersTile(request),
     // Opens the home of a bank whose files are in place, without the download of its opening.

@@ -96,3 +96,16 @@ export const videoToursFile = (): string => docPath("/PelmarqVideoTours.json");
 
 /** Where a new list of video tours lands before it replaces the kept one. */
 export const videoToursDownloadFile = (): string => docPath("/PelmarqVideoTours.download.json");
+/** The font size of the library's HTML views, a whole number. */
+export const fontSizeHtmlFile = (): string => docPath("/fontSizeHtml.txt");
+
+/** The page the article viewer writes for the browser and for printing; the name follows the site label. */
+export const temporaryPageFile = (siteLabel: string): string | null =>
+  isPlainPathSegment(`${siteLabel}_temp.html`) ? docPath(`/${siteLabel}_temp.html`) : null;
+
+/** The folder of the pages and files made for sharing. */
+export const sharedFilesFolder = (): string => docPath("/TEMP");
+
+/** A file made for sharing; null when the name is not a plain name (callers clean it first). */
+export const sharedFile = (name: string): string | null =>
+  isPlainPathSegment(name) ? docPath(`/TEMP/${name}`) : null;

@@ -5,11 +5,11 @@
  * code names. Every refusal is one dialog, and nothing is written before the bank opens.
  */
 
-import { supportNumbersText } from "../core/buildSettings";
 import { readInstalledBanks } from "../banks/installedBanks";
 import { type OpenedBankTile, openQuestionBank as openBankFiles } from "../banks/openQuestionBank";
 import { appState, setAppValue } from "../core/appState";
 import { bankFolder, topicQuestionsFile, topicsFolder } from "../core/bankFiles";
+import { supportNumbersText } from "../core/buildSettings";
 import { decipherLocal } from "../core/cipher";
 import { diagnosticLine } from "../core/diagnostics";
 import { showMessageDialog } from "../core/dialogs";

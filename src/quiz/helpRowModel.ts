@@ -7,9 +7,10 @@ import { helpRecordFile } from "../core/bankFiles";
 import { decipherText } from "../core/cipher";
 import { convertHtmlTags } from "../core/convertHtmlTags";
 import { showMessageDialog } from "../core/dialogs";
-import { fileExists, getJsonData } from "../core/files";
-import { firstRecord, stringOf } from "../core/jsonValues";
+import { fileExists } from "../core/files";
+import { stringOf } from "../core/jsonValues";
 import { openUrl } from "../core/launcher";
+import { readLibraryTextHeading } from "../core/libraryTextFile";
 import { type QuestionRecord, topicId } from "./questionRecord";
 
 /** A field counts as absent when it is missing, not a text, "" or "0". */
@@ -68,7 +69,8 @@ async function existing(path: string | null): Promise<string | null> {
 
 /** The article's header, "" when the file holds no object. */
 export async function articleHeader(path: string): Promise<string> {
-  return stringOf(firstRecord(await getJsonData(path))?.header);
+  // A text file is only read here, never kept aside: opening it deals with a damaged one.
+  return readLibraryTextHeading(path);
 }
 
 /** Reads what the question's help row shows. */
