@@ -37,39 +37,45 @@ export async function countAiQuestions(topicId: string, kind: AiCountKind): Prom
   return String((await loadAiQuestions(topicId)).length);
 }
 
+/** Writes a file into its folder, creating the folder first; false when either fails. */
+async function writeInFolder(
+  folder: string | null,
+  path: string | null,
+  data: string | Uint8Array,
+): Promise<boolean> {
+  if (!folder || !path) return false;
+  try {
+    await makeDirs(folder);
+  } catch (e) {
+    diagnosticLine(`ERROR creando ${folder}`, e);
+    return false;
+  }
+  return typeof data === "string" ? writeTextFile(path, data) : writeBytesFile(path, data);
+}
+
 /** Writes one article's list; false when it could not be written. */
-export async function writeArticleAiQuestions(
+export function writeArticleAiQuestions(
   bank: string,
   topicId: string,
   articulo: string,
   list: readonly QuestionRecord[],
 ): Promise<boolean> {
-  const folder = aiQuestionsFolder(bank, topicId);
-  const path = articleAiFile(bank, topicId, articulo);
-  if (!folder || !path) return false;
-  try {
-    await makeDirs(folder);
-  } catch (e) {
-    diagnosticLine(`ERROR creando ${folder}`, e);
-    return false;
-  }
-  return writeTextFile(path, JSON.stringify(list));
+  return writeInFolder(
+    aiQuestionsFolder(bank, topicId),
+    articleAiFile(bank, topicId, articulo),
+    JSON.stringify(list),
+  );
 }
 
-export async function writeArticleSpreadsheet(
+export function writeArticleSpreadsheet(
   bank: string,
   topicId: string,
   articulo: string,
   bytes: Uint8Array,
 ): Promise<boolean> {
-  const folder = aiSpreadsheetFolder(bank, topicId);
-  const path = articleSpreadsheetFile(bank, topicId, articulo);
-  if (!folder || !path) return false;
-  try {
-    await makeDirs(folder);
-  } catch (e) {
-    diagnosticLine(`ERROR creando ${folder}`, e);
-    return false;
-  }
-  return writeBytesFile(path, bytes);
+  return writeInFolder(
+    aiSpreadsheetFolder(bank, topicId),
+    articleSpreadsheetFile(bank, topicId, articulo),
+    bytes,
+  );
 }

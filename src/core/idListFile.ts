@@ -59,16 +59,24 @@ export function addToListFile(path: string, folder: string, key: string, id: str
   });
 }
 
-/** Takes a member out of the list file; a list left empty is deleted, a damaged one left alone. */
-export function removeFromListFile(path: string, key: string, id: string): Promise<void> {
+/**
+ * Takes out the entries `goes` picks; a list left empty is deleted. A damaged file is left
+ * as it is: nothing can be removed from what cannot be read.
+ */
+export function removeListEntries(path: string, goes: (entry: unknown) => boolean): Promise<void> {
   return withListFile(path, async () => {
     const stored = await readStored(path);
     if (stored.kind !== "list" || stored.list.length === 0) return;
-    const keep = stored.list.filter((e) => memberOf(e, key) !== id);
+    const keep = stored.list.filter((e) => !goes(e));
     if (keep.length === stored.list.length) return;
     if (keep.length > 0) await writeTextFile(path, JSON.stringify(keep));
     else await deleteFile(path);
   });
+}
+
+/** Takes a member out of the list file. */
+export function removeFromListFile(path: string, key: string, id: string): Promise<void> {
+  return removeListEntries(path, (e) => memberOf(e, key) === id);
 }
 
 /** Deletes the list file (every member leaves the list). */

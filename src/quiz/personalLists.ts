@@ -1,19 +1,15 @@
 import { appState } from "../core/appState";
 import { bankFolder, examDeckFile, personalListFile, personalListFolder } from "../core/bankFiles";
-import { keepDamagedAside } from "../core/damagedFiles";
 import { diagnosticLine } from "../core/diagnostics";
 import { showConfirmDialog } from "../core/dialogs";
-import { withFileLock } from "../core/fileLock";
+import { getJsonData, isPlainPathSegment } from "../core/files";
 import {
-  deleteFile,
-  fileExists,
-  getJsonData,
-  isPlainPathSegment,
-  logEvent,
-  makeDirs,
-  readJsonFile,
-  writeTextFile,
-} from "../core/files";
+  addToListFile,
+  emptyListFile,
+  memberOf,
+  removeFromListFile,
+  removeListEntries,
+} from "../core/idListFile";
 import { isRecord } from "../core/jsonValues";
 import { type QuestionRecord, questionId, topicFilePath } from "./questionRecord";
 
@@ -29,11 +25,7 @@ export const LIST_MARK_COLOR = "#1CFF1C";
 export const LIST_ROW_WHITE = "#FFFFFF";
 
 /** The id an entry refers to, or undefined for an entry that is not one. */
-export function entryId(entry: unknown): string | undefined {
-  if (typeof entry !== "object" || entry === null) return undefined;
-  const id = (entry as Record<string, unknown>).preguntaid;
-  return typeof id === "string" ? id : typeof id === "number" ? String(id) : undefined;
-}
+export const entryId = (entry: unknown): string | undefined => memberOf(entry, "preguntaid");
 
 /** The open bank's code, or null (logged) when it cannot stand in a path. */
 function openBankCode(): string | null {
@@ -62,50 +54,12 @@ function examDeckPath(itemId: string): string | null {
   return bank === null ? null : examDeckFile(bank, itemId);
 }
 
-type Stored = { kind: "missing" } | { kind: "damaged"; text: string } | { kind: "list"; list: unknown[] };
-
-async function readStored(path: string): Promise<Stored> {
-  if (!(await fileExists(path))) return { kind: "missing" };
-  const text = await readJsonFile(path, false, "utf8");
-  if (text.trim() === "") return { kind: "list", list: [] };
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? { kind: "list", list: value } : { kind: "damaged", text };
-  } catch {
-    return { kind: "damaged", text };
-  }
-}
-
-/** Every change of a list file runs alone, so two quick taps never lose an entry. */
-function withList<T>(path: string, task: () => Promise<T>): Promise<T> {
-  return withFileLock(`list:${path}`, task);
-}
-
-/** Keeps an unreadable list beside its name before it is replaced. */
-async function keepAside(path: string, text: string): Promise<void> {
-  const aside = await keepDamagedAside(path, text);
-  if (aside !== null) {
-    void logEvent(
-      "personalLists",
-      "ARCHIVO DAÑADO",
-      `La lista ${path} no se pudo leer y se guardó como ${aside}`,
-    );
-  }
-}
-
 /** Adds the question to the list of the topic; an id already there is not added again. */
 export async function addToList(listName: string, itemId: string, id: string): Promise<void> {
   const path = listFilePath(listName, itemId);
-  if (path === null) return;
-  await withList(path, async () => {
-    const folder = personalListFolder(appState.currentBankName, listName);
-    if (folder !== null) await makeDirs(folder);
-    const stored = await readStored(path);
-    if (stored.kind === "damaged") await keepAside(path, stored.text);
-    const list = stored.kind === "list" ? stored.list : [];
-    if (!list.some((e) => entryId(e) === id)) list.push({ preguntaid: id } satisfies ListEntry);
-    await writeTextFile(path, JSON.stringify(list));
-  });
+  const folder = personalListFolder(appState.currentBankName, listName);
+  if (path === null || folder === null) return;
+  await addToListFile(path, folder, "preguntaid", id);
 }
 
 /**
@@ -113,28 +67,19 @@ export async function addToList(listName: string, itemId: string, id: string): P
  * "EXAMEN" takes the whole record out of the topic's exam deck.
  */
 export async function removeFromList(listName: string, itemId: string, id: string): Promise<void> {
-  const path = listName === "EXAMEN" ? examDeckPath(itemId) : listFilePath(listName, itemId);
-  if (path === null) return;
-  await withList(path, async () => {
-    const stored = await readStored(path);
-    // A damaged file is left as it is: nothing can be removed from what cannot be read.
-    if (stored.kind !== "list" || stored.list.length === 0) return;
-    const keep =
-      listName === "EXAMEN"
-        ? stored.list.filter((r) => !isRecord(r) || questionId(r) !== id)
-        : stored.list.filter((e) => entryId(e) !== id);
-    if (keep.length > 0) await writeTextFile(path, JSON.stringify(keep));
-    else await deleteFile(path);
-  });
+  if (listName === "EXAMEN") {
+    const deck = examDeckPath(itemId);
+    if (deck !== null) await removeListEntries(deck, (r) => isRecord(r) && questionId(r) === id);
+    return;
+  }
+  const path = listFilePath(listName, itemId);
+  if (path !== null) await removeFromListFile(path, "preguntaid", id);
 }
 
 /** Deletes the list file of the topic (every question of that topic leaves the list). */
 export async function emptyTopicList(listName: string, itemId: string): Promise<void> {
   const path = listFilePath(listName, itemId);
-  if (path === null) return;
-  await withList(path, async () => {
-    if (await fileExists(path)) await deleteFile(path);
-  });
+  if (path !== null) await emptyListFile(path);
 }
 
 /** Number of entries of a list file, as decimal text ("0" when missing, empty or unreadable). */
@@ -209,13 +154,8 @@ export async function loadListQuestions(itemId: string, listName: string): Promi
     if (q) found.push(q);
   }
   if (found.length < list.length) {
-    await withList(path, async () => {
-      // Read again under the lock: an entry added meanwhile must survive the clean-up.
-      const stored = await readStored(path);
-      if (stored.kind !== "list") return;
-      const keep = stored.list.filter((e) => byId.has(entryId(e) ?? "\u0000"));
-      if (keep.length !== stored.list.length) await writeTextFile(path, JSON.stringify(keep));
-    });
+    // Read again under the list's lock: an entry added meanwhile survives the clean-up.
+    await removeListEntries(path, (e) => !byId.has(entryId(e) ?? "\u0000"));
   }
   return found;
 }
