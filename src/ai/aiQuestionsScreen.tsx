@@ -2,6 +2,7 @@ import { createElement, type ReactNode, useEffect, useRef, useState } from "reac
 import { diagnosticLine } from "../core/diagnostics";
 import { MenuCardTile } from "../ui/controls/menuCardTile";
 import { pushScreen, type RouteHandle } from "../ui/navigator";
+import { rebuildAfter } from "../ui/rebuildAfter";
 import { ScreenFrame } from "../ui/screenFrame";
 import { SelectionNotifier } from "../ui/selectionNotifier";
 import {
@@ -61,11 +62,10 @@ export function AiQuestionsScreen({
 
   const tap = (n: number) => {
     if (n !== 1 && n !== 2) return;
-    onAiQuestionsTileTap(n, { id: topicId, name: topicName, mode }, targets).then(
-      (again) => {
-        if (again) rebuild();
-      },
-      (e: unknown) => diagnosticLine("onAiQuestionsTileTap", e),
+    rebuildAfter(
+      onAiQuestionsTileTap(n, { id: topicId, name: topicName, mode }, targets),
+      rebuild,
+      "onAiQuestionsTileTap",
     );
   };
 

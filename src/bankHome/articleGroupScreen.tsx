@@ -5,6 +5,7 @@ import type { QuestionRecord } from "../quiz/questionRecord";
 import { useAnimatedControl } from "../ui/animatedControl";
 import { curves } from "../ui/animation";
 import { pushScreen, type RouteHandle } from "../ui/navigator";
+import { rebuildAfter } from "../ui/rebuildAfter";
 import { SelectionNotifier } from "../ui/selectionNotifier";
 import { scaled } from "../ui/sizes";
 import {
@@ -112,12 +113,7 @@ export function ArticleGroupScreen({
   }, [page, selection]);
 
   const tap = (chip: ArticleChip) => {
-    openArticleQuestions(topicId, topicName, chip, targets).then(
-      (again) => {
-        if (again) rebuild();
-      },
-      (e: unknown) => diagnosticLine("openArticleQuestions", e),
-    );
+    rebuildAfter(openArticleQuestions(topicId, topicName, chip, targets), rebuild, "openArticleQuestions");
   };
 
   return (

@@ -82,3 +82,28 @@ export function ListChoiceRow<Key extends string>(props: ListChoiceRowProps<Key>
     </div>
   );
 }
+
+/** What a chooser offers: one row per set, named by its key, with its caption and count. */
+export interface ListChoice<Key extends string> {
+  listKey: Key;
+  caption: string;
+  countText: string;
+}
+
+/** The chooser's rows, once they are built (null until then). */
+export function listChoiceRows<Key extends string>(
+  rows: readonly ListChoice<Key>[] | null,
+  props: Omit<ListChoiceRowProps<Key>, "listKey" | "caption" | "countText">,
+): ReactNode[] | null {
+  return rows === null
+    ? null
+    : rows.map((row) => (
+        <ListChoiceRow
+          key={row.listKey}
+          listKey={row.listKey}
+          caption={row.caption}
+          countText={row.countText}
+          {...props}
+        />
+      ));
+}

@@ -4,6 +4,7 @@ import { listQuizConfig, openQuizScreen } from "../quiz/openQuiz";
 import type { QuestionRecord } from "../quiz/questionRecord";
 import type { PersonalList } from "../quiz/quizWords";
 import { pushScreen, type RouteHandle } from "../ui/navigator";
+import { rebuildAfter } from "../ui/rebuildAfter";
 import { SelectionNotifier } from "../ui/selectionNotifier";
 import { ChooserFrame } from "./chooserFrame";
 import { ListChoiceRow } from "./listChoiceRow";
@@ -32,12 +33,7 @@ export function ListChooserScreen({
     );
   };
   const empty = (list: PersonalList) => {
-    emptyList(topics, list).then(
-      (emptied) => {
-        if (emptied) rebuild();
-      },
-      (e: unknown) => diagnosticLine("emptyList", e),
-    );
+    rebuildAfter(emptyList(topics, list), rebuild, "emptyList");
   };
 
   return (

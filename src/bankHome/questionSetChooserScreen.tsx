@@ -3,9 +3,10 @@ import { diagnosticLine } from "../core/diagnostics";
 import { openQuizScreen, topicQuizConfig } from "../quiz/openQuiz";
 import type { TopicView } from "../quiz/quizWords";
 import { pushScreen, type RouteHandle } from "../ui/navigator";
+import { rebuildAfter } from "../ui/rebuildAfter";
 import { SelectionNotifier } from "../ui/selectionNotifier";
 import { ChooserFrame } from "./chooserFrame";
-import { ListChoiceRow } from "./listChoiceRow";
+import { listChoiceRows } from "./listChoiceRow";
 import {
   buildQuestionSetRows,
   emptyQuestionList,
@@ -54,12 +55,7 @@ export function QuestionSetChooserScreen({
     );
   };
   const empty = (listKey: TopicView) => {
-    emptyQuestionList(topicId, listKey).then(
-      (emptied) => {
-        if (emptied) rebuild();
-      },
-      (e: unknown) => diagnosticLine("emptyQuestionList", e),
-    );
+    rebuildAfter(emptyQuestionList(topicId, listKey), rebuild, "emptyQuestionList");
   };
 
   return (
@@ -68,21 +64,7 @@ export function QuestionSetChooserScreen({
       testId="question-set-chooser"
       showLoading={false}
       onBack={() => route.pop()}
-      items={
-        rows === null
-          ? null
-          : rows.map((row) => (
-              <ListChoiceRow
-                key={row.listKey}
-                listKey={row.listKey}
-                caption={row.caption}
-                countText={row.countText}
-                selection={selection}
-                onOpen={open}
-                onEmpty={empty}
-              />
-            ))
-      }
+      items={listChoiceRows(rows, { selection, onOpen: open, onEmpty: empty })}
     />
   );
 }

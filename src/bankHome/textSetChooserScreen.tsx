@@ -1,11 +1,11 @@
 import { createElement, type ReactNode, useState } from "react";
-import { diagnosticLine } from "../core/diagnostics";
 import { showNotAvailableYet } from "../core/dialogs";
 import type { TextSetKey } from "../library/textLists";
 import { pushScreen, type RouteHandle } from "../ui/navigator";
+import { rebuildAfter } from "../ui/rebuildAfter";
 import { SelectionNotifier } from "../ui/selectionNotifier";
 import { ChooserFrame } from "./chooserFrame";
-import { ListChoiceRow } from "./listChoiceRow";
+import { listChoiceRows } from "./listChoiceRow";
 import {
   buildTextSetRows,
   emptyTextSet,
@@ -42,20 +42,14 @@ export function TextSetChooserScreen({
 
   const open = (listKey: TextSetKey) => {
     if (page === null) return;
-    openTextSet(page, { id: topicId, name: topicName, mode }, listKey, targets).then(
-      (again) => {
-        if (again) rebuild();
-      },
-      (e: unknown) => diagnosticLine("openTextSet", e),
+    rebuildAfter(
+      openTextSet(page, { id: topicId, name: topicName, mode }, listKey, targets),
+      rebuild,
+      "openTextSet",
     );
   };
   const empty = (listKey: TextSetKey) => {
-    emptyTextSet(topicId, listKey).then(
-      (emptied) => {
-        if (emptied) rebuild();
-      },
-      (e: unknown) => diagnosticLine("emptyTextSet", e),
-    );
+    rebuildAfter(emptyTextSet(topicId, listKey), rebuild, "emptyTextSet");
   };
 
   return (
@@ -64,21 +58,7 @@ export function TextSetChooserScreen({
       testId="text-set-chooser"
       showLoading={false}
       onBack={() => route.pop()}
-      items={
-        page === null
-          ? null
-          : page.rows.map((row) => (
-              <ListChoiceRow
-                key={row.listKey}
-                listKey={row.listKey}
-                caption={row.caption}
-                countText={row.countText}
-                selection={selection}
-                onOpen={open}
-                onEmpty={empty}
-              />
-            ))
-      }
+      items={listChoiceRows(page === null ? null : page.rows, { selection, onOpen: open, onEmpty: empty })}
     />
   );
 }

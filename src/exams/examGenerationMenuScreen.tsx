@@ -1,10 +1,10 @@
 import { createElement, type ReactNode, useEffect, useState } from "react";
 import { appState } from "../core/appState";
 import { savedExamsRoot, uniqueExamFolder } from "../core/bankFiles";
-import { diagnosticLine } from "../core/diagnostics";
 import { MenuCardTile } from "../ui/controls/menuCardTile";
 import { Icon } from "../ui/icon";
 import { pushScreen, type RouteHandle } from "../ui/navigator";
+import { rebuildAfter } from "../ui/rebuildAfter";
 import { ScreenFrame } from "../ui/screenFrame";
 import { SelectionNotifier } from "../ui/selectionNotifier";
 import { scaled } from "../ui/sizes";
@@ -62,20 +62,10 @@ export function ExamGenerationMenuScreen({
   const [tiles, rebuild] = useExamPage(() => buildExamMenuTiles(topicNames), 100, "buildExamMenuTiles");
 
   const tap = (n: number) => {
-    onExamMenuTileTap(n, topicNames, topicIds, targets).then(
-      (again) => {
-        if (again) rebuild();
-      },
-      (e: unknown) => diagnosticLine("onExamMenuTileTap", e),
-    );
+    rebuildAfter(onExamMenuTileTap(n, topicNames, topicIds, targets), rebuild, "onExamMenuTileTap");
   };
   const deleteAll = () => {
-    deleteAllExams().then(
-      (deleted) => {
-        if (deleted) rebuild();
-      },
-      (e: unknown) => diagnosticLine("deleteAllExams", e),
-    );
+    rebuildAfter(deleteAllExams(), rebuild, "deleteAllExams");
   };
 
   return (

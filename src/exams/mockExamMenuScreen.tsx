@@ -5,6 +5,7 @@ import { diagnosticLine } from "../core/diagnostics";
 import { now } from "../core/formatDate";
 import { Icon } from "../ui/icon";
 import { pushScreen, type RouteHandle } from "../ui/navigator";
+import { rebuildAfter } from "../ui/rebuildAfter";
 import { ScreenFrame } from "../ui/screenFrame";
 import { scaled } from "../ui/sizes";
 import { openExamQuiz } from "./examQuiz";
@@ -71,12 +72,7 @@ export function MockExamMenuScreen({
     });
   };
   const deleteAll = () => {
-    deleteAllMockExams().then(
-      (deleted) => {
-        if (deleted) rebuild();
-      },
-      (e: unknown) => diagnosticLine("deleteAllMockExams", e),
-    );
+    rebuildAfter(deleteAllMockExams(), rebuild, "deleteAllMockExams");
   };
   const openTable = (b: ScoreTableButton) => {
     void import("./rankingBoardScreen").then(({ openRankingBoard }) =>
