@@ -1,0 +1,257 @@
+/**
+ * The one view of bank and server HTML: the text passes the allow-list, marked passages
+ * take their style, link and picture taps go to the shared handlers (a link never
+ * navigates the app), and selected text gets a small menu to copy it.
+ */
+import {
+  type CSSProperties,
+  type MouseEvent as ReactMouseEvent,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
+import { appState } from "../core/appState";
+import { diagnosticLine } from "../core/diagnostics";
+import { sanitizeHtml } from "../platform/html/index";
+import { handleHtmlLink, showTappedImage } from "./htmlTaps";
+import { HtmlTextSelection } from "./htmlTextSelection";
+import { Icon } from "./icon";
+import "./safeHtmlView.css";
+
+/** CSS properties by name ("font-size"), as the style rule gives them. */
+export type MarkStyle = Readonly<Record<string, string>>;
+
+/** What an element with these classes looks like; null: as written. */
+export type StyleRule = (classes: readonly string[]) => MarkStyle | null;
+
+/** The size of marked passages: 16 × scale less 5 × scale rounded, in px (11 at 1.0). */
+export const markFontSize = (textScale: number): string => `${16 * textScale - Math.round(5 * textScale)}px`;
+
+/**
+ * The marks of legal texts: the first of "mod", "info", "derogado", "sombreado" that an
+ * element carries decides, so "mod sombreado" is grey and has no background.
+ */
+export function legalMarkStyleRule(textScale: number): StyleRule {
+  const fontSize = markFontSize(textScale);
+  return (classes): MarkStyle | null => {
+    if (classes.includes("mod"))
+      return {
+        color: "#999999",
+        "font-size": fontSize,
+        "font-family": "serif",
+        "font-style": "italic",
+        "font-weight": "bold",
+      };
+    if (classes.includes("info")) return { color: "#999999", "font-size": fontSize, "font-style": "italic" };
+    if (classes.includes("derogado"))
+      return { color: "#999999", "font-size": fontSize, "font-family": "serif", "font-style": "italic" };
+    if (classes.includes("sombreado")) return { "background-color": "#00FF00" };
+    return null;
+  };
+}
+
+let cachedRule: { scale: number; rule: StyleRule } | null = null;
+
+// One rule per text scale, so that a redraw with the same text does not rebuild it.
+function defaultRule(scale: number): StyleRule {
+  if (cachedRule?.scale !== scale) cachedRule = { scale, rule: legalMarkStyleRule(scale) };
+  return cachedRule.rule;
+}
+
+/** Gives every element with a class the style the rule asks for, over its own. */
+export function applyStyleRule(root: ParentNode, rule: StyleRule): void {
+  for (const el of root.querySelectorAll<HTMLElement>("[class]")) {
+    const style = rule([...el.classList]);
+    if (!style || !el.style) continue;
+    for (const [name, value] of Object.entries(style)) el.style.setProperty(name, value);
+  }
+}
+
+/** The allow-listed, styled content of an HTML text, not yet in the page. */
+export function buildSafeContent(html: string, rule: StyleRule): DocumentFragment {
+  const template = document.createElement("template");
+  template.innerHTML = sanitizeHtml(html);
+  applyStyleRule(template.content, rule);
+  return template.content;
+}
+
+/** The sources of a tapped picture, the picture's own address last. */
+export function pictureSources(img: HTMLImageElement): string[] {
+  const sources: string[] = [];
+  const picture = img.parentElement?.tagName === "PICTURE" ? img.parentElement : null;
+  if (picture) {
+    for (const source of picture.querySelectorAll("source")) {
+      const set = source.getAttribute("srcset");
+      if (set) sources.push(set.split(",").at(-1)?.trim().split(/\s+/)[0] ?? set);
+    }
+  }
+  const src = img.getAttribute("src");
+  if (src !== null) sources.push(src);
+  return sources;
+}
+
+/** An entry of the selection menu besides "Copiar", " Seleccionar todo" and clearing. */
+export interface SelectionMenuEntry {
+  label: string;
+  /** Gets the selected text; the menu clears the selection after it. */
+  onSelect: (text: string) => void;
+}
+
+export interface SafeHtmlViewProps {
+  html: string;
+  /** The marks' styles; by default the legal-text marks at the app's text scale. */
+  styleRule?: StyleRule;
+  /** A tapped link's raw href; by default the shared link handler. */
+  onLink?: (href: string) => unknown;
+  /** A tapped picture's sources; by default the zoom viewer. */
+  onImage?: (sources: string[]) => unknown;
+  /** The selection, shared with a "Copiar" button of the title bar. */
+  selection?: HtmlTextSelection;
+  /** Entries shown after "Copiar" (the library's highlighting). */
+  menuEntries?: readonly SelectionMenuEntry[];
+  className?: string;
+  style?: CSSProperties;
+  testId?: string;
+  /** Puts the selection on the clipboard; the system clipboard by default. */
+  writeClipboard?: (text: string) => Promise<void>;
+}
+
+const systemClipboard = async (text: string): Promise<void> => {
+  await navigator.clipboard.writeText(text);
+};
+
+/** Shows an HTML text safely; see the module's comment. */
+export function SafeHtmlView(props: SafeHtmlViewProps): ReactNode {
+  const boxRef = useRef<HTMLDivElement | null>(null);
+  const [ownSelection] = useState(() => new HtmlTextSelection());
+  const selection = props.selection ?? ownSelection;
+  const rule = props.styleRule ?? defaultRule(appState.textScale);
+  const latest = useRef(props);
+  latest.current = props;
+
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    if (!box) return;
+    box.replaceChildren(buildSafeContent(props.html, rule));
+  }, [props.html, rule]);
+
+  useEffect(() => {
+    selection.attach(boxRef.current);
+    return () => selection.attach(null);
+  }, [selection]);
+
+  const onClick = (event: ReactMouseEvent<HTMLDivElement>) => {
+    const box = boxRef.current;
+    const target = event.target instanceof Element ? event.target : null;
+    if (!box || !target) return;
+    const link = target.closest("a, area");
+    if (link && box.contains(link)) {
+      // The address is the handler's to judge: the page itself never follows it.
+      event.preventDefault();
+      const href = link.getAttribute("href") ?? link.getAttribute("xlink:href");
+      if (href !== null) void run(() => (latest.current.onLink ?? handleHtmlLink)(href));
+      return;
+    }
+    const img = target.closest("img");
+    if (img instanceof HTMLImageElement && box.contains(img)) {
+      void run(() => (latest.current.onImage ?? showTappedImage)(pictureSources(img)));
+    }
+  };
+
+  return (
+    <div className="safe-html-frame">
+      <div
+        ref={boxRef}
+        className={["safe-html", props.className ?? ""].filter(Boolean).join(" ")}
+        style={props.style}
+        data-testid={props.testId}
+        onClick={onClick}
+        onAuxClick={(e) => {
+          if (e.target instanceof Element && e.target.closest("a, area")) e.preventDefault();
+        }}
+      />
+      <SelectionMenu
+        selection={selection}
+        entries={props.menuEntries ?? []}
+        writeClipboard={props.writeClipboard ?? systemClipboard}
+      />
+    </div>
+  );
+}
+
+async function run(tap: () => unknown): Promise<void> {
+  try {
+    await tap();
+  } catch (e) {
+    diagnosticLine("HTML tap", e);
+  }
+}
+
+/** The menu over a selection: "Copiar", the caller's entries, " Seleccionar todo" and clearing. */
+function SelectionMenu({
+  selection,
+  entries,
+  writeClipboard,
+}: {
+  selection: HtmlTextSelection;
+  entries: readonly SelectionMenuEntry[];
+  writeClipboard: (text: string) => Promise<void>;
+}): ReactNode {
+  const [at, setAt] = useState<{ top: number; left: number } | null>(null);
+  useEffect(() => {
+    const follow = () => {
+      const rect = selection.bounds();
+      setAt(rect ? { top: Math.max(4, rect.top - 48), left: Math.max(4, rect.left) } : null);
+    };
+    follow();
+    return selection.subscribe(follow);
+  }, [selection]);
+  if (!at) return null;
+  // Buttons take no focus on press, so the selection survives the tap.
+  const keep = (e: ReactMouseEvent) => e.preventDefault();
+  return (
+    <div
+      className="safe-html-menu"
+      role="toolbar"
+      aria-label="Selección"
+      style={{ top: at.top, left: at.left }}
+    >
+      <button
+        type="button"
+        onMouseDown={keep}
+        onClick={() => {
+          void writeClipboard(selection.selectedText).catch((e: unknown) => diagnosticLine("Copiar", e));
+          selection.clear();
+        }}
+      >
+        Copiar
+      </button>
+      {entries.map((entry) => (
+        <button
+          key={entry.label}
+          type="button"
+          onMouseDown={keep}
+          onClick={() => {
+            entry.onSelect(selection.selectedText);
+            selection.clear();
+          }}
+        >
+          {entry.label}
+        </button>
+      ))}
+      <button type="button" onMouseDown={keep} onClick={() => selection.selectAll()}>
+        {" Seleccionar todo"}
+      </button>
+      <button
+        type="button"
+        onMouseDown={keep}
+        aria-label="Quitar la selección"
+        onClick={() => selection.clear()}
+      >
+        <Icon name="close" size={18} color="#ffffff" />
+      </button>
+    </div>
+  );
+}
