@@ -83,3 +83,6 @@ export const siblingPicturesFolder = (tag: string): string | null =>
 /** A picture of a sibling-app section; null when the tag or the name is not a plain name. */
 export const siblingPictureFile = (tag: string, name: string): string | null =>
   isPlainPathSegment(tag) && isPlainPathSegment(name) ? docPath(`/IMAGES/${tag}/${name}`) : null;
+
+/** The font size of the library's HTML views, a whole number. */
+export const fontSizeHtmlFile = (): string => docPath("/fontSizeHtml.txt");
