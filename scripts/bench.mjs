@@ -30,6 +30,7 @@ for (const bench of [
   "bench/importBank.ts",
   "bench/openBank.ts",
   "bench/speech.ts",
+  "bench/audioPlayer.ts",
   "bench/roomRelay.ts",
   "bench/exams.ts",
   "bench/ranking.ts",
