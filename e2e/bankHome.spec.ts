@@ -111,8 +111,11 @@ test("the bank home shows whom the bank is for, its tiles in order, and the entr
   await library.click();
   await chooser.getByRole("button", { name: "Volver" }).click();
   await expect(library).toHaveAttribute("data-glow", "on");
-  await home.getByRole("button", { name: /^GENERAR PREGUNTAS CON \(IA\)/ }).click();
-  await chooser.getByRole("button", { name: "Volver" }).click();
+  await home.getByRole("button", { name: /^MODO JUGADOR/ }).click();
+  const playerMode = app.getByTestId("player-mode");
+  await expect(playerMode).toBeVisible();
+  await playerMode.getByRole("button", { name: "Volver" }).click();
+  await expect(playerMode).toHaveCount(0);
   await expect(library).toHaveAttribute("data-glow", "off");
 
   // The mock-exam menu is there.

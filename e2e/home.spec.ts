@@ -158,9 +158,11 @@ test("Cerrar la App asks first; after Si the app is ended", async ({ app }) => {
   await expect(app.getByTestId("app-closed")).toBeVisible();
 });
 
-test("device settings and features still to come answer plainly", async ({ app }) => {
+test("Ayuda opens the contact screen, and device settings answer plainly", async ({ app }) => {
   await app.getByRole("button", { name: "Ayuda" }).click();
-  await acknowledge(app, "NO DISPONIBLE", "Esta función aún no está disponible.");
+  await expect(app.getByRole("heading", { name: "Información de contacto" })).toBeVisible();
+  await app.getByRole("button", { name: "Volver" }).click();
+  await expectHomeScreen(app);
 
   const menu = await openMenu(app);
   await menu.getByRole("button", { name: "AHORRO DE BATERIA: NO DETECTADO" }).click();

@@ -111,9 +111,11 @@ test("the question's personal lists, from the options panel", async ({ app, docs
   await expect(panel.locator('[data-list="FACILES"]')).toHaveAttribute("data-marked", "true");
   expect(await docs.read(`/${BANK}/FACILES/11.json`)).toBe('[{"preguntaid":"101"}]');
 
-  // A later feature answers plainly instead of doing nothing.
-  await panel.getByRole("button", { name: /Tomar una captura/ }).click();
-  await acknowledge(app, "NO DISPONIBLE", "Esta función aún no está disponible.");
+  // Starting again in the same order asks first; declined, the quiz stays where it is.
+  await panel.getByRole("button", { name: /\[ mismo orden \]/ }).click();
+  await expect(confirm).toContainText("¿Esta seguro que desea empezar de nuevo, conservando el mismo orden?");
+  await confirm.getByRole("button", { name: "Cancelar" }).click();
+  await expect(confirm).toHaveCount(0);
 });
 
 test.describe("titles of the list views", () => {

@@ -38,6 +38,14 @@ function measure(options: { floatingButton: boolean }): Faults {
     }
     return false;
   };
+  /** Inside a box that scrolls sideways (the article strip), what lies past its edge is reached by scrolling. */
+  const inSidewaysScroller = (el: Element): boolean => {
+    for (let a: Element | null = el; a; a = a.parentElement) {
+      const x = getComputedStyle(a).overflowX;
+      if ((x === "auto" || x === "scroll") && a.scrollWidth > a.clientWidth) return true;
+    }
+    return false;
+  };
   /** The boxes that cut what overflows them sideways; an ellipsis cuts on purpose. */
   const clippers = (el: Element): Element[] => {
     const found: Element[] = [];
@@ -91,7 +99,7 @@ function measure(options: { floatingButton: boolean }): Faults {
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const parent = node.parentElement;
     if (!parent || (node.textContent ?? "").trim() === "" || !shown(parent) || skipped(parent)) continue;
-    if (ellipsized(parent)) continue;
+    if (ellipsized(parent) || inSidewaysScroller(parent)) continue;
     // Word by word: the spaces that hang at the end of a line are no text cut short.
     const text = node.textContent ?? "";
     const range = document.createRange();

@@ -52,6 +52,8 @@ export interface BuildBankOptions {
   sourceDir?: string;
   /** The bank's file among the sources: "bank.json" by default, "coleccion.json" for the collection. */
   manifest?: string;
+  /** In place of the sources' bank tag (as "EO", whose banks keep their texts in the app). */
+  bankTag?: string;
 }
 
 export interface BuiltBank {
@@ -120,8 +122,11 @@ interface QuestionSource {
   help?: string;
   helpPicture?: string;
   auxPictures?: string[];
-  /** The library text the question rests on, where its article starts and what to highlight. */
-  article?: { text: string; from?: string; highlight?: string[] };
+  /**
+   * The library text the question rests on, where its article starts (null: the question
+   * carries no position at all; absent: the top, "0,") and what to highlight.
+   */
+  article?: { text: string; from?: string | null; highlight?: string[] };
   picture?: string;
   optionPictures?: (string | null)[];
   /** Spoken instead of the shown question text. */
@@ -139,6 +144,58 @@ interface ArticleSource {
   articuloName: string;
   header: string;
   html: string;
+  /** In place of `html`: a long text of this many numbered articles, made by `generatedArticles`. */
+  generate?: { articles: number };
+}
+
+const GENERATED_SENTENCES = [
+  "Los poderes públicos garantizarán el ejercicio de los derechos reconocidos en este capítulo.",
+  "La ley regulará las condiciones de su ejercicio y las garantías de los ciudadanos.",
+  "Nadie podrá ser discriminado por razón de las circunstancias previstas en la ley.",
+  "Las disposiciones de este artículo se interpretarán de acuerdo con los tratados internacionales.",
+  "El desarrollo reglamentario respetará en todo caso el contenido esencial de este derecho.",
+  "Las Cortes Generales podrán modificar esta regulación por el procedimiento ordinario.",
+  "La Administración actuará con sometimiento pleno a la ley y al Derecho.",
+  "Se reconoce la tutela judicial efectiva en el ejercicio de los derechos e intereses legítimos.",
+];
+
+/**
+ * A long text for the viewer's far citations: articles "Artículo 1." to "Artículo n.",
+ * each with eight sentences and a line naming it ("Disposición número k del texto extenso."),
+ * about 770 characters each. The same n always gives the same text.
+ */
+export function generatedArticles(n: number): string {
+  const parts: string[] = ['<div id="contenido">'];
+  for (let k = 1; k <= n; k++) {
+    const sentences = GENERATED_SENTENCES.map(
+      (_, i) => GENERATED_SENTENCES[(i + k) % GENERATED_SENTENCES.length],
+    );
+    parts.push(
+      `<p><b>Artículo ${k}.</b> Disposición número ${k} del texto extenso. ${sentences.join(" ")}</p>`,
+    );
+    if (k % 10 === 0) parts.push(`<p class="info">Fin del bloque ${k / 10}.</p>`);
+  }
+  parts.push("</div>");
+  return parts.join("");
+}
+
+/** The escapes the app turns into characters before it counts positions in a text. */
+const TEXT_ESCAPES: readonly [string, string][] = [
+  ["&amp;", "&"],
+  ["&quot;", '"'],
+  ["&nbsp;", " "],
+  ["&gt;&gt;", '"'],
+  ["&lt;&lt;", '"'],
+  ["&gt;", ">"],
+  ["&lt;", "<"],
+  ["&apos;", "'"],
+];
+
+/** Where an index of the HTML as written falls once the app has turned its escapes into characters. */
+function indexAfterEscapes(html: string, index: number): number {
+  let prefix = html.slice(0, index);
+  for (const [from, to] of TEXT_ESCAPES) prefix = prefix.replaceAll(from, to);
+  return prefix.length;
 }
 
 const PLAIN_NAME = /^[A-Za-z0-9][A-Za-z0-9_.-]*$/;
@@ -228,9 +285,11 @@ function questionFromSource(
     const article = articles.get(source.article.text);
     check(article, where, `article ${source.article.text} is not in the topic's library`);
     q.textoFileName = article.id;
-    const from = source.article.from ? article.html.indexOf(source.article.from) : 0;
-    check(from >= 0, where, `"${source.article.from}" is not in article ${article.id}`);
-    q.sombreadoInicio = `${from},`;
+    const cited = source.article.from;
+    const from = cited ? article.html.indexOf(cited) : 0;
+    check(from >= 0, where, `"${cited}" is not in article ${article.id}`);
+    // The position counts characters of the text as the app reads it, escapes turned into characters.
+    if (cited !== null) q.sombreadoInicio = `${indexAfterEscapes(article.html, from)},`;
     const passages = source.article.highlight ?? [];
     for (const p of passages)
       check(article.html.includes(p), where, `"${p}" is not in article ${article.id}`);
@@ -251,6 +310,7 @@ async function topicFromSource(dir: string, file: string): Promise<TopicContent>
   const articles = new Map<string, ArticleSource>();
   for (const a of articleList) {
     const at = `library/${source.library}: ${a.id}`;
+    if (a.generate) a.html = generatedArticles(a.generate.articles);
     check(PLAIN_NAME.test(a.id ?? ""), at, "an article id must be a plain name");
     check(!articles.has(a.id), at, "repeated article id");
     // the reader shows the name as read from an ISO-8859-1 file
@@ -488,6 +548,7 @@ export async function buildSampleBank(outDir: string, options: BuildBankOptions 
   const bank = generated
     ? generatedBank(topics ?? 0, questionsPerTopic ?? 0)
     : await loadBankSources(options.sourceDir, options.manifest);
+  if (options.bankTag !== undefined) bank.tag = options.bankTag;
   return writeBank(bank, outDir, options.archiveBaseUrl, options.dataKeyText);
 }
 

@@ -35,7 +35,9 @@ async function main(): Promise<void> {
   const demo2User = process.env.DEMO2_USER || DEFAULT_DEMO2_USER;
   const demo2Password = process.env.DEMO2_PASSWORD || DEFAULT_DEMO2_PASSWORD;
   const control = process.env.LOCAL_SERVER_CONTROL === "1";
+  const sampleBankTag = process.env.SAMPLE_BANK_TAG;
   const server = await startLocalServer({
+    ...(sampleBankTag === undefined ? {} : { sampleBankTag }),
     port: portFromEnv(process.env.PORT),
     host,
     demoUser,

@@ -57,6 +57,8 @@ export interface LocalServerOptions {
    * Off by default, so a test sees the one sample bank; `npm start` turns it on.
    */
   collectionBank?: boolean;
+  /** The sample bank's tag in place of its sources' one ("EO", "ESO" …). Default the sources'. */
+  sampleBankTag?: string;
   /** The app version "getAppVersion" publishes. Default the build's own, so no update is offered. */
   appVersion?: string;
   /** Receives one line per web-service request and per failed request; never a password. Default the console. */
@@ -161,7 +163,10 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
     accounts.map((a) => a.userName),
   );
   // Both demo accounts own the sample bank, built from its sources into the data folder.
-  const sampleBank = await buildSampleBank(dataDir);
+  const sampleBank = await buildSampleBank(
+    dataDir,
+    options.sampleBankTag === undefined ? {} : { bankTag: options.sampleBankTag },
+  );
   const banks = [sampleBank];
   if (options.collectionBank) banks.push(await buildSampleBank(dataDir, { manifest: "coleccion.json" }));
   const control = options.control ?? false;

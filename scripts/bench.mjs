@@ -27,14 +27,21 @@ const tsx = "node_modules/tsx/dist/cli.mjs";
 const BENCH_MINUTES = 10;
 for (const bench of [
   "bench/quizOpen.ts",
+  "bench/quizBar.ts",
   "bench/importBank.ts",
   "bench/openBank.ts",
   "bench/speech.ts",
   "bench/audioPlayer.ts",
   "bench/roomRelay.ts",
+  "bench/matchScreens.ts",
   "bench/exams.ts",
   "bench/ranking.ts",
   "bench/backup.ts",
+  "bench/qrReader.ts",
+  "bench/helpMaterial.ts",
+  "bench/quizOptions.ts",
+  "bench/photoChange.ts",
+  "bench/articleViewer.ts",
 ]) {
   console.log(`\n${bench}`);
   const run = spawnSync(process.execPath, [tsx, bench], {

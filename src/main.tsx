@@ -5,6 +5,8 @@ import { createRoot } from "react-dom/client";
 import { AppRoot } from "./app/appRoot";
 import { createBrowserDialogHost } from "./app/browserDialogHost";
 import { installBrowserPlatform } from "./app/installBrowserPlatform";
+import { installViewers } from "./app/installViewers";
+import { linkHubs } from "./app/linkHubs";
 import { installRestartHandler, RestartWrapper } from "./app/restartWrapper";
 import { startAudioService } from "./app/startup";
 import { startUpdatePrompt } from "./app/updatePrompt";
@@ -13,6 +15,8 @@ import { setDialogHost } from "./core/dialogs";
 installBrowserPlatform();
 setDialogHost(createBrowserDialogHost());
 installRestartHandler();
+linkHubs();
+installViewers();
 // The browser tests' hooks are compiled in only when the build asks for them, and are in
 // place before the first screen.
 if (import.meta.env.VITE_TEST_HOOKS === "1") {

@@ -1,10 +1,10 @@
-import { aiDeletedListFile, aiQuestionsFolder, aiSpreadsheetFolder } from "../core/bankFiles";
+import { aiQuestionsFolder, aiSpreadsheetFolder } from "../core/bankFiles";
 import { diagnosticLine } from "../core/diagnostics";
 import { getJsonData, makeDirs, writeBytesFile, writeTextFile } from "../core/files";
 import { isRecord } from "../core/jsonValues";
-import { documentsFolder } from "../platform/files/index";
 import type { QuestionRecord } from "../quiz/questionRecord";
-import { aiFileSegment, withoutDeleted } from "./aiQuestionRecords";
+import { aiFileSegment } from "./aiQuestionRecords";
+import { countDeletedAi, loadAiQuestions } from "./aiQuestions";
 
 export type AiCountKind = "PREGUNTAS" | "DELETED";
 
@@ -31,44 +31,10 @@ export async function readArticleAiQuestions(
   return path ? records(await getJsonData(path, false)) : [];
 }
 
-/** Every AI question of the topic: the records of all its article files, one file after another. */
-export async function loadAiQuestions(bank: string, topicId: string): Promise<QuestionRecord[]> {
-  const folder = aiQuestionsFolder(bank, topicId);
-  if (!folder) return [];
-  let entries: { name: string; kind: string }[];
-  try {
-    entries = await documentsFolder().list(folder);
-  } catch (e) {
-    diagnosticLine("No se pudo listar", folder, e);
-    return [];
-  }
-  const names = entries
-    .filter((e) => e.kind === "file")
-    .map((e) => e.name)
-    .sort();
-  const all: QuestionRecord[] = [];
-  for (const name of names) all.push(...records(await getJsonData(`${folder}/${name}`, false)));
-  return all;
-}
-
-async function deletedList(bank: string, topicId: string): Promise<unknown[]> {
-  const path = aiDeletedListFile(bank, topicId);
-  return path ? getJsonData(path, false) : [];
-}
-
-/** How many AI questions the topic has (deleted ones included), or how many were deleted. */
-export async function countAiQuestions(bank: string, topicId: string, kind: AiCountKind): Promise<string> {
-  if (kind === "DELETED") return String((await deletedList(bank, topicId)).length);
-  return String((await loadAiQuestions(bank, topicId)).length);
-}
-
-/** The list without the questions the user deleted (unchanged when there is no deleted list). */
-export async function dropDeletedAiQuestions(
-  bank: string,
-  topicId: string,
-  list: readonly QuestionRecord[],
-): Promise<QuestionRecord[]> {
-  return withoutDeleted(list, await deletedList(bank, topicId));
+/** How many AI questions the open bank's topic has (deleted ones included), or how many were deleted. */
+export async function countAiQuestions(topicId: string, kind: AiCountKind): Promise<string> {
+  if (kind === "DELETED") return countDeletedAi(topicId);
+  return String((await loadAiQuestions(topicId)).length);
 }
 
 /** Writes one article's list; false when it could not be written. */

@@ -132,21 +132,6 @@ export function mergeAiQuestions(
   return merged;
 }
 
-/** The records not named by a `preguntaid` of the deleted list. */
-export function withoutDeleted(
-  list: readonly QuestionRecord[],
-  deleted: readonly unknown[],
-): QuestionRecord[] {
-  const gone = new Set(deleted.filter(isRecord).map((d) => stringOf(d.preguntaid)));
-  if (gone.size === 0) return [...list];
-  return list.filter((q) => !gone.has(stringOf(q.pregunta_id)));
-}
-
-/** The records numbered "1", "2" … in list order (copies; the stored ones keep their numbers). */
-export function renumbered(list: readonly QuestionRecord[]): QuestionRecord[] {
-  return list.map((q, i) => ({ ...q, num: String(i + 1) }));
-}
-
 /** An article name as one file-name segment: "/", "\" and control characters become "-". */
 export function aiFileSegment(articulo: string): string {
   // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what goes

@@ -1,6 +1,5 @@
 import { createElement, type ReactNode, useEffect, useRef, useState } from "react";
 import { diagnosticLine } from "../core/diagnostics";
-import { openQuizScreen } from "../quiz/openQuiz";
 import { MenuCardTile } from "../ui/controls/menuCardTile";
 import { pushScreen, type RouteHandle } from "../ui/navigator";
 import { ScreenFrame } from "../ui/screenFrame";
@@ -13,10 +12,11 @@ import {
   buildAiQuestionsTiles,
   onAiQuestionsTileTap,
 } from "./aiQuestionsScreenModel";
+import { openAiQuiz } from "./openAiQuiz";
 import "./ai.css";
 
-const openAiQuiz: AiQuestionsTargets["quiz"] = (title, questions) =>
-  openQuizScreen({ mode: "porIA", view: "all", heading: title, questions, showCounters: true });
+const openAllAiQuestions: AiQuestionsTargets["quiz"] = (title, questions) =>
+  openAiQuiz("all", title, questions);
 
 /** "(IA) -  <topic>": create questions with the AI, or study the ones created. */
 export function AiQuestionsScreen({
@@ -33,7 +33,10 @@ export function AiQuestionsScreen({
   openTextSets: AiQuestionsTargets["creation"];
   route: RouteHandle<void>;
 }): ReactNode {
-  const [targets] = useState<AiQuestionsTargets>(() => ({ creation: openTextSets, quiz: openAiQuiz }));
+  const [targets] = useState<AiQuestionsTargets>(() => ({
+    creation: openTextSets,
+    quiz: openAllAiQuestions,
+  }));
   const [selection] = useState(() => new SelectionNotifier());
   useEffect(() => () => selection.dispose(), [selection]);
   const [tiles, setTiles] = useState<AiQuestionsTile[] | null>(null);

@@ -1,8 +1,7 @@
-import { appState } from "../core/appState";
 import { showMessageDialog } from "../core/dialogs";
 import type { QuestionRecord } from "../quiz/questionRecord";
-import { countAiQuestions, dropDeletedAiQuestions, loadAiQuestions } from "./aiQuestionFiles";
-import { renumbered } from "./aiQuestionRecords";
+import { countAiQuestions } from "./aiQuestionFiles";
+import { loadAiQuestions, numbered, withoutDeletedAi } from "./aiQuestions";
 
 export interface AiQuestionsTile {
   number: 1 | 2;
@@ -19,10 +18,9 @@ export const aiQuestionsTitle = (topicName: string): string => `(IA) -  ${topicN
 
 /** The two tiles, with the topic's counts of created and deleted AI questions. */
 export async function buildAiQuestionsTiles(topicId: string): Promise<AiQuestionsTile[]> {
-  const bank = appState.currentBankName;
   const [made, deleted] = await Promise.all([
-    countAiQuestions(bank, topicId, "PREGUNTAS"),
-    countAiQuestions(bank, topicId, "DELETED"),
+    countAiQuestions(topicId, "PREGUNTAS"),
+    countAiQuestions(topicId, "DELETED"),
   ]);
   return [
     {
@@ -66,13 +64,12 @@ export async function onAiQuestionsTileTap(
     return true;
   }
   if (targets.exports && !(await targets.exports(topic.id, topic.name))) return false;
-  const bank = appState.currentBankName;
-  const all = await loadAiQuestions(bank, topic.id);
+  const all = await loadAiQuestions(topic.id);
   if (all.length === 0) {
     await showMessageDialog("No hay preguntas", "Aun no se han generado preguntas con IA");
     return false;
   }
-  const shown = renumbered(await dropDeletedAiQuestions(bank, topic.id, all));
+  const shown = numbered(await withoutDeletedAi(topic.id, all));
   await targets.quiz(`(IA) - ${topic.name}`, shown);
   return true;
 }

@@ -7,8 +7,9 @@ import type { FakeHttp, FakeRequest } from "../platform/http/fake";
 import { http } from "../platform/http/index";
 import type { QuestionRecord } from "../quiz/questionRecord";
 import { type FakeDialogHost, installFakeDialogHost } from "../testing/fakeDialogHost";
-import { countAiQuestions, loadAiQuestions } from "./aiQuestionFiles";
+import { countAiQuestions } from "./aiQuestionFiles";
 import type { AiArticle } from "./aiQuestionRecords";
+import { loadAiQuestions } from "./aiQuestions";
 import { generateAiQuestions, openAiQuestions } from "./generateAiQuestions";
 
 const KEY = "0123456789abcdef0123456789abcdef";
@@ -161,7 +162,7 @@ describe("generating questions about an article", () => {
     await generateAiQuestions(ARTICLE, deps);
     await generateAiQuestions(ARTICLE, deps);
     expect(actions()).toEqual(["get_data_connect_ia", "get_data_connect_ia"]);
-    expect((await loadAiQuestions("DEMO_AUXILIAR", "702")).map((q) => q.pregunta_id)).toEqual(["1-1", "1-2"]);
+    expect((await loadAiQuestions("702")).map((q) => q.pregunta_id)).toEqual(["1-1", "1-2"]);
     expect(opened).toHaveLength(2);
   });
 
@@ -256,14 +257,14 @@ describe("counting and opening", () => {
     await put("/DEMO_AUXILIAR/DATA_IA/PREGUNTAS/702/a.json", records(["1", "2", "3"]));
     await put(FILE, records(["4", "5", "6", "7"]));
     await put("/DEMO_AUXILIAR/DATA_IA/DELETED/702.json", [{ preguntaid: "5" }]);
-    expect(await countAiQuestions("DEMO_AUXILIAR", "702", "PREGUNTAS")).toBe("7");
-    expect(await countAiQuestions("DEMO_AUXILIAR", "702", "DELETED")).toBe("1");
+    expect(await countAiQuestions("702", "PREGUNTAS")).toBe("7");
+    expect(await countAiQuestions("702", "DELETED")).toBe("1");
     await openAiQuestions(ARTICLE, deps);
     expect(opened[0]?.questions.map((q) => q.pregunta_id)).toEqual(["4", "6", "7"]);
   });
 
   it("counts 0 without files, a deleted file that is no list removes nothing, and an empty article says so", async () => {
-    expect(await countAiQuestions("DEMO_AUXILIAR", "702", "PREGUNTAS")).toBe("0");
+    expect(await countAiQuestions("702", "PREGUNTAS")).toBe("0");
     await put("/DEMO_AUXILIAR/DATA_IA/DELETED/702.json", { preguntaid: "4" });
     await openAiQuestions(ARTICLE, deps);
     expect(dialogs.messages[0]?.title).toBe("Advertencia");

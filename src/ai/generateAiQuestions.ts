@@ -4,13 +4,9 @@ import { diagnosticLine } from "../core/diagnostics";
 import { showConfirmDialog, showMessageDialog, showProgressDialog } from "../core/dialogs";
 import { sendServerRequest } from "../core/serverRequest";
 import type { QuestionRecord } from "../quiz/questionRecord";
-import {
-  dropDeletedAiQuestions,
-  readArticleAiQuestions,
-  writeArticleAiQuestions,
-  writeArticleSpreadsheet,
-} from "./aiQuestionFiles";
-import { type AiArticle, type BankCipher, mergeAiQuestions, renumbered } from "./aiQuestionRecords";
+import { readArticleAiQuestions, writeArticleAiQuestions, writeArticleSpreadsheet } from "./aiQuestionFiles";
+import { type AiArticle, type BankCipher, mergeAiQuestions } from "./aiQuestionRecords";
+import { numbered, withoutDeletedAi } from "./aiQuestions";
 import { aiSpreadsheetBytes } from "./aiSpreadsheet";
 import { requestAiQuestions } from "./requestAiQuestions";
 
@@ -91,7 +87,7 @@ export async function generateAiQuestions(article: AiArticle, deps: AiGeneration
       // The questions are stored; a spreadsheet that fails is only logged.
       diagnosticLine("AI spreadsheet", e);
     }
-    list = renumbered(await dropDeletedAiQuestions(bank, article.source, merged));
+    list = numbered(await withoutDeletedAi(article.source, merged));
   } finally {
     wait.close();
   }
@@ -114,7 +110,7 @@ export async function openAiQuestions(article: AiArticle, deps: AiGenerationDeps
       );
       return;
     }
-    list = await dropDeletedAiQuestions(bank, article.source, stored);
+    list = await withoutDeletedAi(article.source, stored);
   } finally {
     wait.close();
   }

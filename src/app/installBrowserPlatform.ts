@@ -1,11 +1,15 @@
 import { BrowserAudioSession } from "../platform/audioSession/browser";
 import { setAudioSession } from "../platform/audioSession/index";
+import { BrowserScreenCapturer } from "../platform/capture/browser";
+import { setScreenCapturer } from "../platform/capture/index";
 import { BrowserConnectivity } from "../platform/connectivity/browser";
 import { setConnectivity } from "../platform/connectivity/index";
 import { BrowserDeviceInfo } from "../platform/device/browser";
 import { setDeviceInfo } from "../platform/device/index";
 import { BrowserDeviceSettings } from "../platform/deviceSettings/browser";
 import { setDeviceSettings } from "../platform/deviceSettings/index";
+import { BrowserFilePicker } from "../platform/filePicker/browser";
+import { setFilePicker } from "../platform/filePicker/index";
 import { setDocumentsFolder } from "../platform/files/index";
 import { OpfsFolder } from "../platform/files/opfs";
 import { FetchHttp } from "../platform/http/fetch";
@@ -16,6 +20,10 @@ import { BrowserLauncher } from "../platform/launcher/browser";
 import { setUrlLauncher } from "../platform/launcher/index";
 import { browserTabLocks } from "../platform/locks/browser";
 import { setTabLocks } from "../platform/locks/index";
+import { BrowserFramePrinter } from "../platform/print/browser";
+import { setFramePrinter } from "../platform/print/index";
+import { BrowserQrCamera } from "../platform/qrCamera/browser";
+import { setQrCamera } from "../platform/qrCamera/index";
 import { BrowserSharer } from "../platform/share/browser";
 import { setSharer } from "../platform/share/index";
 import { BrowserSocketOpener } from "../platform/socket/browser";
@@ -40,4 +48,8 @@ export function installBrowserPlatform(): void {
   setAudioSession(new BrowserAudioSession());
   setSocketOpener(new BrowserSocketOpener());
   setSharer(new BrowserSharer());
+  setQrCamera(new BrowserQrCamera());
+  setScreenCapturer(new BrowserScreenCapturer());
+  setFramePrinter(new BrowserFramePrinter());
+  setFilePicker(new BrowserFilePicker());
 }

@@ -217,6 +217,14 @@ export function installTestHooks(): void {
     openDownloadScreen: async (items: DownloadItem[]) =>
       (await import("../banks/downloadScreen")).openDownloadScreen(items),
     imageCache: async () => imageCacheTestHooks(),
+    /** Shows a user's photo thumbnail in a box of its own, as the ranking and comment rows will. */
+    showUserPhotoThumb: async (user: string, file: string, testId: string) => {
+      const { UserPhotoThumb } = await import("../ui/photos/userPhotoThumb");
+      const host = document.createElement("div");
+      host.dataset.testid = testId;
+      document.body.append(host);
+      createRoot(host).render(createElement(UserPhotoThumb, { user, file }));
+    },
     rooms: roomTestHooks(),
     // The bank homes opened from a bank's tile, with the time each opened (performance.now()).
     bankHomeOpenings: async () => (await import("../home/homePanelTilesModel")).bankHomeOpenings,
@@ -226,6 +234,11 @@ export function installTestHooks(): void {
     openQuizOn: async (request: import("./testOpeners").QuizRequest) =>
       (await import("./testOpeners")).openQuizOn(request),
     sentGameCommands: async () => (await import("./testOpeners")).sentGameCommands,
+    startMatchCountdown: async (seconds: number) =>
+      (await import("./testOpeners")).startMatchCountdown(seconds),
+    // The article viewer on any text, as a question's article button opens it.
+    openArticleViewer: async (args: import("../library/openArticleViewer").ArticleViewerArgs) =>
+      (await import("../library/openArticleViewer")).openArticleViewer(args),
     showWrongAnswersTile: async (request: import("./testOpeners").WrongAnswersRequest) =>
       (await import("./testOpeners")).showWrongAnswersTile(request),
     // Opens the home of a bank whose files are in place, without the download of its opening.

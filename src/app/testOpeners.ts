@@ -1,4 +1,6 @@
 import { createElement } from "react";
+import { loadAiQuestions, numbered, withoutDeletedAi } from "../ai/aiQuestions";
+import { openAiQuiz } from "../ai/openAiQuiz";
 import { openBank } from "../banks/openBank";
 import { appState } from "../core/appState";
 import { examQuizServices } from "../exams/examQuiz";
@@ -7,6 +9,8 @@ import { loadListQuestions, loadTopicQuestions } from "../quiz/personalLists";
 import type { QuestionRecord } from "../quiz/questionRecord";
 import type { QuizScreenConfig } from "../quiz/quizScreenModel";
 import type { QuizMode, QuizView } from "../quiz/quizWords";
+import { CountdownController } from "../ui/controls/countdownRing";
+import { newHandle } from "../ui/handle";
 import { pushScreen } from "../ui/navigator";
 
 /** What a browser test asks for: a bank, a mode and view, and the topic where one is needed. */
@@ -20,6 +24,20 @@ export interface QuizRequest {
 
 /** Commands a test match screen would have sent to its room. */
 export const sentGameCommands: { run: string; values: unknown; message: unknown }[] = [];
+
+/** The countdown of the last match opened here, which the room's "start_count" would start. */
+let matchClock: CountdownController | null = null;
+
+/** Starts the open match's countdown, as the other player's "start_count" does. */
+export function startMatchCountdown(seconds: number): string {
+  if (!matchClock) return "ERROR";
+  matchClock.restart(seconds);
+  return "OK";
+}
+
+/** A plain card in place of a player's card of the room screens. */
+const standInPlayer = (name: string) =>
+  createElement("div", { className: "stand-in-player", "data-testid": `player-${name}` }, name);
 
 async function questionsFor(r: QuizRequest): Promise<QuestionRecord[]> {
   if (r.mode === "porListas") {
@@ -38,6 +56,13 @@ async function questionsFor(r: QuizRequest): Promise<QuestionRecord[]> {
  */
 export async function openQuizOn(r: QuizRequest): Promise<string> {
   if (!(await openBank(r.bank))) return "ERROR";
+  if (r.mode === "porIA") {
+    const topic = r.topic ?? appState.topicIds[0] ?? "";
+    const ai = numbered(await withoutDeletedAi(topic, await loadAiQuestions(topic)));
+    if (ai.length === 0) return "VACIO";
+    void openAiQuiz("all", r.heading ?? null, ai);
+    return String(ai.length);
+  }
   const questions = await questionsFor(r);
   if (questions.length === 0) return "VACIO";
   const config: QuizScreenConfig = {
@@ -51,6 +76,12 @@ export async function openQuizOn(r: QuizRequest): Promise<string> {
     config.sendGameCommand = (run, values, message) => {
       sentGameCommands.push({ run, values: values ?? null, message: message ?? null });
     };
+    matchClock?.dispose();
+    matchClock = new CountdownController();
+    config.gameClock = matchClock;
+    config.gameBarKey = newHandle();
+    config.firstPlayerView = standInPlayer(appState.userName || "jugador1");
+    config.secondPlayerView = standInPlayer("jugador2");
   }
   // An exam's file is written by the services the exam screens pass in.
   void openQuizScreen(config, r.mode === "porExamen" ? examQuizServices : undefined);

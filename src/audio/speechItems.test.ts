@@ -129,12 +129,16 @@ describe("loadLibraryText", () => {
     expect([await fileExists(articlePath("a1")), await fileExists(archivePath())]).toEqual([false, false]);
   });
 
-  it("shows the error text for a text that does not decipher, and keeps the file", async () => {
-    await writeArticle("a1", { texto: "no-es-un-texto-cifrado" });
+  it.each<[string, Record<string, unknown>]>([
+    ["a text that does not decipher", { texto: "no-es-un-texto-cifrado" }],
+    ["a record without a key", { key: undefined }],
+  ])("shows the error text for %s, and removes the file and the archive", async (_, fields) => {
+    await writeArticle("a1", fields);
+    await writeTextFile(archivePath(), "zip");
     const text = await loadLibraryText("7", ["a1"], 0, 16);
     expect(text.body).toContain("Ha ocurrido un error al decodificar el archivo");
     expect(text.textoCompleto).toBe("");
-    expect(await fileExists(articlePath("a1"))).toBe(true);
+    expect([await fileExists(articlePath("a1")), await fileExists(archivePath())]).toEqual([false, false]);
   });
 });
 

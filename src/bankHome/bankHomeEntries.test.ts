@@ -14,7 +14,6 @@ import {
 import { ACTIVITY_TILES, DATA_TILES } from "./bankHomeTiles";
 
 const CONTEXT = { topicNames: "Constitución%Procedimiento", topicIds: "12%15" };
-const NOT_AVAILABLE = { title: "NO DISPONIBLE", message: "Esta función aún no está disponible." };
 
 let f: Fakes;
 let opened: unknown[][];
@@ -37,6 +36,9 @@ beforeEach(async () => {
     },
     solvedExams: async (...args) => {
       opened.push(["solvedExams", ...args]);
+    },
+    playerMode: async (...args) => {
+      opened.push(["playerMode", ...args]);
     },
   };
 });
@@ -87,17 +89,13 @@ describe("openBankHomeEntry", () => {
     expect(f.dialogs.messages).toEqual([]);
   });
 
-  it.each([[14, "audio"]])(
-    "says entry %i is not available yet, leaving the play mode %s",
-    async (entry, mode) => {
-      // Entries other than 1–4 and 17 leave the play mode as it was.
-      appState.playbackMode = "audio";
-      expect(await openBankHomeEntry(entry, CONTEXT, openers)).toBe(true);
-      expect(f.dialogs.messages).toEqual([NOT_AVAILABLE]);
-      expect(appState.playbackMode).toBe(mode);
-      expect(opened).toEqual([]);
-    },
-  );
+  it("opens the player mode over the bank's topics, in the normal play mode", async () => {
+    appState.playbackMode = "audio";
+    expect(await openBankHomeEntry(14, CONTEXT, openers)).toBe(true);
+    expect(opened).toEqual([["playerMode", "Constitución%Procedimiento", "12%15"]]);
+    expect(appState.playbackMode).toBe("normal");
+    expect(f.dialogs.messages).toEqual([]);
+  });
 
   it.each([
     [4, "biblio"],
@@ -150,20 +148,15 @@ describe("onHomeTileTap", () => {
     expect(appState.playbackMode).toBe("normal");
   });
 
-  it("every entry whose screen is not there yet says so, and nothing else", async () => {
+  it("leaves no entry unbuilt, and a number that is no entry does nothing", async () => {
     // 1, 2, 4 and 17 open the topic and list choosers, 3 the exam menu, 5 the audio player; 6 to 11
-    // and 16 are the data tools; 12 deletes the downloaded files; 13 opens the mock-exam menu and
-    // 15 the solved exams.
-    const built = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 15, 16, 17];
+    // and 16 are the data tools; 12 deletes the downloaded files; 13 opens the mock-exam menu, 14
+    // the player mode and 15 the solved exams.
+    const built = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17];
     const pending = BANK_HOME_ENTRIES.map((e) => e.number).filter((n) => !built.includes(n));
-    expect(pending).toEqual([14]);
-    for (const n of pending) await onHomeTileTap(n, context(), openers);
-    expect(f.dialogs.messages).toHaveLength(pending.length);
-    expect(new Set(f.dialogs.messages.map((m) => `${m.title}|${m.message}`))).toEqual(
-      new Set(["NO DISPONIBLE|Esta función aún no está disponible."]),
-    );
+    expect(pending).toEqual([]);
     await onHomeTileTap(99, context(), openers);
-    expect(f.dialogs.messages).toHaveLength(pending.length);
+    expect(f.dialogs.messages).toEqual([]);
     expect(opened).toEqual([]);
   });
 

@@ -10,7 +10,7 @@ import { deleteDownloadedBankFiles } from "../banks/removeQuestionBank";
 import { type AppState, appState, setAppValue } from "../core/appState";
 import { isBankFolderCode } from "../core/bankFiles";
 import { diagnosticLine } from "../core/diagnostics";
-import { showConfirmDialog, showMessageDialog, showNotAvailableYet } from "../core/dialogs";
+import { showConfirmDialog, showMessageDialog } from "../core/dialogs";
 import { logEvent } from "../core/files";
 import { type ProcessRecord, splitTopicText } from "./bankHomeModel";
 import type { TopicChooserMode } from "./topicChooserModel";
@@ -40,6 +40,7 @@ export interface BankHomeOpeners {
   examMenu(topicNames: string, topicIds: string): Promise<void>;
   mockExamMenu(topicNames: string, topicIds: string): Promise<void>;
   solvedExams(fullName: string, topicIds: string, processes: ProcessRecord[]): Promise<void>;
+  playerMode(topicNames: string, topicIds: string): Promise<void>;
 }
 
 /** The app's own pages, each loaded the first time it opens. */
@@ -63,6 +64,13 @@ export const chooserOpeners: BankHomeOpeners = {
   async solvedExams(fullName, topicIds, processes) {
     const { openSolvedExams } = await import("../exams/openSolvedExams");
     await openSolvedExams(fullName, topicIds, processes);
+  },
+  async playerMode(topicNames, topicIds) {
+    const [{ openPlayerMode }, { matchSetupTools }] = await Promise.all([
+      import("../rooms/openPlayerMode"),
+      import("./matchSetupTools"),
+    ]);
+    await openPlayerMode(topicNames, topicIds, matchSetupTools);
   },
 };
 
@@ -117,18 +125,6 @@ export async function deleteDownloadedFiles(context: BankHomeContext): Promise<v
   context.close();
 }
 
-// The screens of these entries come with a later version of the app; a new screen takes
-// its entry's `open`.
-const notAvailableYet = async (): Promise<void> => {
-  await showNotAvailableYet();
-};
-const laterPage = (number: number, playbackMode?: PageEntry["playbackMode"]): PageEntry => ({
-  number,
-  kind: "page",
-  ...(playbackMode === undefined ? {} : { playbackMode }),
-  open: notAvailableYet,
-});
-
 /** Every entry of the bank home, by number. */
 export const BANK_HOME_ENTRIES: readonly BankHomeEntry[] = [
   {
@@ -172,7 +168,12 @@ export const BANK_HOME_ENTRIES: readonly BankHomeEntry[] = [
   { number: 11, kind: "action", open: () => resetUserData("progress") }, // delete progress (after a backup)
   { number: 12, kind: "action", open: deleteDownloadedFiles },
   { number: 13, kind: "page", open: (c, openers) => openers.mockExamMenu(c.topicNames, c.topicIds) },
-  laterPage(14), // online matches
+  {
+    number: 14,
+    kind: "page",
+    playbackMode: "normal",
+    open: (c, openers) => openers.playerMode(c.topicNames, c.topicIds),
+  },
   {
     // The solved exams of a collection bank, one tile per exam process.
     number: 15,

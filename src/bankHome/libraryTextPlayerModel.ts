@@ -6,7 +6,7 @@ import { diagnosticLine } from "../core/diagnostics";
 import { showMessageDialog } from "../core/dialogs";
 import { makeDirs } from "../core/files";
 import { openUrl } from "../core/launcher";
-import { readHtmlFontSize } from "../library/htmlFontSize";
+import { loadViewerFontSize, viewerClassSize } from "../library/articleViewerModel";
 import { readingPositionFile, readReadingPosition } from "../library/readingProgress";
 
 /** What the text player is opened with. */
@@ -67,7 +67,7 @@ export function textPlayerMarkRule(
   fontSize: number,
   textScale: number,
 ): (classes: readonly string[]) => TextMarkStyle | null {
-  const size = pxText(fontSize - Math.round(5 * textScale));
+  const size = pxText(viewerClassSize(fontSize, textScale));
   return (classes): TextMarkStyle | null => {
     if (classes.includes("mod"))
       return {
@@ -196,7 +196,7 @@ export class LibraryTextPlayerModel {
       await makeDirs(path.slice(0, path.lastIndexOf("/")));
       index = await readReadingPosition(view, itemId, this.count);
     }
-    const fontSize = await readHtmlFontSize();
+    const fontSize = await loadViewerFontSize(appState.textScale);
     if (this.released) return "left";
     void handler.customAction("setDataBiblio", {
       itemid: itemId,

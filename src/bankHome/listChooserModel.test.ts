@@ -112,6 +112,9 @@ describe("emptying a list", () => {
       // A topic without a list file keeps its progress.
       [`/${BANK}/DATA/FALLADAS/5.json`]: "[{}]",
       [`/${BANK}/DIFICILES/3.json`]: entries("3", [2]),
+      // The progress of the list over every topic, and of another list.
+      [`/${BANK}/DATA/FALLADAS/all.json`]: "[{}]",
+      [`/${BANK}/DATA/DIFICILES/all.json`]: "[{}]",
     });
   });
 
@@ -125,14 +128,20 @@ describe("emptying a list", () => {
       message: "Esta seguro que desea vaciar esta lista?",
     });
     expect((await countsOf()).FALLADAS).toBe("3");
+    expect(await fileExists(file("DATA/FALLADAS/all.json"))).toBe(true);
   });
 
   it("deletes the list of every topic with the progress of the topics that had it", async () => {
     expect(await emptyList(TOPICS, "FALLADAS")).toBe(true);
-    for (const gone of ["FALLADAS/3.json", "FALLADAS/4.json", "DATA/FALLADAS/3.json"]) {
+    for (const gone of [
+      "FALLADAS/3.json",
+      "FALLADAS/4.json",
+      "DATA/FALLADAS/3.json",
+      "DATA/FALLADAS/all.json",
+    ]) {
       expect(await fileExists(file(gone))).toBe(false);
     }
-    for (const kept of ["DATA/FALLADAS/5.json", "DIFICILES/3.json"]) {
+    for (const kept of ["DATA/FALLADAS/5.json", "DIFICILES/3.json", "DATA/DIFICILES/all.json"]) {
       expect(await fileExists(file(kept))).toBe(true);
     }
     expect(await countsOf()).toMatchObject({ FALLADAS: "0", DIFICILES: "1" });

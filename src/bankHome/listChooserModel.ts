@@ -1,5 +1,5 @@
 import { appState } from "../core/appState";
-import { listProgressFile } from "../core/bankFiles";
+import { listProgressFile, wholeListProgressFile } from "../core/bankFiles";
 import { showConfirmDialog, showMessageDialog, showProgressDialog } from "../core/dialogs";
 import { deleteFile, fileExists } from "../core/files";
 import { numberQuestions } from "../quiz/openQuiz";
@@ -81,7 +81,9 @@ function topicProgressPath(list: string, topic: string): string | null {
 /**
  * Empties the list in every topic after the user confirms: each topic's list file goes,
  * and with it that topic's answer progress of the list. A topic without a list file keeps
- * its progress. Completes with true when the user confirmed (the tiles are then counted again).
+ * its progress. The progress of the list over every topic goes too, so a list filled again
+ * starts with no answers. Completes with true when the user confirmed (the tiles are then
+ * counted again).
  */
 export async function emptyList(topics: readonly string[], list: string): Promise<boolean> {
   const answer = await showConfirmDialog("CONFIRMAR ACCION", "Esta seguro que desea vaciar esta lista?");
@@ -94,5 +96,7 @@ export async function emptyList(topics: readonly string[], list: string): Promis
     const progress = topicProgressPath(list, topic);
     if (progress !== null && (await fileExists(progress))) await deleteFile(progress);
   }
+  const whole = wholeListProgressFile(appState.currentBankName, list);
+  if (whole !== null && CHOOSER_LIST_NAMES.has(list) && (await fileExists(whole))) await deleteFile(whole);
   return true;
 }

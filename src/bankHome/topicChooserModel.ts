@@ -66,7 +66,7 @@ export function countTextListEntries(topicId: string, listName: string): Promise
 
 /** A topic's AI questions (deleted ones included), or its deleted ones, as decimal text. */
 export function countTopicAiQuestions(topicId: string, kind: AiCountKind): Promise<string> {
-  return countAiQuestions(appState.currentBankName, topicId, kind);
+  return countAiQuestions(topicId, kind);
 }
 
 const QUESTION_LISTS: [string, string][] = [

@@ -1,5 +1,5 @@
 import { appState } from "../core/appState";
-import { buildSettings, settingList } from "../core/buildSettings";
+import { supportNumbersText } from "../core/buildSettings";
 import { diagnosticLine } from "../core/diagnostics";
 import { showMessageDialog } from "../core/dialogs";
 import { writeTextFile } from "../core/files";
@@ -17,9 +17,6 @@ import { changeInstalledBanks, entryBankCode, readInstalledBanks } from "./insta
 // Still imported from here by the opening of a bank; the name lives in core/bankFiles.
 
 // Still imported from here by the opening of a bank; everything else takes it from core/jsonValues.
-
-/** The maker's support numbers as the messages name them. */
-export const supportNumbersText = (): string => settingList(buildSettings.supportNumbers).join(" / ");
 
 /** The message of a description that cannot be decoded. */
 export const decodingErrorMessage = (): string =>

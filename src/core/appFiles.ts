@@ -1,3 +1,4 @@
+import { buildSettings } from "./buildSettings";
 import { docPath, isPlainPathSegment, LOG_FILE } from "./files";
 
 // The map of the app's own files at the root of the documents folder: the installed banks,
@@ -23,6 +24,12 @@ export const logFile = (): string => docPath(LOG_FILE);
 
 /** The text scale chosen in the side menu. */
 export const textScaleFile = (): string => docPath("/textScale.txt");
+
+/** The page of questions prepared for printing, replaced by every print. */
+export const printPageFile = (): string => docPath(`/${buildSettings.siteLabel}_temp.html`);
+
+/** The picture of the last capture of a question, replaced by every capture. */
+export const captureFile = (): string => docPath(`/${buildSettings.siteLabel}_screenshot.jpg`);
 
 /** The kept random device id. */
 export const deviceUdidFile = (): string => docPath(DEVICE_UDID_FILE);
@@ -84,5 +91,21 @@ export const siblingPicturesFolder = (tag: string): string | null =>
 export const siblingPictureFile = (tag: string, name: string): string | null =>
   isPlainPathSegment(tag) && isPlainPathSegment(name) ? docPath(`/IMAGES/${tag}/${name}`) : null;
 
+/** The kept list of video tours. */
+export const videoToursFile = (): string => docPath("/PelmarqVideoTours.json");
+
+/** Where a new list of video tours lands before it replaces the kept one. */
+export const videoToursDownloadFile = (): string => docPath("/PelmarqVideoTours.download.json");
 /** The font size of the library's HTML views, a whole number. */
 export const fontSizeHtmlFile = (): string => docPath("/fontSizeHtml.txt");
+
+/** The page the article viewer writes for the browser and for printing; the name follows the site label. */
+export const temporaryPageFile = (siteLabel: string): string | null =>
+  isPlainPathSegment(`${siteLabel}_temp.html`) ? docPath(`/${siteLabel}_temp.html`) : null;
+
+/** The folder of the pages and files made for sharing. */
+export const sharedFilesFolder = (): string => docPath("/TEMP");
+
+/** A file made for sharing; null when the name is not a plain name (callers clean it first). */
+export const sharedFile = (name: string): string | null =>
+  isPlainPathSegment(name) ? docPath(`/TEMP/${name}`) : null;

@@ -1,4 +1,4 @@
-import { buildSettings } from "./buildSettings";
+import { buildSettings, settingList } from "./buildSettings";
 
 /** Audio handler contract; the audio subsystem fills it in. */
 export interface AudioHandlerRef {
@@ -83,6 +83,8 @@ export interface AppState {
   /** Whether the home screen shows the sibling app's panel (hidden while /pnlVeskaro.txt exists). */
   siblingPanelVisible: boolean;
   bankTiles: InstalledBankTile[];
+  /** The accounts of the build's privileged users (exact names). */
+  privilegedAccounts: string[];
 }
 
 export const initialAppState = (): AppState => ({
@@ -143,6 +145,7 @@ export const initialAppState = (): AppState => ({
   installedBankCount: 0,
   siblingPanelVisible: true,
   bankTiles: [],
+  privilegedAccounts: settingList(buildSettings.adminUsers),
 });
 
 export const appState: AppState = initialAppState();

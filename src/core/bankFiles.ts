@@ -14,6 +14,7 @@ import { docPath, isPlainPathSegment } from "./files";
 // <bank>/JSON_TEMAS/T/T_preguntas.json      the questions of topic T
 // <bank>/JSON_TEMAS/T/T_info.json           the values of topic T
 // <bank>/<list>/<topic>.json                a personal list of a topic
+// <bank>/UBICACION/T/<location>.json       the questions of one location group of topic T
 // <bank>/DATA/…                             answer progress
 // <bank>/EXAMEN/<source>/<topic>.json       the exam generator's deck of a topic ("TODAS" or a list)
 // <bank>/EXAMEN/SAVE/<month>/<day>/…        saved exams; SIMULACROS/… mock exams
@@ -114,6 +115,21 @@ export const bankInfoFile = (bank: string): string | null =>
 /** The questions of a topic; null when the code or the topic id is not a plain name. */
 export const topicQuestionsFile = (bank: string, topicId: string): string | null =>
   checked([bank, topicId], `${bank}/${TOPICS_FOLDER_NAME}/${topicId}/${topicQuestionsFileName(topicId)}`);
+
+/**
+ * The copy of a topic's questions in the bank's own order, kept while the topic plays in a
+ * random order; null when a name is not plain.
+ */
+export const topicQuestionsBackupFile = (bank: string, topicId: string): string | null =>
+  checked([bank, topicId], `${bank}/${TOPICS_FOLDER_NAME}/${topicId}/${topicId}_preguntas_backup.json`);
+
+/** The questions of one location group of a topic; null when a name is not plain. */
+export const locationGroupFile = (bank: string, topicId: string, location: string): string | null =>
+  checked([bank, topicId, location], `${bank}/UBICACION/${topicId}/${location}.json`);
+
+/** The copy of a location group in the bank's own order; null when a name is not plain. */
+export const locationGroupBackupFile = (bank: string, topicId: string, location: string): string | null =>
+  checked([bank, topicId, location], `${bank}/UBICACION/${topicId}/${location}_backup.json`);
 
 /** The values of a topic; null when the code or the topic id is not a plain name. */
 export const topicInfoFile = (bank: string, topicId: string): string | null =>
@@ -272,6 +288,22 @@ export const aiSpreadsheetFolder = (bank: string, topicId: string): string | nul
 /** A topic's list of deleted AI questions; null when a name is not plain. */
 export const aiDeletedListFile = (bank: string, topicId: string): string | null =>
   checked([bank, topicId], `${bank}/DATA_IA/DELETED/${topicId}.json`);
+
+/** The folder of the JSON exports of AI questions; null when the code is not plain. */
+export const aiJsonExportFolder = (bank: string): string | null =>
+  checked([bank], `${bank}/DATA_IA/PREGUNTAS/JSON`);
+
+/** The JSON export of a topic's AI questions; null when a name is not plain. */
+export const aiJsonExportFile = (bank: string, topicId: string): string | null =>
+  checked([bank, topicId], `${bank}/DATA_IA/PREGUNTAS/JSON/${topicId}.json`);
+
+/** The folder of the SQL exports of one subject type; null when a name is not plain. */
+export const aiSqlExportFolder = (bank: string, subjectType: string): string | null =>
+  checked([bank, subjectType], `${bank}/DATA_IA/SQL/MATERIAS_${subjectType}`);
+
+/** A file of the SQL exports of one subject type ("<code>.sql", "<topic>.txt"); null when a name is not plain. */
+export const aiSqlExportFile = (bank: string, subjectType: string, name: string): string | null =>
+  checked([bank, subjectType, name], `${bank}/DATA_IA/SQL/MATERIAS_${subjectType}/${name}`);
 
 /** Where a chooser keeps the topic last chosen in it. */
 export type LastTopicPlace = "bank" | "textData" | "aiData";

@@ -78,6 +78,10 @@ export const buildSettings = {
   makerWebAddress: setting("MAKER_WEB_ADDRESS", "https://www.pelmarq.com/"),
   /** The maker's three support numbers, separated by "|". */
   supportNumbers: setting("SUPPORT_NUMBERS", "+51 900 000 001|+51 900 000 002|+51 900 000 003"),
+  /** The maker's two WhatsApp numbers in international form (country code, digits only), separated by "|". */
+  whatsAppNumbers: setting("WHATSAPP_NUMBERS", "51900000001|51900000002"),
+  /** The same two numbers as their buttons show them, grouped with blanks, separated by "|". */
+  whatsAppLabels: setting("WHATSAPP_LABELS", "+51 900 000 001|+51 900 000 002"),
   /** The check-marked lines of the side menu's products header, separated by "|". */
   productKinds: setting(
     "PRODUCT_KINDS",
@@ -94,6 +98,13 @@ export const buildSettings = {
       "CAPACITACIÓN PROFESIONAL\n✔ Cursos\n✔ Material de estudio",
     ].join("|"),
   ),
+  /**
+   * The accounts that may use the privileged tools (the exports of AI questions), by exact
+   * user name, separated by "|"; none by default.
+   */
+  adminUsers: setting("ADMIN_USERS", ""),
+  /** The eight-digit code of the user that the SQL export names as registering and validating. */
+  sqlRegisteringUserCode: setting("SQL_REGISTERING_USER_CODE", "00000000"),
 } as const;
 
 export type BuildSettings = typeof buildSettings;
@@ -105,6 +116,9 @@ export function settingList(text: string): string[] {
     .map((t) => t.replaceAll("\\n", "\n").trim())
     .filter((t) => t !== "");
 }
+
+/** The maker's support numbers as the messages name them. */
+export const supportNumbersText = (): string => settingList(buildSettings.supportNumbers).join(" / ");
 
 /** The IV and key texts of a key setting of three groups joined by ".". */
 export function splitKeyText(keyText: string): { ivText: string; keyText: string } {

@@ -2,11 +2,12 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { buildSettings } from "../core/buildSettings";
-import { GUEST_PICTURE, RowPhoto, thumbnailAddress } from "./boardPhoto";
+import { userPhotoAddress } from "../ui/photos/userPhotoThumb";
+import { GUEST_PICTURE, RowPhoto } from "./boardPhoto";
 
 afterEach(cleanup);
 
-describe("thumbnailAddress", () => {
+describe("the thumbnail address of a row's user", () => {
   const base = `${buildSettings.fileArchiveAddress}/archivos`;
   it.each([
     ["ana", "foto.png", `${base}/ana/SIMULADOR/thumb_foto.png`],
@@ -19,7 +20,7 @@ describe("thumbnailAddress", () => {
     ["ana", "imageHome.jpg", null],
     ["", "foto.png", null],
   ])("user %j, photo %j → %s", (user, photo, address) => {
-    expect(thumbnailAddress(user, photo)).toBe(address);
+    expect(userPhotoAddress(user, photo, true)).toBe(address);
   });
 });
 

@@ -1,30 +1,11 @@
 import { type ReactNode, useState } from "react";
-import { buildSettings } from "../core/buildSettings";
-import { showNotAvailableYet } from "../core/dialogs";
-import { CachedImage } from "../ui/cachedImage";
+import { GUEST_PICTURE } from "../ui/photos/builtInPictures";
+import { openUserPhoto } from "../ui/photos/userPhotoThumb";
 
-/** The picture of a user without a photo of their own. */
-export const GUEST_PICTURE = "/assets/images/guest.png";
+export { GUEST_PICTURE };
+
 /** The photo name that stands for "no own photo". */
 const NO_PHOTO = "imageHome.jpg";
-
-/**
- * The photo viewers come with their own screens; until then a tap on a photo says so.
- * `user` and `photoName` are what the viewer will be opened with.
- */
-export function openUserPhoto(_user: string, _photoName: string): void {
-  void showNotAvailableYet();
-}
-
-/** A name that may stand as one segment of an address: not empty, no separator. */
-const plainName = (name: string): boolean =>
-  name !== "" && !/[/\\]/.test(name) && name !== "." && name !== "..";
-
-/** The thumbnail's address in the file archive, each segment encoded; null for a name that is no plain name. */
-export function thumbnailAddress(user: string, photoName: string): string | null {
-  if (!plainName(user) || !plainName(photoName) || photoName === NO_PHOTO) return null;
-  return `${buildSettings.fileArchiveAddress}/archivos/${encodeURIComponent(user)}/SIMULADOR/${encodeURIComponent(`thumb_${photoName}`)}`;
-}
 
 const Guest = ({ alt }: { alt: string }): ReactNode => <img src={GUEST_PICTURE} alt={alt} />;
 
@@ -47,33 +28,12 @@ export function RowPhoto({
       className="board-photo"
       title="Presione para agrandar imagen"
       aria-label={`Presione para agrandar imagen de ${user}`}
-      onClick={() => openUserPhoto(user, own ? photoName : NO_PHOTO)}
+      onClick={() => void openUserPhoto(user, own ? photoName : NO_PHOTO)}
     >
       {own ? (
         <img src={`data:image/png;base64,${base64}`} alt={alt} onError={() => setBroken(base64)} />
       ) : (
         <Guest alt={alt} />
-      )}
-    </button>
-  );
-}
-
-/** A user's thumbnail from the file archive (likes and comments lists); the guest picture until and unless it arrives. */
-export function UserThumbnail({ user, photoName }: { user: string; photoName: string }): ReactNode {
-  const address = thumbnailAddress(user, photoName);
-  const alt = `Foto de ${user}`;
-  return (
-    <button
-      type="button"
-      className="board-photo"
-      title="Presione para agrandar imagen"
-      aria-label={`Presione para agrandar imagen de ${user}`}
-      onClick={() => openUserPhoto(user, address === null ? NO_PHOTO : photoName)}
-    >
-      {address === null ? (
-        <Guest alt={alt} />
-      ) : (
-        <CachedImage src={address} alt={alt} fallback={<Guest alt={alt} />} />
       )}
     </button>
   );

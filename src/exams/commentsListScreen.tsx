@@ -5,11 +5,11 @@ import { showMessageDialog } from "../core/dialogs";
 import { useAnimation } from "../ui/animation";
 import { Icon } from "../ui/icon";
 import { pushScreen, type RouteHandle } from "../ui/navigator";
+import { UserPhotoThumb } from "../ui/photos/userPhotoThumb";
 import { usePieceState } from "../ui/pieceState";
 import { ScreenFrame } from "../ui/screenFrame";
 import { scaled } from "../ui/sizes";
 import { sendReply } from "./boardActions";
-import { UserThumbnail } from "./boardPhoto";
 import { emojify } from "./emojiText";
 import { longDateCaption } from "./longDateCaption";
 import { chooseMessage } from "./messageMenu";
@@ -55,7 +55,7 @@ function CommentRow({
   };
   return (
     <li className="people-row" data-testid="comment-row" data-user={comment.user}>
-      <UserThumbnail user={comment.user} photoName={comment.img} />
+      <UserPhotoThumb user={comment.user} file={comment.img} />
       <div className="people-row-text" style={{ fontSize: scaled(13) }}>
         <strong style={{ fontSize: scaled(15) }}>{comment.user}</strong>
         <span>

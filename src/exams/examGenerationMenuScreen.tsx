@@ -17,6 +17,9 @@ import {
 import { useExamPage } from "./useExamPage";
 import "./exams.css";
 
+/** The exam menu's cards stand two in a line once 95 % of the screen passes 760. */
+const EXAM_MENU_WIDE_ABOVE = 760;
+
 /** The screens of the menu's tiles, each loaded the first time it opens. */
 const targets: ExamMenuTargets = {
   async simpleExamChooser(topicNames, topicIds) {
@@ -111,6 +114,7 @@ export function ExamGenerationMenuScreen({
               colors={t.colors}
               selection={selection}
               onTap={tap}
+              wideAbove={EXAM_MENU_WIDE_ABOVE}
             />
           ))}
         </div>

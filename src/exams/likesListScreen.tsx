@@ -1,9 +1,9 @@
 import { createElement, type ReactNode } from "react";
 import { Icon } from "../ui/icon";
 import { pushScreen, type RouteHandle } from "../ui/navigator";
+import { UserPhotoThumb } from "../ui/photos/userPhotoThumb";
 import { ScreenFrame } from "../ui/screenFrame";
 import { scaled } from "../ui/sizes";
-import { UserThumbnail } from "./boardPhoto";
 import { longDateCaption } from "./longDateCaption";
 import type { BoardRow } from "./rankingBoardModel";
 import { useExamPage } from "./useExamPage";
@@ -41,7 +41,7 @@ export function LikesListScreen({
           <ul className="ranking-list">
             {(likes ?? []).map((like) => (
               <li key={`${like.user}|${like.fecha}`} className="people-row">
-                <UserThumbnail user={like.user} photoName={like.img} />
+                <UserPhotoThumb user={like.user} file={like.img} />
                 <div className="people-row-text" style={{ fontSize: scaled(13) }}>
                   <strong style={{ fontSize: scaled(15) }}>{like.user}</strong>
                   <span className="people-date">

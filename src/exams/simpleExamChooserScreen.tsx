@@ -1,5 +1,6 @@
 import { createElement, type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { diagnosticLine } from "../core/diagnostics";
+import type { QuestionRecord } from "../quiz/questionRecord";
 import { ActionButton } from "../ui/controls/actionButton";
 import { pushScreen, type RouteHandle } from "../ui/navigator";
 import { ScreenFrame } from "../ui/screenFrame";
@@ -18,24 +19,31 @@ export function SimpleExamChooserScreen({
   topicNames,
   topicIds,
   route,
+  playMode,
 }: {
   topicNames: string;
   topicIds: string;
   route: RouteHandle<void>;
+  /** The chooser of a custom match's questions: its confirm opens the host's room with them. */
+  playMode?: { openHostRoom(questions: QuestionRecord[]): Promise<unknown> };
 }): ReactNode {
   const [model] = useState(
     () =>
       new SimpleExamChooserModel(topicNames, topicIds, {
         openQuiz: (questions) =>
-          openExamQuiz({
-            mode: "porExamen",
-            view: "GENERARNUEVOEXAMEN",
-            heading: null,
-            questions,
-            showCounters: true,
-          }),
+          playMode
+            ? playMode.openHostRoom(questions)
+            : openExamQuiz({
+                mode: "porExamen",
+                view: "GENERARNUEVOEXAMEN",
+                heading: null,
+                questions,
+                showCounters: true,
+              }),
       }),
   );
+  const title = playMode ? "Seleccione segun sus preferencias" : "Generar Examen Simple";
+  const buttonText = playMode ? "Iniciar Partida" : "Generar Examen";
   const state = useSyncExternalStore(model.subscribe, model.snapshot);
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
@@ -56,7 +64,7 @@ export function SimpleExamChooserScreen({
       className="exams-screen"
       testId="simple-exam-chooser"
       bar="light"
-      title="Generar Examen Simple"
+      title={title}
       titleStyle={{ fontSize: scaled(14) }}
       onBack={() => route.pop()}
       loading={!state.ready}
@@ -95,14 +103,25 @@ export function SimpleExamChooserScreen({
         <div className="exams-bottom-bar">
           <ActionButton
             icon="assignment"
-            label="Generar Examen"
-            tooltip="Generar Examen"
+            label={buttonText}
+            tooltip={buttonText}
             colors={EXAM_BUTTON_COLORS}
             onPressed={generate}
           />
         </div>
       }
     />
+  );
+}
+
+/** Opens the chooser of a custom match's questions; completes when it is closed. */
+export function openMatchQuestionPicker(
+  topicNames: string,
+  topicIds: string,
+  openHostRoom: (questions: QuestionRecord[]) => Promise<unknown>,
+): Promise<unknown> {
+  return pushScreen<void>((route) =>
+    createElement(SimpleExamChooserScreen, { topicNames, topicIds, route, playMode: { openHostRoom } }),
   );
 }
 

@@ -7,6 +7,7 @@ import { appState, setAppValue } from "../core/appState";
 import { buildSettings } from "../core/buildSettings";
 import { docPath, fileExists } from "../core/files";
 import { useAsyncBuild } from "../ui/animatedControl";
+import { GlowButton } from "../ui/controls/glowButton";
 import { Icon } from "../ui/icon";
 import { QuestionBankTile, SiblingAppTile } from "./homePanelTiles";
 import { loadInstalledBankTiles } from "./homePanelTilesModel";
@@ -16,16 +17,25 @@ import { SIBLING_SECTIONS, showSiblingSectionInfo, toggleSiblingPanel } from "./
 export function AddBankCard(): ReactNode {
   if (appState.installedBankCount > 0) return null;
   return (
-    <button
-      type="button"
+    <GlowButton
       className="add-bank-card"
-      title="Agregar un Simulador"
-      aria-label="Agregar un Simulador"
-      onClick={() => void openAddBankDialog()}
-    >
-      <Icon name="add_circle" size={40} color="#3737ff" />
-      <span style={{ fontSize: scaled(16) }}>Agregar</span>
-    </button>
+      label="Agregar un Simulador"
+      tooltip="Agregar un Simulador"
+      onPressed={() => void openAddBankDialog()}
+      text="Agregar"
+      textStyle={{ fontSize: scaled(16), color: "#3737ff" }}
+      icon={<Icon name="add_circle" size={40} color="#3737ff" />}
+      iconPosition="top"
+      fillColor="#FFFFFF"
+      borderColor="#3737ff"
+      borderWidth={1}
+      pressedOverlay="rgba(55, 55, 255, 0.12)"
+      padding={`${scaled(12)} ${scaled(20)}`}
+      cornerRadii="5px"
+      glowColor="#D1D9E6"
+      glowSize={2}
+      flareOnTap
+    />
   );
 }
 

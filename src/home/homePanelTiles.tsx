@@ -296,6 +296,10 @@ export function HomePhotoTile({
   const width = tileWidth("photo", useShorterSide(), appState.textScale);
   const subscribe = handle?.subscribe ?? (() => () => undefined);
   const busy = useSyncExternalStore(subscribe, () => handle?.busy ?? false);
+  // A tile starts not busy; a change still running clears the flag again when it ends.
+  useEffect(() => {
+    if (handle?.busy) handle.setBusy(false);
+  }, [handle]);
   const [rebuilds, setRebuilds] = useState(0);
   const content = useAsyncBuild(async (): Promise<ReactNode> => {
     if (busy) {

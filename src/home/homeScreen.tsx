@@ -6,7 +6,6 @@ import { type ReactNode, useEffect, useState } from "react";
 import { stopBackupTimer } from "../backup/backupTimer";
 import { openAddBankDialog } from "../banks/addBanks";
 import { appState } from "../core/appState";
-import { showNotAvailableYet } from "../core/dialogs";
 import { ensureDocumentsPath } from "../core/files";
 import { formatDate } from "../core/formatDate";
 import { restartApp } from "../core/restart";
@@ -90,7 +89,12 @@ function HomeFrame({ title }: { title: string }): ReactNode {
           />
         ) : null}
         <TitleAction icon="update" tooltip="recargar app" onTap={restartApp} />
-        <TitleAction icon="help" tooltip="Ayuda" onTap={() => void showNotAvailableYet()} />
+        <TitleAction
+          icon="help"
+          tooltip="Ayuda"
+          // The contact screen loads when it is first opened.
+          onTap={() => void import("./contactScreen").then((m) => m.openContactScreen())}
+        />
       </header>
       <HomeContent />
       <footer className="home-bottom-bar" style={{ fontSize: scaled(10) }}>

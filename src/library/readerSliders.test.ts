@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { appState } from "../core/appState";
 import { encipherText } from "../core/cipher";
 import { docPath, initDocumentsPath, makeDirs, readJsonFile, writeTextFile } from "../core/files";
-import { readHtmlFontSize } from "./htmlFontSize";
+import { loadViewerFontSize } from "./articleViewerModel";
 import {
   applyReaderSlider,
   bodyTextOf,
@@ -99,7 +99,7 @@ describe("applyReaderSlider", () => {
     await applyReaderSlider("fontSizeSlider", 22.4, reader);
     expect(reader.fontSize).toBe(22.4);
     expect(await read("/fontSizeHtml.txt")).toBe("22");
-    expect(await readHtmlFontSize()).toBe(22);
+    expect(await loadViewerFontSize(1)).toBe(22);
     expect(reader.taken).toEqual([
       {
         header: "<p style='text-align:center;color:#467FF2;'>Ley</p>",
@@ -134,22 +134,6 @@ describe("applyReaderSlider", () => {
     await applyReaderSlider("goTo", value, reader);
     expect(reader.index).toBe(index);
     expect(reader.calls).toEqual(calls);
-  });
-});
-
-describe("readHtmlFontSize", () => {
-  it.each([
-    [null, 1, 16],
-    [null, 1.5, 24],
-    ["20.0", 1, 20],
-    [" 18 ", 1, 18],
-    ["abc", 1, 16],
-    ["0", 1, 16],
-    ["", 2, 32],
-  ])("a file holding %j at scale %d gives %d", async (text, scale, size) => {
-    appState.textScale = scale;
-    if (text !== null) await writeTextFile(docPath("/fontSizeHtml.txt"), text);
-    expect(await readHtmlFontSize()).toBe(size);
   });
 });
 

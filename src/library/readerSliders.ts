@@ -1,7 +1,7 @@
 import { type LibraryText, loadLibraryText } from "../audio/loadLibraryText";
 import { applyVoiceSlider } from "../audio/voiceSettings";
 import { diagnosticLine } from "../core/diagnostics";
-import { saveHtmlFontSize } from "./htmlFontSize";
+import { saveViewerFontSize } from "./articleViewerModel";
 
 /** The fields of the current text that the reader keeps. */
 export type ReaderText = Pick<LibraryText, "header" | "body" | "articuloName" | "textoCompleto"> & {
@@ -55,7 +55,7 @@ export async function applyReaderSlider(key: string, value: number, reader: Slid
   if (!(value > 0)) return;
   if (key === "fontSizeSlider") {
     reader.fontSize = value;
-    void saveHtmlFontSize(value);
+    void saveViewerFontSize(value);
     const text = await loadLibraryText(reader.topicId, reader.textIds, reader.index, value);
     // A later release has asked for another size: its own load will be the one kept.
     if (reader.fontSize !== value) return;

@@ -1,10 +1,13 @@
-/** Opening the QR reader, which reads a code to open a bank, a question or a text. */
+/** Opening the QR reader, which reads a book's code to open its questions or a web page. */
+import { createElement } from "react";
 import { appState } from "../core/appState";
-import { showMessageDialog, showNotAvailableYet } from "../core/dialogs";
+import { showMessageDialog } from "../core/dialogs";
+import { pushScreen } from "../ui/navigator";
 
 /**
- * The menu column's QR button: the reader needs a phone's camera, so a computer is told to use
- * the installed app on a phone; on a phone the reader comes with a later version.
+ * The book card's action: the reader needs a phone's camera, so a computer is told to use the
+ * installed app on a phone; on a phone the reader opens as a full page (its code loads then),
+ * and this completes when it closes.
  */
 export async function openQrReader(): Promise<void> {
   if (appState.deviceKind === "computadora") {
@@ -14,5 +17,6 @@ export async function openQrReader(): Promise<void> {
     );
     return;
   }
-  await showNotAvailableYet();
+  const { QrReaderScreen } = await import("./qrReaderScreen");
+  await pushScreen<boolean>((route) => createElement(QrReaderScreen, { route }));
 }

@@ -111,7 +111,9 @@ export async function saveProgress(model: QuizScreenModel): Promise<void> {
     if (appState.playbackMode === "audio") return;
     const { mode, view } = model.config;
     if (mode === "porExamen") {
-      void (view === "SIMULACRO" ? model.services.saveMockExam(model) : model.services.saveExam(model));
+      // A finished mock exam keeps the file of its end: a review changes neither score nor answers.
+      if (view !== "SIMULACRO") void model.services.saveExam(model);
+      else if (model.mockExamRunning) void model.services.saveMockExam(model);
       return;
     }
     if (!PROGRESS_MODES.has(mode)) return;

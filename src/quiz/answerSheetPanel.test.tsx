@@ -13,13 +13,13 @@ afterEach(() => {
 const questions = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ pregunta_id: `q${i}`, num: String(i + 1) }));
 
-function renderSheet(count: number) {
+function renderSheet(count: number, currentIndex = 0) {
   vi.useFakeTimers();
   render(
     <AnswerSheetPanel
       questions={questions(count)}
       selections={[]}
-      currentIndex={0}
+      currentIndex={currentIndex}
       initiallyVisible
       handle={newHandle<AnswerSheetHandle>()}
       onClose={() => undefined}
@@ -38,12 +38,31 @@ describe("answer sheet", () => {
     [30, ["187px"]],
     [31, ["187px", "35px"]],
     [2000, [...Array<string>(66).fill("187px"), "149px"]],
-  ])("keeps %i tiles in order in blocks of five rows, each held at its rows' height", (count, heights) => {
-    renderSheet(count);
-    const labels = screen.getAllByRole("button", { name: /^Pregunta / }).map((b) => b.textContent);
-    expect(labels).toEqual(questions(count).map((q) => q.num));
-    const blocks = [...document.querySelectorAll<HTMLElement>(".quiz-sheet-block")];
-    expect(blocks.map((b) => b.getAttribute("style")?.match(/auto (\d+px)/)?.[1])).toEqual(heights);
-    // Two thousand tiles in a simulated DOM take seconds on a busy machine.
-  }, 30_000);
+  ])(
+    "keeps %i tiles in order in blocks of five rows, each held at its rows' height",
+    (count, heights) => {
+      renderSheet(count);
+      const labels = screen.getAllByRole("button", { name: /^Pregunta / }).map((b) => b.textContent);
+      expect(labels).toEqual(questions(count).map((q) => q.num));
+      const blocks = [...document.querySelectorAll<HTMLElement>(".quiz-sheet-block")];
+      expect(blocks.map((b) => b.getAttribute("style")?.match(/auto (\d+px)/)?.[1])).toEqual(heights);
+      // Two thousand tiles in a simulated DOM take seconds on a busy machine.
+    },
+    30_000,
+  );
+  // Rows are 26 px apart in the scroll the sheet makes: row = index / 6, past the fifth row.
+  it.each([
+    [30, 0],
+    [31, (31 / 6) * 26],
+    [39, 6.5 * 26],
+  ])("opened on index %i scrolls once its grid is there, to %f", (index, offset) => {
+    renderSheet(100, index);
+    const grid = document.querySelector<HTMLElement>(".quiz-sheet-grid");
+    act(() => vi.advanceTimersByTime(2000));
+    expect(grid?.scrollTop ?? -1).toBeCloseTo(offset, 1);
+    // Once: a scroll of the user's own is left alone.
+    if (grid) grid.scrollTop = 5;
+    act(() => vi.advanceTimersByTime(2000));
+    expect(grid?.scrollTop).toBe(5);
+  });
 });

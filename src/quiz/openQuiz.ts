@@ -5,6 +5,7 @@
 import { createElement } from "react";
 import { navigator } from "../ui/navigator";
 import type { QuestionRecord } from "./questionRecord";
+import { setQuizOpener } from "./quizOpener";
 import { takeQuiz } from "./quizOwnership";
 import type { QuizScreenConfig, QuizServices } from "./quizScreenModel";
 import type { ListView, TopicView } from "./quizWords";
@@ -29,6 +30,9 @@ export async function openQuizScreen(config: QuizScreenConfig, services?: QuizSe
     }),
   );
 }
+
+// A quiz opens others over itself (a review of its answers) through the same opener.
+setQuizOpener(openQuizScreen);
 
 /** Copies of the questions with their display number `num` set to "1", "2", ... in their order. */
 export function numberQuestions(questions: readonly QuestionRecord[]): QuestionRecord[] {

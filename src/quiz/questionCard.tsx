@@ -1,9 +1,10 @@
 import type { ReactNode } from "react";
 import { appState } from "../core/appState";
-import { showNotAvailableYet } from "../core/dialogs";
+import { showLocalPhotoDialog } from "../ui/photos/localPhotoDialog";
 import { currentScreen } from "../ui/sizes";
 import { AlternativeTile } from "./alternativeTile";
 import { AnswerSheetPanel } from "./answerSheetPanel";
+import { ArticleHeaderStrip, HelpRow } from "./helpRow";
 import { QuestionHeader } from "./questionHeader";
 import { QuestionPanel } from "./questionPanel";
 import {
@@ -12,6 +13,7 @@ import {
   correctLetter,
   displayText,
   pictureName,
+  picturePath,
   plainField,
   type QuestionRecord,
   questionId,
@@ -19,8 +21,13 @@ import {
   topicId,
 } from "./questionRecord";
 import type { QuizScreenModel } from "./quizScreenModel";
+import { ResultsBar } from "./resultsBar";
 
-const openPicture = () => void showNotAvailableYet();
+/** A question's or an alternative's picture, enlarged in the "Zoom" dialog. */
+const pictureOpener = (itemId: string, name: string) => () => {
+  const path = name === "" ? null : picturePath(itemId, name);
+  if (path !== null) void showLocalPhotoDialog(path);
+};
 
 const text = (v: unknown): string | null => (typeof v === "string" ? v : null);
 
@@ -54,7 +61,7 @@ function QuestionBody({ model, q }: { model: QuizScreenModel; q: QuestionRecord 
           imageName={pictureName(q, "img_preg")}
           screenWidth={screen.width}
           screenHeight={screen.height}
-          onOpenPicture={openPicture}
+          onOpenPicture={pictureOpener(itemId, pictureName(q, "img_preg"))}
           handle={model.questionBlockKey}
         />
         <div className="quiz-alternatives">
@@ -76,11 +83,11 @@ function QuestionBody({ model, q }: { model: QuizScreenModel; q: QuestionRecord 
               initialColors={model.markFor(letter)}
               screenWidth={screen.width}
               screenHeight={screen.height}
-              onOpenPicture={openPicture}
+              onOpenPicture={pictureOpener(itemId, pictureName(q, alternativePictureField(letter)))}
             />
           ))}
         </div>
-        {/* The help material row joins here, outside mock exams. */}
+        {model.mockExamRunning ? null : <HelpRow key={`help:${card}`} q={q} />}
         <QuestionHeader
           key={`h:${card}`}
           itemId={itemId}
@@ -91,6 +98,16 @@ function QuestionBody({ model, q }: { model: QuizScreenModel; q: QuestionRecord 
           handle={model.headerKey}
         />
       </div>
+    </div>
+  );
+}
+
+/** The two players of a match, side by side above the question. */
+function MatchHeader({ model }: { model: QuizScreenModel }): ReactNode {
+  return (
+    <div className="quiz-match-header">
+      <div>{model.config.firstPlayerView}</div>
+      <div>{model.config.secondPlayerView}</div>
     </div>
   );
 }
@@ -115,8 +132,12 @@ export function QuestionCard({ model }: { model: QuizScreenModel }): ReactNode {
   return (
     <div className="quiz-card">
       {sheet}
-      {/* The match header, the article strip and the results bar stand above the body. */}
-      {q && <QuestionBody model={model} q={q} />}
+      <div className="quiz-card-stack">
+        {model.playingMatch && <MatchHeader model={model} />}
+        {q && <ArticleHeaderStrip key={`strip:${model.currentIndex}`} q={q} />}
+        <ResultsBar model={model} />
+        {q && <QuestionBody model={model} q={q} />}
+      </div>
     </div>
   );
 }

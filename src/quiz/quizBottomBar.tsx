@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { appState } from "../core/appState";
 import { ActionButton } from "../ui/controls/actionButton";
+import { CountdownController, CountdownRing } from "../ui/controls/countdownRing";
 import { scaled } from "../ui/sizes";
 import type { QuizScreenModel } from "./quizScreenModel";
 
@@ -12,11 +13,20 @@ const BLACK = ["#000000", "#000000", "#000000"];
 export function QuizBottomBar({ model }: { model: QuizScreenModel }): ReactNode {
   let middle: ReactNode;
   if (appState.matchInProgress) {
-    middle = (
-      <div className="quiz-countdown" style={{ width: scaled(70), height: scaled(45) }}>
-        {model.config.gameClock ? null : "tiempo"}
-      </div>
-    );
+    const clock = model.config.gameClock;
+    middle =
+      clock instanceof CountdownController ? (
+        <CountdownRing
+          controller={clock}
+          onCountdownComplete={model.onCountdownComplete}
+          ref={model.config.gameBarKey}
+        />
+      ) : (
+        // A match clock without a ring of its own shows the label of its first phase.
+        <div className="quiz-countdown" style={{ width: scaled(70), height: scaled(45) }}>
+          tiempo
+        </div>
+      );
   } else if (model.mockExamRunning) {
     middle = (
       <ActionButton

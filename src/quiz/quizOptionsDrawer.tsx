@@ -1,6 +1,5 @@
 import { type ReactNode, useState, useSyncExternalStore } from "react";
 import { appState } from "../core/appState";
-import { showNotAvailableYet } from "../core/dialogs";
 import { curves, useAnimation, useAsyncContent } from "../ui/animation";
 import { verticalGradient } from "../ui/colors";
 import { OptionRow } from "../ui/controls/optionRow";
@@ -8,6 +7,7 @@ import { SliderEntry } from "../ui/controls/sliderEntry";
 import { Icon } from "../ui/icon";
 import { usePieceState } from "../ui/pieceState";
 import { currentScreen, scaled, shorterScreenSide } from "../ui/sizes";
+import { type OptionsAction, runOptionsAction } from "./optionsActions";
 import {
   applyListAction,
   countListEntries,
@@ -16,9 +16,10 @@ import {
   type ListAction,
   listRowColor,
 } from "./personalLists";
+import { canReorder, restoreQuestion } from "./questionOrder";
 import { questionId, topicId } from "./questionRecord";
 import type { QuizScreenModel } from "./quizScreenModel";
-import { isListView } from "./quizWords";
+import { applySlider, applyToggle, type SliderName, type ToggleName } from "./quizToggles";
 
 const LIST_ROWS: readonly [string, string][] = [
   ["LISTA_PERSONAL", "Agregar a mi Lista Personal"],
@@ -86,28 +87,40 @@ function ListMembershipRow(props: ListRowProps): ReactNode {
   );
 }
 
-function ToggleRow(props: { label: string; on: boolean; icon: string }): ReactNode {
+/** A switch row: drawn in the panel's accent when on, white when off; a tap turns it over. */
+function ToggleRow(props: {
+  name: ToggleName;
+  label: string;
+  on: boolean;
+  icon: string;
+  onToggle: (name: ToggleName, value: boolean) => void;
+}): ReactNode {
   const piece = usePieceState();
-  const press = useAnimation(piece, 300);
+  const press = useAnimation(piece, 500, curves.overshoot);
+  const faded = props.on ? 1 : 0.45;
   return (
     <button
       ref={press.attach}
       type="button"
       className="quiz-toggle-row"
+      data-toggle={props.name}
       aria-pressed={props.on}
-      style={{ background: props.on ? LIST_MARK_COLOR : "#FFFFFF", borderRadius: scaled(5) }}
+      style={{ background: props.on ? LIST_MARK_COLOR : LIST_ROW_WHITE, borderRadius: scaled(5) }}
       onClick={() => {
-        press.forward(0.7);
-        void showNotAvailableYet();
+        press.popScale(0.7);
+        props.onToggle(props.name, !props.on);
       }}
     >
-      <Icon name={props.icon} size={25} color="#444444" />
-      <span style={{ fontSize: scaled(14), whiteSpace: "pre-line" }}>{props.label}</span>
+      <span style={{ opacity: faded, display: "inline-flex", flex: "none" }}>
+        <Icon name={props.icon} size={25} color="#000000" />
+      </span>
+      <span style={{ fontSize: scaled(14), whiteSpace: "pre-line", flex: 1 }}>{props.label}</span>
+      <span style={{ fontSize: scaled(12), opacity: faded, flex: "none" }}>{props.on ? "On" : "Off"}</span>
     </button>
   );
 }
 
-const entry = (key: string, title: string, icon: string, secondLine?: string) => ({
+const entry = (key: OptionsAction, title: string, icon: string, secondLine?: string) => ({
   key,
   title,
   icon,
@@ -150,12 +163,14 @@ export function QuizOptionsDrawer({
       setVersion((v) => v + 1);
     });
   };
-  const runAction = () => {
+  const runAction = (key: OptionsAction) => {
     onClose();
-    void showNotAvailableYet();
+    void runOptionsAction(model, key);
   };
+  const onToggle = (name: ToggleName, value: boolean) => void applyToggle(model, name, value);
   const examOrList = mode === "porExamen" || mode === "porListas";
-  const reorderable = mode === "porTemas" && (view === "TODAS" || view === "UBICACION" || isListView(view));
+  // Only a file whose order the quiz follows can be re-ordered.
+  const reorderable = canReorder(mode, view);
   const entries = [
     entry("Again", "Empezar de nuevo", "refresh", "[ mismo orden ]"),
     ...(reorderable
@@ -174,7 +189,7 @@ export function QuizOptionsDrawer({
     entry("print2", "Imprimir todas: [ Opción 2 ]", "print", "pregunta + 5 alternativas + respuesta"),
     entry("print3", "Imprimir todas: [ Opción 3 ]", "print", "pregunta + alternativa correcta"),
   ];
-  const slider = (key: string, label: string, value: number, scale: number, min: number, max: number) => (
+  const slider = (key: SliderName, label: string, value: number, scale: number, min: number, max: number) => (
     <SliderEntry
       key={key}
       settingKey={key}
@@ -183,7 +198,7 @@ export function QuizOptionsDrawer({
       scale={scale}
       min={min}
       max={max}
-      onRelease={() => void showNotAvailableYet()}
+      onRelease={(_, v) => void applySlider(model, key, v)}
     />
   );
 
@@ -204,7 +219,7 @@ export function QuizOptionsDrawer({
               style={{ fontSize: scaled(14) }}
               onClick={() => {
                 onClose();
-                void showNotAvailableYet();
+                void restoreQuestion(model);
               }}
             >
               <Icon name="restore" size={25} color="#444444" />
@@ -221,7 +236,13 @@ export function QuizOptionsDrawer({
               {rows?.map((r) => (
                 <ListMembershipRow key={r.list} {...r} onAction={onListAction} />
               ))}
-              <ToggleRow label="Mostrar solo pregunta y respuesta" on={model.showOnlyCorrect} icon="check" />
+              <ToggleRow
+                name="toogleAlters"
+                label="Mostrar solo pregunta y respuesta"
+                on={model.showOnlyCorrect}
+                icon="check"
+                onToggle={onToggle}
+              />
               {entries.map((e) => (
                 <OptionRow
                   key={e.key}
@@ -233,11 +254,19 @@ export function QuizOptionsDrawer({
                 />
               ))}
               <ToggleRow
+                name="toogleContadores"
                 label={"Mostrar botones\n[correctas/incorrectas]"}
                 on={model.showCounters}
                 icon="remove_red_eye"
+                onToggle={onToggle}
               />
-              <ToggleRow label="Mezclar Alternativas" on={model.shuffleAlternatives} icon="shuffle" />
+              <ToggleRow
+                name="toogleShuffleAlters"
+                label="Mezclar Alternativas"
+                on={model.shuffleAlternatives}
+                icon="shuffle"
+                onToggle={onToggle}
+              />
               {sharing.map((e) => (
                 <OptionRow
                   key={e.key}

@@ -40,6 +40,7 @@ export function QuizScreen({ config, route, services }: QuizScreenProps): ReactN
         screenWidth: () => currentScreen().width,
         showMessage: showMessageDialog,
         openOptionsPanel: () => undefined,
+        closeScreen: (result) => route.pop(result),
       },
     }),
   );
@@ -94,9 +95,11 @@ export function QuizScreen({ config, route, services }: QuizScreenProps): ReactN
               className="icon-button"
               title="ver más opciones"
               aria-label="ver más opciones"
-              onClick={() =>
-                model.config.mode === "porIA" ? void showNotAvailableYet() : model.openOptions()
-              }
+              onClick={() => {
+                if (model.config.mode !== "porIA") model.openOptions();
+                else if (model.services.openAiOptions) model.services.openAiOptions(model);
+                else void showNotAvailableYet();
+              }}
             >
               <Icon name="more_vert" color="#ffffff" />
             </button>
@@ -108,6 +111,7 @@ export function QuizScreen({ config, route, services }: QuizScreenProps): ReactN
       body={<QuestionCard model={model} />}
       footer={
         <>
+          {model.config.gamePlayersView}
           <QuizBottomBar model={model} />
           <Announcement label={answerAnnouncement(model)} />
         </>

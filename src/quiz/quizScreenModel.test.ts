@@ -322,6 +322,38 @@ describe("online match", () => {
     expect(h.panelsOpened).toBe(1);
   });
 
+  it("the countdown's end: 60 s, then a one-second next, then the next question with 60 s", async () => {
+    const labels: [boolean, string | undefined][] = [];
+    const h = matchQuiz(3);
+    h.model.config.gameBarKey = { current: { setCountdownPhase: (p, l) => labels.push([p, l]) } };
+    await h.model.startQuizScreen();
+    h.model.onTimeUp(false);
+    expect([h.model.currentIndex, labels, h.clock.restarts]).toEqual([0, [[true, "next"]], [1]]);
+    h.model.onTimeUp(true);
+    expect(h.model.currentIndex).toBe(1);
+    expect(labels).toEqual([
+      [true, "next"],
+      [false, "tiempo"],
+    ]);
+    // The move to the next question restarts the count, and the time-up restarts it again.
+    expect(h.clock.restarts).toEqual([1, 60, 60]);
+    h.model.release();
+  });
+
+  it("the countdown's end does nothing outside a match", async () => {
+    const h = matchQuiz(3);
+    await h.model.startQuizScreen();
+    h.model.nextQuestion();
+    h.model.nextQuestion();
+    h.model.nextQuestion();
+    expect(appState.matchInProgress).toBe(false);
+    const restarts = h.clock.restarts.length;
+    h.model.onTimeUp(true);
+    h.model.onTimeUp(false);
+    expect([h.model.currentIndex, h.clock.restarts.length]).toEqual([2, restarts]);
+    h.model.release();
+  });
+
   it("clears the match flag when its screen is left before the end", async () => {
     const h = matchQuiz();
     await h.model.startQuizScreen();
@@ -353,5 +385,17 @@ describe("privileged user", () => {
     expect(isPrivilegedUser("admin1", ["admin1"])).toBe(true);
     expect(isPrivilegedUser("xadmin1x", ["admin1"])).toBe(false);
     expect(isPrivilegedUser("", [""])).toBe(false);
+  });
+
+  it("takes the build's accounts by default", () => {
+    expect(appState.privilegedAccounts).toEqual([]);
+    expect(isPrivilegedUser("revisor")).toBe(false);
+    appState.privilegedAccounts = ["revisor", "jefe"];
+    expect(isPrivilegedUser("revisor")).toBe(true);
+    expect(isPrivilegedUser("Revisor")).toBe(false);
+    appState.userName = "jefe";
+    expect(
+      createQuizScreenModel({ mode: "porIA", view: "all", questions: [], showCounters: true }).privilegedUser,
+    ).toBe(true);
   });
 });

@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { appState, setAppValue } from "../core/appState";
 import { showMessageDialog, showNotAvailableYet } from "../core/dialogs";
 import { type ColorSet, markedColors, rightColors, wrongColors } from "../ui/controls/colorSets";
@@ -49,10 +50,15 @@ export interface QuizScreenConfig {
   showCounters: boolean;
   gameScoreKey?: Handle<MatchScorePanel>;
   gamePlayersKey?: Handle<unknown>;
+  /** The match's two player cards, drawn by the room screens. */
+  gamePlayersView?: ReactNode;
   gameBarKey?: Handle<MatchCountdownView>;
   gameClock?: MatchClock;
   sendGameCommand?: SendGameCommand;
   resumeData?: Record<string, unknown> | null;
+  /** The match's two player cards, shown above the question while the match is played. */
+  firstPlayerView?: ReactNode;
+  secondPlayerView?: ReactNode;
 }
 
 /**
@@ -68,9 +74,12 @@ export interface QuizServices {
   checkAnswer(model: QuizScreenModel, letter: Letter): void | Promise<void>;
   showRightAnswer(model: QuizScreenModel): void;
   restartQuiz(model: QuizScreenModel): Promise<void>;
-  finishMockExam(model: QuizScreenModel): void;
+  /** "FIN" asks first; the limit of the mock exam skips the question. */
+  finishMockExam(model: QuizScreenModel, skipConfirm?: boolean): void | Promise<void>;
   mockExamTick(model: QuizScreenModel): void;
   openCommentDialog(model: QuizScreenModel, questionId: string): void;
+  /** The options panel of a quiz of AI questions, which their opener brings. */
+  openAiOptions?(model: QuizScreenModel): void;
 }
 
 export const standInServices: QuizServices = {
@@ -93,6 +102,8 @@ export interface QuizScreenUi {
   screenWidth(): number;
   showMessage(title: string, message: string): Promise<unknown>;
   openOptionsPanel(): void;
+  /** Closes the quiz screen, completing its opener with the result. */
+  closeScreen?(result?: unknown): void;
 }
 
 /** What the model reaches of the answer sheet beside the question. */
@@ -115,6 +126,10 @@ export interface QuestionPanelHandle {
 
 /** The elapsed-time display of the results bar. */
 export interface ElapsedClockHandle {
+  /** One tick at once, then one a second. */
+  start(): void;
+  pause(): void;
+  /** Back to "00:00:00", counting on. */
   reset(): void;
 }
 
@@ -127,8 +142,14 @@ export interface CardArrangement {
 export const ANSWER_SHEET_WIDTH = 230;
 export const WIDE_SCREEN = 780;
 
-/** Whether the user may use the privileged exports: exact members of the configured accounts only. */
-export function isPrivilegedUser(userName: string, accounts: readonly string[]): boolean {
+/**
+ * Whether the user may use the privileged exports: exact members of the configured accounts
+ * only (the build's `VITE_ADMIN_USERS` by default).
+ */
+export function isPrivilegedUser(
+  userName: string,
+  accounts: readonly string[] = appState.privilegedAccounts,
+): boolean {
   return userName !== "" && accounts.includes(userName);
 }
 
@@ -187,6 +208,10 @@ export class QuizScreenModel {
   elapsedSeconds = 0;
   mockExamRunning = false;
   playingMatch = false;
+  /** When the mock exam started, on the monotonic clock `now`. */
+  mockExamStartedAt = 0;
+  /** The five-minute warning of the mock exam has been shown. */
+  mockWarningShown = false;
 
   /** The first frame (the question card and answer sheet) has been built. */
   started = false;
@@ -214,6 +239,8 @@ export class QuizScreenModel {
       showMessage: showMessageDialog,
       openOptionsPanel: () => undefined,
     },
+    /** A monotonic clock in milliseconds: the mock exam's time, which a sleeping tab's timers cannot stretch. */
+    readonly now: () => number = () => performance.now(),
   ) {
     this.questions = config.questions;
     this.showCounters = config.showCounters;
@@ -447,6 +474,25 @@ export class QuizScreenModel {
     if (sheet.visible && sheet.isAttached()) sheet.animateScrollTo(0, 500);
   }
 
+  /**
+   * The end of a run of the match countdown: the 60 seconds of a question are followed by a
+   * one-second "next", after which the next question comes. Outside a match it does nothing.
+   */
+  onTimeUp(phaseDone: boolean): void {
+    if (!appState.matchInProgress || this.released) return;
+    const view = this.config.gameBarKey?.current;
+    if (!phaseDone) {
+      view?.setCountdownPhase(true, "next");
+      this.config.gameClock?.restart(1);
+      return;
+    }
+    this.nextQuestion();
+    view?.setCountdownPhase(false, "tiempo");
+    this.config.gameClock?.restart(60);
+  }
+
+  readonly onCountdownComplete = (phaseDone: boolean): void => this.onTimeUp(phaseDone);
+
   /** Ends an online match from the quiz screen; every option is available again. */
   finishMatch(): void {
     void this.ui.showMessage(
@@ -566,7 +612,27 @@ export class QuizScreenModel {
 
   /** The middle button of a running mock exam. */
   finishMockExam(): void {
-    this.services.finishMockExam(this);
+    void this.services.finishMockExam(this);
+  }
+
+  /** Whole seconds since the mock exam started, from its start time, never going back. */
+  mockExamSecondsNow(): number {
+    const seconds = Math.round((this.now() - this.mockExamStartedAt) / 1000);
+    return Math.max(this.elapsedSeconds, seconds);
+  }
+
+  /**
+   * Ends the running mock exam's clock for good, with its last second counted; false when
+   * it had ended already. The options become available.
+   */
+  stopMockExam(): boolean {
+    if (!this.mockExamRunning) return false;
+    this.mockExamRunning = false;
+    if (this.mockTimer !== null) clearInterval(this.mockTimer);
+    this.mockTimer = null;
+    this.elapsedSeconds = this.mockExamSecondsNow();
+    this.prepareOptionsPanel();
+    return true;
   }
 
   /** The screen is closed: its timers stop. */
@@ -593,6 +659,8 @@ export interface CreateOptions {
   services?: QuizServices;
   ui?: QuizScreenUi;
   privilegedAccounts?: readonly string[];
+  /** The monotonic clock of the mock exam, in milliseconds. */
+  now?: () => number;
 }
 
 /** Makes the model of a quiz screen that is about to open. */
@@ -600,16 +668,17 @@ export function createQuizScreenModel(
   config: QuizScreenConfig,
   options: CreateOptions = {},
 ): QuizScreenModel {
-  const model = new QuizScreenModel(config, options.services, options.ui);
+  const model = new QuizScreenModel(config, options.services, options.ui, options.now);
   if (config.mode === "playMode") {
     setAppValue("matchInProgress", true);
     model.playingMatch = true;
   }
   model.questions = config.questions;
   model.showCounters = config.showCounters;
-  model.privilegedUser = isPrivilegedUser(appState.userName, options.privilegedAccounts ?? []);
+  model.privilegedUser = isPrivilegedUser(appState.userName, options.privilegedAccounts);
   if (config.view === "SIMULACRO") {
     model.mockExamRunning = true;
+    model.mockExamStartedAt = model.now();
     model.mockTimer = setInterval(() => model.services.mockExamTick(model), 1000);
   }
   return model;

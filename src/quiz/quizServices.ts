@@ -1,5 +1,7 @@
 import { checkAnswer } from "./answerChecking";
 import { restartQuiz, saveProgress, showRightAnswer } from "./answerProgress";
+import { openCommentDialog } from "./commentDialog";
+import { finishMockExam, mockExamTick } from "./mockExam";
 import { type QuizServices, standInServices } from "./quizScreenModel";
 import { restoreProgress } from "./savedExams";
 
@@ -14,4 +16,7 @@ export const answeringServices: QuizServices = {
   restartQuiz,
   saveProgress,
   restoreProgress,
+  mockExamTick,
+  finishMockExam,
+  openCommentDialog: (_model, questionId) => void openCommentDialog(questionId),
 };

@@ -10,6 +10,7 @@ import { numberQuestions } from "../quiz/openQuiz";
 import type { QuestionRecord } from "../quiz/questionRecord";
 import type { MatchRole } from "../quiz/quizWords";
 import { buildClientInfo } from "./roomDescriptions";
+import { filterRooms } from "./roomList";
 import {
   joinRoomRequest,
   type RoomListEntry,
@@ -17,10 +18,16 @@ import {
   type ServiceMessage,
   showAllRoomsRequest,
 } from "./roomMessages";
-import { defaultRoomDeps, RECONNECT_LIMIT, type RoomDeps, RoomScreenModel } from "./roomScreenModel";
+import {
+  type ConnectionState,
+  defaultRoomDeps,
+  RECONNECT_LIMIT,
+  type RoomDeps,
+  RoomScreenModel,
+} from "./roomScreenModel";
 import { CONNECTED_COLORS, CONNECTING_COLORS, GUEST_DISCONNECTED_COLORS, StatusLine } from "./statusLine";
 
-/** Which rooms of a list the guest is shown; the room list's own filter comes with its view. */
+/** Which rooms of a list the guest is shown. */
 export type RoomFilter = (rooms: readonly RoomListEntry[]) => RoomListEntry[];
 
 export interface GuestRoomDeps extends RoomDeps {
@@ -29,7 +36,12 @@ export interface GuestRoomDeps extends RoomDeps {
 
 export const defaultGuestDeps: GuestRoomDeps = {
   ...defaultRoomDeps,
-  filterRooms: (rooms) => [...rooms],
+  filterRooms: (rooms) =>
+    filterRooms(rooms, {
+      bankCode: appState.currentBankName,
+      accessId: appState.targetId !== "" ? appState.targetId : "0",
+      userName: appState.userName,
+    }),
 };
 
 const textOf = (m: ServiceMessage["message"]): string => (typeof m === "string" ? m : "");
@@ -43,6 +55,8 @@ export class GuestRoomModel extends RoomScreenModel {
   matchedQuestions: QuestionRecord[] = [];
   /** The rooms shown, once a non-empty list has arrived. */
   rooms: RoomListEntry[] = [];
+  /** Whether the body shows the room list; a change of state puts the status card back. */
+  listOnScreen = false;
   private readonly guestDeps: GuestRoomDeps;
 
   constructor(topicIdsText: string, deps: GuestRoomDeps = defaultGuestDeps) {
@@ -66,6 +80,29 @@ export class GuestRoomModel extends RoomScreenModel {
 
   protected commandIds() {
     return { roomId: this.opponentId, clientId: this.ownName };
+  }
+
+  protected override setState(state: ConnectionState, busy?: boolean): void {
+    this.listOnScreen = false;
+    super.setState(state, busy);
+  }
+
+  /** A room was chosen: its questions are being looked for. */
+  showPreparing(): void {
+    this.setState("preparando_data", true);
+  }
+
+  /** The start of a join's preparation: nothing of an earlier join is kept. */
+  forgetJoin(): void {
+    this.joining = false;
+    this.joinedRoomId = "";
+    this.autoReconnect = false;
+    this.joinedRoomQuestionIds = "";
+  }
+
+  /** None of the chosen room's questions is in the own bank. */
+  showNoMatch(): void {
+    this.setState("disConnection", false);
   }
 
   /** After the screen's first frame: the first listing connection 1.5 s later. */
@@ -174,6 +211,7 @@ export class GuestRoomModel extends RoomScreenModel {
     }
     this.rooms = rooms;
     this.busy = false;
+    this.listOnScreen = true;
     this.redraw();
   }
 

@@ -1,12 +1,17 @@
 import { describe, expect, it } from "vitest";
+import { buildSettings } from "../core/buildSettings";
 import type { Handle } from "../ui/handle";
 import {
+  answerRecords,
   ownScorePanel,
   PlayerCard,
   type PlayerCardKind,
   type PlayerCardUpdate,
+  ringLook,
+  shownPlayerName,
   updatePlayerCard,
 } from "./playerCard";
+import { playerPhotoAddress } from "./roomPhotos";
 
 const card = (): Handle<PlayerCard> => ({
   current: new PlayerCard({
@@ -58,5 +63,60 @@ describe("updatePlayerCard", () => {
     panel.updateResultPanel?.({ points: 5, selections: [], source: ["701"] });
     expect(handle.current).toMatchObject({ index: 2, points: 5, topicList: ["701"], highlights: 0 });
     expect(handle.current?.progressText()).toBe("3 / 10");
+  });
+});
+
+describe("what a player card shows", () => {
+  it.each([
+    ["abcdefghijklmn", 400, "abcdefghijklm..."],
+    ["abcdefghijklmn", 449, "abcdefghijklm..."],
+    ["abcdefghijklmn", 450, "abcdefghijklmn"],
+    ["abcdefghijklmn", 500, "abcdefghijklmn"],
+    ["abcdefghijklm", 400, "abcdefghijklm"],
+    ["ñandúñandúñand", 400, "ñandúñandúñan..."],
+    // Characters, not UTF-16 units: a name of pictographs is cut between them.
+    ["😀😀😀😀😀😀😀😀😀😀😀😀😀😀", 400, "😀😀😀😀😀😀😀😀😀😀😀😀😀..."],
+  ])("the name %j on a screen %i wide is %j", (name, width, shown) => {
+    expect(shownPlayerName(name, width)).toBe(shown);
+  });
+
+  it.each([
+    [true, { color: "#9AFF53", opacity: 1 }],
+    [false, { color: "#006100", opacity: 0.5 }],
+  ])("connected %s: ring %j", (connected, look) => {
+    expect(ringLook(connected)).toEqual(look);
+  });
+
+  it("reads the answer records the other player sent, leaving out what is no record", () => {
+    expect(
+      answerRecords([
+        { preguntaid: "1", resultado: "bien", letterSelected: "A" },
+        { preguntaid: 2, resultado: "mal" },
+        { preguntaid: "3" },
+        "bien",
+        null,
+        [1],
+      ]),
+    ).toEqual([
+      { preguntaid: "1", resultado: "bien" },
+      { preguntaid: "2", resultado: "mal" },
+    ]);
+  });
+});
+
+describe("playerPhotoAddress", () => {
+  const archive = `${buildSettings.fileArchiveAddress}/archivos`;
+  const guess = `${buildSettings.imageServiceBase}guess.png`;
+  it.each([
+    ["demo", "foto.png", `${archive}/demo/SIMULADOR/foto.png`],
+    ["José María", "mi foto?.png", `${archive}/Jos%C3%A9%20Mar%C3%ADa/SIMULADOR/mi%20foto%3F.png`],
+    ["demo", "", guess],
+    ["", "foto.png", guess],
+    ["demo", "a/b.png", guess],
+    ["de/mo", "foto.png", guess],
+    ["demo", "..", guess],
+    ["demo", "a\\b.png", guess],
+  ])("of %j with the photo %j is %j", (user, photo, address) => {
+    expect(playerPhotoAddress(user, photo)).toBe(address);
   });
 });

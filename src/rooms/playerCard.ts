@@ -81,3 +81,34 @@ export function ownScorePanel(handle: Handle<PlayerCard>): MatchScorePanel {
       updatePlayerCard(handle, 1, { points, selections, topicList: source }),
   };
 }
+
+/** Longer names are cut on narrow screens. */
+const NAME_LIMIT = 13;
+const NARROW_SCREEN = 450;
+
+/** The name as the card shows it: on a screen narrower than 450, past 13 characters, cut to 13 and "...". */
+export function shownPlayerName(name: string, screenWidth: number): string {
+  const chars = Array.from(name);
+  if (chars.length <= NAME_LIMIT || screenWidth >= NARROW_SCREEN) return name;
+  return `${chars.slice(0, NAME_LIMIT).join("")}...`;
+}
+
+export const RING_CONNECTED = "#9AFF53";
+export const RING_DISCONNECTED = "#006100";
+
+/** The ring's colour and opacity: bright while connected, dark at half opacity when not. */
+export function ringLook(connected: boolean): { color: string; opacity: number } {
+  return connected ? { color: RING_CONNECTED, opacity: 1 } : { color: RING_DISCONNECTED, opacity: 0.5 };
+}
+
+/** The answer records of a player as the wrong-answers tile reads them; anything else in the list is left out. */
+export function answerRecords(selections: readonly unknown[]): { preguntaid: string; resultado: string }[] {
+  return selections.flatMap((r) => {
+    if (typeof r !== "object" || r === null) return [];
+    const { preguntaid, resultado } = r as Record<string, unknown>;
+    if (typeof resultado !== "string") return [];
+    return [
+      { preguntaid: typeof preguntaid === "string" ? preguntaid : String(preguntaid ?? ""), resultado },
+    ];
+  });
+}

@@ -59,6 +59,15 @@ describe("SafeHtmlView", () => {
     expect(document.querySelector("script, iframe, [onerror]")).toBeNull();
   });
 
+  it("runs a double-clicked link once", () => {
+    const links: string[] = [];
+    render(<SafeHtmlView html={hostile} onLink={(h) => links.push(h)} onImage={() => undefined} />);
+    const link = screen.getByText("web");
+    fireEvent.click(link, { detail: 1 });
+    fireEvent.click(link, { detail: 2 });
+    expect(links).toEqual(["https://example.org/"]);
+  });
+
   it("hands a tapped picture's sources to the picture handler", () => {
     const pictures: string[][] = [];
     render(<SafeHtmlView html={hostile} onLink={() => undefined} onImage={(s) => pictures.push(s)} />);

@@ -14,7 +14,7 @@ import {
 } from "react";
 import { appState } from "../core/appState";
 import { diagnosticLine } from "../core/diagnostics";
-import { sanitizeHtml } from "../platform/html/index";
+import { sanitizeHtmlToFragment } from "../platform/html/index";
 import { handleHtmlLink, showTappedImage } from "./htmlTaps";
 import { HtmlTextSelection } from "./htmlTextSelection";
 import { Icon } from "./icon";
@@ -71,10 +71,9 @@ export function applyStyleRule(root: ParentNode, rule: StyleRule): void {
 
 /** The allow-listed, styled content of an HTML text, not yet in the page. */
 export function buildSafeContent(html: string, rule: StyleRule): DocumentFragment {
-  const template = document.createElement("template");
-  template.innerHTML = sanitizeHtml(html);
-  applyStyleRule(template.content, rule);
-  return template.content;
+  const content = sanitizeHtmlToFragment(html);
+  applyStyleRule(content, rule);
+  return content;
 }
 
 /** The sources of a tapped picture, the picture's own address last. */
@@ -150,6 +149,8 @@ export function SafeHtmlView(props: SafeHtmlViewProps): ReactNode {
     if (link && box.contains(link)) {
       // The address is the handler's to judge: the page itself never follows it.
       event.preventDefault();
+      // The second click of a double click is the same tap: it must not run the link again.
+      if (event.detail > 1) return;
       const href = link.getAttribute("href") ?? link.getAttribute("xlink:href");
       if (href !== null) void run(() => (latest.current.onLink ?? handleHtmlLink)(href));
       return;

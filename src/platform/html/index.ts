@@ -1,1 +1,1 @@
-export { sanitizeHtml } from "./sanitizeHtml";
+export { sanitizeHtml, sanitizeHtmlToFragment } from "./sanitizeHtml";

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
-import { sanitizeHtml } from "./index";
+import { sanitizeHtml, sanitizeHtmlToFragment } from "./index";
 
 describe("sanitizeHtml", () => {
   it.each([
@@ -25,5 +25,12 @@ describe("sanitizeHtml", () => {
     expect(out).toContain('href="https://a.es/x"');
     expect(out).toContain('src="data:image/png;base64,AAAA"');
     expect(out).toContain("openSimulador");
+  });
+
+  it("gives the same allow-listed nodes as a fragment", () => {
+    const html = '<p class="mod" onclick="x()">a<script>b</script><a href="javascript:c">d</a></p>';
+    const box = document.createElement("div");
+    box.append(sanitizeHtmlToFragment(html));
+    expect(box.innerHTML).toBe(sanitizeHtml(html));
   });
 });

@@ -39,12 +39,22 @@ function instance(): ReturnType<typeof DOMPurify> {
   return purifier;
 }
 
+const CONFIG = {
+  FORBID_TAGS,
+  ALLOW_DATA_ATTR: false,
+  ALLOWED_URI_REGEXP: /^(?!\s*(?:javascript|vbscript):)/i,
+  ADD_DATA_URI_TAGS: ["img"],
+};
+
 /** The allow-listed form of an HTML text, ready to be put into the page. */
 export function sanitizeHtml(html: string): string {
-  return instance().sanitize(html, {
-    FORBID_TAGS,
-    ALLOW_DATA_ATTR: false,
-    ALLOWED_URI_REGEXP: /^(?!\s*(?:javascript|vbscript):)/i,
-    ADD_DATA_URI_TAGS: ["img"],
-  });
+  return instance().sanitize(html, CONFIG);
+}
+
+/** The same, as nodes of this document: a view that shows the text skips parsing it again. */
+export function sanitizeHtmlToFragment(html: string): DocumentFragment {
+  return (
+    instance().sanitize(html, { ...CONFIG, RETURN_DOM_FRAGMENT: true }) ??
+    globalThis.document.createDocumentFragment()
+  );
 }

@@ -2,16 +2,18 @@ import {
   type DownloadOptions,
   type DownloadReply,
   type FormFields,
+  type FormFile,
   type HeadReply,
   type Http,
   type HttpFailure,
   type HttpFailureKind,
   httpFailure,
+  type MultipartParts,
   type RequestOptions,
   type TextReply,
 } from "./index";
 
-export type FakeMethod = "POST" | "GET" | "HEAD" | "DOWNLOAD";
+export type FakeMethod = "POST" | "MULTIPART" | "GET" | "HEAD" | "DOWNLOAD";
 
 /** What the fake received; headers as the caller asked for them (nothing is dropped here). */
 export interface FakeRequest {
@@ -22,6 +24,8 @@ export interface FakeRequest {
   timeoutMs: number | undefined;
   /** The body of a `postText`; "" otherwise. */
   body: string;
+  /** The files of a multipart post, by part name; their names also stand in `fields`. */
+  files: [string, FormFile][];
 }
 
 export type FakeAnswer =
@@ -84,6 +88,7 @@ export class FakeHttp implements Http {
       headers: { ...(headers ?? {}) },
       timeoutMs,
       body,
+      files: [],
     };
   }
 
@@ -108,6 +113,17 @@ export class FakeHttp implements Http {
     if (options.signal?.aborted)
       return Promise.resolve(httpFailure("cancelled", reasonText(options.signal.reason)));
     return this.text(this.record("POST", url, options.headers, options.timeoutMs, [], body));
+  }
+
+  postMultipart(
+    url: string,
+    parts: MultipartParts,
+    options: RequestOptions = {},
+  ): Promise<TextReply | HttpFailure> {
+    const fields = parts.map(([k, v]): [string, string] => [k, typeof v === "string" ? v : v.fileName]);
+    const request = this.record("MULTIPART", url, options.headers, options.timeoutMs, fields);
+    for (const [k, v] of parts) if (typeof v !== "string") request.files.push([k, v]);
+    return this.text(request);
   }
 
   getText(url: string, options: RequestOptions = {}): Promise<TextReply | HttpFailure> {

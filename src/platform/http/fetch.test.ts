@@ -87,6 +87,32 @@ const last = (): Seen => {
   return s;
 };
 
+describe("FetchHttp.postMultipart", () => {
+  it("sends the texts and the file as parts in order, the file under its own name", async () => {
+    const reply = await client.postMultipart(
+      `${base}/echo`,
+      [
+        ["file", { fileName: "foto_7.png", bytes: new Uint8Array([137, 80, 78, 71]), type: "image/png" }],
+        ["accion", "uploadImage"],
+        ["dir", ""],
+      ],
+      { headers: { "User-Agent": "Mozilla/5.0 (iPhone)", "Content-Type": "text/plain" }, timeoutMs: 5000 },
+    );
+    expect(reply).toMatchObject({ ok: true, status: 200 });
+    const s = last();
+    const type = String(s.headers["content-type"]);
+    expect(type).toMatch(/^multipart\/form-data; boundary=/);
+    const body = s.body;
+    const at = (text: string) => body.indexOf(text);
+    expect(at('name="file"; filename="foto_7.png"')).toBeGreaterThan(-1);
+    expect(at("Content-Type: image/png")).toBeGreaterThan(at('filename="foto_7.png"'));
+    expect(at('name="accion"')).toBeGreaterThan(at('name="file"'));
+    expect(at("uploadImage")).toBeGreaterThan(at('name="accion"'));
+    expect(at('name="dir"')).toBeGreaterThan(at("uploadImage"));
+    expect(s.headers["user-agent"]).not.toContain("iPhone");
+  });
+});
+
 describe("FetchHttp.postForm", () => {
   it("posts the fields in order and drops the headers a page may not set", async () => {
     const reply = await client.postForm(

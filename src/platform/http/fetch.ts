@@ -8,6 +8,7 @@ import {
   type HttpFailure,
   httpFailure,
   isForbiddenRequestHeader,
+  type MultipartParts,
   type RequestOptions,
   type TextReply,
 } from "./index";
@@ -138,6 +139,27 @@ export class FetchHttp implements Http {
 
   postText(url: string, body: string, options: RequestOptions = {}): Promise<TextReply | HttpFailure> {
     return this.text(url, { method: "POST", headers: allowedHeaders(options.headers), body }, options);
+  }
+
+  postMultipart(
+    url: string,
+    parts: MultipartParts,
+    options: RequestOptions = {},
+  ): Promise<TextReply | HttpFailure> {
+    // The browser writes the boundary into the content type itself.
+    const headers = allowedHeaders(options.headers);
+    headers.delete("Content-Type");
+    const body = new FormData();
+    for (const [name, value] of parts) {
+      if (typeof value === "string") body.append(name, value);
+      else {
+        const blob = new Blob([value.bytes as Uint8Array<ArrayBuffer>], {
+          type: value.type ?? "application/octet-stream",
+        });
+        body.append(name, blob, value.fileName);
+      }
+    }
+    return this.text(url, { method: "POST", headers, body }, options);
   }
 
   getText(url: string, options: RequestOptions = {}): Promise<TextReply | HttpFailure> {

@@ -62,11 +62,28 @@ export interface DownloadOptions {
 
 export type FormFields = readonly (readonly [string, string])[];
 
+/** A file sent as one part of a multipart form, under its own name. */
+export interface FormFile {
+  fileName: string;
+  bytes: Uint8Array;
+  /** Its media type; "application/octet-stream" when absent. */
+  type?: string;
+}
+
+/** The parts of a multipart form, in their order: texts and files. */
+export type MultipartParts = readonly (readonly [string, string | FormFile])[];
+
 export interface Http {
   /** POSTs the fields, in their order, as "application/x-www-form-urlencoded". */
   postForm(url: string, fields: FormFields, options?: RequestOptions): Promise<TextReply | HttpFailure>;
   /** POSTs a body as it is; the caller's headers say what it is (`Content-Type`). */
   postText(url: string, body: string, options?: RequestOptions): Promise<TextReply | HttpFailure>;
+  /** POSTs the parts, in their order, as "multipart/form-data". */
+  postMultipart(
+    url: string,
+    parts: MultipartParts,
+    options?: RequestOptions,
+  ): Promise<TextReply | HttpFailure>;
   getText(url: string, options?: RequestOptions): Promise<TextReply | HttpFailure>;
   head(url: string, options?: RequestOptions): Promise<HeadReply | HttpFailure>;
   download(url: string, options?: DownloadOptions): Promise<DownloadReply | HttpFailure>;

@@ -42,4 +42,8 @@ export class BrowserSharer implements Sharer {
     for (const file of files) download(file);
     return "downloaded";
   }
+
+  save(file: File): void {
+    download(file);
+  }
 }

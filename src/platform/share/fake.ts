@@ -8,4 +8,9 @@ export class FakeSharer implements Sharer {
     this.requests.push(request);
     return this.outcome;
   }
+  /** The files handed over as downloads. */
+  readonly saved: File[] = [];
+  save(file: File): void {
+    this.saved.push(file);
+  }
 }

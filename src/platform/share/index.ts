@@ -12,6 +12,8 @@ export type ShareOutcome = "shared" | "dismissed" | "downloaded";
 
 export interface Sharer {
   share(request: ShareRequest): Promise<ShareOutcome>;
+  /** Hands a stored file to the user as a download: how a browser "opens" a picture or an export. */
+  save(file: File): void;
 }
 
 let active: Sharer | null = null;

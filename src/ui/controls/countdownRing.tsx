@@ -34,9 +34,10 @@ export class CountdownController {
     return this.active;
   }
 
-  restart(seconds: number): void {
+  /** Counts down again from full: `seconds` long, or as long as the last run when none is given. */
+  restart(seconds?: number): void {
     this.stop();
-    this.durationMs = Math.max(0, seconds) * 1000;
+    if (seconds !== undefined) this.durationMs = Math.max(0, seconds) * 1000;
     this.remainingMs = this.durationMs;
     this.endAt = Date.now() + this.remainingMs;
     this.active = true;

@@ -48,7 +48,7 @@ export function CounterButton(props: CounterButtonProps): ReactNode {
       type="button"
       className="counter-button"
       title={props.tooltip}
-      aria-label={props.tooltip}
+      aria-label={shown !== "" ? `${shown} ${props.tooltip}` : props.tooltip}
       data-name={props.name}
       style={{ background: verticalGradient([...props.colors]) }}
       onClick={() => {

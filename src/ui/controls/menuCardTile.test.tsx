@@ -35,6 +35,21 @@ describe("MenuCardTile", () => {
     expect(menuCardWidth(screenWidth)).toEqual({ width, minHeight });
   });
 
+  it.each([
+    [800, 760, 760, null],
+    [790, 760, 750.5, null],
+    [810, 760, 388.8, 110],
+    [1000, 760, 480, 110],
+    [700, 760, 665, null],
+    [0, 760, 300, 110],
+  ])(
+    "with the exam menu's threshold, on a screen %i wide (past %i) a card is %d wide",
+    (screenWidth, above, width, minHeight) => {
+      const got = menuCardWidth(screenWidth, above);
+      expect([Math.round(got.width * 100) / 100, got.minHeight]).toEqual([width, minHeight]);
+    },
+  );
+
   it("the tapped card glows and the card tapped before stops glowing", () => {
     const selection = new FakeCardSelection();
     const onTap = vi.fn();

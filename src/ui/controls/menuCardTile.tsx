@@ -14,11 +14,16 @@ export interface SelectionSource {
 
 /**
  * A card's width on a screen `screenWidth` wide: 95 % of it, or 48 % (two cards a line,
- * at least 110 high) when that exceeds 750 or the width is not known; never under 300.
+ * at least 110 high) when that exceeds `wideAbove` (750; the exam menu's cards 760) or the
+ * width is not known; never under 300.
  */
-export function menuCardWidth(screenWidth: number): { width: number; minHeight: number | null } {
+export function menuCardWidth(
+  screenWidth: number,
+  wideAbove = 750,
+): { width: number; minHeight: number | null } {
   const wide = screenWidth * 0.95;
-  if (wide > 750 || screenWidth === 0) return { width: Math.max(300, screenWidth * 0.48), minHeight: 110 };
+  if (wide > wideAbove || screenWidth === 0)
+    return { width: Math.max(300, screenWidth * 0.48), minHeight: 110 };
   return { width: Math.max(300, wide), minHeight: null };
 }
 
@@ -35,6 +40,8 @@ export interface MenuCardTileProps {
   onTap: (optionNumber: number) => void;
   /** Colour text of the texts and icons; black when absent. */
   textColor?: string;
+  /** Past this width (95 % of the screen) two cards stand in a line; 750 when absent. */
+  wideAbove?: number;
 }
 
 /** The cards' icons grow with the text scale, but leave most of a narrow screen to the texts. */
@@ -46,7 +53,7 @@ export function MenuCardTile(props: MenuCardTileProps): ReactNode {
   const screen = useScreenSize();
   const selected = useSyncExternalStore(props.selection.subscribe, () => props.selection.selected);
   const glow = selected === String(props.optionNumber);
-  const { width, minHeight } = menuCardWidth(screen.width);
+  const { width, minHeight } = menuCardWidth(screen.width, props.wideAbove);
   const color = hexColor(props.textColor ?? "#000000");
   const [first] = props.colors;
   const tap = () => {

@@ -1,0 +1,34 @@
+import { openArticleViewer } from "../library/openArticleViewer";
+import { openZoomRotateViewer } from "../library/openZoomRotateViewer";
+import { setArticleViewerOpener } from "../quiz/articleViewerOpener";
+import { openQuizScreen } from "../quiz/openQuiz";
+import { quizSetName } from "../quiz/quizWords";
+import { setSubtopicQuizOpener } from "../ui/htmlTaps";
+import { setZoomViewerOpener } from "../ui/openZoomViewer";
+
+/**
+ * Connects the viewers that layers below reach through seams: the zoom viewer (library)
+ * for every picture tap, the article viewer (library) for the quiz's article button, and
+ * the quiz for the HTML command that opens a subtopic.
+ */
+export function installViewers(): void {
+  setZoomViewerOpener(openZoomRotateViewer);
+  setArticleViewerOpener((r) =>
+    openArticleViewer({
+      position: r.highlightStart,
+      shading: r.highlightText,
+      sourceId: r.itemId,
+      title: r.topicName,
+      textName: r.textFileName,
+    }),
+  );
+  setSubtopicQuizOpener((subtopicId, questions) =>
+    openQuizScreen({
+      mode: "porSubTemas",
+      view: quizSetName(subtopicId),
+      heading: null,
+      questions,
+      showCounters: true,
+    }),
+  );
+}
