@@ -100,7 +100,9 @@ test.describe("the text player with the browser's engine", () => {
     page,
     docs,
     server,
+    context,
   }) => {
+    await context.grantPermissions(["clipboard-read", "clipboard-write"]);
     const home = await openSampleBankHome(page);
     await writeFormattedText(docs, server.url);
     await docs.write("/fontSizeHtml.txt", "20");
@@ -165,6 +167,20 @@ test.describe("the text player with the browser's engine", () => {
     expect(await computed(text.locator("p.info"), "color")).toBe("rgb(153, 153, 153)");
     expect(await computed(text.locator("p.derogado"), "font-style")).toBe("italic");
     expect(await page.evaluate(() => window.__hostileRan)).toBeUndefined();
+
+    // A selection is copied by the title bar's "Copiar".
+    await page.evaluate(() => {
+      const el = document.querySelector('[data-testid="library-text"] p.info');
+      if (!el) throw new Error("no marked passage");
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      document.getSelection()?.removeAllRanges();
+      document.getSelection()?.addRange(range);
+    });
+    await expect(page.getByRole("toolbar", { name: "Selección" })).toBeVisible();
+    await player.getByRole("banner").getByRole("button", { name: "Copiar" }).click();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("Nota informativa.");
+
     await text.getByText("enlace falso").click();
     await text.getByText("otra app").click();
     await acknowledge(page, "ERROR", "No ha sido posible abrir el url: intent://abrir#Intent;end");
