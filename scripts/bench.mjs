@@ -31,6 +31,7 @@ for (const bench of [
   "bench/importBank.ts",
   "bench/openBank.ts",
   "bench/speech.ts",
+  "bench/audioPlayer.ts",
   "bench/roomRelay.ts",
   "bench/matchScreens.ts",
   "bench/exams.ts",

@@ -1,6 +1,5 @@
 import { createElement, type ReactNode, useState } from "react";
 import { diagnosticLine } from "../core/diagnostics";
-import { showNotAvailableYet } from "../core/dialogs";
 import { pushScreen, type RouteHandle } from "../ui/navigator";
 import { AudioCardsFrame } from "./audioCardsFrame";
 import { audioModeCards } from "./audioChoosersModel";
@@ -20,8 +19,10 @@ export function AudioModeScreen({
   const [cards] = useState(() => audioModeCards(topicNamesText, hasLibraryTexts));
   const choose = (option: 1 | 2) => {
     if (option === 2) {
-      // The library's text lists come with a later version.
-      void showNotAvailableYet();
+      import("./topicChooserScreen").then(
+        ({ openTopicChooserScreen }) => void openTopicChooserScreen(topicNamesText, topicIdsText, "biblio"),
+        (e: unknown) => diagnosticLine("openTopicChooserScreen", e),
+      );
       return;
     }
     import("./questionScopeScreen").then(

@@ -2,12 +2,12 @@ import { createElement, type ReactNode, useEffect, useState, useSyncExternalStor
 import { applyVoiceSlider } from "../audio/voiceSettings";
 import { diagnosticLine } from "../core/diagnostics";
 import { showMessageDialog } from "../core/dialogs";
-import { verticalGradient } from "../ui/colors";
 import { Icon } from "../ui/icon";
 import { pushScreen, type RouteHandle } from "../ui/navigator";
 import { ScreenFrame } from "../ui/screenFrame";
 import { scaled } from "../ui/sizes";
 import "./player.css";
+import { PlayerControls } from "./playerControls";
 import { PlayerDrawer } from "./playerDrawer";
 import {
   locationText,
@@ -19,34 +19,6 @@ import { QuestionView } from "./questionView";
 
 const BODY_WAIT_MS = 100;
 const FIRST_DRAWER_WAIT_MS = 2000;
-
-const GREEN = ["#50DB0A", "#37C200", "#50DB0A"];
-const BLUE = ["#2935E0", "#101CC7", "#0002AD"];
-
-function RoundButton({
-  label,
-  icon,
-  colors,
-  onPress,
-}: {
-  label: string;
-  icon: string;
-  colors: string[];
-  onPress: () => void;
-}): ReactNode {
-  return (
-    <button
-      type="button"
-      className="player-round-button"
-      aria-label={label}
-      title={label}
-      style={{ background: verticalGradient(colors) }}
-      onClick={onPress}
-    >
-      <Icon name={icon} size={30} color="#ffffff" />
-    </button>
-  );
-}
 
 /** Reads a list of questions aloud and shows the one being read, its answer painted. */
 export function QuestionPlayerScreen({
@@ -162,20 +134,13 @@ export function QuestionPlayerScreen({
         bodyClassName="chooser-body player-body"
         body={body}
         footer={
-          <div className="player-controls">
-            <RoundButton
-              label="atras"
-              icon="skip_previous"
-              colors={BLUE}
-              onPress={() => void model.previous()}
-            />
-            {state.playing ? (
-              <RoundButton label="stop" icon="stop" colors={GREEN} onPress={() => model.stop()} />
-            ) : (
-              <RoundButton label="play" icon="play_arrow" colors={GREEN} onPress={() => model.play()} />
-            )}
-            <RoundButton label="siguiente" icon="skip_next" colors={BLUE} onPress={() => void model.next()} />
-          </div>
+          <PlayerControls
+            playing={state.playing}
+            onPrevious={() => void model.previous()}
+            onPlay={() => model.play()}
+            onStop={() => model.stop()}
+            onNext={() => void model.next()}
+          />
         }
       />
       {drawer !== "closed" && (

@@ -16,9 +16,18 @@ import {
 import { useRefreshedBuild } from "./useRefreshedBuild";
 
 const targets: TextSetTargets = {
-  // The reader and the text player come with the library reader.
+  // The reader comes with a later version.
   reader: () => showNotAvailableYet(),
-  audioPlayer: () => showNotAvailableYet(),
+  async audioPlayer(opening) {
+    const { openLibraryTextPlayerScreen } = await import("./libraryTextPlayerScreen");
+    return openLibraryTextPlayerScreen({
+      itemId: opening.topicId,
+      itemName: opening.topicName,
+      view: opening.listKey,
+      textIds: opening.textIds,
+      replacements: opening.replacements,
+    });
+  },
 };
 
 /** The sets of one topic's legal texts, each with its count; a tap opens it in the reader. */
