@@ -64,13 +64,16 @@ describe("audio position", () => {
   it.each<[QuizMode, QuizView]>([
     ["porExamen", "GENERARNUEVOEXAMEN"],
     ["porTemas", "TODAS"],
-  ])("is not written in mode %j view %j: an exam, or a quiz outside the audio play mode", async (mode, view) => {
-    await installAnswerBank(numberedQuestions(2));
-    appState.playbackMode = mode === "porExamen" ? "audio" : "normal";
-    const questions = await loadTopicQuestions(ANSWER_TOPIC);
-    const { model } = await startAnswerQuiz({ mode, view, questions });
-    await model.services.saveProgress(model);
-    await settle();
-    expect(await fileExists(docPath(A))).toBe(false);
-  });
+  ])(
+    "is not written in mode %j view %j: an exam, or a quiz outside the audio play mode",
+    async (mode, view) => {
+      await installAnswerBank(numberedQuestions(2));
+      appState.playbackMode = mode === "porExamen" ? "audio" : "normal";
+      const questions = await loadTopicQuestions(ANSWER_TOPIC);
+      const { model } = await startAnswerQuiz({ mode, view, questions });
+      await model.services.saveProgress(model);
+      await settle();
+      expect(await fileExists(docPath(A))).toBe(false);
+    },
+  );
 });

@@ -1,4 +1,5 @@
 /** The room screens' way to the match screen: the question screen with the two player cards. */
+import type { QuizScreenConfig } from "../quiz/quizScreenModel";
 import type { Handle } from "../ui/handle";
 import type { PlayerCard } from "./playerCard";
 import { HandledPlayerCard, type MatchPlayers } from "./playerCardView";
@@ -10,20 +11,19 @@ function isMatchPlayers(value: unknown): value is MatchPlayers {
   return typeof v.own === "object" && typeof v.opponent === "object";
 }
 
-/** Opens the play screen with the match's player cards, the own first, side by side above the question. */
+/** The play screen's config with the match's player cards, the own first; as given when it has none. */
+export function withPlayerViews(config: QuizScreenConfig): QuizScreenConfig {
+  const players = config.gamePlayersKey?.current;
+  if (!isMatchPlayers(players)) return config;
+  return {
+    ...config,
+    firstPlayerView: <HandledPlayerCard handle={players.own} />,
+    secondPlayerView: <HandledPlayerCard handle={players.opponent} />,
+  };
+}
+
+/** Opens the play screen with the two player cards side by side above the question. */
 export const matchScreenDeps: RoomDeps = {
   ...defaultRoomDeps,
-  openPlayScreen: (config, onShown) => {
-    const players = config.gamePlayersKey?.current;
-    return defaultRoomDeps.openPlayScreen(
-      isMatchPlayers(players)
-        ? {
-            ...config,
-            firstPlayerView: <HandledPlayerCard handle={players.own} />,
-            secondPlayerView: <HandledPlayerCard handle={players.opponent} />,
-          }
-        : config,
-      onShown,
-    );
-  },
+  openPlayScreen: (config, onShown) => defaultRoomDeps.openPlayScreen(withPlayerViews(config), onShown),
 };
