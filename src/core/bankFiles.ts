@@ -345,6 +345,40 @@ export function speechProgressFile(
 }
 
 // ---------------------------------------------------------------------------------------
+// Audio positions: where a quiz of a topic or list stands, for the audio folder
+
+/** The folder of the audio positions of a bank. */
+export const audioPositionFolder = (bank: string): string | null => checked([bank], `${bank}/DATA_AUDIO`);
+
+/**
+ * A name made fit to be one file name: separators and control characters become "_", as
+ * do runs of dots; an empty name is "_".
+ */
+export function safeFileName(name: string): string {
+  const safe = name
+    // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is replaced
+    .replace(/[/\\\u0000-\u001f\u007f]/g, "_")
+    .replace(/\.{2,}/g, "_");
+  return safe === "" || safe === "." ? "_" : safe;
+}
+
+/** The audio position of a topic's quiz on all its questions ("DATA_AUDIO/<topic>.txt"). */
+export const audioTopicPositionFile = (bank: string, topicId: string): string | null =>
+  checked([bank, topicId], `${bank}/DATA_AUDIO/${topicId}.txt`);
+
+/** The audio position of a topic's quiz on one of its lists ("DATA_AUDIO/<list>/<topic>.txt"). */
+export const audioListPositionFile = (bank: string, list: string, topicId: string): string | null =>
+  checked([bank, list, topicId], `${bank}/DATA_AUDIO/${list}/${topicId}.txt`);
+
+/** The audio position of one location of a topic; the location's name is made a safe file name. */
+export const audioLocationPositionFile = (bank: string, topicId: string, location: string): string | null =>
+  checked([bank, topicId], `${bank}/DATA_AUDIO/UBICACION/${topicId}/${safeFileName(location)}.txt`);
+
+/** The audio position of a quiz on a whole list ("DATA_AUDIO/<list>/all.json"). */
+export const audioWholeListPositionFile = (bank: string, list: string): string | null =>
+  checked([bank, list], `${bank}/DATA_AUDIO/${list}/all.json`);
+
+// ---------------------------------------------------------------------------------------
 // Backups
 
 /**

@@ -14,6 +14,7 @@ import { deleteFile, fileExists, makeDirs, updateTextFile } from "../core/files"
 import { correctLetter, LETTERS, topicId } from "./questionRecord";
 import type { QuizScreenModel } from "./quizScreenModel";
 import { isListView, type QuizMode, type QuizView } from "./quizWords";
+import { saveAudioPosition } from "./saveAudioPosition";
 import { animateScrollTop } from "./scrollAnimation";
 import type { SelectionRecord } from "./selectionRecord";
 
@@ -106,9 +107,14 @@ export function progressText(model: QuizScreenModel): string {
  */
 export async function saveProgress(model: QuizScreenModel): Promise<void> {
   try {
-    // The audio position goes only where the screen keeps a progress path, which it
-    // never does while playing audio: nothing is written then.
-    if (appState.playbackMode === "audio") return;
+    // While playing audio only the audio position is kept, never the answers.
+    if (appState.playbackMode === "audio") {
+      // The progress path is kept in this mode too, so that the position is written.
+      const q = model.currentQuestion();
+      const place = q ? progressPlace(model.config.mode, model.config.view, topicId(q)) : null;
+      await saveAudioPosition(model, place !== null);
+      return;
+    }
     const { mode, view } = model.config;
     if (mode === "porExamen") {
       // A finished mock exam keeps the file of its end: a review changes neither score nor answers.

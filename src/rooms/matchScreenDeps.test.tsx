@@ -41,9 +41,16 @@ describe("matchScreenDeps", () => {
     await matchScreenDeps.openPlayScreen(config({ own, opponent }), onShown);
     const [given, shown] = open.mock.calls[0] ?? [];
     expect(shown).toBe(onShown);
-    const view = given?.gamePlayersView as ReactNode;
-    expect(isValidElement(view)).toBe(true);
-    render(<div>{view}</div>);
+    const first = given?.firstPlayerView as ReactNode;
+    const second = given?.secondPlayerView as ReactNode;
+    expect(isValidElement(first) && isValidElement(second)).toBe(true);
+    expect(given?.gamePlayersView).toBeUndefined();
+    render(
+      <div>
+        {first}
+        {second}
+      </div>,
+    );
     const names = screen
       .getAllByTestId("player-card")
       .map((c) => c.querySelector(".player-card-name")?.textContent);

@@ -74,7 +74,7 @@ export function PlayerCardView({ card }: { card: PlayerCard }): ReactNode {
 }
 
 /** A card behind its handle; nothing while the handle holds none. */
-function HandledCard({ handle }: { handle: Handle<PlayerCard> }): ReactNode {
+export function HandledPlayerCard({ handle }: { handle: Handle<PlayerCard> }): ReactNode {
   useSyncExternalStore(noCard, () => handle.current);
   return handle.current ? <PlayerCardView card={handle.current} /> : null;
 }
@@ -82,14 +82,4 @@ function HandledCard({ handle }: { handle: Handle<PlayerCard> }): ReactNode {
 export interface MatchPlayers {
   own: Handle<PlayerCard>;
   opponent: Handle<PlayerCard>;
-}
-
-/** The own card and the opponent's, side by side. */
-export function MatchPlayersView({ players }: { players: MatchPlayers }): ReactNode {
-  return (
-    <div className="match-players" data-testid="match-players">
-      <HandledCard handle={players.own} />
-      <HandledCard handle={players.opponent} />
-    </div>
-  );
 }
