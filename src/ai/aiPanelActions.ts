@@ -1,6 +1,6 @@
 /** The actions of the options panel of a quiz of AI questions. */
 import { appState } from "../core/appState";
-import { aiJsonExportFile, aiJsonExportFolder, aiSqlExportFile, aiSqlExportFolder } from "../core/bankFiles";
+import { aiJsonExportFile, aiJsonExportFolder } from "../core/bankFiles";
 import { showConfirmDialog, showMessageDialog } from "../core/dialogs";
 import { deleteFile, fileExists, makeDirs, writeTextFile } from "../core/files";
 import { textOf } from "../core/jsonValues";
@@ -14,12 +14,8 @@ import {
   numbered,
   withoutDeletedAi,
 } from "./aiQuestions";
-import {
-  exportFileName,
-  formatQuestionsAsSqlInsert,
-  formatQuestionsAsText,
-  lookupSubjectCode,
-} from "./questionExport";
+import { formatQuestionsAsSqlInsert, formatQuestionsAsText } from "./questionExport";
+import { sqlExportFiles, writeOrSay } from "./sqlExportFiles";
 
 /** The keys of the panel's rows. */
 export type AiPanelAction =
@@ -55,13 +51,6 @@ function showNeighbour(model: QuizScreenModel): void {
   else model.previousQuestion();
   model.answerSheetGeneration++;
   model.rebuildFrame();
-}
-
-/** A write that failed is said, never shown as saved. */
-async function writeOrSay(path: string, text: string): Promise<boolean> {
-  if (await writeTextFile(path, text)) return true;
-  await showMessageDialog("ERROR", `No ha sido posible guardar el archivo ${path}.`);
-  return false;
 }
 
 /** The topic's AI questions without the deleted ones, numbered; null (said) when it has none. */
@@ -178,20 +167,10 @@ export async function runAiPanelAction(
     case "mysql": {
       const list = await exportable(topic);
       if (list === null) return;
-      const code = lookupSubjectCode(topic);
-      if (code.id === undefined || code.type === undefined) {
-        await showMessageDialog(
-          "Advertencia",
-          `El tema ${topic} no tiene un código de materia: no se ha generado el MYSQL.`,
-        );
-        return;
-      }
       const name = topicName(q);
-      const folder = aiSqlExportFolder(bank, code.type);
-      const sqlPath = aiSqlExportFile(bank, code.type, `${code.id}.sql`);
-      const textPath = aiSqlExportFile(bank, code.type, `${exportFileName(name)}.txt`);
-      if (folder === null || sqlPath === null || textPath === null) return;
-      await makeDirs(folder);
+      const files = await sqlExportFiles(topic, name);
+      if (files === null) return;
+      const { code, sqlPath, textPath } = files;
       if (!(await writeOrSay(sqlPath, formatQuestionsAsSqlInsert(list, code.id, code.type)))) return;
       if (!(await writeOrSay(textPath, formatQuestionsAsText(list, name)))) return;
       const open = await showConfirmDialog(

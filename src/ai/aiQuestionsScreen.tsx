@@ -1,5 +1,7 @@
 import { createElement, type ReactNode, useEffect, useRef, useState } from "react";
+import { appState } from "../core/appState";
 import { diagnosticLine } from "../core/diagnostics";
+import { isPrivilegedUser } from "../quiz/quizScreenModel";
 import { MenuCardTile } from "../ui/controls/menuCardTile";
 import { pushScreen, type RouteHandle } from "../ui/navigator";
 import { rebuildAfter } from "../ui/rebuildAfter";
@@ -14,6 +16,7 @@ import {
   onAiQuestionsTileTap,
 } from "./aiQuestionsScreenModel";
 import { openAiQuiz } from "./openAiQuiz";
+import { exportTopicQuestions } from "./topicExports";
 import "./ai.css";
 
 const openAllAiQuestions: AiQuestionsTargets["quiz"] = (title, questions) =>
@@ -34,9 +37,11 @@ export function AiQuestionsScreen({
   openTextSets: AiQuestionsTargets["creation"];
   route: RouteHandle<void>;
 }): ReactNode {
+  // Whether the user gets the exports is fixed when the screen opens.
   const [targets] = useState<AiQuestionsTargets>(() => ({
     creation: openTextSets,
     quiz: openAllAiQuestions,
+    exports: isPrivilegedUser(appState.userName) ? exportTopicQuestions : undefined,
   }));
   const [selection] = useState(() => new SelectionNotifier());
   useEffect(() => () => selection.dispose(), [selection]);

@@ -8,7 +8,8 @@ import { buildSettings } from "../core/buildSettings";
 import { decipherText } from "../core/cipher";
 import { alternativeField, LETTERS, type QuestionRecord } from "../quiz/questionRecord";
 
-const deciphered = (q: QuestionRecord, key: string): string => {
+/** A field deciphered under the open bank's key, as stored, with no conversion; "" when missing. */
+export const deciphered = (q: QuestionRecord, key: string): string => {
   const stored = q[key];
   return typeof stored === "string" && stored !== ""
     ? decipherText(stored, appState.bankKey, appState.bankIv)

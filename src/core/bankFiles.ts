@@ -116,6 +116,10 @@ export const bankInfoFile = (bank: string): string | null =>
 export const topicQuestionsFile = (bank: string, topicId: string): string | null =>
   checked([bank, topicId], `${bank}/${TOPICS_FOLDER_NAME}/${topicId}/${topicQuestionsFileName(topicId)}`);
 
+/** An export beside a topic's files ("T_CHATGPT.json", "T_IDS.json"); null when a name is not plain. */
+export const topicExportFile = (bank: string, topicId: string, kind: "CHATGPT" | "IDS"): string | null =>
+  checked([bank, topicId], `${bank}/${TOPICS_FOLDER_NAME}/${topicId}/${topicId}_${kind}.json`);
+
 /**
  * The copy of a topic's questions in the bank's own order, kept while the topic plays in a
  * random order; null when a name is not plain.
