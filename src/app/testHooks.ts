@@ -241,6 +241,19 @@ export function installTestHooks(): void {
       (await import("../library/openArticleViewer")).openArticleViewer(args),
     showWrongAnswersTile: async (request: import("./testOpeners").WrongAnswersRequest) =>
       (await import("./testOpeners")).showWrongAnswersTile(request),
+    // What the reader's " ia" control does for an article, without the reader.
+    generateAiQuestions: async (article: import("../ai/aiQuestionRecords").AiArticle) => {
+      const [{ generateAiQuestions }, { openAiQuiz }, { quizSetName }] = await Promise.all([
+        import("../ai/generateAiQuestions"),
+        import("../ai/openAiQuiz"),
+        import("../quiz/quizWords"),
+      ]);
+      await generateAiQuestions(article, {
+        toPlainText: (html) => new DOMParser().parseFromString(html, "text/html").body.textContent ?? "",
+        openQuiz: async (title, questions) =>
+          void (await openAiQuiz(quizSetName(article.articuloName), title, questions)),
+      });
+    },
     // Opens the home of a bank whose files are in place, without the download of its opening.
     openBankHome: async (bank: string, shortName: string, fullName: string) => {
       const { openBank } = await import("../banks/openBank");
