@@ -21,19 +21,18 @@ describe("bookQrIconSize", () => {
 });
 
 describe("BookQrCard", () => {
-  it("opens what the app registered, and says not available while nothing is", async () => {
+  it("opens what the app registered, and shows nothing while nothing is", async () => {
     const dialogs = installFakeDialogHost();
     render(<BookQrCard />);
     const card = screen.getByRole("button", { name: "Escanee el QR de su Libro" });
     fireEvent.click(card);
     await Promise.resolve();
-    expect(dialogs.messages.map((m) => m.title)).toEqual(["NO DISPONIBLE"]);
+    expect(dialogs.messages).toEqual([]);
     let opened = 0;
     setBookQrReaderOpener(async () => {
       opened++;
     });
     fireEvent.click(card);
     expect(opened).toBe(1);
-    expect(dialogs.messages).toHaveLength(1);
   });
 });

@@ -3,15 +3,16 @@
  * The reader lives in the other hub, `qr/`; the app hands its opener in at start.
  */
 import type { ReactNode } from "react";
-import { showNotAvailableYet } from "../core/dialogs";
+import { seamNotInstalled } from "../core/diagnostics";
 import { Icon } from "../ui/icon";
 import { scaled, shorterScreenSide, useScreenSize } from "../ui/sizes";
 
-let openReader: () => Promise<unknown> = showNotAvailableYet;
+const noReader = () => seamNotInstalled("book QR reader");
+let openReader: () => Promise<unknown> = noReader;
 
-/** Registers what the card opens (null: the reader is not in this build). */
+/** Registers what the card opens (null: none). */
 export function setBookQrReaderOpener(next: (() => Promise<unknown>) | null): void {
-  openReader = next ?? showNotAvailableYet;
+  openReader = next ?? noReader;
 }
 
 /** The card's icon size: 30 % of the screen's shorter side, and 150 when that is above 150 or 0. */

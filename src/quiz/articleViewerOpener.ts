@@ -1,4 +1,4 @@
-import { showNotAvailableYet } from "../core/dialogs";
+import { seamNotInstalled } from "../core/diagnostics";
 
 /** What the article viewer opens on: the question's article and the passage to highlight. */
 export interface ArticleRequest {
@@ -12,8 +12,8 @@ export interface ArticleRequest {
 type ArticleViewerOpener = (request: ArticleRequest) => Promise<unknown>;
 
 // The article viewer belongs to the library, which the quiz does not import: the app
-// registers it. Until it does, the article button answers "not available yet".
-let opener: ArticleViewerOpener = () => showNotAvailableYet();
+// registers it at start.
+let opener: ArticleViewerOpener = () => seamNotInstalled("article viewer");
 
 export function setArticleViewerOpener(next: ArticleViewerOpener): void {
   opener = next;

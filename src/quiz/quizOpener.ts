@@ -1,4 +1,4 @@
-import { showNotAvailableYet } from "../core/dialogs";
+import { seamNotInstalled } from "../core/diagnostics";
 import type { QuizScreenConfig, QuizServices } from "./quizScreenModel";
 
 /**
@@ -15,5 +15,5 @@ export function setQuizOpener(next: QuizOpener | null): void {
 
 /** Opens another quiz over the one shown and completes when it is closed. */
 export function openQuizOver(config: QuizScreenConfig): Promise<unknown> {
-  return opener ? opener(config) : showNotAvailableYet();
+  return opener ? opener(config) : seamNotInstalled("quiz opener");
 }

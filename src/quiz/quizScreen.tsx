@@ -1,7 +1,7 @@
 import "./quiz.css";
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { busyWork } from "../core/busyWork";
-import { showMessageDialog, showNotAvailableYet } from "../core/dialogs";
+import { showMessageDialog } from "../core/dialogs";
 import { Icon } from "../ui/icon";
 import type { LiveLabelText } from "../ui/liveLabel";
 import { navigator, type RouteHandle } from "../ui/navigator";
@@ -89,7 +89,7 @@ export function QuizScreen({ config, route, services }: QuizScreenProps): ReactN
               <Icon name="comment" color="#ffffff" />
             </button>
           )}
-          {showButtons && (
+          {showButtons && (model.config.mode !== "porIA" || model.services.openAiOptions) && (
             <button
               type="button"
               className="icon-button"
@@ -97,8 +97,7 @@ export function QuizScreen({ config, route, services }: QuizScreenProps): ReactN
               aria-label="ver más opciones"
               onClick={() => {
                 if (model.config.mode !== "porIA") model.openOptions();
-                else if (model.services.openAiOptions) model.services.openAiOptions(model);
-                else void showNotAvailableYet();
+                else model.services.openAiOptions?.(model);
               }}
             >
               <Icon name="more_vert" color="#ffffff" />

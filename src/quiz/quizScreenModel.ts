@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { appState, setAppValue } from "../core/appState";
-import { showMessageDialog, showNotAvailableYet } from "../core/dialogs";
+import { showMessageDialog } from "../core/dialogs";
 import { type ColorSet, markedColors, rightColors, wrongColors } from "../ui/controls/colorSets";
 import type { CounterButtonHandle } from "../ui/controls/counterButton";
 import { type Handle, newHandle } from "../ui/handle";
@@ -63,8 +63,7 @@ export interface QuizScreenConfig {
 
 /**
  * The quiz's work that other parts of the app do: answering, progress files, exams.
- * Each stand-in here says the feature is not there yet, or does nothing where nothing
- * shows.
+ * Every opener of the app hands in the real ones; the stand-ins here do nothing.
  */
 export interface QuizServices {
   restoreProgress(model: QuizScreenModel): Promise<void>;
@@ -87,14 +86,14 @@ export const standInServices: QuizServices = {
   saveExam: async () => undefined,
   saveMockExam: async () => undefined,
   saveProgress: async () => undefined,
-  checkAnswer: () => void showNotAvailableYet(),
-  showRightAnswer: () => void showNotAvailableYet(),
-  restartQuiz: async () => void showNotAvailableYet(),
-  finishMockExam: () => void showNotAvailableYet(),
+  checkAnswer: () => undefined,
+  showRightAnswer: () => undefined,
+  restartQuiz: async () => undefined,
+  finishMockExam: () => undefined,
   mockExamTick: (m) => {
     m.elapsedSeconds += 1;
   },
-  openCommentDialog: () => void showNotAvailableYet(),
+  openCommentDialog: () => undefined,
 };
 
 /** What the screen on display lends its model. */

@@ -5,8 +5,8 @@
 import { appState } from "../core/appState";
 import { topicQuestionsFileName } from "../core/bankFiles";
 import { base64ToBytes } from "../core/cipher";
-import { diagnosticLine } from "../core/diagnostics";
-import { showMessageDialog, showNotAvailableYet, showProgressDialog } from "../core/dialogs";
+import { diagnosticLine, seamNotInstalled } from "../core/diagnostics";
+import { showMessageDialog, showProgressDialog } from "../core/dialogs";
 import { getJsonData, isPlainPathSegment } from "../core/files";
 import { isRecord, stringOf } from "../core/jsonValues";
 import { openUrl } from "../core/launcher";
@@ -19,7 +19,7 @@ export type TopicQuestion = Record<string, unknown>;
 type SubtopicQuizOpener = (subtopicId: string, questions: TopicQuestion[]) => Promise<unknown>;
 
 // The quiz is a feature above this layer: the app registers its opener at start.
-let subtopicQuizOpener: SubtopicQuizOpener = () => showNotAvailableYet();
+let subtopicQuizOpener: SubtopicQuizOpener = () => seamNotInstalled("subtopic quiz opener");
 
 /** Registers what opens the quiz on a subtopic's questions ("porSubTemas"). */
 export function setSubtopicQuizOpener(next: SubtopicQuizOpener): void {

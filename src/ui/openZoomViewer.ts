@@ -1,4 +1,4 @@
-import { showNotAvailableYet } from "../core/dialogs";
+import { seamNotInstalled } from "../core/diagnostics";
 
 /**
  * What the zoom viewer shows: a picture file of the documents folder, else the given
@@ -13,7 +13,7 @@ type ZoomViewerOpener = (picture: ZoomPicture) => Promise<unknown>;
 
 // The viewer lives with the library; the app registers it at start so that every screen
 // (the quiz's help pictures, the HTML views' picture taps) reaches it without importing it.
-let opener: ZoomViewerOpener = () => showNotAvailableYet();
+let opener: ZoomViewerOpener = () => seamNotInstalled("zoom viewer");
 
 export function setZoomViewerOpener(next: ZoomViewerOpener): void {
   opener = next;
