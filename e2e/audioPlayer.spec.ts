@@ -24,12 +24,8 @@ function recordUtterances(): void {
   SpeechSynthesis.prototype.speak = function (this: SpeechSynthesis, u: SpeechSynthesisUtterance) {
     const record: PlayerHeard = { text: u.text, events: [] };
     heard.push(record);
-    for (const type of ["start", "end"] as const) u.addEventListener(type, () => record.events.push(type));
-    // A stop ends the utterance it cuts with "interrupted" or "canceled"; any other code is a fault.
-    u.addEventListener("error", (e) => {
-      const code = (e as SpeechSynthesisErrorEvent).error;
-      record.events.push(code === "interrupted" || code === "canceled" ? "cut" : "error");
-    });
+    for (const type of ["start", "end", "error"] as const)
+      u.addEventListener(type, () => record.events.push(type));
     u.addEventListener("start", () => {
       if (window.__stopAt !== u.text) return;
       window.__stopAt = undefined;
