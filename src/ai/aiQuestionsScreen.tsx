@@ -2,7 +2,7 @@ import { createElement, type ReactNode, useEffect, useRef, useState } from "reac
 import { appState } from "../core/appState";
 import { diagnosticLine } from "../core/diagnostics";
 import { isPrivilegedUser } from "../quiz/quizScreenModel";
-import { MenuCardTile } from "../ui/controls/menuCardTile";
+import { MenuCardTiles } from "../ui/controls/menuCardTile";
 import { pushScreen, type RouteHandle } from "../ui/navigator";
 import { rebuildAfter } from "../ui/rebuildAfter";
 import { ScreenFrame } from "../ui/screenFrame";
@@ -85,21 +85,13 @@ export function AiQuestionsScreen({
       bodyClassName="ai-body"
       body={
         <div className="ai-tiles">
-          {(tiles ?? []).map((t) => (
-            <MenuCardTile
-              key={t.number}
-              optionNumber={t.number}
-              title={t.title}
-              firstLine={t.firstLine}
-              secondLine={t.secondLine}
-              leadingIcon={t.icon}
-              trailingIcon="keyboard_arrow_right"
-              colors={t.colors}
-              textColor={AI_TEXT_COLOR}
-              selection={selection}
-              onTap={tap}
-            />
-          ))}
+          <MenuCardTiles
+            tiles={tiles ?? []}
+            trailingIcon="keyboard_arrow_right"
+            textColor={AI_TEXT_COLOR}
+            selection={selection}
+            onTap={tap}
+          />
         </div>
       }
     />

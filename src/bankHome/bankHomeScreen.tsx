@@ -4,7 +4,7 @@ import { type ReactNode, useEffect, useState } from "react";
 import type { BankHomeInput } from "../banks/openQuestionBank";
 import { appState } from "../core/appState";
 import { diagnosticLine } from "../core/diagnostics";
-import { MenuCardTile } from "../ui/controls/menuCardTile";
+import { MenuCardTiles } from "../ui/controls/menuCardTile";
 import type { RouteHandle } from "../ui/navigator";
 import { ScreenFrame } from "../ui/screenFrame";
 import { SelectionNotifier } from "../ui/selectionNotifier";
@@ -23,21 +23,7 @@ function Tiles({
 }): ReactNode {
   return (
     <div className="bank-home-tiles">
-      {tiles.map((t) => (
-        <MenuCardTile
-          key={t.number}
-          optionNumber={t.number}
-          title={t.title}
-          firstLine={t.firstLine}
-          secondLine={t.secondLine}
-          leadingIcon={t.icon}
-          trailingIcon={HOME_TILE_ARROW}
-          colors={t.colors}
-          selection={selection}
-          onTap={onTap}
-          textColor={t.iconColor}
-        />
-      ))}
+      <MenuCardTiles tiles={tiles} trailingIcon={HOME_TILE_ARROW} selection={selection} onTap={onTap} />
     </div>
   );
 }

@@ -3,18 +3,10 @@
  * icon and colours and the facts it is shown under. What a tile does is its entry's
  * business (bankHomeEntries.ts), found by its number.
  */
+import type { MenuCardEntry } from "../ui/controls/menuCardTile";
 
-/** One tile of the bank home, as the screen draws it with `MenuCardTile`. */
-export interface HomeTile {
-  number: number;
-  title: string;
-  firstLine: string;
-  secondLine: string;
-  icon: string;
-  colors: [string, string, string];
-  /** Colour of the icons (and texts) when not black. */
-  iconColor?: string;
-}
+/** One tile of the bank home, as the screen draws it with `MenuCardTiles`. */
+export type HomeTile = MenuCardEntry;
 
 /** What the activity tiles show and depend on. */
 export interface ActivityFacts {

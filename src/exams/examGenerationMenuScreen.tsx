@@ -1,13 +1,13 @@
 import { createElement, type ReactNode, useEffect, useState } from "react";
 import { appState } from "../core/appState";
 import { savedExamsRoot, uniqueExamFolder } from "../core/bankFiles";
-import { MenuCardTile } from "../ui/controls/menuCardTile";
-import { Icon } from "../ui/icon";
+import { MenuCardTiles } from "../ui/controls/menuCardTile";
 import { pushScreen, type RouteHandle } from "../ui/navigator";
 import { rebuildAfter } from "../ui/rebuildAfter";
 import { ScreenFrame } from "../ui/screenFrame";
 import { SelectionNotifier } from "../ui/selectionNotifier";
 import { scaled } from "../ui/sizes";
+import { DeleteAllExamsButton } from "./deleteAllExamsButton";
 import {
   buildExamMenuTiles,
   deleteAllExams,
@@ -76,37 +76,19 @@ export function ExamGenerationMenuScreen({
       title="Generar Examen"
       titleStyle={{ fontSize: scaled(14) }}
       onBack={() => route.pop()}
-      actions={
-        <button
-          type="button"
-          className="icon-button"
-          title="Eliminiar todos los Examenes"
-          aria-label="Eliminiar todos los Examenes"
-          onClick={deleteAll}
-        >
-          <Icon name="delete_forever" size={28} color="#000000" />
-        </button>
-      }
+      actions={<DeleteAllExamsButton onClick={deleteAll} />}
       loading={tiles === null}
       loadingColor="rgba(255, 255, 255, 0.7)"
       bodyClassName="exams-body"
       body={
         <div className="exams-tiles">
-          {(tiles ?? []).map((t) => (
-            <MenuCardTile
-              key={t.number}
-              optionNumber={t.number}
-              title={t.title}
-              firstLine={t.firstLine}
-              secondLine={t.secondLine}
-              leadingIcon={t.icon}
-              trailingIcon="keyboard_arrow_right"
-              colors={t.colors}
-              selection={selection}
-              onTap={tap}
-              wideAbove={EXAM_MENU_WIDE_ABOVE}
-            />
-          ))}
+          <MenuCardTiles
+            tiles={tiles ?? []}
+            trailingIcon="keyboard_arrow_right"
+            selection={selection}
+            onTap={tap}
+            wideAbove={EXAM_MENU_WIDE_ABOVE}
+          />
         </div>
       }
     />

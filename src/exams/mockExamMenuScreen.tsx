@@ -8,6 +8,7 @@ import { pushScreen, type RouteHandle } from "../ui/navigator";
 import { rebuildAfter } from "../ui/rebuildAfter";
 import { ScreenFrame } from "../ui/screenFrame";
 import { scaled } from "../ui/sizes";
+import { DeleteAllExamsButton } from "./deleteAllExamsButton";
 import { openExamQuiz } from "./examQuiz";
 import { splitTopicIds } from "./examValues";
 import {
@@ -88,17 +89,7 @@ export function MockExamMenuScreen({
       title="Simulacro de Examen"
       titleStyle={{ fontSize: scaled(14) }}
       onBack={() => route.pop()}
-      actions={
-        <button
-          type="button"
-          className="icon-button"
-          title="Eliminiar todos los Examenes"
-          aria-label="Eliminiar todos los Examenes"
-          onClick={deleteAll}
-        >
-          <Icon name="delete_forever" size={28} color="#000000" />
-        </button>
-      }
+      actions={<DeleteAllExamsButton onClick={deleteAll} />}
       loading={buttons === null}
       loadingColor="rgba(255, 255, 255, 0.7)"
       bodyClassName="exams-body mock-menu-body"

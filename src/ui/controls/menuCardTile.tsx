@@ -98,3 +98,43 @@ export function MenuCardTile(props: MenuCardTileProps): ReactNode {
     </button>
   );
 }
+
+/** One card of a menu as data: its number, texts, icons and gradient. */
+export interface MenuCardEntry {
+  number: number;
+  title: string;
+  firstLine: string;
+  secondLine: string;
+  icon: string;
+  colors: [string, string, string];
+  /** Colour of the icons (and texts) when not the menu's own. */
+  iconColor?: string;
+}
+
+/** A menu's cards in order, each numbered, all following one selection. */
+export function MenuCardTiles({
+  tiles,
+  trailingIcon,
+  textColor,
+  ...shared
+}: {
+  tiles: readonly MenuCardEntry[];
+  trailingIcon: string;
+  /** Colour of every card's texts and icons; black when absent. */
+  textColor?: string;
+} & Pick<MenuCardTileProps, "selection" | "onTap" | "wideAbove">): ReactNode {
+  return tiles.map((t) => (
+    <MenuCardTile
+      key={t.number}
+      optionNumber={t.number}
+      title={t.title}
+      firstLine={t.firstLine}
+      secondLine={t.secondLine}
+      leadingIcon={t.icon}
+      trailingIcon={trailingIcon}
+      colors={t.colors}
+      textColor={t.iconColor ?? textColor}
+      {...shared}
+    />
+  ));
+}
