@@ -1,14 +1,9 @@
-import { createElement, type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
-import { applyVoiceSlider } from "../audio/voiceSettings";
-import { diagnosticLine } from "../core/diagnostics";
+import { createElement, type ReactNode, useEffect, useState } from "react";
 import { showMessageDialog } from "../core/dialogs";
 import { Icon } from "../ui/icon";
 import { pushScreen, type RouteHandle } from "../ui/navigator";
-import { ScreenFrame } from "../ui/screenFrame";
 import { scaled } from "../ui/sizes";
-import "./player.css";
-import { PlayerControls } from "./playerControls";
-import { PlayerDrawer } from "./playerDrawer";
+import { PlayerFrame, usePlayerScreen } from "./playerFrame";
 import {
   locationText,
   type QuestionPlayerArgs,
@@ -16,9 +11,6 @@ import {
   questionTitle,
 } from "./questionPlayerModel";
 import { QuestionView } from "./questionView";
-
-const BODY_WAIT_MS = 100;
-const FIRST_DRAWER_WAIT_MS = 2000;
 
 /** Reads a list of questions aloud and shows the one being read, its answer painted. */
 export function QuestionPlayerScreen({
@@ -29,26 +21,8 @@ export function QuestionPlayerScreen({
   route: RouteHandle<void>;
 }): ReactNode {
   const [model] = useState(() => new QuestionPlayerModel(args));
-  const state = useSyncExternalStore(model.subscribe, model.snapshot);
-  const [bodyShown, setBodyShown] = useState(false);
-  const [drawer, setDrawer] = useState<"closed" | "waiting" | "open">("closed");
-  const [drawerOpenedBefore, setDrawerOpenedBefore] = useState(false);
-
-  useEffect(() => {
-    model.start().then(
-      (outcome) => {
-        if (outcome === "empty") route.pop();
-      },
-      (e: unknown) => diagnosticLine("QuestionPlayerModel.start", e),
-    );
-    return () => model.dispose();
-  }, [model, route]);
-
-  useEffect(() => {
-    if (!state.started) return;
-    const id = setTimeout(() => setBodyShown(true), BODY_WAIT_MS);
-    return () => clearTimeout(id);
-  }, [state.started]);
+  const screen = usePlayerScreen(model, route, "QuestionPlayerModel");
+  const { state, bodyShown } = screen;
 
   // Every showing of a question paints its answer, once its alternatives are drawn.
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new showing is what runs it.
@@ -56,28 +30,7 @@ export function QuestionPlayerScreen({
     if (bodyShown) model.paintAnswer();
   }, [model, bodyShown, state.shown]);
 
-  useEffect(() => {
-    if (drawer !== "waiting") return;
-    const id = setTimeout(() => setDrawer("open"), FIRST_DRAWER_WAIT_MS);
-    return () => clearTimeout(id);
-  }, [drawer]);
-
-  const openDrawer = () => {
-    setDrawer(drawerOpenedBefore ? "open" : "waiting");
-    setDrawerOpenedBefore(true);
-  };
-
-  const onSlider = (key: string, value: number) => {
-    if (key === "goTo") {
-      setDrawer("closed");
-      void model.goTo(value);
-      return;
-    }
-    void applyVoiceSlider(key, value);
-  };
-
   const question = model.question;
-  const title = state.started ? questionTitle(question) : "";
   const body =
     bodyShown && question !== undefined ? (
       <>
@@ -110,51 +63,15 @@ export function QuestionPlayerScreen({
     ) : null;
 
   return (
-    <>
-      <ScreenFrame
-        className="chooser player"
-        testId="question-player"
-        bar="light"
-        title={title}
-        titleClassName="chooser-title"
-        titleStyle={{ fontSize: scaled(14) }}
-        onBack={() => route.pop()}
-        actions={
-          <button
-            type="button"
-            className="icon-button"
-            aria-label="Opciones"
-            title="Opciones"
-            onClick={openDrawer}
-          >
-            <Icon name="settings" size={25} color="#000000" />
-          </button>
-        }
-        loading={false}
-        bodyClassName="chooser-body player-body"
-        body={body}
-        footer={
-          <PlayerControls
-            playing={state.playing}
-            onPrevious={() => void model.previous()}
-            onPlay={() => model.play()}
-            onStop={() => model.stop()}
-            onNext={() => void model.next()}
-          />
-        }
-      />
-      {drawer !== "closed" && (
-        <PlayerDrawer
-          key={drawer}
-          count={model.count}
-          progressPath={model.progressPath}
-          goToLabel="Pregunta"
-          onSlider={onSlider}
-          onClose={() => setDrawer("closed")}
-          hidden={drawer === "waiting"}
-        />
-      )}
-    </>
+    <PlayerFrame
+      model={model}
+      screen={screen}
+      route={route}
+      testId="question-player"
+      title={state.started ? questionTitle(question) : ""}
+      goToLabel="Pregunta"
+      body={body}
+    />
   );
 }
 
