@@ -1,13 +1,12 @@
 import { type LibraryText, loadLibraryText } from "../audio/loadLibraryText";
-import type { ChunkItem } from "../audio/speechItems";
 import { type PlaybackState, TextPlayerHandler } from "../audio/textPlayerHandler";
 import { appState } from "../core/appState";
-import { diagnosticLine } from "../core/diagnostics";
 import { showMessageDialog } from "../core/dialogs";
 import { makeDirs } from "../core/files";
 import { openUrl } from "../core/launcher";
 import { loadViewerFontSize, viewerClassSize } from "../library/articleViewerModel";
 import { readingPositionFile, readReadingPosition } from "../library/readingProgress";
+import { PlayerModelBase } from "./playerModelBase";
 
 /** What the text player is opened with. */
 export interface LibraryTextPlayerArgs {
@@ -105,36 +104,28 @@ export async function openTextLink(href: string): Promise<void> {
  * while it speaks, and moves by its own buttons (which leave the handler stopped) while
  * it does not. The text shown is always read for the index shown.
  */
-export class LibraryTextPlayerModel {
-  private state: LibraryTextPlayerState = {
-    started: false,
-    index: 0,
-    header: "",
-    body: " ",
-    articleName: "",
-    fontSize: appState.textScale * 16,
-    processingState: "idle",
-    playing: false,
-  };
-  private readonly listeners = new Set<() => void>();
-  private readonly unsubscribes: (() => void)[] = [];
-  private handler: TextPlayerHandler | null = null;
-  private released = false;
+export class LibraryTextPlayerModel extends PlayerModelBase<LibraryTextPlayerState> {
   private loads = 0;
-  /** The progress file, "" when the list's names are not plain (speech goes on without one). */
-  progressPath = "";
 
   constructor(
     readonly args: LibraryTextPlayerArgs,
     private readonly deps: LibraryTextPlayerDeps = appDeps,
-  ) {}
-
-  subscribe = (fn: () => void): (() => void) => {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
-  };
-
-  snapshot = (): LibraryTextPlayerState => this.state;
+  ) {
+    super(
+      {
+        started: false,
+        index: 0,
+        header: "",
+        body: " ",
+        articleName: "",
+        fontSize: appState.textScale * 16,
+        processingState: "idle",
+        playing: false,
+      },
+      deps,
+      "getDataBiblio",
+    );
+  }
 
   get count(): number {
     return this.args.textIds.length;
@@ -149,31 +140,14 @@ export class LibraryTextPlayerModel {
     return textPlayerTitle(this.state.index, this.count, this.args.itemName);
   }
 
-  private update(change: Partial<LibraryTextPlayerState>): void {
-    const next = { ...this.state, ...change };
-    const keys = Object.keys(change) as (keyof LibraryTextPlayerState)[];
-    if (keys.every((k) => next[k] === this.state[k])) return;
-    this.state = next;
-    for (const fn of [...this.listeners]) fn();
-  }
-
   /** Shows a text: the index at once, its heading and body once read. */
-  private async show(index: number): Promise<void> {
+  protected async show(index: number): Promise<void> {
     this.update({ index });
     const load = ++this.loads;
     const text = await this.deps.loadText(this.args.itemId, this.args.textIds, index, this.state.fontSize);
     // A later move has asked for another text.
     if (this.released || load !== this.loads) return;
     this.update({ header: text.header, body: text.body, articleName: text.articuloName });
-  }
-
-  private async waitForHandler(): Promise<TextPlayerHandler | null> {
-    for (;;) {
-      if (this.released) return null;
-      const handler = this.deps.handler();
-      if (handler !== null) return handler;
-      await new Promise((r) => setTimeout(r, this.deps.waitMs));
-    }
   }
 
   /**
@@ -211,56 +185,13 @@ export class LibraryTextPlayerModel {
     });
     this.update({ started: true, fontSize });
     const shown = this.show(index);
-    this.unsubscribes.push(
-      handler.playbackState.subscribe((s) => this.onPlayback(s)),
-      handler.mediaItem.subscribe((item) => this.onItem(item)),
-    );
+    this.follow(handler);
     await shown;
     return "started";
   }
 
-  private onPlayback(s: PlaybackState): void {
-    this.update({ processingState: s.processingState, playing: s.playing });
-    if (s.processingState === "ready") void this.follow();
-  }
-
-  private onItem(_item: ChunkItem | null): void {
-    if (this.state.processingState === "ready") void this.follow();
-  }
-
-  /** While the handler speaks, shows the text it is at. */
-  private async follow(): Promise<void> {
-    const data = await this.handler?.customAction("getDataBiblio");
-    if (this.released || data === undefined) return;
-    const index = data.index;
-    if (Number.isInteger(index) && index >= 0 && index < this.count && index !== this.state.index)
-      await this.show(index);
-  }
-
-  /** "siguiente": stops, moves to the next text and keeps it; at the end only the debug line. */
-  async next(): Promise<void> {
-    void this.handler?.stop();
-    if (this.state.index < this.count - 1) await this.moveTo(this.state.index + 1);
-    else diagnosticLine("No hay más elementos");
-  }
-
-  /** "atras": stops and moves to the previous text; at the first, nothing more. */
-  async previous(): Promise<void> {
-    void this.handler?.stop();
-    if (this.state.index > 0) await this.moveTo(this.state.index - 1);
-  }
-
-  /** The drawer's "goTo": the 1-based text, stopped. */
-  async goTo(value: number): Promise<void> {
-    diagnosticLine(`tag: goTo  value: ${value}`);
-    const index = Math.round(value) - 1;
-    void this.handler?.stop();
-    if (!Number.isInteger(index) || index < 0 || index >= this.count) return;
-    await this.moveTo(index);
-  }
-
   /** The handler keeps the index (and writes it) without speaking; the text is shown. */
-  private async moveTo(index: number): Promise<void> {
+  protected async moveTo(index: number): Promise<void> {
     const handler = this.handler;
     if (handler === null) return;
     const sent = handler.customAction("setIndex2", { index });
@@ -268,23 +199,5 @@ export class LibraryTextPlayerModel {
     await sent;
     await handler.progressSaved();
     await shown;
-  }
-
-  /** "play": speaks the text shown. */
-  play(): void {
-    void this.handler?.play();
-  }
-
-  /** "stop". */
-  stop(): void {
-    void this.handler?.stop();
-  }
-
-  /** The player left: the handler stops, and nothing is spoken later. */
-  dispose(): void {
-    if (this.released) return;
-    this.released = true;
-    for (const u of this.unsubscribes.splice(0)) u();
-    void this.handler?.stop();
   }
 }

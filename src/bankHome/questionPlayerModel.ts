@@ -9,6 +9,7 @@ import { fileExists, makeDirs, readJsonFile } from "../core/files";
 import type { QuestionRecord } from "../quiz/questionRecord";
 import type { TileCommand } from "../quiz/quizWords";
 import { SelectionNotifier } from "../ui/selectionNotifier";
+import { PlayerModelBase } from "./playerModelBase";
 
 /** What the question player is opened with. */
 export interface QuestionPlayerArgs {
@@ -68,34 +69,19 @@ export function questionTitle(q: QuestionRecord | undefined): string {
  * handler while it speaks, and moves by its own buttons (which leave the handler
  * stopped) while it does not.
  */
-export class QuestionPlayerModel {
+export class QuestionPlayerModel extends PlayerModelBase<QuestionPlayerState> {
   readonly notifier = new SelectionNotifier<TileCommand>();
-  private state: QuestionPlayerState = {
-    started: false,
-    index: 0,
-    counter: "",
-    processingState: "idle",
-    playing: false,
-    shown: 0,
-  };
-  private readonly listeners = new Set<() => void>();
-  private readonly unsubscribes: (() => void)[] = [];
-  private handler: TextPlayerHandler | null = null;
-  private released = false;
-  /** The progress file, "" when the list's names are not plain (speech goes on without one). */
-  progressPath = "";
 
   constructor(
     readonly args: QuestionPlayerArgs,
     private readonly deps: QuestionPlayerDeps = appDeps,
-  ) {}
-
-  subscribe = (fn: () => void): (() => void) => {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
-  };
-
-  snapshot = (): QuestionPlayerState => this.state;
+  ) {
+    super(
+      { started: false, index: 0, counter: "", processingState: "idle", playing: false, shown: 0 },
+      deps,
+      "getDataPreguntas",
+    );
+  }
 
   get count(): number {
     return this.args.questions.length;
@@ -105,15 +91,7 @@ export class QuestionPlayerModel {
     return this.args.questions[this.state.index];
   }
 
-  private update(change: Partial<QuestionPlayerState>): void {
-    const next = { ...this.state, ...change };
-    const keys = Object.keys(change) as (keyof QuestionPlayerState)[];
-    if (keys.every((k) => next[k] === this.state[k])) return;
-    this.state = next;
-    for (const fn of [...this.listeners]) fn();
-  }
-
-  private show(index: number): void {
+  protected show(index: number): void {
     this.update({ index, shown: this.state.shown + 1 });
   }
 
@@ -122,15 +100,6 @@ export class QuestionPlayerModel {
     if (this.released) return;
     for (const command of ["despintar", "resetHeight", "pintarCorrecta"] as const)
       this.notifier.sendCommand(command);
-  }
-
-  private async waitForHandler(): Promise<TextPlayerHandler | null> {
-    for (;;) {
-      if (this.released) return null;
-      const handler = this.deps.handler();
-      if (handler !== null) return handler;
-      await new Promise((r) => setTimeout(r, this.deps.waitMs));
-    }
   }
 
   /**
@@ -168,80 +137,30 @@ export class QuestionPlayerModel {
     });
     this.show(index);
     this.update({ started: true });
-    this.unsubscribes.push(
-      handler.playbackState.subscribe((s) => this.onPlayback(s)),
-      handler.mediaItem.subscribe((item) => this.onItem(item)),
-    );
+    this.follow(handler);
     return "started";
   }
 
-  private onPlayback(s: PlaybackState): void {
-    this.update({ processingState: s.processingState, playing: s.playing });
-    if (s.processingState === "ready") void this.follow();
-  }
-
-  private onItem(item: ChunkItem | null): void {
+  protected override onItem(item: ChunkItem | null): void {
     this.update({ counter: item?.title ?? "" });
-    if (this.state.processingState === "ready") void this.follow();
+    super.onItem(item);
   }
 
-  /** While the handler speaks, shows the question it is at. */
-  private async follow(): Promise<void> {
-    const data = await this.handler?.customAction("getDataPreguntas");
-    if (this.released || data === undefined) return;
-    const index = data.index;
-    if (Number.isInteger(index) && index >= 0 && index < this.count && index !== this.state.index)
-      this.show(index);
-  }
-
-  /** "siguiente": stops, moves to the next question and keeps it; at the end only the debug line. */
-  async next(): Promise<void> {
-    void this.handler?.stop();
-    if (this.state.index < this.count - 1) await this.moveTo(this.state.index + 1, true);
-    else diagnosticLine("No hay más elementos");
-  }
-
-  /** "atras": stops and moves to the previous question; at the first, nothing more. */
-  async previous(): Promise<void> {
-    void this.handler?.stop();
-    if (this.state.index > 0) await this.moveTo(this.state.index - 1, true);
-  }
-
-  /** The drawer's "goTo": the 1-based question, stopped. */
-  async goTo(value: number): Promise<void> {
-    const index = Math.round(value) - 1;
-    void this.handler?.stop();
-    if (!Number.isInteger(index) || index < 0 || index >= this.count) return;
-    await this.moveTo(index, false);
-  }
-
-  private async moveTo(index: number, waitForFile: boolean): Promise<void> {
+  /** The buttons wait for the progress file; the drawer's jump does not. */
+  protected async moveTo(index: number, byButton: boolean): Promise<void> {
     const handler = this.handler;
     if (handler === null) return;
     const sent = handler.customAction("setIndex2", { index });
     this.show(index);
-    if (waitForFile) {
+    if (byButton) {
       await sent;
       await handler.progressSaved();
     }
   }
 
-  /** "play": speaks the question shown. */
-  play(): void {
-    void this.handler?.play();
-  }
-
-  /** "stop". */
-  stop(): void {
-    void this.handler?.stop();
-  }
-
-  /** The player left: the handler stops, and nothing is spoken later. */
-  dispose(): void {
+  override dispose(): void {
     if (this.released) return;
-    this.released = true;
-    for (const u of this.unsubscribes.splice(0)) u();
-    void this.handler?.stop();
+    super.dispose();
     this.notifier.dispose();
   }
 }
