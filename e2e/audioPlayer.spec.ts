@@ -1,8 +1,9 @@
 // The question road of the audio player with the real engine (speech-dispatcher and
 // espeak-ng here): an init script records each utterance's events; the app speaks as it is.
-import type { Locator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { appState, DEMO, installSampleBank } from "./steps";
+import { openPlayerDrawer, releaseSlider, reopenSampleBankHome } from "./playerSteps";
+import { appState, DEMO } from "./steps";
 
 interface PlayerHeard {
   text: string;
@@ -39,41 +40,6 @@ const heard = (page: Page): Promise<PlayerHeard[]> => page.evaluate(() => window
 const PLAY_ALL = `/${DEMO.bank}/DATA_AUDIO/AVANCE/playAll/index.txt`;
 const TOPIC_NAME = "La Constitución Española de 1978";
 
-/** The sample bank installed, the app started again with the recorder, its bank home open. */
-async function openSampleBankHome(page: Page): Promise<Locator> {
-  await installSampleBank(page);
-  await page.addInitScript(recordUtterances);
-  await page.reload();
-  await expect.poll(() => page.evaluate(() => Boolean(window.__pelmarqTest))).toBe(true);
-  const opened = await page.evaluate(
-    (d) =>
-      (
-        window.__pelmarqTest as unknown as { openBankHome(b: string, s: string, f: string): Promise<boolean> }
-      ).openBankHome(d.bank, d.shortName, d.fullName),
-    DEMO,
-  );
-  expect(opened).toBe(true);
-  return page.getByTestId("bank-home");
-}
-
-/** Moves a slider to a position and lets it go, as a drag that ends there does. */
-async function releaseSlider(slider: Locator, position: number): Promise<void> {
-  await slider.evaluate((el, v) => {
-    const input = el as HTMLInputElement;
-    const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")?.set;
-    setter?.call(input, String(v));
-    input.dispatchEvent(new Event("input", { bubbles: true }));
-    input.dispatchEvent(new Event("change", { bubbles: true }));
-  }, position);
-}
-
-async function openDrawer(player: Locator): Promise<Locator> {
-  await player.getByRole("button", { name: "Opciones" }).click();
-  const drawer = player.page().getByRole("navigation", { name: "Opciones" });
-  await expect(drawer.getByText(/^Velocidad de la voz: /)).toBeVisible({ timeout: 10_000 });
-  return drawer;
-}
-
 test.describe("the question player with the browser's engine", () => {
   test.describe.configure({ timeout: 240_000 });
 
@@ -81,7 +47,7 @@ test.describe("the question player with the browser's engine", () => {
     page,
     docs,
   }) => {
-    const home = await openSampleBankHome(page);
+    const home = await reopenSampleBankHome(page, recordUtterances);
     await home.getByRole("button", { name: /^REPRODUCTOR - AUDIO/ }).click();
 
     const mode = page.getByTestId("audio-mode");
@@ -147,7 +113,7 @@ test.describe("the question player with the browser's engine", () => {
     await help.getByRole("button", { name: "OK" }).click();
 
     // The drawer: rate and pitch as they are, the question kept; a new rate and a jump.
-    let drawer = await openDrawer(player);
+    let drawer = await openPlayerDrawer(player);
     await expect(drawer.getByText("Velocidad de la voz: 6")).toBeVisible();
     await expect(drawer.getByText("Tono de la voz: 10")).toBeVisible();
     await expect(drawer.getByText("Pregunta: 2")).toBeVisible();
@@ -174,7 +140,7 @@ test.describe("the question player with the browser's engine", () => {
     await expect
       .poll(async () => (await heard(page)).slice(atLeave).map((h) => h.text)[0])
       .toBe("pregunta 5");
-    drawer = await openDrawer(player);
+    drawer = await openPlayerDrawer(player);
     await expect(drawer.getByText("Pregunta: 5")).toBeVisible();
     await player.getByRole("button", { name: "Volver" }).click({ force: true });
 
@@ -188,7 +154,7 @@ test.describe("the question player with the browser's engine", () => {
     page,
     docs,
   }) => {
-    const home = await openSampleBankHome(page);
+    const home = await reopenSampleBankHome(page, recordUtterances);
     await home.getByRole("button", { name: /^REPRODUCTOR - AUDIO/ }).click();
     await page
       .getByTestId("audio-mode")

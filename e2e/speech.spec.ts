@@ -2,7 +2,8 @@
 // script only records each utterance's events; the app speaks through speechSynthesis as it is.
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { DEMO, installSampleBank, SAMPLE_TOPIC } from "./steps";
+import { reopenSampleBankHome } from "./playerSteps";
+import { DEMO, SAMPLE_TOPIC } from "./steps";
 
 interface Heard {
   text: string;
@@ -83,18 +84,7 @@ const heard = (page: Page): Promise<Heard[]> => page.evaluate(() => window.__hea
 
 /** The sample bank installed and open, the app started again with the utterance recorder. */
 async function openSampleBank(page: Page): Promise<void> {
-  await installSampleBank(page);
-  await page.addInitScript(recordUtterances);
-  await page.reload();
-  await expect.poll(() => page.evaluate(() => Boolean(window.__pelmarqTest))).toBe(true);
-  const opened = await page.evaluate(
-    (d) =>
-      (
-        window.__pelmarqTest as unknown as { openBankHome(b: string, s: string, f: string): Promise<boolean> }
-      ).openBankHome(d.bank, d.shortName, d.fullName),
-    DEMO,
-  );
-  expect(opened).toBe(true);
+  await reopenSampleBankHome(page, recordUtterances);
   await expect.poll(() => speech(page, (h) => h.ready())).toBe(true);
 }
 

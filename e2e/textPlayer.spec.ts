@@ -3,7 +3,8 @@
 import type { Locator, Page } from "@playwright/test";
 import { encipher } from "../local-server/bankArchive";
 import { type Docs, expect, test } from "./fixtures";
-import { acknowledge, DEMO, installSampleBank } from "./steps";
+import { openPlayerDrawer, releaseSlider, reopenSampleBankHome } from "./playerSteps";
+import { acknowledge, DEMO } from "./steps";
 
 interface PlayerHeard {
   text: string;
@@ -55,41 +56,6 @@ async function writeFormattedText(docs: Docs, serverUrl: string): Promise<void> 
   );
 }
 
-/** The sample bank installed, the app started again with the recorder, its bank home open. */
-async function openSampleBankHome(page: Page): Promise<Locator> {
-  await installSampleBank(page);
-  await page.addInitScript(recordUtterances);
-  await page.reload();
-  await expect.poll(() => page.evaluate(() => Boolean(window.__pelmarqTest))).toBe(true);
-  const opened = await page.evaluate(
-    (d) =>
-      (
-        window.__pelmarqTest as unknown as { openBankHome(b: string, s: string, f: string): Promise<boolean> }
-      ).openBankHome(d.bank, d.shortName, d.fullName),
-    DEMO,
-  );
-  expect(opened).toBe(true);
-  return page.getByTestId("bank-home");
-}
-
-/** Moves a slider to a position and lets it go, as a drag that ends there does. */
-async function releaseSlider(slider: Locator, position: number): Promise<void> {
-  await slider.evaluate((el, v) => {
-    const input = el as HTMLInputElement;
-    const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")?.set;
-    setter?.call(input, String(v));
-    input.dispatchEvent(new Event("input", { bubbles: true }));
-    input.dispatchEvent(new Event("change", { bubbles: true }));
-  }, position);
-}
-
-async function openDrawer(player: Locator): Promise<Locator> {
-  await player.getByRole("button", { name: "Opciones" }).click();
-  const drawer = player.page().getByRole("navigation", { name: "Opciones" });
-  await expect(drawer.getByText(/^Velocidad de la voz: /)).toBeVisible({ timeout: 10_000 });
-  return drawer;
-}
-
 const computed = (locator: Locator, property: string) =>
   locator.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property);
 
@@ -103,7 +69,7 @@ test.describe("the text player with the browser's engine", () => {
     context,
   }) => {
     await context.grantPermissions(["clipboard-read", "clipboard-write"]);
-    const home = await openSampleBankHome(page);
+    const home = await reopenSampleBankHome(page, recordUtterances);
     await writeFormattedText(docs, server.url);
     await docs.write("/fontSizeHtml.txt", "20");
     await docs.write(
@@ -147,7 +113,7 @@ test.describe("the text player with the browser's engine", () => {
     await expect.poll(() => docs.read(progress("TODAS"))).toBe("0");
 
     // The drawer: rate and pitch as they are, the text kept; a new rate and a jump.
-    let drawer = await openDrawer(player);
+    let drawer = await openPlayerDrawer(player);
     await expect(drawer.getByText("Velocidad de la voz: 6")).toBeVisible();
     await expect(drawer.getByText("Tono de la voz: 10")).toBeVisible();
     await expect(drawer.getByText("Texto: 1")).toBeVisible();
@@ -206,7 +172,7 @@ test.describe("the text player with the browser's engine", () => {
     expect((await heard(page)).length).toBe(atLeave);
     await sets.locator('.list-choice-row[data-list="TODAS"] .list-choice-open').click();
     await expect(player.getByRole("heading", { name: `[ 4 / 4 ] - ${TOPIC}` })).toBeVisible();
-    drawer = await openDrawer(player);
+    drawer = await openPlayerDrawer(player);
     await expect(drawer.getByText("Texto: 4")).toBeVisible();
     await expect(drawer.getByText("Velocidad de la voz: 13")).toBeVisible();
     await page.getByRole("button", { name: "cerrar opciones" }).click({ position: { x: 4, y: 200 } });
