@@ -12,6 +12,7 @@ import { isTestBuild } from "../scripts/testBuild.mjs";
 import { encipherText } from "../src/core/cipher";
 import { setDiagnosticsQuiet } from "../src/core/diagnostics";
 import { buildBankFiles } from "../src/testing/bankFixture";
+import { median, msText } from "./benchKit";
 
 const BANK = "BENCHAUDIO";
 const TOPICS = 4;
@@ -19,11 +20,7 @@ const PER_TOPIC = 5000;
 const TEXTS = 40;
 const RUNS = { todo: 5, option1: 10, next: 30 };
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] ?? 0;
-};
-const ms = (n: number) => `${n.toFixed(1)} ms`;
+const ms = (n: number) => msText(n, 1);
 
 /** The bank's files, the first topic with library texts of its own. */
 function bankFiles(): Record<string, string> {

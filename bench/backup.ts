@@ -12,17 +12,14 @@ import { setDiagnosticsQuiet } from "../src/core/diagnostics";
 import { docPath, initDocumentsPath, makeDirs, writeTextFile } from "../src/core/files";
 import { setDocumentsFolder } from "../src/platform/files/index";
 import { MemoryFolder } from "../src/platform/files/memory";
+import { median, msText } from "./benchKit";
 
 const BANK = "BENCHBANK";
 const FILES = 300;
 const FILE_BYTES = 5000;
 const RUNS = 9;
 
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-};
-const ms = (n: number) => `${n.toFixed(1)} ms`;
+const ms = (n: number) => msText(n, 1);
 
 /** A list file as the app writes it: question ids with accents in the notes, about FILE_BYTES long. */
 function listText(n: number): string {

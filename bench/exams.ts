@@ -11,25 +11,10 @@ import type { Locator, Page } from "@playwright/test";
 import { buildSampleBank } from "../local-server/buildBank";
 import { CHROMIUM_FLAGS, findChromium } from "../scripts/findChromium.mjs";
 import { isTestBuild } from "../scripts/testBuild.mjs";
+import { acknowledge, median, msText, option } from "./benchKit";
 import { installGeneratedBank } from "./installGeneratedBank";
 
-function option(name: string, fallback: string): string {
-  const at = process.argv.indexOf(name);
-  return at > 0 ? (process.argv[at + 1] ?? fallback) : fallback;
-}
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-};
-const ms = (n: number) => `${Math.round(n)} ms`;
-
-async function acknowledge(page: Page, title: string, timeout = 20_000): Promise<void> {
-  const dialog = page.getByRole("dialog", { name: title });
-  await dialog.waitFor({ timeout });
-  await dialog.getByRole("button", { name: "OK" }).click();
-  await dialog.waitFor({ state: "detached" });
-}
+const ms = (n: number) => msText(n);
 
 async function signIn(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Agregar un Simulador" }).click();

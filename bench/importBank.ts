@@ -7,6 +7,7 @@ import { unzipSync } from "fflate";
 import { build } from "vite";
 import { buildSampleBank } from "../local-server/buildBank";
 import { CHROMIUM_FLAGS, findChromium } from "../scripts/findChromium.mjs";
+import { median, option } from "./benchKit";
 import type { ImportRun } from "./importBank.page";
 
 // Imports a generated bank (50 topics × 400 questions by default) in headless Chromium and
@@ -17,20 +18,10 @@ import type { ImportRun } from "./importBank.page";
 const PROJECT = resolve(import.meta.dirname, "..");
 const WORK = join(PROJECT, ".run", "bench-import");
 
-function option(name: string, fallback: string): string {
-  const at = process.argv.indexOf(name);
-  return at > 0 ? (process.argv[at + 1] ?? fallback) : fallback;
-}
-
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
   ".js": "text/javascript",
   ".xml": "application/xml",
-};
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
 };
 
 async function main(): Promise<void> {

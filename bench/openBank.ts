@@ -12,21 +12,13 @@ import type { Page } from "@playwright/test";
 import { buildSampleBank } from "../local-server/buildBank";
 import { CHROMIUM_FLAGS, findChromium } from "../scripts/findChromium.mjs";
 import { isTestBuild } from "../scripts/testBuild.mjs";
+import { acknowledge, median, msText, option } from "./benchKit";
 import { installGeneratedBank } from "./installGeneratedBank";
 
 const SAMPLE_NAME = "Auxiliar Administrativo";
 const SAMPLE_FULL_NAME = "Auxiliar Administrativo: banco de demostración";
 
-function option(name: string, fallback: string): string {
-  const at = process.argv.indexOf(name);
-  return at > 0 ? (process.argv[at + 1] ?? fallback) : fallback;
-}
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-};
-const ms = (n: number) => `${Math.round(n)} ms`;
+const ms = (n: number) => msText(n);
 
 interface Hooks {
   bankHomeOpenings: () => Promise<{ at: number }[]>;
@@ -105,13 +97,6 @@ function describeBlocks(blocks: ThreadProbe, from: number): string {
 
 const openings = (page: Page): Promise<number> =>
   page.evaluate(async () => (await (window.__pelmarqTest as unknown as Hooks).bankHomeOpenings()).length);
-
-async function acknowledge(page: Page, title: string, timeout = 20_000): Promise<void> {
-  const dialog = page.getByRole("dialog", { name: title });
-  await dialog.waitFor({ timeout });
-  await dialog.getByRole("button", { name: "OK" }).click();
-  await dialog.waitFor({ state: "detached" });
-}
 
 /** Back from the bank home (or its place holder) to the home screen. */
 async function leaveBankHome(page: Page, fullName: string): Promise<void> {

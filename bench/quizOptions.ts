@@ -16,13 +16,10 @@ import { appPrintContext, buildPrintDocument } from "../src/quiz/printDocument";
 import { restartRandomOrder } from "../src/quiz/questionOrder";
 import { createQuizScreenModel, standInServices } from "../src/quiz/quizScreenModel";
 import { buildBankFiles, openFixtureBank, writeBankFiles } from "../src/testing/bankFixture";
+import { median, msText } from "./benchKit";
 
 const RUNS = 3;
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-};
-const ms = (n: number) => `${n.toFixed(1)} ms`;
+const ms = (n: number) => msText(n, 1);
 
 async function bankOf(questions: number): Promise<void> {
   resetAppState();

@@ -6,28 +6,12 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Page } from "@playwright/test";
 import { dayText, timeText } from "../local-server/rankingStore";
 import { CHROMIUM_FLAGS, findChromium } from "../scripts/findChromium.mjs";
 import { isTestBuild } from "../scripts/testBuild.mjs";
+import { acknowledge, median, msText, option } from "./benchKit";
 
-function option(name: string, fallback: string): string {
-  const at = process.argv.indexOf(name);
-  return at > 0 ? (process.argv[at + 1] ?? fallback) : fallback;
-}
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-};
-const ms = (n: number) => `${Math.round(n)} ms`;
-
-async function acknowledge(page: Page, title: string, timeout = 20_000): Promise<void> {
-  const dialog = page.getByRole("dialog", { name: title });
-  await dialog.waitFor({ timeout });
-  await dialog.getByRole("button", { name: "OK" }).click();
-  await dialog.waitFor({ state: "detached" });
-}
+const ms = (n: number) => msText(n);
 
 /** `count` made-up results of today, best first, each with a like and a comment. */
 function seededRows(count: number, ids: string) {

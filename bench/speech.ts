@@ -11,12 +11,9 @@ import { isTestBuild } from "../scripts/testBuild.mjs";
 import { extractSpeakableHtml, speakableText } from "../src/audio/speechScript";
 import { encipherText } from "../src/core/cipher";
 import { setDiagnosticsQuiet } from "../src/core/diagnostics";
+import { median, msText } from "./benchKit";
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] ?? 0;
-};
-const ms = (n: number) => `${n.toFixed(1)} ms`;
+const ms = (n: number) => msText(n, 1);
 
 /** A legal text of about 280 KB with 10,000 tags: paragraphs, list items, bold words, breaks. */
 function legalText(): string {
