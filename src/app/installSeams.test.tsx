@@ -8,18 +8,32 @@ import { buildBankFiles, openFixtureBank, writeBankFiles } from "../testing/bank
 import { installFakeDialogHost } from "../testing/fakeDialogHost";
 import { captureConsole, installFakes } from "../testing/fakes";
 import { COMMAND_WAIT_MS, handleHtmlLink } from "../ui/htmlTaps";
+import { Navigator } from "../ui/navigator";
 import { openZoomViewer } from "../ui/openZoomViewer";
 import { installViewers } from "./installViewers";
 import { linkHubs } from "./linkHubs";
+// The pages the targets load on demand, loaded before the test ends.
+import "../library/articleViewerScreen";
+import "../library/zoomRotateViewer";
+import "../qr/qrReaderScreen";
+import "../quiz/quizScreen";
+import "../quiz/quizServices";
 
+// The targets' pages are pushed on a navigator that draws nothing.
+let nav: Navigator;
 beforeEach(async () => {
   await installFakes();
+  nav = new Navigator(() => null);
+  nav.activate();
   installFakeDialogHost(true);
   const questions = [{ text: "uno", answer: "A", extra: { subtemaid: "S1" } }];
   await writeBankFiles(buildBankFiles({ bank: "BANCOSEAM", topics: [{ id: "7", name: "T", questions }] }));
   expect(await openFixtureBank("BANCOSEAM")).toBe(true);
 });
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  nav.dispose();
+});
 
 // A seam's target opens a page that completes only when closed: each call is given a moment,
 // long enough for a seam without a target to say so.
@@ -45,7 +59,7 @@ async function reachSeams(): Promise<void> {
   );
   render(<BookQrCard />);
   fireEvent.click(screen.getByRole("button", { name: "Escanee el QR de su Libro" }));
-  await briefly(Promise.resolve());
+  await briefly(new Promise(() => undefined));
 }
 
 describe("the seams at the app's start", () => {
