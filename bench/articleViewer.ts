@@ -9,6 +9,7 @@ import { encipher } from "../local-server/bankArchive";
 import { generatedArticles } from "../local-server/buildBank";
 import { CHROMIUM_FLAGS, findChromium } from "../scripts/findChromium.mjs";
 import { isTestBuild } from "../scripts/testBuild.mjs";
+import { startApp } from "./benchKit";
 
 const RUNS = 5;
 const KEY = "b".repeat(32);
@@ -49,9 +50,7 @@ async function main(): Promise<void> {
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: "es-ES" });
     const page = await context.newPage();
-    await page.addInitScript(() => localStorage.setItem("pelmarq-test", "1"));
-    await page.goto(server.url);
-    await page.getByText("Simulador de preguntas para diversos tipos de examen").first().waitFor();
+    await startApp(page, server.url);
     await page.evaluate(
       async (files) => {
         // (no named functions in here: the bench runner's transform would rename them)

@@ -12,7 +12,7 @@ import { isTestBuild } from "../scripts/testBuild.mjs";
 import { encipherText } from "../src/core/cipher";
 import { setDiagnosticsQuiet } from "../src/core/diagnostics";
 import { buildBankFiles } from "../src/testing/bankFixture";
-import { median, msText } from "./benchKit";
+import { median, msText, writeDocuments } from "./benchKit";
 
 const BANK = "BENCHAUDIO";
 const TOPICS = 4;
@@ -158,18 +158,7 @@ async function browserFigures(): Promise<void> {
     await page.goto(server.url);
     await page.getByText("Simulador de preguntas para diversos tipos de examen").first().waitFor();
     await page.waitForFunction("window.__pelmarqTest && window.__pelmarqTest.speech.ready()");
-    await page.evaluate(async (all) => {
-      const root = await navigator.storage.getDirectory();
-      for (const [name, text] of Object.entries(all)) {
-        let dir = await root.getDirectoryHandle("Documents", { create: true });
-        const parts = name.split("/").filter(Boolean);
-        const file = parts.pop() as string;
-        for (const p of parts) dir = await dir.getDirectoryHandle(p, { create: true });
-        const w = await (await dir.getFileHandle(file, { create: true })).createWritable();
-        await w.write(text);
-        await w.close();
-      }
-    }, files);
+    await writeDocuments(page, files);
     await page.evaluate(`window.__pelmarqTest.openBankHome("${BANK}", "AUDIO", "Banco de audio")`);
     await page.getByTestId("bank-home").waitFor();
     await page

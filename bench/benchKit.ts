@@ -24,3 +24,41 @@ export async function acknowledge(page: Page, title: string, timeout = 20_000): 
   await dialog.getByRole("button", { name: "OK" }).click();
   await dialog.waitFor({ state: "detached" });
 }
+
+/** Opens the app in the page with the test hooks on and waits until it is past its splash. */
+export async function startApp(page: Page, url: string): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem("pelmarq-test", "1"));
+  await page.goto(url);
+  await page.getByText("Simulador de preguntas para diversos tipos de examen").first().waitFor();
+}
+
+/** Writes files (by path below the documents folder) into the page's private file system. */
+export async function writeDocuments(page: Page, files: Record<string, string>): Promise<void> {
+  await page.evaluate(async (all) => {
+    // (no named functions in here: the bench runner's transform would rename them)
+    const root = await navigator.storage.getDirectory();
+    for (const [name, text] of Object.entries(all)) {
+      let dir = await root.getDirectoryHandle("Documents", { create: true });
+      const parts = name.split("/").filter(Boolean);
+      const file = parts.pop() as string;
+      for (const p of parts) dir = await dir.getDirectoryHandle(p, { create: true });
+      const w = await (await dir.getFileHandle(file, { create: true })).createWritable();
+      await w.write(text);
+      await w.close();
+    }
+  }, files);
+}
+
+/** The demo account's bank as its tile names it. */
+export const SAMPLE_NAME = "Auxiliar Administrativo";
+
+/** Signs in with the demo account from the home screen and waits for its bank's tile. */
+export async function signIn(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Agregar un Simulador" }).click();
+  const dialog = page.getByRole("dialog", { name: "Datos de Acceso" });
+  await dialog.getByLabel("Usuario").fill("demo");
+  await dialog.getByLabel("Contraseña").fill("demo1234");
+  await dialog.getByRole("button", { name: "Entrar" }).click();
+  await acknowledge(page, "SIMULADORES ACTIVADOS");
+  await page.getByRole("button", { name: SAMPLE_NAME, exact: true }).waitFor({ timeout: 15_000 });
+}

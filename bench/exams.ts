@@ -11,22 +11,10 @@ import type { Locator, Page } from "@playwright/test";
 import { buildSampleBank } from "../local-server/buildBank";
 import { CHROMIUM_FLAGS, findChromium } from "../scripts/findChromium.mjs";
 import { isTestBuild } from "../scripts/testBuild.mjs";
-import { acknowledge, median, msText, option } from "./benchKit";
+import { acknowledge, median, msText, option, signIn, startApp } from "./benchKit";
 import { installGeneratedBank } from "./installGeneratedBank";
 
 const ms = (n: number) => msText(n);
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "Agregar un Simulador" }).click();
-  const dialog = page.getByRole("dialog", { name: "Datos de Acceso" });
-  await dialog.getByLabel("Usuario").fill("demo");
-  await dialog.getByLabel("Contraseña").fill("demo1234");
-  await dialog.getByRole("button", { name: "Entrar" }).click();
-  await acknowledge(page, "SIMULADORES ACTIVADOS");
-  await page
-    .getByRole("button", { name: "Auxiliar Administrativo", exact: true })
-    .waitFor({ timeout: 15_000 });
-}
 
 /**
  * Starts a heartbeat on the main thread (a timer every few milliseconds); `longestTask`
@@ -91,9 +79,7 @@ async function main(): Promise<void> {
     });
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: "es-ES" });
     const page = await context.newPage();
-    await page.addInitScript(() => localStorage.setItem("pelmarq-test", "1"));
-    await page.goto(server.url);
-    await page.getByText("Simulador de preguntas para diversos tipos de examen").first().waitFor();
+    await startApp(page, server.url);
     await signIn(page);
 
     // The generated bank, installed the way a sign-in leaves it, then opened the first time.

@@ -8,6 +8,7 @@ import { join } from "node:path";
 import { CHROMIUM_FLAGS, findChromium } from "../scripts/findChromium.mjs";
 import { isTestBuild } from "../scripts/testBuild.mjs";
 import { buildBankFiles } from "../src/testing/bankFixture";
+import { startApp, writeDocuments } from "./benchKit";
 
 const BANK = "BENCHHELP";
 const RUNS = 12;
@@ -82,21 +83,8 @@ async function main(): Promise<void> {
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: "es-ES" });
     const page = await context.newPage();
-    await page.addInitScript(() => localStorage.setItem("pelmarq-test", "1"));
-    await page.goto(server.url);
-    await page.getByText("Simulador de preguntas para diversos tipos de examen").first().waitFor();
-    await page.evaluate(async (all) => {
-      const root = await navigator.storage.getDirectory();
-      for (const [name, text] of Object.entries(all)) {
-        let dir = await root.getDirectoryHandle("Documents", { create: true });
-        const parts = name.split("/").filter(Boolean);
-        const file = parts.pop() as string;
-        for (const p of parts) dir = await dir.getDirectoryHandle(p, { create: true });
-        const w = await (await dir.getFileHandle(file, { create: true })).createWritable();
-        await w.write(text);
-        await w.close();
-      }
-    }, files);
+    await startApp(page, server.url);
+    await writeDocuments(page, files);
     await page.evaluate(async (bank) => {
       const hooks = window.__pelmarqTest as unknown as {
         openQuizOn: (r: { bank: string; mode: string; view: string; topic: string }) => Promise<string>;

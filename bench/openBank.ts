@@ -12,10 +12,9 @@ import type { Page } from "@playwright/test";
 import { buildSampleBank } from "../local-server/buildBank";
 import { CHROMIUM_FLAGS, findChromium } from "../scripts/findChromium.mjs";
 import { isTestBuild } from "../scripts/testBuild.mjs";
-import { acknowledge, median, msText, option } from "./benchKit";
+import { acknowledge, median, msText, option, SAMPLE_NAME, signIn } from "./benchKit";
 import { installGeneratedBank } from "./installGeneratedBank";
 
-const SAMPLE_NAME = "Auxiliar Administrativo";
 const SAMPLE_FULL_NAME = "Auxiliar Administrativo: banco de demostración";
 
 const ms = (n: number) => msText(n);
@@ -98,18 +97,16 @@ function describeBlocks(blocks: ThreadProbe, from: number): string {
 const openings = (page: Page): Promise<number> =>
   page.evaluate(async () => (await (window.__pelmarqTest as unknown as Hooks).bankHomeOpenings()).length);
 
-/** Back from the bank home (or its place holder) to the home screen. */
+/** Back from the bank home to the home screen. */
 async function leaveBankHome(page: Page, fullName: string): Promise<void> {
-  const placeholder = page.getByRole("dialog", { name: "NO DISPONIBLE" });
-  await placeholder.or(page.getByText(fullName).first()).waitFor();
-  if (await placeholder.isVisible()) await placeholder.getByRole("button", { name: "OK" }).click();
-  else await page.goBack();
+  await page.getByText(fullName).first().waitFor();
+  await page.goBack();
   await page.getByRole("button", { name: SAMPLE_NAME, exact: true }).waitFor();
 }
 
 /**
  * One tap on a tile measured in the page: to the call that opens the bank home, and to
- * the first frame painted after the bank home's title (or place holder) is in the page.
+ * the first frame painted after the bank home's title is in the page.
  */
 function tapToHome(page: Page, tileName: string, fullName: string): Promise<{ call: number; shown: number }> {
   return page.evaluate(
@@ -126,10 +123,7 @@ function tapToHome(page: Page, tileName: string, fullName: string): Promise<{ ca
         await new Promise((r) => requestAnimationFrame(() => r(null)));
         list = await hooks.bankHomeOpenings();
       }
-      while (
-        !(document.body.textContent ?? "").includes(fullName) &&
-        !(document.body.textContent ?? "").includes("NO DISPONIBLE")
-      ) {
+      while (!(document.body.textContent ?? "").includes(fullName)) {
         await new Promise((r) => requestAnimationFrame(() => r(null)));
       }
       await new Promise((r) => requestAnimationFrame(() => r(null)));
@@ -137,16 +131,6 @@ function tapToHome(page: Page, tileName: string, fullName: string): Promise<{ ca
     },
     { tileName, fullName },
   );
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "Agregar un Simulador" }).click();
-  const dialog = page.getByRole("dialog", { name: "Datos de Acceso" });
-  await dialog.getByLabel("Usuario").fill("demo");
-  await dialog.getByLabel("Contraseña").fill("demo1234");
-  await dialog.getByRole("button", { name: "Entrar" }).click();
-  await acknowledge(page, "SIMULADORES ACTIVADOS");
-  await page.getByRole("button", { name: SAMPLE_NAME, exact: true }).waitFor({ timeout: 15_000 });
 }
 
 async function main(): Promise<void> {
@@ -227,11 +211,7 @@ async function main(): Promise<void> {
     await done.getByRole("button", { name: "OK" }).click();
     const t2 = performance.now();
     while ((await openings(page)) === before) await page.waitForTimeout(20);
-    await page
-      .getByText(manifest.fullName)
-      .first()
-      .or(page.getByRole("dialog", { name: "NO DISPONIBLE" }))
-      .waitFor();
+    await page.getByText(manifest.fullName).first().waitFor();
     const t3 = performance.now();
     const pageTo = await pageNow(page);
     const blocks = await threadBlocks(page, pageFrom, pageTo);

@@ -7,7 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { CHROMIUM_FLAGS, findChromium } from "../scripts/findChromium.mjs";
 import { isTestBuild } from "../scripts/testBuild.mjs";
-import { median, msText, option } from "./benchKit";
+import { median, msText, option, startApp } from "./benchKit";
 
 const ms = (n: number) => msText(n);
 
@@ -26,9 +26,7 @@ async function main(): Promise<void> {
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: "es-ES" });
     const page = await context.newPage();
-    await page.addInitScript(() => localStorage.setItem("pelmarq-test", "1"));
-    await page.goto(server.url);
-    await page.getByText("Simulador de preguntas para diversos tipos de examen").first().waitFor();
+    await startApp(page, server.url);
     // A photo as a phone's camera takes it: 4000 × 3000, with detail for the encoder to keep.
     const jpeg = Buffer.from(
       await page.evaluate(async () => {

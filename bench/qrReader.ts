@@ -16,6 +16,7 @@ import { setDocumentsFolder } from "../src/platform/files/index";
 import { MemoryFolder } from "../src/platform/files/memory";
 import { findQuestionsByIds } from "../src/qr/findQuestionsByIds";
 import { buildBankFiles, writeBankFiles } from "../src/testing/bankFixture";
+import { startApp } from "./benchKit";
 
 const TOPICS = 50;
 const PER_TOPIC = 400;
@@ -83,9 +84,7 @@ async function readerFigures(): Promise<void> {
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: "es-ES" });
     const page = await context.newPage();
-    await page.addInitScript(() => localStorage.setItem("pelmarq-test", "1"));
-    await page.goto(server.url);
-    await page.getByText("Simulador de preguntas para diversos tipos de examen").first().waitFor();
+    await startApp(page, server.url);
     const runs: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       const took = await page.evaluate(async () => {

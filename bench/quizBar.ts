@@ -9,6 +9,7 @@ import type { Browser, Page } from "@playwright/test";
 import { CHROMIUM_FLAGS, findChromium } from "../scripts/findChromium.mjs";
 import { isTestBuild } from "../scripts/testBuild.mjs";
 import { buildBankFiles } from "../src/testing/bankFixture";
+import { startApp, writeDocuments } from "./benchKit";
 
 const COUNT = 2000;
 const WRONG_EVERY = 4;
@@ -35,22 +36,8 @@ async function openQuizPage(browser: Browser, url: string, withClock: boolean): 
   const context = await browser.newContext({ viewport: { width: 1000, height: 844 }, locale: "es-ES" });
   const page = await context.newPage();
   if (withClock) await page.clock.install();
-  await page.addInitScript(() => localStorage.setItem("pelmarq-test", "1"));
-  await page.goto(url);
-  await page.getByText("Simulador de preguntas para diversos tipos de examen").first().waitFor();
-  await page.evaluate(async (all) => {
-    // (no named functions in here: the bench runner's transform would rename them)
-    const root = await navigator.storage.getDirectory();
-    for (const [name, text] of Object.entries(all)) {
-      let dir = await root.getDirectoryHandle("Documents", { create: true });
-      const parts = name.split("/").filter(Boolean);
-      const file = parts.pop() as string;
-      for (const p of parts) dir = await dir.getDirectoryHandle(p, { create: true });
-      const w = await (await dir.getFileHandle(file, { create: true })).createWritable();
-      await w.write(text);
-      await w.close();
-    }
-  }, files);
+  await startApp(page, url);
+  await writeDocuments(page, files);
   await page.evaluate(async (bank) => {
     const hooks = window.__pelmarqTest as unknown as {
       openQuizOn: (r: { bank: string; mode: string; view: string; topic: string }) => Promise<string>;

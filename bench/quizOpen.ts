@@ -22,6 +22,7 @@ import {
 } from "../src/quiz/questionRecord";
 import { createQuizScreenModel, type QuizScreenModel } from "../src/quiz/quizScreenModel";
 import { buildBankFiles, writeBankFiles } from "../src/testing/bankFixture";
+import { startApp, writeDocuments } from "./benchKit";
 
 const COUNT = 2000;
 /** Taps of each kind; the opening ones reopen the quiz each time. */
@@ -109,22 +110,8 @@ async function browserFigures(width: number): Promise<void> {
   try {
     const context = await browser.newContext({ viewport: { width, height: 844 }, locale: "es-ES" });
     const page = await context.newPage();
-    await page.addInitScript(() => localStorage.setItem("pelmarq-test", "1"));
-    await page.goto(server.url);
-    // Past the splash: it replaces the top screen when it ends.
-    await page.getByText("Simulador de preguntas para diversos tipos de examen").first().waitFor();
-    await page.evaluate(async (all) => {
-      const root = await navigator.storage.getDirectory();
-      for (const [name, text] of Object.entries(all)) {
-        let dir = await root.getDirectoryHandle("Documents", { create: true });
-        const parts = name.split("/").filter(Boolean);
-        const file = parts.pop() as string;
-        for (const p of parts) dir = await dir.getDirectoryHandle(p, { create: true });
-        const w = await (await dir.getFileHandle(file, { create: true })).createWritable();
-        await w.write(text);
-        await w.close();
-      }
-    }, files);
+    await startApp(page, server.url);
+    await writeDocuments(page, files);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Performance.enable");
     const scriptTime = async () => {

@@ -9,7 +9,7 @@ import { join } from "node:path";
 import { dayText, timeText } from "../local-server/rankingStore";
 import { CHROMIUM_FLAGS, findChromium } from "../scripts/findChromium.mjs";
 import { isTestBuild } from "../scripts/testBuild.mjs";
-import { acknowledge, median, msText, option } from "./benchKit";
+import { acknowledge, median, msText, option, startApp } from "./benchKit";
 
 const ms = (n: number) => msText(n);
 
@@ -67,9 +67,7 @@ async function main(): Promise<void> {
 
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: "es-ES" });
     const page = await context.newPage();
-    await page.addInitScript(() => localStorage.setItem("pelmarq-test", "1"));
-    await page.goto(server.url);
-    await page.getByText("Simulador de preguntas para diversos tipos de examen").first().waitFor();
+    await startApp(page, server.url);
     await page.getByRole("button", { name: "Agregar un Simulador" }).click();
     const access = page.getByRole("dialog", { name: "Datos de Acceso" });
     await access.getByLabel("Usuario").fill("demo");

@@ -42,9 +42,9 @@ export async function loadAiQuestions(topicId: string): Promise<QuestionRecord[]
     .map((e) => e.name)
     // The browser lists a folder in no set order; by name, a set reads the same every time.
     .sort();
-  const all: QuestionRecord[] = [];
-  for (const name of names) all.push(...(await getJsonData(`${folder}/${name}`, false)).filter(isRecord));
-  return all;
+  // Read side by side: a topic may hold many small files.
+  const lists = await Promise.all(names.map((name) => getJsonData(`${folder}/${name}`, false)));
+  return lists.flatMap((list) => list.filter(isRecord));
 }
 
 /** The list without the records whose `pregunta_id` is in the topic's deleted list. */
