@@ -7,13 +7,13 @@ import { Icon } from "../ui/icon";
 import { pushScreen, type RouteHandle } from "../ui/navigator";
 import { UserPhotoThumb } from "../ui/photos/userPhotoThumb";
 import { usePieceState } from "../ui/pieceState";
-import { ScreenFrame } from "../ui/screenFrame";
 import { scaled } from "../ui/sizes";
 import { sendReply } from "./boardActions";
 import { emojify } from "./emojiText";
 import { longDateCaption } from "./longDateCaption";
 import { chooseMessage } from "./messageMenu";
 import { type BoardComment, type BoardRow, isOwnRow, messageText } from "./rankingBoardModel";
+import { ResultListScreen } from "./resultListScreen";
 import { useExamPage } from "./useExamPage";
 import "./exams.css";
 import "./ranking.css";
@@ -101,30 +101,15 @@ export function CommentsListScreen({
   const [comments] = useExamPage(async () => row.comentarios, 100, "CommentsListScreen");
   const owner = isOwnRow(row, appState.userName);
   return (
-    <ScreenFrame
-      className="exams-screen"
-      testId="comments-list"
-      bar="light"
+    <ResultListScreen
       title={title}
-      titleStyle={{ fontSize: scaled(14) }}
-      onBack={() => route.pop()}
-      loading={comments === null}
-      loadingColor="rgba(255, 255, 255, 0.7)"
-      bodyClassName="ranking-body thin"
-      body={
-        comments?.length === 0 ? (
-          <p className="ranking-empty" style={{ fontSize: scaled(16), color: "#000", background: "#fff" }}>
-            No hay Datos para mostrar.
-          </p>
-        ) : (
-          <ul className="ranking-list">
-            {(comments ?? []).map((c) => (
-              <CommentRow key={`${c.user}|${c.fechaTmp}`} row={row} comment={c} owner={owner} />
-            ))}
-          </ul>
-        )
-      }
-    />
+      testId="comments-list"
+      items={comments}
+      emptyStyle={{ color: "#000", background: "#fff" }}
+      route={route}
+    >
+      {(c) => <CommentRow key={`${c.user}|${c.fechaTmp}`} row={row} comment={c} owner={owner} />}
+    </ResultListScreen>
   );
 }
 

@@ -2,13 +2,11 @@ import { createElement, type ReactNode } from "react";
 import { Icon } from "../ui/icon";
 import { pushScreen, type RouteHandle } from "../ui/navigator";
 import { UserPhotoThumb } from "../ui/photos/userPhotoThumb";
-import { ScreenFrame } from "../ui/screenFrame";
 import { scaled } from "../ui/sizes";
 import { longDateCaption } from "./longDateCaption";
 import type { BoardRow } from "./rankingBoardModel";
+import { ResultListScreen } from "./resultListScreen";
 import { useExamPage } from "./useExamPage";
-import "./exams.css";
-import "./ranking.css";
 
 /** Who liked a result, and when. */
 export function LikesListScreen({
@@ -22,38 +20,19 @@ export function LikesListScreen({
 }): ReactNode {
   const [likes] = useExamPage(async () => row.likes, 100, "LikesListScreen");
   return (
-    <ScreenFrame
-      className="exams-screen"
-      testId="likes-list"
-      bar="light"
-      title={title}
-      titleStyle={{ fontSize: scaled(14) }}
-      onBack={() => route.pop()}
-      loading={likes === null}
-      loadingColor="rgba(255, 255, 255, 0.7)"
-      bodyClassName="ranking-body thin"
-      body={
-        likes?.length === 0 ? (
-          <p className="ranking-empty" style={{ fontSize: scaled(16) }}>
-            No hay Datos para mostrar.
-          </p>
-        ) : (
-          <ul className="ranking-list">
-            {(likes ?? []).map((like) => (
-              <li key={`${like.user}|${like.fecha}`} className="people-row">
-                <UserPhotoThumb user={like.user} file={like.img} />
-                <div className="people-row-text" style={{ fontSize: scaled(13) }}>
-                  <strong style={{ fontSize: scaled(15) }}>{like.user}</strong>
-                  <span className="people-date">
-                    <Icon name="thumb_up" size={14} color="#2196f3" /> {longDateCaption(like.fecha)}
-                  </span>
-                </div>
-              </li>
-            ))}
-          </ul>
-        )
-      }
-    />
+    <ResultListScreen title={title} testId="likes-list" items={likes} route={route}>
+      {(like) => (
+        <li key={`${like.user}|${like.fecha}`} className="people-row">
+          <UserPhotoThumb user={like.user} file={like.img} />
+          <div className="people-row-text" style={{ fontSize: scaled(13) }}>
+            <strong style={{ fontSize: scaled(15) }}>{like.user}</strong>
+            <span className="people-date">
+              <Icon name="thumb_up" size={14} color="#2196f3" /> {longDateCaption(like.fecha)}
+            </span>
+          </div>
+        </li>
+      )}
+    </ResultListScreen>
   );
 }
 
