@@ -202,11 +202,12 @@ export function TextReaderScreen({
               className="text-reader-ai-counter"
               title="Cargar las Preguntas Generadas con IA"
               aria-label={`Cargar las Preguntas Generadas con IA ${state.aiCounter}`}
-              data-testid="ai-counter"
               onClick={() => run("openAiQuestions", () => model.openAi())}
             >
               <Icon name="smart_toy" size={25} color="#000000" />
-              <span style={{ fontSize: scaled(14) }}>{state.aiCounter}</span>
+              <span style={{ fontSize: scaled(14) }} data-testid="ai-counter">
+                {state.aiCounter}
+              </span>
             </button>
           )}
           <button

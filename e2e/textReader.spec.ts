@@ -1,0 +1,158 @@
+// The library's text reader through the local server: a topic's texts read one after another,
+// a passage marked, the place, the list marks and the mark found again after a reload; the
+// AI mode's counter and its " ia" button.
+import type { Locator, Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+import { acknowledge, DEMO, installSampleBank } from "./steps";
+
+const TOPIC = "Prevención de riesgos laborales";
+const PASSAGE = "Son designados por y entre los representantes del personal";
+const highlightFile = `/${DEMO.bank}/DATA_TEXTOS/RESALTADAS/704.json`;
+const position = `/${DEMO.bank}/DATA_TEXTOS/AVANCE/TODAS/704/index.txt`;
+
+const row = (screen: Locator, list: string) =>
+  screen.locator(`.list-choice-row[data-list="${list}"]`).locator(".list-choice-open");
+
+/** From the bank home: the library's topic, then its set of texts in the reader. */
+async function openReader(page: Page, topicId: string, list = "TODAS"): Promise<Locator> {
+  await page
+    .getByTestId("bank-home")
+    .getByRole("button", { name: /^BIBLIOTECA VIRTUAL/ })
+    .click();
+  await page.locator(`.topic-card[data-topic-id="${topicId}"]`).click();
+  await row(page.getByTestId("text-set-chooser"), list).click();
+  const reader = page.getByTestId("text-reader");
+  await expect(reader.getByTestId("text-reader-text")).toBeVisible();
+  return reader;
+}
+
+/** Selects a passage of the reader's body as a user's drag does. */
+async function selectPassage(reader: Locator, passage: string): Promise<void> {
+  await reader.getByTestId("text-reader-text").evaluate((box, text) => {
+    const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const at = (node as Text).data.indexOf(text);
+      if (at < 0) continue;
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + text.length);
+      const selection = document.getSelection();
+      selection?.removeAllRanges();
+      selection?.addRange(range);
+      return;
+    }
+    throw new Error(`"${text}" is not on screen`);
+  }, passage);
+}
+
+test("a topic's texts read to the third, a passage marked, and all of it found again after a reload", async ({
+  app,
+  docs,
+}) => {
+  await installSampleBank(app);
+  let reader = await openReader(app, "704");
+  const title = reader.getByRole("heading");
+  await expect(title).toHaveText(`[ 1 / 4 ] - ${TOPIC}`);
+  await expect(reader.getByTestId("text-list-marks")).toHaveText("Sin clasificar");
+  // A browser names no API level: "Reproducir" asks first, "NO" stays in the reader.
+  await reader.getByRole("button", { name: "Reproducir" }).click();
+  const confirm = app.getByRole("dialog", { name: "Confirmar acción" });
+  await expect(confirm).toContainText("Esta seguro que desea cambiar al modo audio?");
+  await confirm.getByRole("button", { name: "NO" }).click();
+
+  await reader.getByRole("button", { name: "atras" }).click();
+  await expect(title).toHaveText(`[ 1 / 4 ] - ${TOPIC}`);
+  await reader.getByRole("button", { name: "siguiente" }).click();
+  await expect(title).toHaveText(`[ 2 / 4 ] - ${TOPIC}`);
+  await reader.getByRole("button", { name: "siguiente" }).click();
+  await expect(title).toHaveText(`[ 3 / 4 ] - ${TOPIC}`);
+  await expect(reader.getByTestId("text-reader-header")).toContainText("Consulta y participación");
+  expect(await docs.read(position)).toBe("2");
+
+  // Two lists hold the text, as the options drawer leaves them.
+  await docs.write(`/${DEMO.bank}/DATA_TEXTOS/LISTA_PERSONAL/704.json`, '[{"textoid":"lprl-participacion"}]');
+  await docs.write(`/${DEMO.bank}/DATA_TEXTOS/FACILES/704.json`, '[{"textoid":"lprl-participacion"}]');
+
+  await selectPassage(reader, "Delegados de Prevención");
+  await app.getByRole("toolbar", { name: "Selección" }).getByRole("button", { name: "Resaltar" }).click();
+  await acknowledge(app, "Advertencia", "Seleccione un poco más de texto para resaltar.");
+
+  await selectPassage(reader, PASSAGE);
+  await app.getByRole("toolbar", { name: "Selección" }).getByRole("button", { name: "Resaltar" }).click();
+  const mark = reader.getByTestId("text-reader-text").locator("span[style*='background-color']");
+  await expect(mark).toHaveText(PASSAGE);
+  await expect(mark).toHaveCSS("background-color", "rgb(106, 255, 77)");
+  await expect(reader.getByRole("button", { name: "Limpiar textos resaltados" })).toBeVisible();
+  const [record] = JSON.parse((await docs.read(highlightFile)) ?? "[]") as {
+    textoid: string;
+    dataWords: string;
+  }[];
+  expect(record?.textoid).toBe("lprl-participacion");
+  expect(JSON.parse(record?.dataWords ?? "[]")).toMatchObject([{ word: PASSAGE }]);
+
+  await app.reload();
+  const opened = await app.evaluate(
+    (d) =>
+      (
+        window.__pelmarqTest as unknown as { openBankHome(b: string, s: string, f: string): Promise<boolean> }
+      ).openBankHome(d.bank, d.shortName, d.fullName),
+    DEMO,
+  );
+  expect(opened).toBe(true);
+  reader = await openReader(app, "704");
+  await expect(reader.getByRole("heading")).toHaveText(`[ 3 / 4 ] - ${TOPIC}`);
+  await expect(reader.getByTestId("text-list-marks")).toHaveText("LISTA PERSONAL+RE-DIFICIL");
+  await expect(reader.getByTestId("text-reader-text").locator("span[style*='background-color']")).toHaveText(
+    PASSAGE,
+  );
+
+  // "Limpiar textos resaltados" asks, then takes the mark away.
+  await reader.getByRole("button", { name: "Limpiar textos resaltados" }).click();
+  const clear = app.getByRole("dialog", { name: "Confirmar acción" });
+  await expect(clear).toContainText("¿Esta seguro que desea limpiar todos los textos que ha subrayado?");
+  await clear.getByRole("button", { name: "Si" }).click();
+  await expect(reader.getByTestId("text-reader-text").locator("span[style*='background-color']")).toHaveCount(
+    0,
+  );
+  expect(await docs.read(highlightFile)).toBeNull();
+
+  await reader.getByRole("button", { name: "siguiente" }).click();
+  await expect(reader.getByRole("heading")).toHaveText(`[ 4 / 4 ] - ${TOPIC}`);
+  await reader.getByRole("button", { name: "siguiente" }).click();
+  await acknowledge(app, "MENSAJE", "No hay más textos");
+  await expect(reader.getByRole("heading")).toHaveText(`[ 4 / 4 ] - ${TOPIC}`);
+});
+
+test('the AI mode: the counter reads the article\'s questions, " ia" writes five of them', async ({
+  app,
+}) => {
+  await installSampleBank(app);
+  await app
+    .getByTestId("bank-home")
+    .getByRole("button", { name: /^GENERAR PREGUNTAS CON \(IA\)/ })
+    .click();
+  await app.locator('.topic-card[data-topic-id="702"]').click();
+  await app
+    .getByTestId("ai-questions")
+    .getByRole("button", { name: /^CREAR PREGUNTAS CON IA/ })
+    .click();
+  await row(app.getByTestId("text-set-chooser"), "TODAS").click();
+  const reader = app.getByTestId("text-reader");
+  const counter = reader.getByTestId("ai-counter");
+  await expect(counter).toHaveText("0");
+  await expect(reader.getByRole("button", { name: "Reproducir" })).toHaveCount(0);
+
+  await reader.getByRole("button", { name: "Generar Preguntas con inteligencia artificial" }).click();
+  const confirm = app.getByRole("dialog", { name: "Confirmar acción" });
+  await expect(confirm).toContainText("Se van a generar preguntas usando inteligencia artificial (ia).");
+  await confirm.getByRole("button", { name: "SI" }).click();
+  await acknowledge(app, "tag: NEW", "Se han generado 5 preguntas nuevas con (ia)");
+  const quiz = app.getByTestId("quiz-screen");
+  await expect(quiz.getByRole("heading")).toHaveText(
+    "(IA) - Obligacion de resolver y computo de plazos - El procedimiento administrativo común",
+  );
+  await quiz.getByRole("button", { name: "Volver" }).click();
+  await expect(counter).toHaveText("5");
+  await reader.getByRole("button", { name: /^Cargar las Preguntas Generadas con IA/ }).click();
+  await expect(quiz.getByRole("heading")).toContainText("(IA) - Obligacion de resolver");
+});
