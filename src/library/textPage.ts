@@ -1,6 +1,6 @@
 // The page the text reader hands out (browser tab, print, shared file): the article
 // pages' head, then the texts as loaded, their HTML through the allow-list.
-import { sanitizeHtml } from "../platform/html/index";
+import { sanitizeHtmlKeepingClean } from "../platform/html/index";
 import { articlePageHead, cleanFileName, type PageHeadInput } from "./articlePage";
 
 /** One text of the page. */
@@ -28,9 +28,10 @@ export function buildTextPage(
   for (const text of scope === "Only" ? texts.slice(0, 1) : texts) {
     const header = text.header === lastHeader ? "" : text.header;
     lastHeader = text.header;
-    content += `${blanks}${sanitizeHtml(header)}\n${blanks}${sanitizeHtml(text.body)}`;
+    content += `${blanks}${header}\n${blanks}${text.body}`;
   }
-  return `${articlePageHead(head)}${content}    </body>\n    </html>\n    `;
+  // The texts pass the allow-list together, as the page's parser will read them.
+  return `${articlePageHead(head)}${sanitizeHtmlKeepingClean(content)}    </body>\n    </html>\n    `;
 }
 
 const withoutSeparators = (name: string): string => name.replace(/[/\\]/g, "");
