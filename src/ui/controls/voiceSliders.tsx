@@ -1,0 +1,35 @@
+import type { ReactNode } from "react";
+import { appState } from "../../core/appState";
+import { SliderEntry } from "./sliderEntry";
+
+/** The voice's rate and pitch rows of the drawers, from 0.1 to `max` / 10. */
+export function VoiceSliders({
+  max = 20,
+  onRelease,
+}: {
+  max?: number;
+  onRelease: (key: string, value: number) => void;
+}): ReactNode {
+  return (
+    <>
+      <SliderEntry
+        settingKey="rateSlider"
+        label="Velocidad de la voz"
+        value={appState.speechRate}
+        scale={10}
+        min={1}
+        max={max}
+        onRelease={onRelease}
+      />
+      <SliderEntry
+        settingKey="pitchSlider"
+        label="Tono de la voz"
+        value={appState.speechPitch}
+        scale={10}
+        min={1}
+        max={max}
+        onRelease={onRelease}
+      />
+    </>
+  );
+}
