@@ -45,6 +45,14 @@ async function selectPassage(reader: Locator, passage: string): Promise<void> {
   }, passage);
 }
 
+/** Opens the options drawer; its first opening stands empty a while. */
+async function openDrawer(reader: Locator): Promise<Locator> {
+  await reader.getByRole("button", { name: "Opciones" }).click();
+  const drawer = reader.page().getByRole("navigation", { name: "Opciones" });
+  await expect(drawer.locator(".side-drawer-rows")).toBeVisible({ timeout: 10_000 });
+  return drawer;
+}
+
 test("a topic's texts read to the third, a passage marked, and all of it found again after a reload", async ({
   app,
   docs,
@@ -69,9 +77,29 @@ test("a topic's texts read to the third, a passage marked, and all of it found a
   await expect(reader.getByTestId("text-reader-header")).toContainText("Consulta y participación");
   expect(await docs.read(position)).toBe("2");
 
-  // Two lists hold the text, as the options drawer leaves them.
-  await docs.write(`/${DEMO.bank}/DATA_TEXTOS/LISTA_PERSONAL/704.json`, '[{"textoid":"lprl-participacion"}]');
-  await docs.write(`/${DEMO.bank}/DATA_TEXTOS/FACILES/704.json`, '[{"textoid":"lprl-participacion"}]');
+  // Into two lists from the options drawer; the marks label follows.
+  const drawer = await openDrawer(reader);
+  const personal = drawer.locator('.list-membership-row[data-list="LISTA_PERSONAL"]');
+  await expect(personal).toHaveText("[ 0 ] Agregar a mi Lista Personal");
+  await personal.click();
+  await expect(personal).toHaveAttribute("data-marked", "true");
+  await expect(personal).toContainText("[ 1 ] Agregar a mi Lista Personal");
+  await expect(personal).toHaveCSS("background-color", "rgb(28, 255, 28)");
+  await drawer.locator('.list-membership-row[data-list="FACILES"]').click();
+  await expect(drawer.locator('.list-membership-row[data-list="FACILES"]')).toHaveAttribute(
+    "data-marked",
+    "true",
+  );
+  await expect(reader.getByTestId("text-list-marks")).toHaveText("LISTA PERSONAL+RE-DIFICIL");
+  // The scrim's strip left of the drawer closes it.
+  await app.getByRole("button", { name: "cerrar opciones" }).click({ position: { x: 5, y: 300 } });
+  await expect(drawer).toHaveCount(0);
+  expect(await docs.read(`/${DEMO.bank}/DATA_TEXTOS/LISTA_PERSONAL/704.json`)).toBe(
+    '[{"textoid":"lprl-participacion"}]',
+  );
+  expect(await docs.read(`/${DEMO.bank}/DATA_TEXTOS/FACILES/704.json`)).toBe(
+    '[{"textoid":"lprl-participacion"}]',
+  );
 
   await selectPassage(reader, "Delegados de Prevención");
   await app.getByRole("toolbar", { name: "Selección" }).getByRole("button", { name: "Resaltar" }).click();
@@ -155,4 +183,43 @@ test('the AI mode: the counter reads the article\'s questions, " ia" writes five
   await expect(counter).toHaveText("5");
   await reader.getByRole("button", { name: /^Cargar las Preguntas Generadas con IA/ }).click();
   await expect(quiz.getByRole("heading")).toContainText("(IA) - Obligacion de resolver");
+});
+
+test("a text deleted from the drawer leaves the reader and its lists, and is restored from the deleted list", async ({
+  app,
+  docs,
+}) => {
+  await installSampleBank(app);
+  await docs.write(`/${DEMO.bank}/DATA_TEXTOS/LISTA_PERSONAL/704.json`, '[{"textoid":"lprl-derechos"}]');
+  const reader = await openReader(app, "704");
+  await reader.getByRole("button", { name: "siguiente" }).click();
+  await expect(reader.getByRole("heading")).toHaveText(`[ 2 / 4 ] - ${TOPIC}`);
+  await expect(reader.getByTestId("text-list-marks")).toHaveText("LISTA PERSONAL");
+
+  let drawer = await openDrawer(reader);
+  await drawer.getByRole("button", { name: /^Eliminar este Texto/ }).click();
+  const confirm = app.getByRole("dialog", { name: "Confirmar acción" });
+  await expect(confirm).toContainText("¿Esta seguro que desea eliminar este texto?");
+  await confirm.getByRole("button", { name: "OK" }).click();
+  // Its neighbour takes its place.
+  await expect(reader.getByRole("heading")).toHaveText(`[ 2 / 3 ] - ${TOPIC}`);
+  await expect(reader.getByTestId("text-reader-header")).toContainText("Consulta y participación");
+  expect(await docs.read(`/${DEMO.bank}/DATA_TEXTOS/DELETED/704.json`)).toBe('[{"textoid":"lprl-derechos"}]');
+  expect(await docs.read(`/${DEMO.bank}/DATA_TEXTOS/LISTA_PERSONAL/704.json`)).toBeNull();
+
+  await reader.getByRole("button", { name: "Volver" }).click();
+  const sets = app.getByTestId("text-set-chooser");
+  await expect(row(sets, "TODAS")).toHaveText("[ 3 ] Todos los Textos");
+  await expect(row(sets, "DELETED")).toHaveText("[ 1 ] Los que he eliminado.");
+  await row(sets, "DELETED").click();
+  await expect(reader.getByRole("heading")).toHaveText(`[ 1 / 1 ] - ${TOPIC}`);
+  drawer = await openDrawer(reader);
+  await expect(drawer.getByRole("button")).toHaveCount(1);
+  await drawer.getByRole("button", { name: "Restaurar pregunta" }).click();
+  await acknowledge(app, "Mensaje", "El texto ha sido restaurado.");
+  // The only text restored, the reader closes on the chooser's new counts.
+  await expect(reader).toHaveCount(0);
+  await expect(row(sets, "TODAS")).toHaveText("[ 4 ] Todos los Textos");
+  await expect(row(sets, "DELETED")).toHaveText("[ 0 ] Los que he eliminado.");
+  expect(await docs.read(`/${DEMO.bank}/DATA_TEXTOS/DELETED/704.json`)).toBeNull();
 });

@@ -32,11 +32,7 @@ const targets: TextSetTargets = {
         replacements: opening.replacements,
         mode: opening.mode,
       },
-      readerDeps(
-        (args) => targets.audioPlayer({ ...opening, textIds: args.textIds }),
-        ai,
-        async () => {},
-      ),
+      readerDeps((args) => targets.audioPlayer({ ...opening, textIds: args.textIds }), ai),
     );
   },
   async audioPlayer(opening) {

@@ -64,7 +64,6 @@ function reader(
       players.push(args);
     },
     ai: options.ai ?? null,
-    performTextAction: async () => {},
   };
   const model = new TextReaderModel(
     {

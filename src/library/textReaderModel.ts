@@ -2,11 +2,13 @@ import { type LibraryText, loadLibraryText } from "../audio/loadLibraryText";
 import { appState } from "../core/appState";
 import { diagnosticLine } from "../core/diagnostics";
 import { showConfirmDialog, showMessageDialog, showProgressDialog } from "../core/dialogs";
+import { waitForPaint } from "../ui/waitForPaint";
 import { loadViewerFontSize } from "./articleViewerModel";
 import type { HighlightWord, TextSelection } from "./highlights";
 import { bodyTextOf, type ReaderText } from "./readerSliders";
 import { readReadingPosition, saveReadingPosition } from "./readingProgress";
 import type { RenderedTextMap } from "./renderedTextMap";
+import { performTextAction } from "./textActions";
 import { TextHighlights } from "./textHighlights";
 import { removeTextFromList, type TextSetKey, textListPath } from "./textLists";
 import type { TextReaderHandle } from "./textReaderHandle";
@@ -52,35 +54,18 @@ export interface TextReaderDeps {
   dialogWait(): Promise<void>;
   openAudioPlayer(args: TextReaderArgs): Promise<unknown>;
   ai: ReaderAiControls | null;
-  /** The drawer's actions on the reader (delete, open, print, share). */
-  performTextAction(key: string, reader: TextReaderHandle): Promise<void>;
-}
-
-const frames = (): Promise<void> =>
-  new Promise((resolve) => {
-    if (typeof requestAnimationFrame !== "function") {
-      resolve();
-      return;
-    }
-    requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
-  });
-
-/** Two frames, at most `ms`: the page is built as soon as its frame has been drawn. */
-export function framesOrTimeout(ms: number): Promise<void> {
-  return Promise.race([frames(), new Promise<void>((r) => setTimeout(r, ms))]);
 }
 
 export const readerDeps = (
   openAudioPlayer: TextReaderDeps["openAudioPlayer"],
   ai: ReaderAiControls | null,
-  performTextAction: TextReaderDeps["performTextAction"],
 ): TextReaderDeps => ({
   loadText: loadLibraryText,
-  pageWait: () => framesOrTimeout(100),
-  dialogWait: () => framesOrTimeout(100),
+  // The page is built as soon as the frame under it has been drawn.
+  pageWait: () => waitForPaint(100),
+  dialogWait: () => waitForPaint(100),
   openAudioPlayer,
   ai,
-  performTextAction,
 });
 
 /** What the screen draws. */
@@ -285,7 +270,7 @@ export class TextReaderModel implements TextReaderHandle {
   }
 
   performTextAction(key: string): Promise<void> {
-    return this.deps.performTextAction(key, this);
+    return performTextAction(this, key);
   }
 
   /** "siguiente". */

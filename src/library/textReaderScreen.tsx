@@ -10,12 +10,12 @@ import {
 } from "react";
 import { appState } from "../core/appState";
 import { diagnosticLine } from "../core/diagnostics";
-import { showNotAvailableYet } from "../core/dialogs";
 import {
   ClearHighlightsButton,
   type ClearHighlightsButtonHandle,
 } from "../ui/controls/clearHighlightsButton";
 import { CopySelectionButton } from "../ui/controls/copySelectionButton";
+import { SideDrawer } from "../ui/controls/sideDrawer";
 import { HtmlTextSelection } from "../ui/htmlTextSelection";
 import { Icon } from "../ui/icon";
 import { pushScreen, type RouteHandle } from "../ui/navigator";
@@ -24,11 +24,13 @@ import { ScreenFrame } from "../ui/screenFrame";
 import { scaled, useScreenSize } from "../ui/sizes";
 import { copyText } from "./copyText";
 import { buildSelectionMenu, type SelectionMenuItemId } from "./selectionMenuItems";
+import { TextDrawer } from "./textDrawer";
 import { TextListMarksLabel } from "./textListMarksLabel";
 import { readerMarkRule, type TextReaderArgs, type TextReaderDeps, TextReaderModel } from "./textReaderModel";
 import "./textReader.css";
 
 const MARK_STYLE = "background-color:#6AFF4D";
+const FIRST_DRAWER_WAIT_MS = 2000;
 
 /** The text node and offset at a shown-text offset; `after` takes a boundary into the next node. */
 function textPoint(box: HTMLElement, offset: number, after: boolean): { node: Text; at: number } | null {
@@ -152,9 +154,19 @@ export function TextReaderScreen({
     return added !== null && wrapTextRanges(box, added);
   };
 
+  // The drawer's first opening stands empty a while, as the players' does.
+  const [drawer, setDrawer] = useState<"closed" | "waiting" | "open">("closed");
+  const drawerOpened = useRef(false);
+  useEffect(() => {
+    if (drawer !== "waiting") return;
+    const id = setTimeout(() => setDrawer("open"), FIRST_DRAWER_WAIT_MS);
+    return () => clearTimeout(id);
+  }, [drawer]);
   const openOptions = () => {
-    run("Opciones", () => showNotAvailableYet());
+    setDrawer(drawerOpened.current ? "open" : "waiting");
+    drawerOpened.current = true;
   };
+  const closeDrawer = () => setDrawer("closed");
 
   const aiMode = model.aiMode;
   const page = state.ready ? (
@@ -185,79 +197,87 @@ export function TextReaderScreen({
   ) : null;
 
   return (
-    <ScreenFrame
-      className="text-reader"
-      testId="text-reader"
-      bar="light"
-      title={state.ready ? state.titleText : ""}
-      titleStyle={{ fontSize: scaled(12) }}
-      onBack={() => route.pop(false)}
-      actions={
-        <>
-          <ClearHighlightsButton ref={clearButton} onClear={() => act("clearAll")} />
-          <CopySelectionButton selection={selection} writeClipboard={copyText} />
-          {aiMode && (
+    <>
+      <ScreenFrame
+        className="text-reader"
+        testId="text-reader"
+        bar="light"
+        title={state.ready ? state.titleText : ""}
+        titleStyle={{ fontSize: scaled(12) }}
+        onBack={() => route.pop(false)}
+        actions={
+          <>
+            <ClearHighlightsButton ref={clearButton} onClear={() => act("clearAll")} />
+            <CopySelectionButton selection={selection} writeClipboard={copyText} />
+            {aiMode && (
+              <button
+                type="button"
+                className="text-reader-ai-counter"
+                title="Cargar las Preguntas Generadas con IA"
+                aria-label={`Cargar las Preguntas Generadas con IA ${state.aiCounter}`}
+                onClick={() => run("openAiQuestions", () => model.openAi())}
+              >
+                <Icon name="smart_toy" size={25} color="#000000" />
+                <span style={{ fontSize: scaled(14) }} data-testid="ai-counter">
+                  {state.aiCounter}
+                </span>
+              </button>
+            )}
             <button
               type="button"
-              className="text-reader-ai-counter"
-              title="Cargar las Preguntas Generadas con IA"
-              aria-label={`Cargar las Preguntas Generadas con IA ${state.aiCounter}`}
-              onClick={() => run("openAiQuestions", () => model.openAi())}
+              className="icon-button"
+              title="Opciones"
+              aria-label="Opciones"
+              onClick={openOptions}
             >
-              <Icon name="smart_toy" size={25} color="#000000" />
-              <span style={{ fontSize: scaled(14) }} data-testid="ai-counter">
-                {state.aiCounter}
-              </span>
+              <Icon name="settings" size={25} color="#000000" />
             </button>
-          )}
-          <button
-            type="button"
-            className="icon-button"
-            title="Opciones"
-            aria-label="Opciones"
-            onClick={openOptions}
-          >
-            <Icon name="settings" size={25} color="#000000" />
-          </button>
-        </>
-      }
-      loading={!state.ready}
-      bodyClassName="text-reader-main"
-      body={page}
-      footer={
-        <div className="text-reader-bar">
-          <button type="button" className="blue" onClick={() => run("goBack", () => model.goBack())}>
-            <Icon name="skip_previous" size={25} color="#ffffff" />
-            <span>atras</span>
-          </button>
-          {aiMode ? (
-            <button
-              type="button"
-              className="green"
-              title="Generar Preguntas con inteligencia artificial"
-              aria-label="Generar Preguntas con inteligencia artificial"
-              onClick={() => run("generateAiQuestions", () => model.generateAi())}
-            >
-              <Icon name="smart_toy" size={25} color="#ffffff" />
-              <span> ia</span>
+          </>
+        }
+        loading={!state.ready}
+        bodyClassName="text-reader-main"
+        body={page}
+        footer={
+          <div className="text-reader-bar">
+            <button type="button" className="blue" onClick={() => run("goBack", () => model.goBack())}>
+              <Icon name="skip_previous" size={25} color="#ffffff" />
+              <span>atras</span>
             </button>
-          ) : (
-            <button
-              type="button"
-              className="green"
-              onClick={() => run("switchToAudio", () => model.switchToAudio())}
-            >
-              <Icon name="headphones" size={25} color="#ffffff" />
-              <span>Reproducir</span>
+            {aiMode ? (
+              <button
+                type="button"
+                className="green"
+                title="Generar Preguntas con inteligencia artificial"
+                aria-label="Generar Preguntas con inteligencia artificial"
+                onClick={() => run("generateAiQuestions", () => model.generateAi())}
+              >
+                <Icon name="smart_toy" size={25} color="#ffffff" />
+                <span> ia</span>
+              </button>
+            ) : (
+              <button
+                type="button"
+                className="green"
+                onClick={() => run("switchToAudio", () => model.switchToAudio())}
+              >
+                <Icon name="headphones" size={25} color="#ffffff" />
+                <span>Reproducir</span>
+              </button>
+            )}
+            <button type="button" className="blue" onClick={() => run("goNext", () => model.goNext())}>
+              <span>siguiente</span>
+              <Icon name="skip_next" size={25} color="#ffffff" />
             </button>
-          )}
-          <button type="button" className="blue" onClick={() => run("goNext", () => model.goNext())}>
-            <span>siguiente</span>
-            <Icon name="skip_next" size={25} color="#ffffff" />
-          </button>
-        </div>
-      }
-    />
+          </div>
+        }
+      />
+      {drawer === "waiting" && (
+        <SideDrawer hidden onClose={closeDrawer}>
+          {null}
+        </SideDrawer>
+      )}
+      {drawer === "open" && <TextDrawer reader={model} onClose={closeDrawer} />}
+    </>
   );
 }
 
