@@ -17,13 +17,14 @@ export function TextListMarksLabel({
   textId: string;
   version?: number;
 }): ReactNode {
-  const [marks, setMarks] = useState<string | null>(null);
+  // What was read, and for which text: another text shows nothing until its lists are read.
+  const [marks, setMarks] = useState<{ textId: string; text: string } | null>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new version reads the lists again.
   useEffect(() => {
     let live = true;
     readTextListMarks(topicId, textId).then(
       (text) => {
-        if (live) setMarks(text);
+        if (live) setMarks({ textId, text });
       },
       (e: unknown) => diagnosticLine("readTextListMarks", e),
     );
@@ -31,10 +32,10 @@ export function TextListMarksLabel({
       live = false;
     };
   }, [topicId, textId, version]);
-  if (marks === null) return null;
+  if (marks === null || marks.textId !== textId) return null;
   return (
     <div className="text-list-marks" data-testid="text-list-marks" style={{ fontSize: scaled(11) }}>
-      {marks}
+      {marks.text}
     </div>
   );
 }
