@@ -5,6 +5,7 @@ import { verticalGradient } from "../ui/colors";
 import { ListMembershipRow } from "../ui/controls/listMembershipRow";
 import { OptionRow } from "../ui/controls/optionRow";
 import { SliderEntry } from "../ui/controls/sliderEntry";
+import { VoiceSliders } from "../ui/controls/voiceSliders";
 import { Icon } from "../ui/icon";
 import { usePieceState } from "../ui/pieceState";
 import { currentScreen, scaled, shorterScreenSide } from "../ui/sizes";
@@ -176,10 +177,7 @@ export function QuizOptionsDrawer({
           ) : (
             <>
               {appState.playbackMode === "audio" && (
-                <>
-                  {slider("rateSlider", "Velocidad de la voz", appState.speechRate, 10, 1, 10)}
-                  {slider("pitchSlider", "Tono de la voz", appState.speechPitch, 10, 1, 10)}
-                </>
+                <VoiceSliders max={10} onRelease={(key, v) => void applySlider(model, key, v)} />
               )}
               {rows?.map((r) => (
                 <ListMembershipRow key={r.list} {...r} onAction={onListAction} />

@@ -2,13 +2,16 @@ import type { ReactNode } from "react";
 import { appState } from "../../core/appState";
 import { SliderEntry } from "./sliderEntry";
 
+/** The keys of the voice's rows. */
+export type VoiceSliderName = "rateSlider" | "pitchSlider";
+
 /** The voice's rate and pitch rows of the drawers, from 0.1 to `max` / 10. */
 export function VoiceSliders({
   max = 20,
   onRelease,
 }: {
   max?: number;
-  onRelease: (key: string, value: number) => void;
+  onRelease: (key: VoiceSliderName, value: number) => void;
 }): ReactNode {
   return (
     <>
@@ -19,7 +22,7 @@ export function VoiceSliders({
         scale={10}
         min={1}
         max={max}
-        onRelease={onRelease}
+        onRelease={(_, value) => onRelease("rateSlider", value)}
       />
       <SliderEntry
         settingKey="pitchSlider"
@@ -28,7 +31,7 @@ export function VoiceSliders({
         scale={10}
         min={1}
         max={max}
-        onRelease={onRelease}
+        onRelease={(_, value) => onRelease("pitchSlider", value)}
       />
     </>
   );
