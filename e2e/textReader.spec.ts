@@ -57,6 +57,8 @@ test("a topic's texts read to the third, a passage marked, and all of it found a
   app,
   docs,
 }) => {
+  // Two openings of the bank, the drawer's first wait and a reload.
+  test.setTimeout(120_000);
   await installSampleBank(app);
   let reader = await openReader(app, "704");
   const title = reader.getByRole("heading");
