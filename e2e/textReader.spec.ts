@@ -225,3 +225,17 @@ test("a text deleted from the drawer leaves the reader and its lists, and is res
   await expect(row(sets, "DELETED")).toHaveText("[ 0 ] Los que he eliminado.");
   expect(await docs.read(`/${DEMO.bank}/DATA_TEXTOS/DELETED/704.json`)).toBeNull();
 });
+
+test('"Reproducir" opens the same list in the text player once the user says "SI"', async ({ app }) => {
+  await installSampleBank(app);
+  const reader = await openReader(app, "704");
+  await reader.getByRole("button", { name: "siguiente" }).click();
+  await expect(reader.getByRole("heading")).toHaveText(`[ 2 / 4 ] - ${TOPIC}`);
+  await reader.getByRole("button", { name: "Reproducir" }).click();
+  await app.getByRole("dialog", { name: "Confirmar acción" }).getByRole("button", { name: "SI" }).click();
+  const player = app.getByTestId("text-player");
+  // The player keeps the reader's place: the same list, from the text the reader left.
+  await expect(player.getByRole("heading")).toHaveText(`[ 2 / 4 ] - ${TOPIC}`);
+  await player.getByRole("button", { name: "Volver" }).click();
+  await expect(reader.getByRole("heading")).toHaveText(`[ 2 / 4 ] - ${TOPIC}`);
+});
