@@ -203,7 +203,8 @@ export function TextReaderScreen({
         testId="text-reader"
         bar="light"
         title={state.ready ? state.titleText : ""}
-        titleStyle={{ fontSize: scaled(12) }}
+        // The counter and the topic's name may take two lines beside the bar's buttons.
+        titleStyle={{ fontSize: scaled(12), whiteSpace: "normal", lineHeight: 1.2 }}
         onBack={() => route.pop(false)}
         actions={
           <>
