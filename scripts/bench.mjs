@@ -42,6 +42,7 @@ for (const bench of [
   "bench/quizOptions.ts",
   "bench/photoChange.ts",
   "bench/articleViewer.ts",
+  "bench/textReader.ts",
 ]) {
   console.log(`\n${bench}`);
   const run = spawnSync(process.execPath, [tsx, bench], {
