@@ -54,7 +54,7 @@ test.describe("the question player with the browser's engine", () => {
     await expect(mode.getByRole("heading", { name: "Reproductor de Audio" })).toBeVisible();
     const questionsCard = mode.getByRole("button", { name: /^Reproducir las Preguntas/ });
     await expect(questionsCard).toContainText("Temas: 4");
-    await expect(questionsCard).toContainText("Preguntas: 109");
+    await expect(questionsCard).toContainText("Preguntas: 110");
     await expect(mode.getByRole("button", { name: /^Reproducir los Textos/ })).toBeVisible();
     expect((await appState(page)).playbackMode).toBe("audio");
     await questionsCard.click();
@@ -64,7 +64,7 @@ test.describe("the question player with the browser's engine", () => {
     await scope.getByRole("button", { name: /^TODO/ }).click();
     const options = page.getByTestId("playback-options");
     await expect(options.getByRole("heading", { name: "Opciones de Reproducción" })).toBeVisible();
-    await expect(options.getByRole("button", { name: /^OPCION 1/ })).toContainText("109 PREGUNTAS");
+    await expect(options.getByRole("button", { name: /^OPCION 1/ })).toContainText("110 PREGUNTAS");
     await page.evaluate(() => {
       window.__stopAt = "pregunta 2";
     });
@@ -72,14 +72,14 @@ test.describe("the question player with the browser's engine", () => {
 
     const player = page.getByTestId("question-player");
     await expect(player.getByRole("heading", { name: `[ Pregunta 1 ] - ${TOPIC_NAME}` })).toBeVisible();
-    await expect(player.getByTestId("player-counter")).toHaveText("1 / 109");
+    await expect(player.getByTestId("player-counter")).toHaveText("1 / 110");
     await expect(player.getByText("Estado del reproductor: ready")).toBeVisible();
     await expect(player.locator('[data-colors="right"]')).toHaveCount(1);
     await expect(player.getByRole("button", { name: /^Ubicacion: / })).toBeVisible();
 
     // Question 1 to its end, then the handler goes on with question 2 by itself (stopped
     // there by the recorder, so the test can look at it).
-    await expect(player.getByTestId("player-counter")).toHaveText("2 / 109", { timeout: 90_000 });
+    await expect(player.getByTestId("player-counter")).toHaveText("2 / 110", { timeout: 90_000 });
     await expect.poll(() => docs.read(PLAY_ALL)).toBe("1");
     await expect(player.getByRole("heading", { name: `[ Pregunta 2 ] - ${TOPIC_NAME}` })).toBeVisible();
     await expect(player.getByText("Estado del reproductor: idle")).toBeVisible();

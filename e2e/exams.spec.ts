@@ -39,11 +39,11 @@ test("the exams: unique exams answered and reopened, a simple exam found under i
   );
   await expect(examList(app).getByRole("heading", { name: "Seleccione un Examen" })).toBeVisible();
   await expect(examList(app).locator(".saved-tile-name")).toHaveText(["1", "2", "3"]);
-  await expect(examList(app).locator(".saved-tile-count")).toHaveText(["38", "38", "33"]);
+  await expect(examList(app).locator(".saved-tile-count")).toHaveText(["38", "38", "34"]);
   expect((await docs.list(`${SAVE}/EXAMENES_UNICOS`)).sort()).toEqual([
     "1_38.json",
     "2_38.json",
-    "3_33.json",
+    "3_34.json",
   ]);
 
   // Exam 2: two answers, then the quiz closed; reopened, it goes on where it was left.
@@ -111,7 +111,7 @@ test("the exams: unique exams answered and reopened, a simple exam found under i
   // A simple exam of two topics.
   await menuTile(app, /^Generar exámen nuevo\s*\[simple\]/).click();
   const chooser = app.getByTestId("simple-exam-chooser");
-  await expect(chooser.getByLabel("UTILIZAR LAS PREGUNTAS:")).toContainText("[ 109 ] DE TODO EL BALOTARIO");
+  await expect(chooser.getByLabel("UTILIZAR LAS PREGUNTAS:")).toContainText("[ 110 ] DE TODO EL BALOTARIO");
   await expect(chooser.locator(".select-all-summary")).toHaveText("Temas: [ 4 ] - Preguntas: [ 38 ]");
   const rows = chooser.locator(".topic-count-row");
   await expect(rows).toHaveCount(4);

@@ -63,6 +63,13 @@ test("a topic's questions by article: chips with counts, the quiz on one, the ch
   await expect(chip).toContainText("lpac-pl");
   await expect(chip).toContainText("Total: 6");
   await expect(chip).toContainText("Eliminadas: 0");
+  // A name with "_": its second part, cut to 7 characters, under the first; an index has no chip.
+  const notices = groups.locator('.article-chip[data-article="lpac_notificaciones"]');
+  await expect(notices).toContainText("notific");
+  await expect(notices).toContainText("item: lpac");
+  await expect(notices).toContainText("Total: 1");
+  await expect(groups.locator('.article-chip[data-article="lpac_disposiciones"]')).toContainText("Total: 0");
+  await expect(groups.locator('.article-chip[data-article="lpac-INDICE"]')).toHaveCount(0);
   await chip.click();
   const quiz = app.getByTestId("quiz-screen");
   await expect(quiz.getByRole("heading")).toHaveText("lpac-pl - El procedimiento administrativo común");

@@ -42,6 +42,7 @@ for (const bench of [
   "bench/quizOptions.ts",
   "bench/photoChange.ts",
   "bench/articleViewer.ts",
+  "bench/textReader.ts",
   "bench/aiQuestions.ts",
 ]) {
   console.log(`\n${bench}`);

@@ -1,3 +1,4 @@
+import { appState } from "../core/appState";
 import { aiQuestionsFolder, aiSpreadsheetFolder } from "../core/bankFiles";
 import { diagnosticLine } from "../core/diagnostics";
 import { getJsonData, makeDirs, writeBytesFile, writeTextFile } from "../core/files";
@@ -19,6 +20,8 @@ export function articleSpreadsheetFile(bank: string, topicId: string, articulo: 
   return folder && `${folder}/${aiFileSegment(articulo)}.xlsx`;
 }
 
+const appStateBank = (): string => appState.currentBankName;
+
 const records = (list: readonly unknown[]): QuestionRecord[] => list.filter(isRecord);
 
 /** One article's AI questions in file order ([] when none). */
@@ -29,6 +32,11 @@ export async function readArticleAiQuestions(
 ): Promise<QuestionRecord[]> {
   const path = articleAiFile(bank, topicId, articulo);
   return path ? records(await getJsonData(path, false)) : [];
+}
+
+/** How many AI questions one article has (deleted ones included), as text: the reader's counter. */
+export async function countArticleAiQuestions(topicId: string, articulo: string): Promise<string> {
+  return String((await readArticleAiQuestions(appStateBank(), topicId, articulo)).length);
 }
 
 /** How many AI questions the open bank's topic has (deleted ones included), or how many were deleted. */

@@ -239,6 +239,17 @@ export function installTestHooks(): void {
     // The article viewer on any text, as a question's article button opens it.
     openArticleViewer: async (args: import("../library/openArticleViewer").ArticleViewerArgs) =>
       (await import("../library/openArticleViewer")).openArticleViewer(args),
+    // The text reader on any list of texts, without the text player or the AI controls.
+    openTextReader: async (args: import("../library/textReaderModel").TextReaderArgs) => {
+      const [{ openTextReader }, { readerDeps }] = await Promise.all([
+        import("../library/textReaderScreen"),
+        import("../library/textReaderModel"),
+      ]);
+      return openTextReader(
+        args,
+        readerDeps(async () => undefined, null),
+      );
+    },
     showWrongAnswersTile: async (request: import("./testOpeners").WrongAnswersRequest) =>
       (await import("./testOpeners")).showWrongAnswersTile(request),
     // What the reader's " ia" control does for an article, without the reader.

@@ -1,35 +1,9 @@
-import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { type ReactNode, useMemo } from "react";
 import { appState } from "../core/appState";
-import { diagnosticLine } from "../core/diagnostics";
-import { readTextListMarks } from "../library/textLists";
+import { TextListMarksLabel } from "../library/textListMarksLabel";
 import type { HtmlTextSelection } from "../ui/htmlTextSelection";
 import { SafeHtmlView } from "../ui/safeHtmlView";
-import { scaled } from "../ui/sizes";
 import { openTextLink, textPlayerMarkRule } from "./libraryTextPlayerModel";
-
-/** The lists that hold a text, once read; nothing until then. */
-function TextListMarksLabel({ topicId, textId }: { topicId: string; textId: string }): ReactNode {
-  const [marks, setMarks] = useState<string | null>(null);
-  useEffect(() => {
-    let live = true;
-    setMarks(null);
-    readTextListMarks(topicId, textId).then(
-      (text) => {
-        if (live) setMarks(text);
-      },
-      (e: unknown) => diagnosticLine("readTextListMarks", e),
-    );
-    return () => {
-      live = false;
-    };
-  }, [topicId, textId]);
-  if (marks === null) return null;
-  return (
-    <div className="text-list-marks" data-testid="text-list-marks" style={{ fontSize: scaled(11) }}>
-      {marks}
-    </div>
-  );
-}
 
 /**
  * One text of the text player: its heading, its body through the safe HTML view with the

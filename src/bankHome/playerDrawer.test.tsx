@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appState } from "../core/appState";
 import { docPath, initDocumentsPath, makeDirs, writeTextFile } from "../core/files";
-import { PlayerDrawer, playerDrawerContentWidth, playerDrawerWidth } from "./playerDrawer";
+import { PlayerDrawer } from "./playerDrawer";
 
 const PROGRESS = "/B1/DATA_TEXTOS/AVANCE/TODAS/7/index.txt";
 
@@ -58,24 +58,5 @@ describe("PlayerDrawer", () => {
     expect(screen.getByText("Texto: 1")).toBeTruthy();
     expect(screen.queryByRole("slider", { name: "Texto" })).toBeNull();
     expect(screen.getAllByRole("slider")).toHaveLength(2);
-  });
-});
-
-describe("the drawer's widths", () => {
-  it.each([
-    [{ width: 411, height: 800 }, 382.23],
-    [{ width: 520, height: 900 }, 483.6],
-    [{ width: 800, height: 1200 }, 450],
-    [{ width: 1200, height: 700 }, 450],
-  ])("on %j the drawer is %d wide", (size, width) => {
-    expect(playerDrawerWidth(size)).toBeCloseTo(width, 6);
-  });
-
-  it.each([
-    [{ width: 411, height: 800 }, 1, 382.23],
-    [{ width: 520, height: 900 }, 1.5, 600],
-    [{ width: 430, height: 900 }, 1, 399.9],
-  ])("on %j at scale %d its rows are %d wide", (size, scale, width) => {
-    expect(playerDrawerContentWidth(size, scale)).toBeCloseTo(width, 6);
   });
 });

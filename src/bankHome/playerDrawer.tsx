@@ -1,27 +1,10 @@
 import type { ReactNode } from "react";
 import { savedElementIndex } from "../audio/voiceSettings";
-import { appState } from "../core/appState";
 import { fileExists, readJsonFile } from "../core/files";
 import { useAsyncBuild } from "../ui/animatedControl";
-import { verticalGradient } from "../ui/colors";
+import { SideDrawer } from "../ui/controls/sideDrawer";
 import { SliderEntry } from "../ui/controls/sliderEntry";
-import { Icon } from "../ui/icon";
-import { shorterScreenSide, useScreenSize } from "../ui/sizes";
-
-/** The drawer's width: 93 % of the shorter screen side, 450 when that passes 500. */
-export function playerDrawerWidth(screen: { width: number; height: number }): number {
-  const width = shorterScreenSide(screen) * 0.93;
-  return width > 500 ? 450 : width;
-}
-
-/** The width of the drawer's rows: 93 % of the shorter side, 400 × the text scale past 400. */
-export function playerDrawerContentWidth(
-  screen: { width: number; height: number },
-  textScale: number,
-): number {
-  const width = shorterScreenSide(screen) * 0.93;
-  return width > 400 ? 400 * textScale : width;
-}
+import { VoiceSliders } from "../ui/controls/voiceSliders";
 
 const BUILD_WAIT_MS = 100;
 
@@ -52,54 +35,19 @@ export function PlayerDrawer({
   /** The panel stands empty (the first opening's wait). */
   hidden?: boolean;
 }): ReactNode {
-  const screen = useScreenSize();
   const saved = useAsyncBuild(() => readSavedIndex(progressPath, count));
-  const rowWidth = playerDrawerContentWidth(screen, appState.textScale);
   return (
-    <>
-      <button type="button" className="player-drawer-scrim" aria-label="cerrar opciones" onClick={onClose} />
-      <nav className="player-drawer" aria-label="Opciones" style={{ width: playerDrawerWidth(screen) }}>
-        {!hidden && saved !== null && (
-          <div
-            className="player-drawer-rows"
-            style={{ width: Math.min(rowWidth, playerDrawerWidth(screen)) }}
-          >
-            <div
-              className="player-drawer-header"
-              style={{ background: verticalGradient(["#0000CB", "#1B01FE", "#00007F"]) }}
-            >
-              <Icon name="build" size={80} color="#ffffff" />
-            </div>
-            <SliderEntry
-              settingKey="rateSlider"
-              label="Velocidad de la voz"
-              value={appState.speechRate}
-              scale={10}
-              min={1}
-              max={20}
-              onRelease={onSlider}
-            />
-            <SliderEntry
-              settingKey="pitchSlider"
-              label="Tono de la voz"
-              value={appState.speechPitch}
-              scale={10}
-              min={1}
-              max={20}
-              onRelease={onSlider}
-            />
-            <SliderEntry
-              settingKey="goTo"
-              label={goToLabel}
-              value={saved + 1}
-              scale={1}
-              min={1}
-              max={count}
-              onRelease={onSlider}
-            />
-          </div>
-        )}
-      </nav>
-    </>
+    <SideDrawer hidden={hidden || saved === null} onClose={onClose}>
+      <VoiceSliders onRelease={onSlider} />
+      <SliderEntry
+        settingKey="goTo"
+        label={goToLabel}
+        value={(saved ?? 0) + 1}
+        scale={1}
+        min={1}
+        max={count}
+        onRelease={onSlider}
+      />
+    </SideDrawer>
   );
 }

@@ -1,6 +1,6 @@
 import { appState } from "../core/appState";
 import { showConfirmDialog, showMessageDialog } from "../core/dialogs";
-import { fileExists } from "../core/files";
+import { fileExists, makeDirs } from "../core/files";
 import { readTopicInfo, replacementPartsOf, topicArticles } from "../core/topicInfo";
 import {
   countListTexts,
@@ -33,6 +33,9 @@ export function textSetTitle(): string {
 /** Every text of the topic less the deleted ones (never below 0), then each list with its count. */
 export async function buildTextSetRows(topicId: string, waitMs = 100): Promise<TextSetPage> {
   if (waitMs > 0) await new Promise((r) => setTimeout(r, waitMs));
+  // The reader's marks are written into this folder.
+  const marks = textListPath("RESALTADAS", topicId);
+  if (marks !== null) await makeDirs(marks.slice(0, marks.lastIndexOf("/")));
   const info = await readTopicInfo(topicId);
   const articles = topicArticles(info);
   const counts: string[] = [];

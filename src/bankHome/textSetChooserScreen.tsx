@@ -1,6 +1,7 @@
 import { createElement, type ReactNode, useState } from "react";
-import { showNotAvailableYet } from "../core/dialogs";
 import type { TextSetKey } from "../library/textLists";
+import type { ReaderAiControls, ReaderArticle } from "../library/textReaderModel";
+import type { QuestionRecord } from "../quiz/questionRecord";
 import { pushScreen, type RouteHandle } from "../ui/navigator";
 import { rebuildAfter } from "../ui/rebuildAfter";
 import { SelectionNotifier } from "../ui/selectionNotifier";
@@ -16,8 +17,24 @@ import {
 import { useRefreshedBuild } from "./useRefreshedBuild";
 
 const targets: TextSetTargets = {
-  // The reader comes with a later version.
-  reader: () => showNotAvailableYet(),
+  async reader(opening) {
+    const [{ openTextReader }, { readerDeps }] = await Promise.all([
+      import("../library/textReaderScreen"),
+      import("../library/textReaderModel"),
+    ]);
+    const ai = opening.mode === "ia" ? await readerAiControls() : null;
+    return openTextReader(
+      {
+        topicId: opening.topicId,
+        title: opening.topicName,
+        listKey: opening.listKey,
+        textIds: opening.textIds,
+        replacements: opening.replacements,
+        mode: opening.mode,
+      },
+      readerDeps((args) => targets.audioPlayer({ ...opening, textIds: args.textIds }), ai),
+    );
+  },
   async audioPlayer(opening) {
     const { openLibraryTextPlayerScreen } = await import("./libraryTextPlayerScreen");
     return openLibraryTextPlayerScreen({
@@ -29,6 +46,28 @@ const targets: TextSetTargets = {
     });
   },
 };
+
+/** The reader's AI counter and " ia" button: the topic's AI questions of the article on screen. */
+async function readerAiControls(): Promise<ReaderAiControls> {
+  const [files, flow, { openAiQuiz }, { htmlToPlainText }, { quizSetName }] = await Promise.all([
+    import("../ai/aiQuestionFiles"),
+    import("../ai/generateAiQuestions"),
+    import("../ai/openAiQuiz"),
+    import("../library/htmlToPlainText"),
+    import("../quiz/quizWords"),
+  ]);
+  const deps = (article: ReaderArticle) => ({
+    toPlainText: htmlToPlainText,
+    openQuiz: async (title: string, questions: QuestionRecord[]) => {
+      await openAiQuiz(quizSetName(article.articulo), title, questions);
+    },
+  });
+  return {
+    count: files.countArticleAiQuestions,
+    generate: (article) => flow.generateAiQuestions(article, deps(article)),
+    open: (article) => flow.openAiQuestions(article, deps(article)),
+  };
+}
 
 /** The sets of one topic's legal texts, each with its count; a tap opens it in the reader. */
 export function TextSetChooserScreen({

@@ -20,10 +20,19 @@ export const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c)
 export const pageClassSize = (fontSize: number, textScale: number): number =>
   Math.round(fontSize) - Math.round(textScale * 5);
 
-/** The page, line by line with its leading spaces; it ends with four spaces. */
-export function buildArticlePage(input: ArticlePageInput): string {
+/** What a page's head and heading are made of. */
+export type PageHeadInput = Pick<ArticlePageInput, "title" | "fontSize" | "textScale" | "siteLabel">;
+
+const joinLines = (lines: readonly (readonly [number, string])[]): string =>
+  lines.map(([spaces, line]) => " ".repeat(spaces) + line).join("\n");
+
+/**
+ * The pages' common start, up to the centred title: the head with the class sizes, the
+ * opening of the body and the `<h2>` heading, without a line end after it.
+ */
+export function articlePageHead(input: PageHeadInput): string {
   const s = pageClassSize(input.fontSize, input.textScale);
-  const lines: [number, string][] = [
+  return joinLines([
     [4, "<!DOCTYPE html>"],
     [4, "<html>"],
     [4, "<head>"],
@@ -47,13 +56,18 @@ export function buildArticlePage(input: ArticlePageInput): string {
     [4, "</head>"],
     [4, "<body>"],
     [4, `<h2 style="text-align:center">${escapeHtml(input.title)}</h2>`],
+  ]);
+}
+
+/** The page, line by line with its leading spaces; it ends with four spaces. */
+export function buildArticlePage(input: ArticlePageInput): string {
+  return `${articlePageHead(input)}\n${joinLines([
     [4, sanitizeHtml(input.header)],
     [4, sanitizeHtml(input.body)],
     [4, "</body>"],
     [4, "</html>"],
     [4, ""],
-  ];
-  return lines.map(([spaces, line]) => " ".repeat(spaces) + line).join("\n");
+  ])}`;
 }
 
 /** The policy that the tab's copy of the page carries: nothing runs, nothing is embedded. */

@@ -11,7 +11,6 @@ import {
   articleStyleRules,
   loadViewerFontSize,
   openArticleInBrowser,
-  PRINT_MESSAGE,
   printArticle,
   runViewerAction,
   saveViewerFontSize,
@@ -21,6 +20,7 @@ import {
   viewerClassSize,
   viewerOffersActions,
 } from "./articleViewerModel";
+import { PRINT_MESSAGE } from "./pageActions";
 
 const source = (change: Partial<ViewerPageSource> = {}): ViewerPageSource => ({
   title: "La Constitución",

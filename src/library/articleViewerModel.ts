@@ -1,11 +1,12 @@
-import { fontSizeHtmlFile, sharedFile, sharedFilesFolder, temporaryPageFile } from "../core/appFiles";
+import { fontSizeHtmlFile } from "../core/appFiles";
 import { buildSettings } from "../core/buildSettings";
 import { diagnosticLine } from "../core/diagnostics";
 import { showMessageDialog } from "../core/dialogs";
-import { fileExists, makeDirs, readJsonFile, writeTextFile } from "../core/files";
+import { fileExists, readJsonFile, writeTextFile } from "../core/files";
 import { sharer } from "../platform/share/index";
 import type { MarkStyle } from "../ui/safeHtmlView";
 import { buildArticlePage, sharedPageName } from "./articlePage";
+import { type OpenPageTab, openPageInBrowser, printPage, sharePageFile } from "./pageActions";
 import { stripAllTags } from "./stripFirstTag";
 
 /** What the question screen hands the viewer, from the question on screen. */
@@ -109,53 +110,20 @@ export interface ViewerPageSource {
   textScale: number;
 }
 
-/** Opens a page in a new tab within the tap; false when the browser refused. */
-export type OpenPageTab = (page: string) => boolean;
-
 const pageOf = (src: ViewerPageSource): string =>
   buildArticlePage({ ...src, siteLabel: buildSettings.siteLabel });
 
-/**
- * "Abrir en su navegador web": the page opens in a new tab at once (a tab may only open
- * within the tap) and is kept as the temporary page.
- */
-export async function openArticleInBrowser(src: ViewerPageSource, openTab: OpenPageTab): Promise<void> {
-  const page = pageOf(src);
-  const opened = openTab(page);
-  const path = temporaryPageFile(buildSettings.siteLabel) ?? "";
-  if (path !== "") await writeTextFile(path, page);
-  if (!opened) await showMessageDialog("ERROR", `No ha sido posible ejecutar el archivo ${path}.`);
-}
-
-export const PRINT_MESSAGE =
-  'El TEXTO se abrirá en su navegador web.\n\nUna vez que se cargue el archivo busque en el menu principal de su navegador la opcion "imprimir".\n\nPosiblemente la opción "imprimir" no este disponible en los dispositivos móviles.\n\nPresione OK para continuar';
+/** "Abrir en su navegador web": the page in a new tab, kept as the temporary page. */
+export const openArticleInBrowser = (src: ViewerPageSource, openTab: OpenPageTab): Promise<void> =>
+  openPageInBrowser(pageOf(src), openTab);
 
 /** "Imprimir": the user prints from the browser, told how first. */
-export async function printArticle(src: ViewerPageSource, openTab: OpenPageTab): Promise<void> {
-  await showMessageDialog("Imprimir", PRINT_MESSAGE);
-  await openArticleInBrowser(src, openTab);
-}
+export const printArticle = (src: ViewerPageSource, openTab: OpenPageTab): Promise<void> =>
+  printPage(pageOf(src), openTab);
 
-/**
- * "Compartir": the page as an HTML file in /TEMP, shared. A page that cannot be written is
- * not shared, so no stale page of another text goes out.
- */
-export async function shareArticleAsHtml(src: ViewerPageSource): Promise<void> {
-  const name = sharedPageName(src.title, src.textName);
-  const path = sharedFile(name);
-  await makeDirs(sharedFilesFolder());
-  const page = pageOf(src);
-  if (path === null || !(await writeTextFile(path, page))) {
-    await showMessageDialog("ERROR", `No ha sido posible guardar el archivo ${path ?? name}.`);
-    return;
-  }
-  const outcome = await sharer().share({
-    title: "compartir archivo",
-    text: `app: ${buildSettings.siteLabel}`,
-    files: [new File([page], name, { type: "text/html" })],
-  });
-  if (outcome === "shared") diagnosticLine(`>>>>> compartido a: ${outcome}`);
-}
+/** "Compartir": the page as an HTML file in /TEMP, shared. */
+export const shareArticleAsHtml = (src: ViewerPageSource): Promise<void> =>
+  sharePageFile(pageOf(src), sharedPageName(src.title, src.textName));
 
 /** "Compartir como texto simple": the header and body without their tags. */
 export async function shareArticleAsText(src: ViewerPageSource): Promise<void> {

@@ -68,14 +68,22 @@ export function decodeWords(dataWords: string): HighlightWord[] {
   return words;
 }
 
+/** Where one mark is drawn: its place in the body HTML. */
+export interface MarkPlace {
+  at: number;
+  end: number;
+}
+
 /**
- * The body with every word marked where it is found from its stored start, outside tags.
- * All places are found on the body as it is and the spans put in in one pass: a mark
- * inside a longer one nests in it; one that would cross another's end is left out.
+ * Where the words are drawn: each found from its stored start, outside tags, the longest
+ * first; a mark inside a longer one nests in it, one that would cross another's end is left out.
  */
-export function applyHighlights(plainBody: string, words: readonly HighlightWord[]): string {
-  const tags = new TagRanges(plainBody);
-  const placed: { at: number; end: number }[] = [];
+export function placeHighlights(
+  plainBody: string,
+  words: readonly HighlightWord[],
+  tags: TagRanges = new TagRanges(plainBody),
+): MarkPlace[] {
+  const placed: MarkPlace[] = [];
   const longestFirst = [...words].sort((a, b) => b.word.length - a.word.length);
   for (const w of longestFirst) {
     const at = tags.indexOf(w.word, w.start);
@@ -84,6 +92,18 @@ export function applyHighlights(plainBody: string, words: readonly HighlightWord
     const crosses = placed.some((p) => at < p.end && end > p.at && !(at >= p.at && end <= p.end));
     if (!crosses) placed.push({ at, end });
   }
+  return placed;
+}
+
+/**
+ * The body with every word marked where it is found from its stored start, outside tags.
+ * All places are found on the body as it is and the spans put in in one pass.
+ */
+export function applyHighlights(
+  plainBody: string,
+  words: readonly HighlightWord[],
+  placed: readonly MarkPlace[] = placeHighlights(plainBody, words),
+): string {
   if (placed.length === 0) return plainBody;
   // Opens in place order, the outer one first; closes the inner one first.
   const events: { pos: number; open: boolean; length: number }[] = [];
@@ -129,8 +149,10 @@ export function addSelection(
   plainBody: string,
   words: readonly HighlightWord[],
   selection: TextSelection,
+  /** Where the pieces are searched from in the body; by default the selection's start. */
+  from: number = selection.start,
+  tags: TagRanges = new TagRanges(plainBody),
 ): AddOutcome {
-  const tags = new TagRanges(plainBody);
   const pieces = selection.text.split(/\n|\. /);
   // A piece too short to be marked is dropped below without a word.
   const single = pieces.length === 1 ? (pieces[0] ?? "") : "";
@@ -139,7 +161,7 @@ export function addSelection(
   const next = [...words];
   for (const raw of pieces) {
     const piece = raw.trim();
-    const d = tags.indexOf(piece, selection.start);
+    const d = tags.indexOf(piece, from);
     if (next.some((w) => w.word === piece && w.start === d)) continue;
     if (piece.length >= 3 && d >= 0) {
       next.push({

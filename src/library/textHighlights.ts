@@ -5,19 +5,31 @@ import {
   clearHighlights,
   collapseSpaces,
   type HighlightWord,
+  type MarkPlace,
+  placeHighlights,
   readHighlights,
   removeFirstWhere,
   saveHighlights,
   type TextSelection,
 } from "./highlights";
+import { RenderedTextMap } from "./renderedTextMap";
+import { TagRanges } from "./tagRanges";
 
 /**
- * The marks of the text on screen and the three actions on them. Each action resolves with
- * whether it went through; the screen then clears the selection and redraws.
+ * The marks of the text on screen and the three actions on them. A selection's offsets are
+ * those of the shown text; its start is taken into the body's HTML, so the occurrence the
+ * user selected is the one marked. Each action resolves with whether it went through; the
+ * screen then clears the selection and redraws.
  */
 export class TextHighlights {
   private words: HighlightWord[] = [];
   private readonly plainBody: string;
+  private tagsCache: TagRanges | null = null;
+  private mapCache: RenderedTextMap | null = null;
+  private places: MarkPlace[] = [];
+  private shown = "";
+  private added: MarkPlace[] | null = null;
+  private base = "";
 
   /** `path`: the source's highlight file; `body`: the article's body HTML as loaded. */
   constructor(
@@ -26,30 +38,75 @@ export class TextHighlights {
     body: string,
   ) {
     this.plainBody = collapseSpaces(body);
+    this.shown = this.plainBody;
+  }
+
+  private get tags(): TagRanges {
+    this.tagsCache ??= new TagRanges(this.plainBody);
+    return this.tagsCache;
+  }
+
+  /** How shown-text offsets meet the body's HTML. */
+  get textMap(): RenderedTextMap {
+    this.mapCache ??= new RenderedTextMap(this.plainBody);
+    return this.mapCache;
   }
 
   get currentWords(): readonly HighlightWord[] {
     return this.words;
   }
 
+  /** The body as loaded, runs of spaces made one. */
+  get body(): string {
+    return this.plainBody;
+  }
+
   /** The body with its marks drawn in. */
   get displayBody(): string {
-    return this.words.length === 0 ? this.plainBody : applyHighlights(this.plainBody, this.words);
+    return this.shown;
+  }
+
+  /**
+   * The marks that the last change only added to what was drawn before it (in the body's
+   * HTML); null when the change also moved or dropped a drawn one, so all must be drawn again.
+   */
+  get addedPlaces(): readonly MarkPlace[] | null {
+    return this.added;
+  }
+
+  /** The drawn body the last change started from. */
+  get changedFrom(): string {
+    return this.base;
+  }
+
+  private draw(): void {
+    const before = this.places;
+    const after = this.words.length === 0 ? [] : placeHighlights(this.plainBody, this.words, this.tags);
+    const kept = (p: MarkPlace) => after.some((q) => q.at === p.at && q.end === p.end);
+    this.added = before.every(kept)
+      ? after.filter((q) => !before.some((p) => p.at === q.at && p.end === q.end))
+      : null;
+    this.places = after;
+    this.base = this.shown;
+    this.shown = after.length === 0 ? this.plainBody : applyHighlights(this.plainBody, this.words, after);
   }
 
   /** Reads the text's marks from the file, which is their only lasting store. */
   async load(): Promise<void> {
     this.words = await readHighlights(this.path, this.textoid);
+    this.draw();
   }
 
   /** "Resaltar". */
   async add(selection: TextSelection): Promise<boolean> {
-    const outcome = addSelection(this.plainBody, this.words, selection);
+    const from = this.textMap.toSource(selection.start);
+    const outcome = addSelection(this.plainBody, this.words, selection, from, this.tags);
     if (outcome.kind === "ambiguous") {
       await showMessageDialog("Advertencia", "Seleccione un poco más de texto para resaltar.");
       return false;
     }
     this.words = outcome.words;
+    this.draw();
     await saveHighlights(this.path, this.textoid, this.words);
     return true;
   }
@@ -67,6 +124,7 @@ export class TextHighlights {
       return false;
     }
     this.words = next;
+    this.draw();
     await saveHighlights(this.path, this.textoid, this.words);
     return true;
   }
@@ -82,6 +140,7 @@ export class TextHighlights {
     if (sure !== true) return false;
     await clearHighlights(this.path, this.textoid);
     this.words = [];
+    this.draw();
     return true;
   }
 }

@@ -2,8 +2,10 @@ import { type ReactNode, useState, useSyncExternalStore } from "react";
 import { appState } from "../core/appState";
 import { curves, useAnimation, useAsyncContent } from "../ui/animation";
 import { verticalGradient } from "../ui/colors";
+import { ListMembershipRow } from "../ui/controls/listMembershipRow";
 import { OptionRow } from "../ui/controls/optionRow";
 import { SliderEntry } from "../ui/controls/sliderEntry";
+import { VoiceSliders } from "../ui/controls/voiceSliders";
 import { Icon } from "../ui/icon";
 import { usePieceState } from "../ui/pieceState";
 import { currentScreen, scaled, shorterScreenSide } from "../ui/sizes";
@@ -32,59 +34,6 @@ const LIST_ROWS: readonly [string, string][] = [
 export function optionsPanelWidth(shorterSide: number): number {
   const w = shorterSide * 0.93;
   return w > 500 ? 450 : w;
-}
-
-interface ListRowProps {
-  list: string;
-  title: string;
-  count: string;
-  color: string;
-  onAction: (list: string, action: ListAction) => void;
-}
-
-/** A personal list row: adds the question on screen to the list, or takes it out. */
-function ListMembershipRow(props: ListRowProps): ReactNode {
-  const piece = usePieceState();
-  const press = useAnimation(piece, 500, curves.overshoot);
-  const marked = props.color === LIST_MARK_COLOR;
-  return (
-    // biome-ignore lint/a11y/useSemanticElements: the row holds its own emptying button, which a <button> cannot contain
-    <div
-      ref={press.attach}
-      className="quiz-list-row"
-      role="button"
-      tabIndex={0}
-      data-list={props.list}
-      data-marked={marked}
-      aria-pressed={marked}
-      style={{ background: props.color, borderRadius: scaled(5) }}
-      onClick={() => {
-        press.popScale(0.7);
-        props.onAction(props.list, props.color === LIST_ROW_WHITE ? "add" : "remove");
-      }}
-      onKeyDown={(e) => {
-        if (e.key === "Enter") props.onAction(props.list, marked ? "remove" : "add");
-      }}
-    >
-      <span style={{ fontSize: scaled(14) }}>
-        [ {props.count} ] {props.title}
-      </span>
-      {Number(props.count) > 0 && (
-        <button
-          type="button"
-          className="icon-button"
-          title="vaciar todas las preguntas de esta lista"
-          aria-label="vaciar todas las preguntas de esta lista"
-          onClick={(e) => {
-            e.stopPropagation();
-            props.onAction(props.list, "deletedFile");
-          }}
-        >
-          <Icon name="delete_sweep" size={25} color="#444444" />
-        </button>
-      )}
-    </div>
-  );
 }
 
 /** A switch row: drawn in the panel's accent when on, white when off; a tap turns it over. */
@@ -228,10 +177,7 @@ export function QuizOptionsDrawer({
           ) : (
             <>
               {appState.playbackMode === "audio" && (
-                <>
-                  {slider("rateSlider", "Velocidad de la voz", appState.speechRate, 10, 1, 10)}
-                  {slider("pitchSlider", "Tono de la voz", appState.speechPitch, 10, 1, 10)}
-                </>
+                <VoiceSliders max={10} onRelease={(key, v) => void applySlider(model, key, v)} />
               )}
               {rows?.map((r) => (
                 <ListMembershipRow key={r.list} {...r} onAction={onListAction} />

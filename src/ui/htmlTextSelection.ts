@@ -30,6 +30,22 @@ export class HtmlTextSelection implements TextSelectionSource {
     return selection.getRangeAt(0).getBoundingClientRect();
   }
 
+  /**
+   * Where the selection starts and ends in the element's text (the characters of its text
+   * nodes, in order), or null with none. The same selection gives the same numbers again.
+   */
+  offsets(): { start: number; end: number } | null {
+    const selection = document.getSelection();
+    const el = this.element;
+    if (!el || !this.hasSelection || !selection || selection.rangeCount === 0) return null;
+    const range = selection.getRangeAt(0);
+    const before = document.createRange();
+    before.selectNodeContents(el);
+    before.setEnd(range.startContainer, range.startOffset);
+    const start = before.toString().length;
+    return { start, end: start + range.toString().length };
+  }
+
   /** Follows the selection inside `element`; null lets go. */
   attach(element: HTMLElement | null): void {
     if (element === this.element) return;

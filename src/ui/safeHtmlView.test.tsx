@@ -46,6 +46,26 @@ describe("SafeHtmlView", () => {
     '<img alt="foto" src="data:image/png;base64,AAAA" onerror="window.__ran=1">' +
     "<script>window.__ran=1</script><iframe src='https://x'></iframe></p>";
 
+  it("a new text is patched in place when the patch can, else drawn anew", () => {
+    const seen: string[] = [];
+    let accept = true;
+    const patch = (box: HTMLElement, previous: string, next: string) => {
+      seen.push(`${previous}>${next}`);
+      if (accept) box.dataset.patched = next;
+      return accept;
+    };
+    const view = render(<SafeHtmlView html="<p>uno</p>" patch={patch} testId="t" />);
+    // The first drawing is never a patch.
+    expect(seen).toEqual([]);
+    view.rerender(<SafeHtmlView html="<p>dos</p>" patch={patch} testId="t" />);
+    expect(screen.getByTestId("t").textContent).toBe("uno");
+    expect(screen.getByTestId("t").dataset.patched).toBe("<p>dos</p>");
+    accept = false;
+    view.rerender(<SafeHtmlView html="<p>tres</p>" patch={patch} testId="t" />);
+    expect(screen.getByTestId("t").textContent).toBe("tres");
+    expect(seen).toEqual(["<p>uno</p>><p>dos</p>", "<p>dos</p>><p>tres</p>"]);
+  });
+
   it("hands the raw href of a tapped link to the link handler and never follows it", () => {
     const links: string[] = [];
     render(<SafeHtmlView html={hostile} onLink={(h) => links.push(h)} onImage={() => undefined} />);

@@ -94,8 +94,14 @@ export function pictureSources(img: HTMLImageElement): string[] {
 /** An entry of the selection menu besides "Copiar", " Seleccionar todo" and clearing. */
 export interface SelectionMenuEntry {
   label: string;
-  /** Gets the selected text; the menu clears the selection after it. */
+  /** The entry's accessible name, where the label is short or empty; the label by default. */
+  name?: string;
+  /** A Material Icons name shown before the label. */
+  icon?: string;
+  /** Gets the selected text; the menu clears the selection after it unless `keepsSelection`. */
   onSelect: (text: string) => void;
+  /** The entry clears the selection itself (it may have to stay, as after a refusal). */
+  keepsSelection?: boolean;
 }
 
 export interface SafeHtmlViewProps {
@@ -115,6 +121,11 @@ export interface SafeHtmlViewProps {
   testId?: string;
   /** Puts the selection on the clipboard; the system clipboard by default. */
   writeClipboard?: (text: string) => Promise<void>;
+  /**
+   * Brings the drawn content from `previous` to `next` in place, sparing a long text its
+   * whole redraw; false (or none given) draws `next` anew.
+   */
+  patch?: (box: HTMLElement, previous: string, next: string) => boolean;
 }
 
 const systemClipboard = async (text: string): Promise<void> => {
@@ -130,10 +141,15 @@ export function SafeHtmlView(props: SafeHtmlViewProps): ReactNode {
   const latest = useRef(props);
   latest.current = props;
 
+  const drawn = useRef<{ html: string; rule: StyleRule } | null>(null);
   useLayoutEffect(() => {
     const box = boxRef.current;
     if (!box) return;
-    box.replaceChildren(buildSafeContent(props.html, rule));
+    const last = drawn.current;
+    const patched =
+      last !== null && last.rule === rule && (latest.current.patch?.(box, last.html, props.html) ?? false);
+    if (!patched) box.replaceChildren(buildSafeContent(props.html, rule));
+    drawn.current = { html: props.html, rule };
   }, [props.html, rule]);
 
   useEffect(() => {
@@ -231,14 +247,16 @@ function SelectionMenu({
       </button>
       {entries.map((entry) => (
         <button
-          key={entry.label}
+          key={entry.name ?? entry.label}
           type="button"
+          aria-label={entry.name !== undefined && entry.name !== entry.label ? entry.name : undefined}
           onMouseDown={keep}
           onClick={() => {
             entry.onSelect(selection.selectedText);
-            selection.clear();
+            if (!entry.keepsSelection) selection.clear();
           }}
         >
+          {entry.icon !== undefined && <Icon name={entry.icon} size={18} color="#ffffff" />}
           {entry.label}
         </button>
       ))}

@@ -1,1 +1,1 @@
-export { sanitizeHtml, sanitizeHtmlToFragment } from "./sanitizeHtml";
+export { sanitizeHtml, sanitizeHtmlKeepingClean, sanitizeHtmlToFragment } from "./sanitizeHtml";

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
-import { sanitizeHtml, sanitizeHtmlToFragment } from "./index";
+import { sanitizeHtml, sanitizeHtmlKeepingClean, sanitizeHtmlToFragment } from "./index";
 
 describe("sanitizeHtml", () => {
   it.each([
@@ -32,5 +32,16 @@ describe("sanitizeHtml", () => {
     const box = document.createElement("div");
     box.append(sanitizeHtmlToFragment(html));
     expect(box.innerHTML).toBe(sanitizeHtml(html));
+  });
+});
+
+describe("sanitizeHtmlKeepingClean", () => {
+  it.each([
+    ["<p style='color:red'>a</p>  <br>", "<p style='color:red'>a</p>  <br>"],
+    ["      <p class=mod>a", "      <p class=mod>a"],
+    ["<p style='color:red' onclick='x()'>a</p>", '<p style="color:red">a</p>'],
+    ["<p>a<script>alert(1)</script></p>", "<p>a</p>"],
+  ])("%s gives %s", (input, expected) => {
+    expect(sanitizeHtmlKeepingClean(input)).toBe(expected);
   });
 });

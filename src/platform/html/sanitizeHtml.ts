@@ -58,3 +58,12 @@ export function sanitizeHtmlToFragment(html: string): DocumentFragment {
     globalThis.document.createDocumentFragment()
   );
 }
+
+/**
+ * The text as written when the allow-list takes nothing out of it (so a page keeps the
+ * bank's bytes), else its allow-listed form.
+ */
+export function sanitizeHtmlKeepingClean(html: string): string {
+  const clean = sanitizeHtml(html);
+  return instance().removed.length === 0 ? html : clean;
+}

@@ -10,6 +10,7 @@ export function OptionRow<T>({
   subtitle,
   value,
   icon,
+  background,
   onChoose,
 }: {
   title: string;
@@ -17,6 +18,8 @@ export function OptionRow<T>({
   value: T;
   /** Material Icons ligature name. */
   icon: string;
+  /** The row's colour; white when absent. */
+  background?: string;
   onChoose: (value: T) => void;
 }): ReactNode {
   const anim = useAnimatedControl<HTMLButtonElement>({ curve: curves.overshoot });
@@ -25,7 +28,7 @@ export function OptionRow<T>({
       ref={anim.ref}
       type="button"
       className="animated-control option-row"
-      style={{ transform: "scale(0)" }}
+      style={{ transform: "scale(0)", background }}
       onClick={() => {
         anim.press(0.5);
         onChoose(value);
