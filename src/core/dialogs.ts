@@ -54,11 +54,6 @@ export function showMessageDialog(title: string, message: string): Promise<boole
   return dialogHost().message({ title, message });
 }
 
-/** The answer of a control whose feature comes with a later version of the app. */
-export function showNotAvailableYet(): Promise<boolean> {
-  return showMessageDialog("NO DISPONIBLE", "Esta función aún no está disponible.");
-}
-
 export interface WaitDialog {
   close(): void;
 }
