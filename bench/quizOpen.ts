@@ -12,14 +12,9 @@ import { setDiagnosticsQuiet } from "../src/core/diagnostics";
 import { initDocumentsPath } from "../src/core/files";
 import { setDocumentsFolder } from "../src/platform/files/index";
 import { MemoryFolder } from "../src/platform/files/memory";
+import { displayText, existingAlternatives } from "../src/quiz/displayText";
 import { loadTopicQuestions } from "../src/quiz/personalLists";
-import {
-  alternativeField,
-  correctLetter,
-  displayText,
-  existingAlternatives,
-  type QuestionRecord,
-} from "../src/quiz/questionRecord";
+import { alternativeField, correctLetter, type QuestionRecord } from "../src/quiz/questionRecord";
 import { createQuizScreenModel, type QuizScreenModel } from "../src/quiz/quizScreenModel";
 import { buildBankFiles, writeBankFiles } from "../src/testing/bankFixture";
 import { startApp, writeDocuments } from "./benchKit";

@@ -8,7 +8,6 @@ import { installBrowserPlatform } from "./app/installBrowserPlatform";
 import { installViewers } from "./app/installViewers";
 import { linkHubs } from "./app/linkHubs";
 import { installRestartHandler, RestartWrapper } from "./app/restartWrapper";
-import { startAudioService } from "./app/startup";
 import { startUpdatePrompt } from "./app/updatePrompt";
 import { setDialogHost } from "./core/dialogs";
 
@@ -25,8 +24,9 @@ if (import.meta.env.VITE_TEST_HOOKS === "1") {
 }
 if ("serviceWorker" in navigator) startUpdatePrompt(registerSW);
 
-// The audio service starts beside the screens; they never wait for it.
-void startAudioService();
+// The audio service starts beside the screens; they never wait for it, and its code stays off
+// the first screen.
+void import("./app/startup").then(({ startAudioService }) => startAudioService());
 
 const root = document.getElementById("root");
 if (root) {

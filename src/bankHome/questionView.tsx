@@ -1,11 +1,11 @@
 import type { ReactNode } from "react";
 import { AlternativeTile } from "../quiz/alternativeTile";
+import { displayText } from "../quiz/displayText";
 import { QuestionPanel } from "../quiz/questionPanel";
 import {
   alternativeField,
   alternativePictureField,
   correctLetter,
-  displayText,
   LETTERS,
   pictureName,
   type QuestionRecord,

@@ -4,7 +4,6 @@
 
 import { dailyBackupCheck } from "../backup/backupTimer";
 import { appState } from "../core/appState";
-import { convertHtmlTags } from "../core/convertHtmlTags";
 import { diagnosticLine } from "../core/diagnostics";
 import { showConfirmDialog, showMessageDialog } from "../core/dialogs";
 import { isRecord, textOf } from "../core/jsonValues";
@@ -94,6 +93,8 @@ async function offerUpdate(
   novedades: string,
   request: DataVersionRequest,
 ): Promise<boolean> {
+  // The decoder stays off the first screen.
+  const { convertHtmlTags } = await import("../core/convertHtmlTags");
   const offer = updateOffer(local, server, convertHtmlTags(novedades));
   if ((await showConfirmDialog(offer.title, offer.message, "Cancelar", "OK")) !== true) return false;
   const skipped = await deleteDownloadedBankFiles(request.bankCode, request.topicIds);

@@ -1,7 +1,8 @@
 import { appState } from "../core/appState";
 import { shuffleCountsFile } from "../core/bankFiles";
 import { updateTextFile } from "../core/files";
-import { correctLetter, existingAlternatives, type Letter, type QuestionRecord } from "./questionRecord";
+import { existingAlternatives } from "./displayText";
+import { correctLetter, type Letter, type QuestionRecord } from "./questionRecord";
 
 /** What the order of a card's alternatives depends on besides the question. */
 export interface OrderState {

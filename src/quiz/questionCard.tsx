@@ -4,6 +4,7 @@ import { showLocalPhotoDialog } from "../ui/photos/localPhotoDialog";
 import { currentScreen } from "../ui/sizes";
 import { AlternativeTile } from "./alternativeTile";
 import { AnswerSheetPanel } from "./answerSheetPanel";
+import { displayText } from "./displayText";
 import { ArticleHeaderStrip, HelpRow } from "./helpRow";
 import { QuestionHeader } from "./questionHeader";
 import { QuestionPanel } from "./questionPanel";
@@ -11,7 +12,6 @@ import {
   alternativeField,
   alternativePictureField,
   correctLetter,
-  displayText,
   pictureName,
   picturePath,
   plainField,

@@ -2,11 +2,10 @@ import { describe, expect, it } from "vitest";
 import { appState } from "../core/appState";
 import { encipherText } from "../core/cipher";
 import { FIXTURE_IV, FIXTURE_KEY } from "../testing/bankFixture";
+import { displayText, existingAlternatives } from "./displayText";
 import {
   compareByNum,
   correctLetter,
-  displayText,
-  existingAlternatives,
   inSystemOrder,
   pictureName,
   type QuestionRecord,

@@ -1,7 +1,6 @@
 import { appState } from "../core/appState";
 import { helpRecordFile, topicQuestionsFileName } from "../core/bankFiles";
 import { decipherText } from "../core/cipher";
-import { convertHtmlTags } from "../core/convertHtmlTags";
 import { stringOf, textOf } from "../core/jsonValues";
 
 /**
@@ -54,7 +53,7 @@ export function plainField(q: QuestionRecord, key: string): string {
 let cacheBank = "";
 let shown = new WeakMap<object, Map<string, string>>();
 
-function cacheOf(q: QuestionRecord): Map<string, string> {
+export function cacheOf(q: QuestionRecord): Map<string, string> {
   const bank = `${appState.bankKey}\u0000${appState.bankIv}\u0000${appState.bankTags}\u0000${appState.bankSymbols}`;
   if (bank !== cacheBank) {
     cacheBank = bank;
@@ -66,22 +65,6 @@ function cacheOf(q: QuestionRecord): Map<string, string> {
     shown.set(q, map);
   }
   return map;
-}
-
-/**
- * The text shown for an enciphered field: deciphered under the open bank's key and IV,
- * then with its HTML escapes and bank tags turned into characters. A missing alternative
- * (no key, null, false, "") is ""; a text that does not decipher shows as "ERROR".
- */
-export function displayText(q: QuestionRecord, field: CipheredField): string {
-  const stored = q[field];
-  if (typeof stored !== "string" || stored === "") return "";
-  const cache = cacheOf(q);
-  const hit = cache.get(field);
-  if (hit !== undefined) return hit;
-  const value = convertHtmlTags(decipherText(stored, appState.bankKey, appState.bankIv));
-  cache.set(field, value);
-  return value;
 }
 
 /** The correct letter: `respuesta` deciphered, with no further conversion ("ERROR" when it fails). */
@@ -104,13 +87,6 @@ export function pictureName(q: QuestionRecord, field: PictureField): string {
 
 export const alternativeField = (letter: Letter): CipheredField => `alter${letter}`;
 export const alternativePictureField = (letter: Letter): PictureField => `img_${letter}`;
-
-/** The letters whose alternative exists: its text or its picture name is not empty. */
-export function existingAlternatives(q: QuestionRecord): Letter[] {
-  return LETTERS.filter(
-    (l) => displayText(q, alternativeField(l)) !== "" || pictureName(q, alternativePictureField(l)) !== "",
-  );
-}
 
 /** `num` as an integer, or null when it is not a decimal integer. */
 export function questionNumber(q: QuestionRecord): number | null {

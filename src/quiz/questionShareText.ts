@@ -1,8 +1,8 @@
 import { sharer } from "../platform/share/index";
+import { displayText } from "./displayText";
 import {
   alternativeField,
   correctLetter,
-  displayText,
   LETTERS,
   plainField,
   type QuestionRecord,
