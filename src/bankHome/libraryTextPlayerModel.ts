@@ -6,6 +6,7 @@ import { makeDirs } from "../core/files";
 import { openUrl } from "../core/launcher";
 import { loadViewerFontSize, viewerClassSize } from "../library/articleViewerModel";
 import { readingPositionFile, readReadingPosition } from "../library/readingProgress";
+import { legalClassRule, type StyleRule } from "../ui/legalClassRule";
 import { PlayerModelBase } from "./playerModelBase";
 
 /** What the text player is opened with. */
@@ -56,31 +57,10 @@ export const textPlayerTitle = (index: number, count: number, itemName: string):
 /** A size in px as a real with at least one decimal: 15 → "15.0px", 14.5 → "14.5px". */
 const pxText = (size: number): string => `${Number.isInteger(size) ? size.toFixed(1) : String(size)}px`;
 
-/**
- * The marks of the texts the player shows, sized from the text's font size: the first of
- * "mod", "info", "derogado" an element carries decides; other classes keep the body's style.
- */
-export type TextMarkStyle = Readonly<Record<string, string>>;
-
-export function textPlayerMarkRule(
-  fontSize: number,
-  textScale: number,
-): (classes: readonly string[]) => TextMarkStyle | null {
+/** The class lines of the texts the player shows, sized from the text's font size. */
+export function textPlayerMarkRule(fontSize: number, textScale: number): StyleRule {
   const size = pxText(viewerClassSize(fontSize, textScale));
-  return (classes): TextMarkStyle | null => {
-    if (classes.includes("mod"))
-      return {
-        color: "#999999",
-        "font-size": size,
-        "font-family": "serif",
-        "font-style": "italic",
-        "font-weight": "bold",
-      };
-    if (classes.includes("info")) return { color: "#999999", "font-size": size, "font-style": "italic" };
-    if (classes.includes("derogado"))
-      return { color: "#999999", "font-size": size, "font-family": "serif", "font-style": "italic" };
-    return null;
-  };
+  return legalClassRule({ modSize: size, smallSize: size, modWeight: "bold", shading: false });
 }
 
 /**

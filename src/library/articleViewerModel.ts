@@ -4,7 +4,7 @@ import { diagnosticLine } from "../core/diagnostics";
 import { showMessageDialog } from "../core/dialogs";
 import { fileExists, readJsonFile, writeTextFile } from "../core/files";
 import { sharer } from "../platform/share/index";
-import type { MarkStyle } from "../ui/safeHtmlView";
+import { legalClassRule, type StyleRule } from "../ui/legalClassRule";
 import { buildArticlePage, sharedPageName } from "./articlePage";
 import { type OpenPageTab, openPageInBrowser, printPage, sharePageFile } from "./pageActions";
 import { stripAllTags } from "./stripFirstTag";
@@ -63,21 +63,12 @@ const CLASS_SIZE = "var(--article-class-size)";
  * The looks of the text's classes, the first that an element carries deciding: "mod", then
  * "info", then "derogado"; shaded passages ("sombreado") in green.
  */
-export function articleStyleRules(classes: readonly string[]): MarkStyle | null {
-  if (classes.includes("mod"))
-    return {
-      color: "#999999",
-      "font-size": CLASS_SIZE,
-      "font-family": "serif",
-      "font-style": "italic",
-      "font-weight": "bold",
-    };
-  if (classes.includes("info")) return { color: "#999999", "font-size": CLASS_SIZE, "font-style": "italic" };
-  if (classes.includes("derogado"))
-    return { color: "#999999", "font-size": CLASS_SIZE, "font-family": "serif", "font-style": "italic" };
-  if (classes.includes("sombreado")) return { "background-color": "#00FF00" };
-  return null;
-}
+export const articleStyleRules: StyleRule = legalClassRule({
+  modSize: CLASS_SIZE,
+  smallSize: CLASS_SIZE,
+  modWeight: "bold",
+  shading: true,
+});
 
 export interface ScrollLayout {
   /** The height of the scrolling view. */

@@ -2,6 +2,7 @@ import { type LibraryText, loadLibraryText } from "../audio/loadLibraryText";
 import { appState } from "../core/appState";
 import { diagnosticLine } from "../core/diagnostics";
 import { showConfirmDialog, showMessageDialog, showProgressDialog } from "../core/dialogs";
+import { legalClassRule, type StyleRule } from "../ui/legalClassRule";
 import { waitForPaint } from "../ui/waitForPaint";
 import { loadViewerFontSize } from "./articleViewerModel";
 import type { HighlightWord, TextSelection } from "./highlights";
@@ -406,31 +407,15 @@ export class TextReaderModel implements TextReaderHandle {
   }
 }
 
-/** A mark's looks by name of CSS property. */
-export type ReaderMarkStyle = Readonly<Record<string, string>>;
-
 /**
  * The classes of the reader's body, sized from its font size: "mod" 4 × scale smaller (rounded),
  * serif italic of normal weight; "info" and "derogado" 5 × scale smaller, italic, "derogado" serif.
  */
-export function readerMarkRule(
-  fontSize: number,
-  textScale: number,
-): (classes: readonly string[]) => ReaderMarkStyle | null {
-  const modSize = `${fontSize - Math.round(4 * textScale)}px`;
-  const smallSize = `${fontSize - Math.round(5 * textScale)}px`;
-  return (classes): ReaderMarkStyle | null => {
-    if (classes.includes("mod"))
-      return {
-        color: "#999999",
-        "font-size": modSize,
-        "font-family": "serif",
-        "font-style": "italic",
-        "font-weight": "normal",
-      };
-    if (classes.includes("info")) return { color: "#999999", "font-size": smallSize, "font-style": "italic" };
-    if (classes.includes("derogado"))
-      return { color: "#999999", "font-size": smallSize, "font-family": "serif", "font-style": "italic" };
-    return null;
-  };
+export function readerMarkRule(fontSize: number, textScale: number): StyleRule {
+  return legalClassRule({
+    modSize: `${fontSize - Math.round(4 * textScale)}px`,
+    smallSize: `${fontSize - Math.round(5 * textScale)}px`,
+    modWeight: "normal",
+    shading: false,
+  });
 }

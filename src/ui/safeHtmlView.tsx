@@ -19,37 +19,17 @@ import { handleHtmlLink, showTappedImage } from "./htmlTaps";
 import { HtmlTextSelection } from "./htmlTextSelection";
 import { Icon } from "./icon";
 import "./safeHtmlView.css";
+import { legalClassRule, type MarkStyle, type StyleRule } from "./legalClassRule";
 
-/** CSS properties by name ("font-size"), as the style rule gives them. */
-export type MarkStyle = Readonly<Record<string, string>>;
-
-/** What an element with these classes looks like; null: as written. */
-export type StyleRule = (classes: readonly string[]) => MarkStyle | null;
+export type { MarkStyle, StyleRule };
 
 /** The size of marked passages: 16 × scale less 5 × scale rounded, in px (11 at 1.0). */
 export const markFontSize = (textScale: number): string => `${16 * textScale - Math.round(5 * textScale)}px`;
 
-/**
- * The marks of legal texts: the first of "mod", "info", "derogado", "sombreado" that an
- * element carries decides, so "mod sombreado" is grey and has no background.
- */
+/** The marks of legal texts in the views that set no size of their own. */
 export function legalMarkStyleRule(textScale: number): StyleRule {
-  const fontSize = markFontSize(textScale);
-  return (classes): MarkStyle | null => {
-    if (classes.includes("mod"))
-      return {
-        color: "#999999",
-        "font-size": fontSize,
-        "font-family": "serif",
-        "font-style": "italic",
-        "font-weight": "bold",
-      };
-    if (classes.includes("info")) return { color: "#999999", "font-size": fontSize, "font-style": "italic" };
-    if (classes.includes("derogado"))
-      return { color: "#999999", "font-size": fontSize, "font-family": "serif", "font-style": "italic" };
-    if (classes.includes("sombreado")) return { "background-color": "#00FF00" };
-    return null;
-  };
+  const size = markFontSize(textScale);
+  return legalClassRule({ modSize: size, smallSize: size, modWeight: "bold", shading: true });
 }
 
 let cachedRule: { scale: number; rule: StyleRule } | null = null;
