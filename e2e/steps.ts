@@ -32,24 +32,33 @@ export interface SampleQuestion {
   answer: string;
 }
 
-/** The sample bank's first topic ("701"), as written in its readable source. */
-export const SAMPLE_TOPIC = {
-  id: "701",
-  questions: (
+/** The questions of one topic of the sample bank, by its source's file name. */
+const sampleTopicQuestions = (name: string): SampleQuestion[] =>
+  (
     JSON.parse(
-      readFileSync(new URL("../local-server/sample-bank/topics/constitucion.json", import.meta.url), "utf8"),
+      readFileSync(new URL(`../local-server/sample-bank/topics/${name}.json`, import.meta.url), "utf8"),
     ) as { questions: SampleQuestion[] }
-  ).questions,
-} as const;
+  ).questions;
+
+/** The sample bank's first topic ("701"), as written in its readable source. */
+export const SAMPLE_TOPIC = { id: "701", questions: sampleTopicQuestions("constitucion") } as const;
+
+/** Every question of the sample bank's topics, as written in their readable sources. */
+export const SAMPLE_QUESTIONS: readonly SampleQuestion[] = [
+  "constitucion",
+  "procedimiento",
+  "igualdad",
+  "prevencion",
+].flatMap(sampleTopicQuestions);
 
 /**
- * Answers the sample bank's question on screen with its right alternative, or with a wrong
- * one, and waits for the tile's colour. The alternatives may be shuffled: the tile is found
- * by its text.
+ * Answers the sample bank's question on screen (of any of its topics) with its right
+ * alternative, or with a wrong one, and waits for the tile's colour. The alternatives may be
+ * shuffled: the tile is found by its text.
  */
 export async function answerSampleQuestion(quiz: Locator, right: boolean): Promise<void> {
   const shown = (await quiz.locator(".quiz-question-panel").innerText()).trim();
-  const source = SAMPLE_TOPIC.questions.find((q) => shown.includes(q.text));
+  const source = SAMPLE_QUESTIONS.find((q) => shown.includes(q.text));
   expect(source, shown).toBeDefined();
   const { options, answer: letter } = source as SampleQuestion;
   const correct = options["ABCDE".indexOf(letter)] ?? "";
