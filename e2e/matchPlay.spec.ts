@@ -1,7 +1,15 @@
 import type { Browser, Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { installAs, pairInPrivateQuickRoom } from "./roomSteps";
-import { answerSampleQuestion, appState, DEMO, openQuiz, startApp } from "./steps";
+import { installAs, openPlayerMode, openRoomList, pairInPrivateQuickRoom } from "./roomSteps";
+import {
+  acknowledge,
+  answerSampleQuestion,
+  appState,
+  DEMO,
+  openQuiz,
+  sampleTopicShown,
+  startApp,
+} from "./steps";
 
 // Two players, "demo" and "demo2", play the quick match of the sample bank through the local
 // server's room service, each in a browser context of its own.
@@ -293,5 +301,69 @@ test("a match left before its end frees the next quiz: the host's room starts an
     expect(p.hostSaves.metas.length).toBe(sent);
   } finally {
     await p.guestPage.context().close();
+  }
+});
+
+test("a custom match plays the questions picked in the simple exam chooser, in the rows' order", async ({
+  app,
+  docs,
+  browser,
+  server,
+}) => {
+  test.setTimeout(180_000);
+  const guestPage = await (await browser.newContext()).newPage();
+  try {
+    await startApp(guestPage, server.url);
+    await installAs(app, "demo");
+    await installAs(guestPage, "demo2");
+    await docs.write(`/${DEMO.bank}/FALLADAS/701.json`, '[{"preguntaid":"999999"}]');
+    await openPlayerMode(app);
+    await app.getByRole("button", { name: /^CREAR UNA PARTIDA/ }).click();
+    await app.getByRole("button", { name: /^PARTIDA PUBLICA/ }).click();
+    await app.getByRole("button", { name: /^PARTIDA PERSONALIZADA/ }).click();
+    const picker = app.getByTestId("simple-exam-chooser");
+    await expect(picker.getByRole("heading", { name: "Seleccione segun sus preferencias" })).toBeVisible();
+    const start = picker.getByRole("button", { name: "Iniciar Partida" });
+    const row = (id: string) => picker.locator(`.topic-count-row[data-topic-id="${id}"]`);
+
+    // The one failed question listed is no longer in the bank: nothing is picked.
+    await picker.getByLabel("UTILIZAR LAS PREGUNTAS:").selectOption("5");
+    await expect(row("701").getByRole("textbox")).toHaveValue("1");
+    await start.click();
+    await acknowledge(app, "NO HAY PREGUNTAS", "No se han encontrado preguntas válidas.");
+    await expect(picker).toBeVisible();
+
+    // One question of the second topic and one of the fourth.
+    await picker.getByLabel("UTILIZAR LAS PREGUNTAS:").selectOption("1");
+    await row("701").getByRole("checkbox").uncheck();
+    await row("703").getByRole("checkbox").uncheck();
+    for (const id of ["702", "704"]) await row(id).getByRole("textbox").fill("1");
+    await start.click();
+    const host = app.getByTestId("host-room");
+    await expect(host.getByRole("heading")).toHaveText(/PUBLICA - PERSONALIZADA $/);
+    await host.getByRole("button", { name: /^INICIAR PARTIDA/ }).click();
+    await expect(host.getByTestId("room-status-line")).toHaveText("Estado: Conectado");
+
+    const guest = await openRoomList(guestPage);
+    await guest.getByTestId("room-card").filter({ hasText: "demo" }).locator(".room-card-main").click();
+    await acknowledge(app, "Mensaje desde el Servidor", "(demo2) se ha unido a su partida.");
+    const quizzes = [app.getByTestId("quiz-screen"), guestPage.getByTestId("quiz-screen")];
+    for (const [at, topic] of [
+      [1, "702"],
+      [2, "704"],
+    ] as const) {
+      for (const quiz of quizzes) {
+        await expect(cards(quiz).nth(0)).toContainText(`${at} / 2`);
+        expect(await sampleTopicShown(quiz)).toBe(topic);
+        await answerSampleQuestion(quiz, true);
+        if (at === 1) await next(quiz);
+      }
+    }
+    for (const page of [app, guestPage]) {
+      const end = page.getByRole("dialog", { name: "Máximo: 2 preguntas" });
+      await expect(end).toContainText(END_TEXT[0] ?? "");
+    }
+  } finally {
+    await guestPage.context().close();
   }
 });

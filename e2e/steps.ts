@@ -43,13 +43,21 @@ const sampleTopicQuestions = (name: string): SampleQuestion[] =>
 /** The sample bank's first topic ("701"), as written in its readable source. */
 export const SAMPLE_TOPIC = { id: "701", questions: sampleTopicQuestions("constitucion") } as const;
 
-/** Every question of the sample bank's topics, as written in their readable sources. */
-export const SAMPLE_QUESTIONS: readonly SampleQuestion[] = [
-  "constitucion",
-  "procedimiento",
-  "igualdad",
-  "prevencion",
-].flatMap(sampleTopicQuestions);
+/** The questions of every topic of the sample bank, by topic id, as written in their readable sources. */
+export const SAMPLE_TOPICS: Readonly<Record<string, readonly SampleQuestion[]>> = {
+  "701": SAMPLE_TOPIC.questions,
+  "702": sampleTopicQuestions("procedimiento"),
+  "703": sampleTopicQuestions("igualdad"),
+  "704": sampleTopicQuestions("prevencion"),
+};
+
+const SAMPLE_QUESTIONS = Object.values(SAMPLE_TOPICS).flat();
+
+/** The sample topic whose question is shown on the quiz screen, by its id. */
+export async function sampleTopicShown(quiz: Locator): Promise<string | undefined> {
+  const shown = await quiz.locator(".quiz-question-panel").innerText();
+  return Object.keys(SAMPLE_TOPICS).find((id) => SAMPLE_TOPICS[id]?.some((q) => shown.includes(q.text)));
+}
 
 /**
  * Answers the sample bank's question on screen (of any of its topics) with its right
