@@ -110,10 +110,10 @@ async function expectMatchEnd(page: Page): Promise<void> {
   await expect(end).toHaveCount(0);
   const quiz = page.getByTestId("quiz-screen");
   await expect(quiz.locator(".countdown-ring")).toHaveCount(0);
-  await expect(quiz.getByRole("button", { name: "ver respuesta" })).toBeVisible();
+  await expect(quiz.getByRole("button", { name: "ver respuesta", exact: true })).toBeVisible();
 }
 
-const next = (quiz: Locator) => quiz.getByRole("button", { name: "siguiente" }).click();
+const next = (quiz: Locator) => quiz.getByRole("button", { name: "siguiente", exact: true }).click();
 
 /**
  * Answers questions `from` to 4 on both sides as the plans say (true: right), moving on with
@@ -290,7 +290,7 @@ test("a match left before its end frees the next quiz: the host's room starts an
       topic: "701",
     });
     await expect(quiz.locator(".countdown-ring")).toHaveCount(0);
-    await expect(quiz.getByRole("button", { name: "ver respuesta" })).toBeVisible();
+    await expect(quiz.getByRole("button", { name: "ver respuesta", exact: true })).toBeVisible();
     await quiz.getByRole("button", { name: "ver/ocultar tabla de respuestas" }).click();
     const panel = quiz.locator(".quiz-question-panel");
     const first = await panel.innerText();

@@ -1,10 +1,12 @@
 // The steps a user takes, shared by the browser tests: each finds what it taps by role and
 // visible text, and waits for the app to answer before it returns. The harness (server, page,
 // documents folder) stays in fixtures.ts.
-import { readFileSync } from "node:fs";
 import { expect, type Locator, type Page } from "@playwright/test";
 import { type BankFiles, type BankFixtureOptions, buildBankFiles } from "../src/testing/bankFixture";
 import type { Docs, LocalServer } from "./fixtures";
+import { rightOption, SAMPLE_TOPICS, type SampleQuestion, sampleQuestionIn } from "./sampleQuestions";
+
+export { SAMPLE_TOPIC, SAMPLE_TOPICS, type SampleQuestion } from "./sampleQuestions";
 
 declare global {
   interface Window {
@@ -25,34 +27,6 @@ export const DEMO = {
   fullName: "Auxiliar Administrativo: banco de demostración",
 } as const;
 
-/** A question of the sample bank as its readable source has it. */
-export interface SampleQuestion {
-  text: string;
-  options: string[];
-  answer: string;
-}
-
-/** The questions of one topic of the sample bank, by its source's file name. */
-const sampleTopicQuestions = (name: string): SampleQuestion[] =>
-  (
-    JSON.parse(
-      readFileSync(new URL(`../local-server/sample-bank/topics/${name}.json`, import.meta.url), "utf8"),
-    ) as { questions: SampleQuestion[] }
-  ).questions;
-
-/** The sample bank's first topic ("701"), as written in its readable source. */
-export const SAMPLE_TOPIC = { id: "701", questions: sampleTopicQuestions("constitucion") } as const;
-
-/** The questions of every topic of the sample bank, by topic id, as written in their readable sources. */
-export const SAMPLE_TOPICS: Readonly<Record<string, readonly SampleQuestion[]>> = {
-  "701": SAMPLE_TOPIC.questions,
-  "702": sampleTopicQuestions("procedimiento"),
-  "703": sampleTopicQuestions("igualdad"),
-  "704": sampleTopicQuestions("prevencion"),
-};
-
-const SAMPLE_QUESTIONS = Object.values(SAMPLE_TOPICS).flat();
-
 /** The sample topic whose question is shown on the quiz screen, by its id. */
 export async function sampleTopicShown(quiz: Locator): Promise<string | undefined> {
   const shown = await quiz.locator(".quiz-question-panel").innerText();
@@ -66,11 +40,10 @@ export async function sampleTopicShown(quiz: Locator): Promise<string | undefine
  */
 export async function answerSampleQuestion(quiz: Locator, right: boolean): Promise<void> {
   const shown = (await quiz.locator(".quiz-question-panel").innerText()).trim();
-  const source = SAMPLE_QUESTIONS.find((q) => shown.includes(q.text));
+  const source = sampleQuestionIn(shown);
   expect(source, shown).toBeDefined();
-  const { options, answer: letter } = source as SampleQuestion;
-  const correct = options["ABCDE".indexOf(letter)] ?? "";
-  const text = right ? correct : (options.find((o) => o !== correct) ?? "");
+  const correct = rightOption(source as SampleQuestion);
+  const text = right ? correct : ((source as SampleQuestion).options.find((o) => o !== correct) ?? "");
   const literal = text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
   const tile = quiz.getByRole("button", { name: new RegExp(`^[A-E] ${literal}$`) });
   await tile.click();
