@@ -161,13 +161,19 @@ test("the quick match is played to its end on both sides, then the red count rev
 
     await answerSampleQuestion(p.host, true);
     await answerSampleQuestion(p.guest, false);
-    // The red count is refused while the match is played.
+    // Going back and the red count are refused while the match is played.
     const failures = cards(p.host).nth(1).getByRole("button", { name: "ver las preguntas que ha fallado" });
     await expect(failures).toHaveText(/ 1$/);
-    await failures.click();
-    const refused = p.hostPage.getByRole("dialog", { name: "NO DISPONIBLE (Falladas demo2)" });
-    await expect(refused).toContainText("No disponible mientras se juega.");
-    await refused.getByRole("button", { name: "OK" }).click();
+    for (const [control, title] of [
+      [p.host.getByRole("button", { name: "atras", exact: true }), "NO DISPONIBLE (back)"],
+      [failures, "NO DISPONIBLE (Falladas demo2)"],
+    ] as const) {
+      await control.click();
+      const refused = p.hostPage.getByRole("dialog", { name: title, exact: true });
+      await expect(refused).toContainText("No disponible mientras se juega.");
+      await refused.getByRole("button", { name: "OK" }).click();
+      await expect(refused).toHaveCount(0);
+    }
     await expectCards(p.host, { points: 1, at: 1 }, { points: 0, at: 1 });
     await expectCards(p.guest, { points: 0, at: 1 }, { points: 1, at: 1 });
     await next(p.host);
