@@ -189,6 +189,8 @@ test("a custom match takes its questions from the simple exam chooser to the hos
   await app.getByRole("button", { name: /^PARTIDA PERSONALIZADA/ }).click();
   const picker = app.getByTestId("simple-exam-chooser");
   await expect(picker.getByRole("heading", { name: "Seleccione segun sus preferencias" })).toBeVisible();
+  // The topics' rows are read after the first frame; a tap before them picks nothing.
+  await expect(picker.locator(".select-all-summary")).toContainText("Temas: [ 4 ]");
   await picker.getByRole("button", { name: "Iniciar Partida" }).click();
   const host = app.getByTestId("host-room");
   await expect(host).toBeVisible();
