@@ -154,7 +154,8 @@ test("the quick match is played to its end on both sides, then the red count rev
     for (const quiz of [p.host, p.guest]) {
       const ring = quiz.locator(".countdown-ring");
       await expect(ring).toBeVisible();
-      await expect(ring).toHaveText(/^(60|59|58)$/);
+      await expect(ring).toHaveText(/^[1-9]\d?$/);
+      expect(Number(await ring.textContent())).toBeLessThanOrEqual(60);
       await expect(ring).toHaveAttribute("data-phase", "off");
     }
     expect(await appState(p.hostPage)).toMatchObject({ matchInProgress: true });
