@@ -120,7 +120,9 @@ test.describe("the question player with the browser's engine", () => {
     const first = (await heard(page)).filter((h) => h.text.startsWith("pregunta "));
     expect(first[0]?.text).toBe("pregunta 1");
     expect(first[0]?.events).toContain("end");
-    expect((await heard(page)).flatMap((h) => h.events.filter((e) => e === "error"))).toEqual([]);
+    // The stopped utterance may end in an "interrupted" error, as the engine reports a cancel.
+    const spoken = (await heard(page)).filter((h) => h.text !== "pregunta 2");
+    expect(spoken.flatMap((h) => h.events.filter((e) => e === "error"))).toEqual([]);
 
     // Play and stop, then move: the buttons keep the place and say nothing.
     const beforePlay = (await heard(page)).length;

@@ -18,7 +18,8 @@ async function dialog(page: Page, title: string): Promise<Locator> {
 
 /** The mock exam's file: its first record, or null while there is none (or it is being replaced). */
 async function examFile(docs: Docs): Promise<Record<string, string> | null> {
-  const names = await docs.list(FOLDER);
+  // Chromium's swap file of a write in progress sits beside the file for a moment.
+  const names = (await docs.list(FOLDER)).filter((name) => !name.endsWith(".crswap"));
   if (names.length !== 1) return null;
   try {
     return JSON.parse((await docs.read(`${FOLDER}/${names[0]}`)) ?? "")[0] ?? null;
@@ -147,5 +148,5 @@ test("a mock exam on its clock: the warning, the limit during FIN, one result, i
   await quiz.locator('[role="button"][data-letter="B"]').click();
   await expect(quiz.locator('[role="button"][data-letter="B"]')).toHaveAttribute("data-colors", "right");
   await expect(quiz.getByRole("button", { name: /^61 repasar las correctas$/ })).toBeVisible();
-  expect((await examFile(docs))?.nota).toBe("60");
+  await expect.poll(async () => (await examFile(docs))?.nota).toBe("60");
 });
