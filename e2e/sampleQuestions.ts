@@ -30,9 +30,23 @@ export const SAMPLE_TOPICS: Readonly<Record<string, readonly SampleQuestion[]>> 
 
 const SAMPLE_QUESTIONS = Object.values(SAMPLE_TOPICS).flat();
 
+const literal = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+
+/** A source text as a pattern of the text shown: a bank tag ("[o]") is shown as its symbol. */
+const shownAs = (text: string): RegExp =>
+  new RegExp(
+    text
+      .split(/\[[^\]]+\]/)
+      .map(literal)
+      .join(".{1,3}"),
+  );
+
 /** The sample question whose text is part of `shown` (a question panel's text). */
 export const sampleQuestionIn = (shown: string): SampleQuestion | undefined =>
-  SAMPLE_QUESTIONS.find((q) => shown.includes(q.text));
+  SAMPLE_QUESTIONS.find((q) => shownAs(q.text).test(shown));
 
 /** The text of a sample question's right alternative. */
 export const rightOption = (q: SampleQuestion): string => q.options["ABCDE".indexOf(q.answer)] ?? "";
+
+/** A pattern of a sample alternative's tile by its text as shown: its letter, then its text. */
+export const alternativeTileName = (text: string): RegExp => new RegExp(`^[A-E] ${shownAs(text).source}$`);

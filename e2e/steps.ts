@@ -4,7 +4,13 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 import { type BankFiles, type BankFixtureOptions, buildBankFiles } from "../src/testing/bankFixture";
 import type { Docs, LocalServer } from "./fixtures";
-import { rightOption, SAMPLE_TOPICS, type SampleQuestion, sampleQuestionIn } from "./sampleQuestions";
+import {
+  alternativeTileName,
+  rightOption,
+  SAMPLE_TOPICS,
+  type SampleQuestion,
+  sampleQuestionIn,
+} from "./sampleQuestions";
 
 export { SAMPLE_TOPIC, SAMPLE_TOPICS, type SampleQuestion } from "./sampleQuestions";
 
@@ -29,8 +35,8 @@ export const DEMO = {
 
 /** The sample topic whose question is shown on the quiz screen, by its id. */
 export async function sampleTopicShown(quiz: Locator): Promise<string | undefined> {
-  const shown = await quiz.locator(".quiz-question-panel").innerText();
-  return Object.keys(SAMPLE_TOPICS).find((id) => SAMPLE_TOPICS[id]?.some((q) => shown.includes(q.text)));
+  const q = sampleQuestionIn(await quiz.locator(".quiz-question-panel").innerText());
+  return Object.keys(SAMPLE_TOPICS).find((id) => q !== undefined && SAMPLE_TOPICS[id]?.includes(q));
 }
 
 /**
@@ -44,8 +50,7 @@ export async function answerSampleQuestion(quiz: Locator, right: boolean): Promi
   expect(source, shown).toBeDefined();
   const correct = rightOption(source as SampleQuestion);
   const text = right ? correct : ((source as SampleQuestion).options.find((o) => o !== correct) ?? "");
-  const literal = text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
-  const tile = quiz.getByRole("button", { name: new RegExp(`^[A-E] ${literal}$`) });
+  const tile = quiz.getByRole("button", { name: alternativeTileName(text) });
   await tile.click();
   await expect(tile).toHaveAttribute("data-colors", right ? "right" : "wrong");
 }
