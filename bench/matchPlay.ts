@@ -67,31 +67,48 @@ async function answerOnce(host: Page, guest: Page, points: number): Promise<[num
   // No named functions in the page's code: the bench's compiler would wrap them in a helper
   // that the page lacks.
   const scoreShown = guest.evaluate(async (expected) => {
-    for (;;) {
+    const giveUp = performance.now() + 10_000;
+    while (performance.now() < giveUp) {
       const card = document.querySelectorAll('[data-testid="quiz-screen"] [data-testid="player-card"]')[1];
       if (card?.querySelector('[data-testid="player-score"]')?.textContent === expected)
         return performance.timeOrigin + performance.now();
       await new Promise((r) => requestAnimationFrame(r));
     }
+    throw new Error(`the other's card never showed ${expected}`);
   }, String(points));
   // Should the tap fail, the wait on the other side must not end the run on its own.
   scoreShown.catch(() => undefined);
-  const [tappedAt, paintedAt] = await host.evaluate(async (text) => {
-    const tile = [
-      ...document.querySelectorAll<HTMLElement>('[data-testid="quiz-screen"] [data-letter]'),
-    ].find((t) => t.textContent?.trim().endsWith(text));
-    if (!tile)
-      throw new Error(
-        `no tile for ${text} in ${document.querySelector('[data-testid="quiz-screen"]')?.textContent}`,
-      );
-    const tapped = performance.timeOrigin + performance.now();
-    tile.click();
-    for (;;) {
-      await new Promise((r) => requestAnimationFrame(r));
-      if (tile.getAttribute("data-colors") === "right")
-        return [tapped, performance.timeOrigin + performance.now()];
-    }
-  }, rightOption(question));
+  // By its text, or by its letter where the alternatives are pictures (never shuffled); a
+  // shuffled question draws its alternatives a moment after its text.
+  const [tappedAt, paintedAt] = await host.evaluate(
+    async ({ text, letter }) => {
+      let tile: HTMLElement | undefined;
+      const drawnBy = performance.now() + 10_000;
+      while (!tile && performance.now() < drawnBy) {
+        tile = [...document.querySelectorAll<HTMLElement>('[data-testid="quiz-screen"] [data-letter]')].find(
+          (t) =>
+            text === ""
+              ? t.dataset.letter === letter
+              : t.querySelector(".quiz-alt-text")?.textContent?.trim() === text,
+        );
+        if (!tile) await new Promise((r) => requestAnimationFrame(r));
+      }
+      if (!tile)
+        throw new Error(
+          `no tile for ${text} in ${document.querySelector('[data-testid="quiz-screen"]')?.textContent}`,
+        );
+      const tapped = performance.timeOrigin + performance.now();
+      tile.click();
+      const giveUp = performance.now() + 10_000;
+      while (performance.now() < giveUp) {
+        await new Promise((r) => requestAnimationFrame(r));
+        if (tile.getAttribute("data-colors") === "right")
+          return [tapped, performance.timeOrigin + performance.now()];
+      }
+      throw new Error(`the tile of ${text} never turned right`);
+    },
+    { text: rightOption(question), letter: question.answer },
+  );
   return [tappedAt, paintedAt, await scoreShown];
 }
 

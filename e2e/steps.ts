@@ -42,15 +42,21 @@ export async function sampleTopicShown(quiz: Locator): Promise<string | undefine
 /**
  * Answers the sample bank's question on screen (of any of its topics) with its right
  * alternative, or with a wrong one, and waits for the tile's colour. The alternatives may be
- * shuffled: the tile is found by its text.
+ * shuffled: the tile is found by its text, or by its letter where the alternatives are
+ * pictures (never shuffled).
  */
 export async function answerSampleQuestion(quiz: Locator, right: boolean): Promise<void> {
   const shown = (await quiz.locator(".quiz-question-panel").innerText()).trim();
   const source = sampleQuestionIn(shown);
   expect(source, shown).toBeDefined();
+  const { options, answer } = source as SampleQuestion;
   const correct = rightOption(source as SampleQuestion);
-  const text = right ? correct : ((source as SampleQuestion).options.find((o) => o !== correct) ?? "");
-  const tile = quiz.getByRole("button", { name: alternativeTileName(text) });
+  const text = right ? correct : (options.find((o) => o !== correct) ?? "");
+  const letter = right ? answer : ("ABCDE".slice(0, options.length).replace(answer, "")[0] ?? "");
+  const tile =
+    correct === ""
+      ? quiz.locator(`[role="button"][data-letter="${letter}"]`)
+      : quiz.getByRole("button", { name: alternativeTileName(text) });
   await tile.click();
   await expect(tile).toHaveAttribute("data-colors", right ? "right" : "wrong");
 }
