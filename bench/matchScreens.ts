@@ -10,11 +10,11 @@ import type { Browser, Page } from "@playwright/test";
 import { createRoomFrame, RoomTestClient } from "../local-server/roomTestClient";
 import { CHROMIUM_FLAGS, findChromium } from "../scripts/findChromium.mjs";
 import { isTestBuild } from "../scripts/testBuild.mjs";
+import { install, toPlayerMode } from "./matchPlayers";
 
 const PAIRINGS = 10;
 const LISTED = 200;
 const BANK = "DEMO_AUXILIAR";
-const PASSWORD = "demo1234";
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
 const ms = (n: number) => `${n.toFixed(0)} ms`;
@@ -39,37 +39,6 @@ async function newPlayer(browser: Browser, url: string): Promise<Page> {
   await page.goto(url);
   await page.getByText("Simulador de preguntas para diversos tipos de examen").first().waitFor();
   return page;
-}
-
-async function ok(page: Page, title: string): Promise<void> {
-  const dialog = page.getByRole("dialog", { name: title });
-  await dialog.waitFor({ timeout: 30_000 });
-  await dialog.getByRole("button", { name: "OK" }).click();
-  await dialog.waitFor({ state: "detached" });
-}
-
-async function install(page: Page, userName: string): Promise<void> {
-  await page.getByRole("button", { name: "Agregar un Simulador" }).click();
-  const access = page.getByRole("dialog", { name: "Datos de Acceso" });
-  await access.getByLabel("Usuario").fill(userName);
-  await access.getByLabel("Contraseña").fill(PASSWORD);
-  await access.getByRole("button", { name: "Entrar" }).click();
-  await ok(page, "SIMULADORES ACTIVADOS");
-  await page.getByRole("button", { name: "Auxiliar Administrativo", exact: true }).click();
-  await ok(page, "DESCARGAR LAS PREGUNTAS Y EL MATERIAL DE AYUDA");
-  await ok(page, "Descarga Completa");
-  await page.getByTestId("bank-home").waitFor();
-}
-
-/** From a fresh page to the bank home of the sample bank, then "Modo Jugador". */
-async function toPlayerMode(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.getByRole("button", { name: "Auxiliar Administrativo", exact: true }).click();
-  await page
-    .getByTestId("bank-home")
-    .getByRole("button", { name: /^MODO JUGADOR/ })
-    .click();
-  await page.getByTestId("player-mode").waitFor();
 }
 
 /** Resolves with Date.now() once the match screen shows both player cards. */

@@ -1,83 +1,11 @@
 import type { Locator, Page } from "@playwright/test";
 import { RoomTestClient } from "../local-server/roomTestClient";
 import { expect, test } from "./fixtures";
-import {
-  acknowledge,
-  bankTile,
-  DEMO,
-  enterAccessData,
-  openAccessData,
-  openSampleBankFirstTime,
-  startApp,
-} from "./steps";
+import { expectMatchScreens, installAs, openPlayerMode, openQuickRoom, openRoomList } from "./roomSteps";
+import { acknowledge, DEMO, startApp } from "./steps";
 
 // Two players on one machine walk the match screens: "demo" opens a room from the bank home,
 // "demo2" finds it in the room list of another browser context and joins it.
-
-/** Signs in with an account that owns the sample bank and installs it; ends on the bank home. */
-async function installAs(page: Page, userName: string): Promise<void> {
-  await openAccessData(page);
-  await enterAccessData(page, userName, DEMO.password);
-  await acknowledge(page, "SIMULADORES ACTIVADOS");
-  await expect(bankTile(page)).toBeVisible({ timeout: 15_000 });
-  await openSampleBankFirstTime(page);
-}
-
-async function openPlayerMode(page: Page): Promise<void> {
-  await page
-    .getByTestId("bank-home")
-    .getByRole("button", { name: /^MODO JUGADOR/ })
-    .click();
-  await expect(page.getByTestId("player-mode").getByRole("heading", { name: "Modo Jugador" })).toBeVisible();
-}
-
-/** From the bank home to the host's room screen of a quick match of `kind` ("PRIVADA", "PUBLICA"). */
-async function openQuickRoom(page: Page, kind: "PRIVADA" | "PUBLICA"): Promise<Locator> {
-  await openPlayerMode(page);
-  await page.getByRole("button", { name: /^CREAR UNA PARTIDA/ }).click();
-  await page.getByRole("button", { name: new RegExp(`^PARTIDA ${kind}`) }).click();
-  const kindScreen = page.getByTestId("match-kind");
-  await expect(kindScreen.getByRole("heading")).toHaveText(`Modo Jugador - Crear una Partida - ${kind}`);
-  const quick = kindScreen.getByRole("button", { name: /^PARTIDA RAPIDA/ });
-  await expect(quick).toContainText(/✓ 4 preguntas\s+\(1 pregunta por tema\)/);
-  await quick.click();
-  const host = page.getByTestId("host-room");
-  await expect(host).toBeVisible();
-  expect(await host.getByRole("heading").textContent()).toBe(
-    `Modo Jugador - Crear una Partida - ${kind} - RAPIDA `,
-  );
-  return host;
-}
-
-/** The guest's room list, once the rooms have arrived. */
-async function openRoomList(page: Page): Promise<Locator> {
-  await openPlayerMode(page);
-  await page.getByRole("button", { name: /^UNIRSE A UNA PARTIDA/ }).click();
-  const guest = page.getByTestId("guest-room");
-  await expect(guest.getByRole("heading", { name: "Modo Jugador - Unirse a una partida" })).toBeVisible();
-  await expect(guest.getByTestId("room-list")).toBeVisible({ timeout: 20_000 });
-  return guest;
-}
-
-/** Both sides stand on the match screen with the two player cards. */
-async function expectMatchScreens(hostPage: Page, guestPage: Page): Promise<void> {
-  for (const [page, own, other] of [
-    [hostPage, "demo", "demo2"],
-    [guestPage, "demo2", "demo"],
-  ] as const) {
-    const quiz = page.getByTestId("quiz-screen");
-    await expect(quiz).toBeVisible({ timeout: 20_000 });
-    const cards = quiz.getByTestId("player-card");
-    await expect(cards).toHaveCount(2);
-    await expect(cards.nth(0)).toContainText(own);
-    await expect(cards.nth(1)).toContainText(other);
-    for (const card of [cards.nth(0), cards.nth(1)]) {
-      await expect(card).toContainText("1 / 4");
-      await expect(card.getByTestId("player-score")).toHaveText("0");
-      await expect(card).toHaveAttribute("data-connected", "yes");
-    }
-  }
-}
 
 const messageWith = (page: Page, text: string): Locator => page.getByRole("dialog").filter({ hasText: text });
 
@@ -261,6 +189,8 @@ test("a custom match takes its questions from the simple exam chooser to the hos
   await app.getByRole("button", { name: /^PARTIDA PERSONALIZADA/ }).click();
   const picker = app.getByTestId("simple-exam-chooser");
   await expect(picker.getByRole("heading", { name: "Seleccione segun sus preferencias" })).toBeVisible();
+  // The topics' rows are read after the first frame; a tap before them picks nothing.
+  await expect(picker.locator(".select-all-summary")).toContainText("Temas: [ 4 ]");
   await picker.getByRole("button", { name: "Iniciar Partida" }).click();
   const host = app.getByTestId("host-room");
   await expect(host).toBeVisible();

@@ -74,3 +74,23 @@ test("a match: the players above the question, a bar that refuses, and the ring 
   const moves = await app.evaluate(() => (window.__pelmarqTest as unknown as Hooks).sentGameCommands());
   expect(moves.filter((c) => c.run === "save_data_ws").map((c) => c.values.index)).toEqual([1]);
 });
+
+test("the ring counts by its end time: a tab whose timers slept shows the right second on waking", async ({
+  app,
+  docs,
+}) => {
+  await app.clock.install();
+  await app.reload();
+  await expect(app.getByText(BANNER)).toBeVisible();
+  await installBank(docs, { bank: BANK, topics: [{ id: TOPIC, name: "Tema de la partida", questions: 3 }] });
+  const quiz = await openQuiz(app, { bank: BANK, mode: "playMode", view: "admin", topic: TOPIC });
+  const ring = quiz.locator(".countdown-ring");
+  await expect(ring).toBeVisible();
+  await app.clock.pauseAt(Date.now() + 60_000);
+  expect(await startCountdown(app, 60)).toBe("OK");
+  await expect(ring).toHaveText("60");
+  // Time goes on while no timer fires, as in a throttled hidden tab; the next tick is late.
+  await app.clock.setSystemTime((await app.evaluate(() => Date.now())) + 25_000);
+  await app.clock.runFor(1000);
+  await expect(ring).toHaveText("34");
+});

@@ -1,15 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import {
-  acknowledge,
-  answerSampleQuestion,
-  bankTile,
-  DEMO,
-  enterAccessData,
-  openAccessData,
-  openSampleBankFirstTime,
-  startApp,
-} from "./steps";
+import { installAs } from "./roomSteps";
+import { acknowledge, answerSampleQuestion, DEMO, startApp } from "./steps";
 
 // Two players on one machine: "demo" opens a room through the room models' test hooks,
 // "demo2" joins it from another browser context, both play on the question screen, and the
@@ -54,15 +46,6 @@ const rooms = (page: Page) => ({
     ),
   state: () => page.evaluate(() => (window.__pelmarqTest as unknown as { rooms: RoomHooks }).rooms.state()),
 });
-
-/** Signs in with an account that owns the sample bank and installs the bank. */
-async function installAs(page: Page, userName: string): Promise<void> {
-  await openAccessData(page);
-  await enterAccessData(page, userName, DEMO.password);
-  await acknowledge(page, "SIMULADORES ACTIVADOS");
-  await expect(bankTile(page)).toBeVisible({ timeout: 15_000 });
-  await openSampleBankFirstTime(page);
-}
 
 test("two players are paired through the room service, play, and the guest comes back after a drop", async ({
   app: hostPage,

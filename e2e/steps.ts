@@ -1,10 +1,18 @@
 // The steps a user takes, shared by the browser tests: each finds what it taps by role and
 // visible text, and waits for the app to answer before it returns. The harness (server, page,
 // documents folder) stays in fixtures.ts.
-import { readFileSync } from "node:fs";
 import { expect, type Locator, type Page } from "@playwright/test";
 import { type BankFiles, type BankFixtureOptions, buildBankFiles } from "../src/testing/bankFixture";
 import type { Docs, LocalServer } from "./fixtures";
+import {
+  alternativeTileName,
+  rightOption,
+  SAMPLE_TOPICS,
+  type SampleQuestion,
+  sampleQuestionIn,
+} from "./sampleQuestions";
+
+export { SAMPLE_TOPIC, SAMPLE_TOPICS, type SampleQuestion } from "./sampleQuestions";
 
 declare global {
   interface Window {
@@ -25,37 +33,30 @@ export const DEMO = {
   fullName: "Auxiliar Administrativo: banco de demostración",
 } as const;
 
-/** A question of the sample bank as its readable source has it. */
-export interface SampleQuestion {
-  text: string;
-  options: string[];
-  answer: string;
+/** The sample topic whose question is shown on the quiz screen, by its id. */
+export async function sampleTopicShown(quiz: Locator): Promise<string | undefined> {
+  const q = sampleQuestionIn(await quiz.locator(".quiz-question-panel").innerText());
+  return Object.keys(SAMPLE_TOPICS).find((id) => q !== undefined && SAMPLE_TOPICS[id]?.includes(q));
 }
 
-/** The sample bank's first topic ("701"), as written in its readable source. */
-export const SAMPLE_TOPIC = {
-  id: "701",
-  questions: (
-    JSON.parse(
-      readFileSync(new URL("../local-server/sample-bank/topics/constitucion.json", import.meta.url), "utf8"),
-    ) as { questions: SampleQuestion[] }
-  ).questions,
-} as const;
-
 /**
- * Answers the sample bank's question on screen with its right alternative, or with a wrong
- * one, and waits for the tile's colour. The alternatives may be shuffled: the tile is found
- * by its text.
+ * Answers the sample bank's question on screen (of any of its topics) with its right
+ * alternative, or with a wrong one, and waits for the tile's colour. The alternatives may be
+ * shuffled: the tile is found by its text, or by its letter where the alternatives are
+ * pictures (never shuffled).
  */
 export async function answerSampleQuestion(quiz: Locator, right: boolean): Promise<void> {
   const shown = (await quiz.locator(".quiz-question-panel").innerText()).trim();
-  const source = SAMPLE_TOPIC.questions.find((q) => shown.includes(q.text));
+  const source = sampleQuestionIn(shown);
   expect(source, shown).toBeDefined();
-  const { options, answer: letter } = source as SampleQuestion;
-  const correct = options["ABCDE".indexOf(letter)] ?? "";
+  const { options, answer } = source as SampleQuestion;
+  const correct = rightOption(source as SampleQuestion);
   const text = right ? correct : (options.find((o) => o !== correct) ?? "");
-  const literal = text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
-  const tile = quiz.getByRole("button", { name: new RegExp(`^[A-E] ${literal}$`) });
+  const letter = right ? answer : ("ABCDE".slice(0, options.length).replace(answer, "")[0] ?? "");
+  const tile =
+    correct === ""
+      ? quiz.locator(`[role="button"][data-letter="${letter}"]`)
+      : quiz.getByRole("button", { name: alternativeTileName(text) });
   await tile.click();
   await expect(tile).toHaveAttribute("data-colors", right ? "right" : "wrong");
 }

@@ -34,6 +34,7 @@ for (const bench of [
   "bench/audioPlayer.ts",
   "bench/roomRelay.ts",
   "bench/matchScreens.ts",
+  "bench/matchPlay.ts",
   "bench/exams.ts",
   "bench/ranking.ts",
   "bench/backup.ts",

@@ -8,6 +8,7 @@ import { documentsFolder } from "../platform/files/index";
 import type { FakeSharer } from "../platform/share/fake";
 import { sharer } from "../platform/share/index";
 import { type FakeDialogHost, installFakeDialogHost } from "../testing/fakeDialogHost";
+import { captureConsole } from "../testing/fakes";
 import { type CaptureSource, captureScreen, shareScreenPicture } from "./screenCapture";
 
 let dialogs: FakeDialogHost;
@@ -66,6 +67,12 @@ describe("captureScreen", () => {
     expect(opened).toBe(0);
   });
 
+  it("logs a capture that fails with an error", async () => {
+    capturer.failure = new Error("canvas");
+    const log = await captureConsole(() => captureScreen(source(), async () => "done"));
+    expect(log).toContain("ERROR captura de pantalla canvas");
+  });
+
   it("reports a file that cannot be opened", async () => {
     await captureScreen(source(), async () => "error");
     expect(dialogs.messages).toEqual([
@@ -97,10 +104,11 @@ describe("shareScreenPicture", () => {
     expect((sharer() as FakeSharer).requests).toEqual([]);
   });
 
-  it("only closes the wait dialog when the capture fails with an error", async () => {
+  it("only closes the wait dialog when the capture fails with an error, and logs the error", async () => {
     capturer.failure = new Error("canvas");
-    await shareScreenPicture(source());
+    const log = await captureConsole(() => shareScreenPicture(source()));
     expect(dialogs.events).toEqual(["wait:open", "wait:close"]);
     expect((sharer() as FakeSharer).requests).toEqual([]);
+    expect(log).toContain("ERROR captura de pantalla canvas");
   });
 });

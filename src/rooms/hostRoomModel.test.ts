@@ -172,7 +172,7 @@ describe("pairing", () => {
     socket.end();
     await vi.advanceTimersByTimeAsync(5000);
     expect(model.connectionState).toBe("init");
-    expect(model.statusLine.text).toBe("Estado: Desconectado");
+    expect(model.statusLine.text).toBe("Estado: Desconectado (Navigator-back)");
     expect(h.sockets.sockets).toHaveLength(1);
     expect(model).toMatchObject({ matchStarted: false, reconnectAttempts: 0, autoReconnect: false });
     expect(model.keepAliveRunning).toBe(false);

@@ -72,11 +72,11 @@ export class HostRoomModel extends RoomScreenModel {
     this.later(1000, () => this.openRoomConnection(false, true, false));
   }
 
-  /** Back to "init". */
-  reset(): void {
+  /** Back to "init"; `keepStatus` leaves the status line saying why. */
+  reset(keepStatus = false): void {
     this.setState("init", false);
     if (this.screenOpen && this.roomType === "privada") this.ui.focusPassword();
-    this.status("Estado: Desconectado", HOST_DISCONNECTED_COLORS);
+    if (!keepStatus) this.status("Estado: Desconectado", HOST_DISCONNECTED_COLORS);
   }
 
   openRoomConnection(isReconnect: boolean, createRoom = false, rejoin = false): void {
@@ -234,6 +234,7 @@ export class HostRoomModel extends RoomScreenModel {
     this.status("Estado: Desconectado (Navigator-back)", HOST_DISCONNECTED_COLORS);
     this.autoReconnect = false;
     this.cancelKeepAlive();
-    this.reset();
+    // The reset's own "Estado: Desconectado" would hide at once why the room is down.
+    this.reset(true);
   }
 }

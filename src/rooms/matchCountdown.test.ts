@@ -31,4 +31,22 @@ describe("MatchCountdown", () => {
     vi.advanceTimersByTime(10_000);
     expect(countdown).toMatchObject({ remainingSeconds: 6, running: false });
   });
+
+  it("counts by its end time: a tab whose timers slept shows the right seconds, or its end, on waking", () => {
+    const countdown = new MatchCountdown();
+    const done = vi.fn();
+    const seen: number[] = [];
+    countdown.onComplete = done;
+    countdown.subscribe((e) => {
+      if (e.kind === "change") seen.push(e.seconds);
+    });
+    countdown.restart(60);
+    // The clock runs on while no timer fires, as in a throttled hidden tab.
+    vi.setSystemTime(Date.now() + 25_000);
+    vi.advanceTimersByTime(1000);
+    expect([countdown.remainingSeconds, seen.at(-1)]).toEqual([34, 34]);
+    vi.setSystemTime(Date.now() + 120_000);
+    vi.advanceTimersByTime(1000);
+    expect([countdown.remainingSeconds, done.mock.calls.length]).toEqual([0, 1]);
+  });
 });

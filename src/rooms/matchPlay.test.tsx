@@ -7,7 +7,8 @@ import { loadTopicQuestions } from "../quiz/personalLists";
 import { QuizScreen } from "../quiz/quizScreen";
 import type { QuizScreenConfig } from "../quiz/quizScreenModel";
 import { buildBankFiles, openFixtureBank, writeBankFiles } from "../testing/bankFixture";
-import { type RoomHarness, roomHarness } from "../testing/roomHarness";
+import { matchQuestions, type RoomHarness, roomHarness } from "../testing/roomHarness";
+import { GuestRoomModel } from "./guestRoomModel";
 import { HostRoomModel } from "./hostRoomModel";
 import { withPlayerViews } from "./matchScreenDeps";
 
@@ -155,5 +156,72 @@ describe("a match on the question screen", () => {
     expect(panel()).toContain("Pregunta 2 de");
     expect(document.querySelector("[data-letter=A]")?.getAttribute("data-colors")).toBe("wrong");
     expect(cards()[0]?.querySelector("[data-testid=player-score]")?.textContent).toBe("1");
+  });
+
+  it("a guest holding 2 of the host's 4 questions ends at its second; the host's card of it reads 2 / 4", async () => {
+    model = new HostRoomModel(
+      { questions: matchQuestions(4), topicList: ["701"], roomType: "publica", matchMode: "RAPIDA" },
+      h.deps,
+    );
+    model.start();
+    await vi.advanceTimersByTimeAsync(1000);
+    h.socket().accept();
+    await vi.advanceTimersByTimeAsync(0);
+    h.socket().receive({ cmd: "create_room", status: 1, clientID: "demo", message: "ok" });
+    h.socket().receive({
+      cmd: "join_new_client",
+      status: 1,
+      clientID: "demo2",
+      message: "new_client_connected",
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    const save = (index: number) =>
+      h.socket().receive({
+        cmd: "send_cmd_at_room",
+        status: 5,
+        run: "save_data_ws",
+        message: "demo2",
+        values: { index, puntos: 2, arrayListAlterSeleccionado: [] },
+      });
+    save(1);
+    expect(model.opponentCardKey.current?.progressText()).toBe("2 / 4");
+
+    // The guest's side: its play screen holds the two questions its bank has.
+    const guestSide = roomHarness("demo2");
+    const guest = new GuestRoomModel("3", { ...guestSide.deps, filterRooms: (rooms) => [...rooms] });
+    try {
+      const held = (await loadTopicQuestions("3")).slice(0, 2);
+      guest.joinRoom(
+        { roomID: "demo", roomPassword: "", roomPreguntasIDs: "300001,300002,x,y", roomType: "publica" },
+        held,
+      );
+      guestSide.socket().accept();
+      await vi.advanceTimersByTimeAsync(0);
+      guestSide.socket().receive({ cmd: "join_room", status: 1, clientID: "demo", message: "", puntos: 0 });
+      await vi.advanceTimersByTimeAsync(0);
+      const config = guestSide.play.opened[0];
+      if (!config) throw new Error("no play screen");
+      render(<QuizScreen config={withPlayerViews(config)} route={{ pop: vi.fn() }} />);
+      await advance(100);
+      for (const at of [1, 2]) {
+        expect(cards()[0]?.textContent).toContain(`${at} / 2`);
+        const right = document.querySelector<HTMLElement>("[data-letter=A]");
+        if (!right) throw new Error("no alternative A");
+        fireEvent.click(right);
+        await advance(0);
+        if (at === 1) fireEvent.click(screen.getByRole("button", { name: "siguiente" }));
+        await advance(0);
+      }
+      expect(guestSide.dialogs.messages.map((m) => m.title)).toContain("Máximo: 2 preguntas");
+      expect(appState.matchInProgress).toBe(false);
+      const last = guestSide
+        .socket()
+        .sentJson()
+        .filter((f) => f.run === "save_data_ws")
+        .at(-1);
+      expect(last?.values).toMatchObject({ index: 1 });
+    } finally {
+      guest.dispose();
+    }
   });
 });
