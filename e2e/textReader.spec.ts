@@ -185,6 +185,18 @@ test('the AI mode: the counter reads the article\'s questions, " ia" writes five
   await expect(counter).toHaveText("5");
   await reader.getByRole("button", { name: /^Cargar las Preguntas Generadas con IA/ }).click();
   await expect(quiz.getByRole("heading")).toContainText("(IA) - Obligacion de resolver");
+
+  // Back on the topic's AI screen, the new questions are counted and open from its second tile.
+  await quiz.getByRole("button", { name: "Volver" }).click();
+  await reader.getByRole("button", { name: "Volver" }).click();
+  await app.getByTestId("text-set-chooser").getByRole("button", { name: "Volver" }).click();
+  const created = app
+    .getByTestId("ai-questions")
+    .getByRole("button", { name: /^VER LAS PREGUNTAS CREADAS CON IA/ });
+  await expect(created).toContainText("Preguntas: 5");
+  await created.click();
+  await expect(quiz.getByRole("heading")).toContainText("(IA)");
+  await expect(quiz.locator(".quiz-question-panel")).toBeVisible();
 });
 
 test("a text deleted from the drawer leaves the reader and its lists, and is restored from the deleted list", async ({
