@@ -4,9 +4,7 @@ import { savedExamsRoot, uniqueExamFolder } from "../core/bankFiles";
 import { MenuCardTiles } from "../ui/controls/menuCardTile";
 import { pushScreen, type RouteHandle } from "../ui/navigator";
 import { rebuildAfter } from "../ui/rebuildAfter";
-import { ScreenFrame } from "../ui/screenFrame";
 import { SelectionNotifier } from "../ui/selectionNotifier";
-import { scaled } from "../ui/sizes";
 import { DeleteAllExamsButton } from "./deleteAllExamsButton";
 import {
   buildExamMenuTiles,
@@ -16,6 +14,7 @@ import {
 } from "./examGenerationMenuModel";
 import { useExamPage } from "./useExamPage";
 import "./exams.css";
+import { ExamsScreenFrame } from "./examsScreenFrame";
 
 /** The exam menu's cards stand two in a line once 95 % of the screen passes 760. */
 const EXAM_MENU_WIDE_ABOVE = 760;
@@ -69,16 +68,12 @@ export function ExamGenerationMenuScreen({
   };
 
   return (
-    <ScreenFrame
-      className="exams-screen"
+    <ExamsScreenFrame
       testId="exam-generation-menu"
-      bar="light"
       title="Generar Examen"
-      titleStyle={{ fontSize: scaled(14) }}
       onBack={() => route.pop()}
       actions={<DeleteAllExamsButton onClick={deleteAll} />}
       loading={tiles === null}
-      loadingColor="rgba(255, 255, 255, 0.7)"
       bodyClassName="exams-body"
       body={
         <div className="exams-tiles">

@@ -6,7 +6,6 @@ import { now } from "../core/formatDate";
 import { Icon } from "../ui/icon";
 import { pushScreen, type RouteHandle } from "../ui/navigator";
 import { rebuildAfter } from "../ui/rebuildAfter";
-import { ScreenFrame } from "../ui/screenFrame";
 import { scaled } from "../ui/sizes";
 import { DeleteAllExamsButton } from "./deleteAllExamsButton";
 import { openExamQuiz } from "./examQuiz";
@@ -20,6 +19,7 @@ import {
 import { useExamPage } from "./useExamPage";
 import "./exams.css";
 import "./ranking.css";
+import { ExamsScreenFrame } from "./examsScreenFrame";
 
 const TABLE_COLORS: Record<ScoreTableButton["period"], string> = {
   dia: "#1565C0",
@@ -82,16 +82,12 @@ export function MockExamMenuScreen({
   };
 
   return (
-    <ScreenFrame
-      className="exams-screen"
+    <ExamsScreenFrame
       testId="mock-exam-menu"
-      bar="light"
       title="Simulacro de Examen"
-      titleStyle={{ fontSize: scaled(14) }}
       onBack={() => route.pop()}
       actions={<DeleteAllExamsButton onClick={deleteAll} />}
       loading={buttons === null}
-      loadingColor="rgba(255, 255, 255, 0.7)"
       bodyClassName="exams-body mock-menu-body"
       body={
         <>

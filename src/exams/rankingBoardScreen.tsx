@@ -3,7 +3,6 @@ import { appState } from "../core/appState";
 import { diagnosticLine } from "../core/diagnostics";
 import { openQuizScreen } from "../quiz/openQuiz";
 import { pushScreen, type RouteHandle } from "../ui/navigator";
-import { ScreenFrame } from "../ui/screenFrame";
 import { scaled } from "../ui/sizes";
 import { type BoardRowActions, BoardRowCard, type ExchangeHandle } from "./boardRowCard";
 import { CounterSignal } from "./counterSignal";
@@ -18,6 +17,7 @@ import {
 } from "./rankingBoardModel";
 import "./exams.css";
 import "./ranking.css";
+import { ExamsScreenFrame } from "./examsScreenFrame";
 
 export interface RankingBoardProps {
   /** The app bar's title, as the menu's button shows it. */
@@ -111,16 +111,13 @@ export function RankingBoardScreen({
     );
   }
   return (
-    <ScreenFrame
-      className="exams-screen"
+    <ExamsScreenFrame
       testId="ranking-board"
-      bar="light"
       title={title}
       titleClassName="ranking-title"
-      titleStyle={{ fontSize: scaled(14), whiteSpace: "pre-line" }}
+      titleStyle={{ whiteSpace: "pre-line" }}
       onBack={() => route.pop()}
       loading={content === null}
-      loadingColor="rgba(255, 255, 255, 0.7)"
       bodyClassName={`ranking-body ${thick ? "thick" : "thin"}`}
       body={body ?? <span />}
     />

@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from "react";
 import type { RouteHandle } from "../ui/navigator";
-import { ScreenFrame } from "../ui/screenFrame";
 import { scaled } from "../ui/sizes";
 import "./exams.css";
 import "./ranking.css";
+import { ExamsScreenFrame } from "./examsScreenFrame";
 
 /** A list of a result's likes or comments under its title; "No hay Datos para mostrar." when empty. */
 export function ResultListScreen<T>({
@@ -23,15 +23,11 @@ export function ResultListScreen<T>({
   children: (item: T) => ReactNode;
 }): ReactNode {
   return (
-    <ScreenFrame
-      className="exams-screen"
+    <ExamsScreenFrame
       testId={testId}
-      bar="light"
       title={title}
-      titleStyle={{ fontSize: scaled(14) }}
       onBack={() => route.pop()}
       loading={items === null}
-      loadingColor="rgba(255, 255, 255, 0.7)"
       bodyClassName="ranking-body thin"
       body={
         items?.length === 0 ? (

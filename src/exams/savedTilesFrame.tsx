@@ -1,10 +1,9 @@
 import type { ReactNode } from "react";
-import { ScreenFrame } from "../ui/screenFrame";
 import type { SelectionNotifier } from "../ui/selectionNotifier";
-import { scaled } from "../ui/sizes";
 import { deleteSavedItem, type SavedTile } from "./savedExamBrowserModel";
 import { SavedExamTile } from "./savedExamTile";
 import "./exams.css";
+import { ExamsScreenFrame } from "./examsScreenFrame";
 
 /** The page of the saved-exam browser: a light bar with its title over the folder's or exam's tiles. */
 export function SavedTilesFrame({
@@ -23,15 +22,11 @@ export function SavedTilesFrame({
   onBack: () => void;
 }): ReactNode {
   return (
-    <ScreenFrame
-      className="exams-screen"
+    <ExamsScreenFrame
       testId={testId}
-      bar="light"
       title={title}
-      titleStyle={{ fontSize: scaled(14) }}
       onBack={onBack}
       loading={tiles === null}
-      loadingColor="rgba(255, 255, 255, 0.7)"
       bodyClassName="exams-body"
       body={
         <div className="saved-tiles">

@@ -3,14 +3,13 @@ import { diagnosticLine } from "../core/diagnostics";
 import type { QuestionRecord } from "../quiz/questionRecord";
 import { ActionButton } from "../ui/controls/actionButton";
 import { pushScreen, type RouteHandle } from "../ui/navigator";
-import { ScreenFrame } from "../ui/screenFrame";
-import { scaled } from "../ui/sizes";
 import { openExamQuiz } from "./examQuiz";
 import { QuestionSourceChooser } from "./questionSourceChooser";
 import { SelectAllTopicsBox } from "./selectAllTopicsBox";
 import { SimpleExamChooserModel } from "./simpleExamChooserModel";
 import { TopicQuestionCountRow } from "./topicQuestionCountRow";
 import "./exams.css";
+import { ExamsScreenFrame } from "./examsScreenFrame";
 
 const EXAM_BUTTON_COLORS = ["#2E7DFF", "#1565C0", "#0D47A1"] as const;
 
@@ -60,15 +59,11 @@ export function SimpleExamChooserScreen({
   };
 
   return (
-    <ScreenFrame
-      className="exams-screen"
+    <ExamsScreenFrame
       testId="simple-exam-chooser"
-      bar="light"
       title={title}
-      titleStyle={{ fontSize: scaled(14) }}
       onBack={() => route.pop()}
       loading={!state.ready}
-      loadingColor="rgba(255, 255, 255, 0.7)"
       bodyClassName="exams-body simple-exam-body"
       body={
         <>

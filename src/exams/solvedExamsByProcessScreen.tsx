@@ -6,7 +6,6 @@ import { useAnimation } from "../ui/animation";
 import { Icon } from "../ui/icon";
 import { pushScreen, type RouteHandle } from "../ui/navigator";
 import { usePieceState } from "../ui/pieceState";
-import { ScreenFrame } from "../ui/screenFrame";
 import { SelectionNotifier } from "../ui/selectionNotifier";
 import { scaled } from "../ui/sizes";
 import { splitTopicIds } from "./examValues";
@@ -14,6 +13,7 @@ import { type ExamProcess, examProcesses, findProcessQuestions, readLastProcess 
 import { useExamPage } from "./useExamPage";
 import "./exams.css";
 import "./ranking.css";
+import { ExamsScreenFrame } from "./examsScreenFrame";
 
 function ProcessTile(props: {
   process: ExamProcess;
@@ -79,15 +79,11 @@ export function SolvedExamsByProcessScreen(props: {
       .catch((e: unknown) => diagnosticLine("openProcessQuestions", e));
   };
   return (
-    <ScreenFrame
-      className="exams-screen"
+    <ExamsScreenFrame
       testId="solved-exams"
-      bar="light"
       title={props.fullName}
-      titleStyle={{ fontSize: scaled(14) }}
       onBack={() => props.route.pop()}
       loading={page === null}
-      loadingColor="rgba(255, 255, 255, 0.7)"
       bodyClassName="exams-body"
       body={
         <div className="process-tiles">
