@@ -18,6 +18,7 @@ import { SelectionNotifier } from "../ui/selectionNotifier";
 import { scaled } from "../ui/sizes";
 import { type HostRoomInput, HostRoomModel } from "./hostRoomModel";
 import { matchScreenDeps } from "./matchScreenDeps";
+import { RoomPasswordField } from "./roomPasswordField";
 import {
   checkHostRoomPassword,
   type HostPasswordForm,
@@ -139,24 +140,17 @@ export function HostRoomScreen({
                   <Icon name="vpn_key" size={20} />
                   Contraseña para esta partida
                 </label>
-                <input
+                <RoomPasswordField
                   id={fieldId}
-                  ref={field}
+                  inputRef={field}
                   type="text"
-                  autoComplete="off"
                   value={typed}
-                  aria-invalid={fieldError !== null}
-                  aria-describedby={fieldError !== null ? `${fieldId}-error` : undefined}
-                  onChange={(e) => {
-                    setTyped(e.target.value);
+                  error={fieldError}
+                  onType={(value) => {
+                    setTyped(value);
                     setFieldError(null);
                   }}
                 />
-                {fieldError !== null && (
-                  <div id={`${fieldId}-error`} className="room-field-error" style={{ fontSize: scaled(12) }}>
-                    {fieldError}
-                  </div>
-                )}
               </form>
             )}
             <RoomStatusCard card={card} busy={model.busy} selection={selection} onTap={tap} />

@@ -5,6 +5,7 @@ import { showMessageDialog } from "../core/dialogs";
 import { Icon } from "../ui/icon";
 import { navigator } from "../ui/navigator";
 import { scaled } from "../ui/sizes";
+import { RoomPasswordField } from "./roomPasswordField";
 import { guestPasswordFieldError, guestPasswordRefusal } from "./roomPasswords";
 
 export function RoomPasswordDialog({
@@ -68,24 +69,17 @@ export function RoomPasswordDialog({
           <Icon name="lock" size={20} />
           Contraseña para ingresar a esta partida
         </label>
-        <input
+        <RoomPasswordField
           id={fieldId}
-          ref={field}
+          inputRef={field}
           type="password"
-          autoComplete="off"
           value={typed}
-          aria-invalid={fieldError !== null}
-          aria-describedby={fieldError !== null ? `${fieldId}-error` : undefined}
-          onChange={(e) => {
-            setTyped(e.target.value);
+          error={fieldError}
+          onType={(value) => {
+            setTyped(value);
             setFieldError(null);
           }}
         />
-        {fieldError !== null && (
-          <div id={`${fieldId}-error`} className="room-field-error" style={{ fontSize: scaled(12) }}>
-            {fieldError}
-          </div>
-        )}
       </form>
       <div className="dialog-actions" style={{ justifyContent: "space-evenly" }}>
         <button
