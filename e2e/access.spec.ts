@@ -1,7 +1,7 @@
-import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import { buildBankFiles, type FixtureQuestion } from "../src/testing/bankFixture";
 import { type Docs, expect, type LocalServer, test } from "./fixtures";
+import { expectAccessible } from "./screenChecks";
 
 const DEMO_BANK = "DEMO_AUXILIAR";
 const SHORT_NAME = "Auxiliar Administrativo";
@@ -12,40 +12,6 @@ async function acknowledge(page: Page, title: string): Promise<void> {
   await expect(message).toBeVisible({ timeout: 20_000 });
   await message.getByRole("button", { name: "OK" }).click();
   await expect(message).toHaveCount(0);
-}
-
-/** Waits until nothing on screen is still moving: CSS transitions in, tiles popping up. */
-async function settled(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const running = document
-          .getAnimations()
-          .some(
-            (a) => a.playState === "running" && a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
-          );
-        const popping = [...document.querySelectorAll<HTMLElement>(".animated-control")].some((el) => {
-          if (!el.checkVisibility()) return false;
-          const t = getComputedStyle(el).transform;
-          return t !== "none" && t !== "matrix(1, 0, 0, 1, 0, 0)";
-        });
-        return !running && !popping;
-      }),
-    )
-    .toBe(true);
-}
-
-/** Runs axe on what is on screen now and fails, naming rule and elements, on anything serious or critical. */
-async function expectAccessible(page: Page, screen: string): Promise<void> {
-  await settled(page);
-  const { violations } = await new AxeBuilder({ page })
-    // Off by default in axe: a name that leaves out visible text.
-    .options({ rules: { "label-content-name-mismatch": { enabled: true } } })
-    .analyze();
-  const serious = violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-  expect.soft(serious, `axe on ${screen}`).toEqual([]);
 }
 
 /** Presses Tab until `target` has focus; fails when it is not reached. */

@@ -174,6 +174,8 @@ export function TextReaderScreen({
       <div
         className="text-reader-scroller"
         ref={scroller}
+        // Scrolled by keyboard too: a text without links holds nothing else to focus.
+        tabIndex={0}
         data-device={appState.deviceKind}
         style={{ padding: `${scaled(5)} ${scaled(5)} ${scaled(10)}` }}
       >

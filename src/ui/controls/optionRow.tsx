@@ -37,7 +37,7 @@ export function OptionRow<T>({
       <Icon name={icon} size={25} />
       <span className="option-row-texts">
         <span style={{ fontSize: scaled(14), color: "#000" }}>{title}</span>
-        {subtitle ? <span style={{ fontSize: scaled(12), color: "#2196f3" }}>{subtitle}</span> : null}
+        {subtitle ? <span style={{ fontSize: scaled(12), color: "#1976d2" }}>{subtitle}</span> : null}
       </span>
     </button>
   );

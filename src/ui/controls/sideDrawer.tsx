@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { appState } from "../../core/appState";
 import { verticalGradient } from "../colors";
 import { Icon } from "../icon";
@@ -36,10 +36,29 @@ export function SideDrawer({
 }): ReactNode {
   const screen = useScreenSize();
   const width = sideDrawerWidth(screen);
+  const panel = useRef<HTMLElement | null>(null);
+  const close = useRef(onClose);
+  close.current = onClose;
+  // Like the app's menus: the panel takes the focus, Escape closes it (unless a dialog above
+  // took the key), and the focus goes back to what opened it.
+  useEffect(() => {
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    panel.current?.focus();
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== "Escape" || e.defaultPrevented) return;
+      e.preventDefault();
+      close.current();
+    };
+    window.addEventListener("keydown", onKey);
+    return () => {
+      window.removeEventListener("keydown", onKey);
+      if (opener?.isConnected) opener.focus();
+    };
+  }, []);
   return (
     <>
       <button type="button" className="side-drawer-scrim" aria-label="cerrar opciones" onClick={onClose} />
-      <nav className="side-drawer" aria-label="Opciones" style={{ width }}>
+      <nav ref={panel} tabIndex={-1} className="side-drawer" aria-label="Opciones" style={{ width }}>
         {hidden ? null : (
           <div
             className="side-drawer-rows"

@@ -1,0 +1,107 @@
+// The bank's feature screens past the main road, on a phone at the smallest and largest text
+// scales and on a computer's window: the library's reader and its drawer, the article groups,
+// the audio mode, the AI questions, the mock-exam menu and the match set-up. Each screen is
+// measured for layout faults and scanned by axe on arrival.
+import type { Locator, Page } from "@playwright/test";
+import { type Docs, expect, test } from "./fixtures";
+import { expectAccessible, type Faults, faultsOf } from "./screenChecks";
+import { bankTile, DEMO, installSampleBank, restartWithTextScale } from "./steps";
+
+const row = (screen: Locator, list: string) =>
+  screen.locator(`.list-choice-row[data-list="${list}"]`).locator(".list-choice-open");
+
+/** Opens one of the bank home's entries by the start of its title. */
+async function openEntry(page: Page, title: RegExp): Promise<void> {
+  await page.getByTestId("bank-home").getByRole("button", { name: title }).click();
+}
+
+async function back(screen: Locator): Promise<void> {
+  await screen.getByRole("button", { name: "Volver" }).first().click();
+  await expect(screen).toHaveCount(0);
+}
+
+async function walkFeatureScreens(page: Page, docs: Docs, scale: number): Promise<Faults> {
+  const faults: Faults = [];
+  const look = async (screen: string) => {
+    faults.push(...(await faultsOf(page, screen)));
+    await expectAccessible(page, screen);
+  };
+  await installSampleBank(page);
+  await restartWithTextScale(page, docs, scale);
+  await bankTile(page).click();
+  const bankHome = page.getByTestId("bank-home");
+  await expect(bankHome.getByRole("heading", { name: DEMO.fullName })).toBeVisible({ timeout: 20_000 });
+
+  // The library: a topic's text sets, the reader, its drawer.
+  await openEntry(page, /^BIBLIOTECA VIRTUAL/);
+  const topics = page.getByTestId("topic-chooser");
+  await page.locator('.topic-card[data-topic-id="704"]').click();
+  const sets = page.getByTestId("text-set-chooser");
+  await expect(row(sets, "TODAS")).toBeVisible();
+  await look("text-set chooser");
+  await row(sets, "TODAS").click();
+  const reader = page.getByTestId("text-reader");
+  await expect(reader.getByTestId("text-reader-text")).toBeVisible();
+  await look("text reader");
+  await reader.getByRole("button", { name: "Opciones" }).click();
+  const drawer = page.getByRole("navigation", { name: "Opciones" });
+  await expect(drawer.locator(".side-drawer-rows")).toBeVisible({ timeout: 10_000 });
+  await look("text reader's drawer");
+  await page.keyboard.press("Escape");
+  await expect(drawer).toHaveCount(0);
+  await back(reader);
+  await back(sets);
+  await back(topics);
+
+  // The audio mode's first screen (nothing is spoken here).
+  await openEntry(page, /^REPRODUCTOR - AUDIO/);
+  const audio = page.getByTestId("audio-mode");
+  await expect(audio.getByRole("heading", { name: "Reproductor de Audio" })).toBeVisible();
+  await look("audio mode");
+  await back(audio);
+
+  // The AI questions of a topic.
+  await openEntry(page, /^GENERAR PREGUNTAS CON \(IA\)/);
+  await page.locator('.topic-card[data-topic-id="702"]').click();
+  const ai = page.getByTestId("ai-questions");
+  await expect(ai.getByRole("button", { name: /^CREAR PREGUNTAS CON IA/ })).toBeVisible();
+  await look("AI questions");
+  await back(ai);
+  await back(page.getByTestId("topic-chooser"));
+
+  // The mock-exam menu and the match set-up.
+  await openEntry(page, /^SIMULACRO DE EXAMEN/);
+  const mock = page.getByTestId("mock-exam-menu");
+  await expect(mock.getByRole("heading", { name: "Simulacro de Examen" })).toBeVisible();
+  await expect(mock.locator(".screen-frame-loading")).toHaveCount(0);
+  await look("mock-exam menu");
+  await back(mock);
+  await openEntry(page, /^MODO JUGADOR/);
+  const player = page.getByTestId("player-mode");
+  await expect(player.getByRole("heading", { name: "Modo Jugador" })).toBeVisible();
+  await look("player mode");
+  return faults;
+}
+
+const ROADS = [
+  { width: 390, height: 844, mobile: true, scales: [0.5, 3] },
+  { width: 1280, height: 800, mobile: false, scales: [1] },
+];
+
+for (const { width, height, mobile, scales } of ROADS) {
+  test.describe(`${width} wide`, () => {
+    test.use({
+      viewport: { width, height },
+      ...(mobile ? {} : { isMobile: false, hasTouch: false, deviceScaleFactor: 1 }),
+    });
+    for (const scale of scales) {
+      test(`the feature screens at text scale ${scale} cut nothing and have no serious axe finding`, async ({
+        app,
+        docs,
+      }) => {
+        test.setTimeout(180_000);
+        expect(await walkFeatureScreens(app, docs, scale)).toEqual([]);
+      });
+    }
+  });
+}
