@@ -73,7 +73,8 @@ test("question 9: the shaded passage in view, copied, resized and kept, shared a
   await expect(viewer.getByRole("heading", { name: TITLE })).toBeVisible();
   const header = viewer.locator(".article-header p");
   await expect(header).toHaveText("Constitución Española de 1978Título preliminar - notas de estudio");
-  await expect(header).toHaveCSS("color", "rgb(70, 127, 242)");
+  // The text's heading blue, a shade darker on screen to read at 4.5:1 on white.
+  await expect(header).toHaveCSS("color", "rgb(47, 107, 222)");
   await expect(header).toHaveCSS("text-align", "center");
   const body = viewer.getByTestId("article-body");
   await expect(body).toHaveCSS("text-align", "justify");

@@ -1,11 +1,12 @@
 // The bank's feature screens past the main road, on a phone at the smallest and largest text
-// scales and on a computer's window: the library's reader and its drawer, the article groups,
-// the audio mode, the AI questions, the mock-exam menu and the match set-up. Each screen is
-// measured for layout faults and scanned by axe on arrival.
+// scales and on a computer's window: the library's reader, its drawer and the text player, the
+// questions by article, the article viewer and its options, the audio mode, the AI questions,
+// the mock-exam menu and the match set-up. Each screen is measured for layout faults and
+// scanned by axe on arrival.
 import type { Locator, Page } from "@playwright/test";
 import { type Docs, expect, test } from "./fixtures";
 import { expectAccessible, type Faults, faultsOf } from "./screenChecks";
-import { bankTile, DEMO, installSampleBank, restartWithTextScale } from "./steps";
+import { bankTile, DEMO, installSampleBank, openQuiz, restartWithTextScale } from "./steps";
 
 const row = (screen: Locator, list: string) =>
   screen.locator(`.list-choice-row[data-list="${list}"]`).locator(".list-choice-open");
@@ -49,9 +50,27 @@ async function walkFeatureScreens(page: Page, docs: Docs, scale: number): Promis
   await look("text reader's drawer");
   await page.keyboard.press("Escape");
   await expect(drawer).toHaveCount(0);
+  await reader.getByRole("button", { name: "Reproducir" }).click();
+  await page.getByRole("dialog", { name: "Confirmar acción" }).getByRole("button", { name: "SI" }).click();
+  const textPlayer = page.getByTestId("text-player");
+  await expect(textPlayer.getByTestId("library-text")).toBeVisible({ timeout: 10_000 });
+  await look("text player");
+  await back(textPlayer);
   await back(reader);
   await back(sets);
   await back(topics);
+
+  // A topic's questions grouped by article.
+  await openEntry(page, /^ESTUDIAR POR TEMAS/);
+  await page.locator('.topic-card[data-topic-id="702"]').click();
+  const questionSets = page.getByTestId("question-set-chooser");
+  await row(questionSets, "UBICACION").click();
+  const groups = page.getByTestId("article-groups");
+  await expect(groups.locator(".article-chip").first()).toBeVisible();
+  await look("questions by article");
+  await back(groups);
+  await back(questionSets);
+  await back(page.getByTestId("topic-chooser"));
 
   // The audio mode's first screen (nothing is spoken here).
   await openEntry(page, /^REPRODUCTOR - AUDIO/);
@@ -80,6 +99,25 @@ async function walkFeatureScreens(page: Page, docs: Docs, scale: number): Promis
   const player = page.getByTestId("player-mode");
   await expect(player.getByRole("heading", { name: "Modo Jugador" })).toBeVisible();
   await look("player mode");
+  await back(player);
+
+  // The article a question cites, and the viewer's options.
+  await docs.write(`/${DEMO.bank}/LISTA_PERSONAL/701.json`, JSON.stringify([{ preguntaid: "701009" }]));
+  const quiz = await openQuiz(page, {
+    bank: DEMO.bank,
+    mode: "porTemas",
+    view: "LISTA_PERSONAL",
+    topic: "701",
+  });
+  await quiz.getByTestId("help-row").getByRole("button", { name: "Ver: Artículo 9" }).click();
+  const viewer = page.getByTestId("article-viewer");
+  await expect(viewer.locator("[data-scroll='done'], [data-scroll='none']")).toHaveCount(1, {
+    timeout: 20_000,
+  });
+  await look("article viewer");
+  await viewer.getByRole("button", { name: "Opciones" }).click();
+  await expect(page.getByRole("navigation", { name: "Opciones" }).getByRole("button").first()).toBeVisible();
+  await look("article viewer's options");
   return faults;
 }
 

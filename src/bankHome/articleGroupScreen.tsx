@@ -82,7 +82,10 @@ function ChipView({
           item: {chip.item}
         </span>
       )}
-      <span className={hasQuestions ? "article-chip-total" : "article-chip-total article-chip-none"}>
+      <span
+        className={hasQuestions ? "article-chip-total" : "article-chip-total article-chip-none"}
+        style={{ fontSize: scaled(14) }}
+      >
         Total: {chip.total}
       </span>
       <span className="article-chip-deleted" style={{ fontSize: scaled(12) }}>

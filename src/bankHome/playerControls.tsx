@@ -25,7 +25,13 @@ function RoundButton({
       style={{ background: verticalGradient(colors) }}
       onClick={onPress}
     >
-      <Icon name={icon} size={30} color="#ffffff" />
+      <Icon
+        name={icon}
+        size={30}
+        color="#ffffff"
+        // Never wider than its round button, which the row may squeeze at large text scales.
+        style={{ fontSize: "min(calc(30px * var(--ts)), 80cqw)" }}
+      />
     </button>
   );
 }

@@ -153,6 +153,7 @@ export function PlayerFrame<S extends PlayerSnapshot>({
         }
         loading={false}
         bodyClassName="chooser-body player-body"
+        bodyFocusable
         body={body}
         footer={
           <PlayerControls

@@ -225,6 +225,8 @@ function ArticleScroll({
     <div
       className="article-viewer-scroller"
       data-scroll={scroll}
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a text without links must still scroll by keyboard
+      tabIndex={0}
       ref={(el) => refSetter(el)}
       style={{ padding: `${scaled(5)} ${scaled(5)} ${scaled(10)}` }}
     >

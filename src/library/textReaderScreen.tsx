@@ -174,7 +174,7 @@ export function TextReaderScreen({
       <div
         className="text-reader-scroller"
         ref={scroller}
-        // Scrolled by keyboard too: a text without links holds nothing else to focus.
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a text without links must still scroll by keyboard
         tabIndex={0}
         data-device={appState.deviceKind}
         style={{ padding: `${scaled(5)} ${scaled(5)} ${scaled(10)}` }}

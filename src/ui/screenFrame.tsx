@@ -30,6 +30,8 @@ export interface ScreenFrameProps {
   loadingColor?: string;
   /** The scrolling body's class. */
   bodyClassName: string;
+  /** The body takes the focus in the tab order, to be scrolled by keyboard (a long text without links). */
+  bodyFocusable?: boolean;
   /** The body's content; with none (and not loading) the frame shows no body. */
   body?: ReactNode;
   /** What stands below the body (the quiz's bottom bar). */
@@ -45,7 +47,11 @@ export function ScreenFrame(props: ScreenFrameProps): ReactNode {
   if (props.loading) {
     body = <LoadingView className="screen-frame-loading" color={props.loadingColor} />;
   } else if (props.body !== undefined && props.body !== null) {
-    body = <main className={props.bodyClassName}>{props.body}</main>;
+    body = (
+      <main className={props.bodyClassName} tabIndex={props.bodyFocusable ? 0 : undefined}>
+        {props.body}
+      </main>
+    );
   }
   return (
     <div className={`screen ${props.className}`} data-testid={props.testId}>

@@ -23,24 +23,25 @@ describe("the drawer's widths", () => {
   });
 });
 
+/** A screen with a button that opens the drawer. */
+function Host() {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <button type="button" onClick={() => setOpen(true)}>
+        Opciones
+      </button>
+      {open && (
+        <SideDrawer onClose={() => setOpen(false)}>
+          <button type="button">fila</button>
+        </SideDrawer>
+      )}
+    </>
+  );
+}
+
 describe("the drawer by keyboard", () => {
   afterEach(cleanup);
-
-  function Host() {
-    const [open, setOpen] = useState(false);
-    return (
-      <>
-        <button type="button" onClick={() => setOpen(true)}>
-          Opciones
-        </button>
-        {open && (
-          <SideDrawer onClose={() => setOpen(false)}>
-            <button type="button">fila</button>
-          </SideDrawer>
-        )}
-      </>
-    );
-  }
 
   it("takes the focus, closes on Escape and gives the focus back to its opener", () => {
     render(<Host />);
