@@ -4,8 +4,8 @@
 // the mock-exam menu and the match set-up. Each screen is measured for layout faults and
 // scanned by axe on arrival.
 import type { Locator, Page } from "@playwright/test";
-import { type Docs, expect, test } from "./fixtures";
-import { expectAccessible, type Faults, faultsOf } from "./screenChecks";
+import { type Docs, expect } from "./fixtures";
+import { expectAccessible, type Faults, faultsOf, type LayoutRoad, testLayoutRoads } from "./screenChecks";
 import { bankTile, DEMO, installSampleBank, openQuiz, restartWithTextScale } from "./steps";
 
 const row = (screen: Locator, list: string) =>
@@ -121,25 +121,14 @@ async function walkFeatureScreens(page: Page, docs: Docs, scale: number): Promis
   return faults;
 }
 
-const ROADS = [
+const ROADS: LayoutRoad[] = [
   { width: 390, height: 844, mobile: true, scales: [0.5, 3] },
   { width: 1280, height: 800, mobile: false, scales: [1] },
 ];
 
-for (const { width, height, mobile, scales } of ROADS) {
-  test.describe(`${width} wide`, () => {
-    test.use({
-      viewport: { width, height },
-      ...(mobile ? {} : { isMobile: false, hasTouch: false, deviceScaleFactor: 1 }),
-    });
-    for (const scale of scales) {
-      test(`the feature screens at text scale ${scale} cut nothing and have no serious axe finding`, async ({
-        app,
-        docs,
-      }) => {
-        test.setTimeout(180_000);
-        expect(await walkFeatureScreens(app, docs, scale)).toEqual([]);
-      });
-    }
-  });
-}
+testLayoutRoads(
+  ROADS,
+  (scale) => `the feature screens at text scale ${scale} cut nothing and have no serious axe finding`,
+  180_000,
+  walkFeatureScreens,
+);

@@ -4,7 +4,7 @@
 // and an axe scan for serious or critical findings.
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { expect } from "./fixtures";
+import { type Docs, expect, test } from "./fixtures";
 import { settleLayout } from "./steps";
 
 /** What the page measures; each string names one fault and where it is. */
@@ -208,4 +208,36 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
     .filter((v) => v.impact === "serious" || v.impact === "critical")
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
   expect.soft(serious, `axe on ${screen}`).toEqual([]);
+}
+
+/** A window to walk a road in, and the text scales to walk it at. */
+export interface LayoutRoad {
+  width: number;
+  height: number;
+  /** A phone's touch screen; otherwise a computer's window with its mouse and scroll bars. */
+  mobile: boolean;
+  scales: readonly number[];
+}
+
+/** One test per window and text scale, each walking the road and failing on any fault found. */
+export function testLayoutRoads(
+  roads: readonly LayoutRoad[],
+  title: (scale: number) => string,
+  timeoutMs: number,
+  walk: (page: Page, docs: Docs, scale: number) => Promise<Faults>,
+): void {
+  for (const { width, height, mobile, scales } of roads) {
+    test.describe(`${width} wide`, () => {
+      test.use({
+        viewport: { width, height },
+        ...(mobile ? {} : { isMobile: false, hasTouch: false, deviceScaleFactor: 1 }),
+      });
+      for (const scale of scales) {
+        test(title(scale), async ({ app, docs }) => {
+          test.setTimeout(timeoutMs);
+          expect(await walk(app, docs, scale)).toEqual([]);
+        });
+      }
+    });
+  }
 }

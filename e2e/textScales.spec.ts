@@ -4,8 +4,8 @@
 // whose own content spills out of it, a topic card without its name, the floating
 // "Cerrar la App" over another control, or the quiz's arrows off the screen.
 import type { Locator, Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
-import { type Faults, faultsOf } from "./screenChecks";
+import { expect } from "./fixtures";
+import { type Faults, faultsOf, type LayoutRoad, testLayoutRoads } from "./screenChecks";
 import { acknowledge, bankTile, DEMO, enterAccessData, openAccessData, restartWithTextScale } from "./steps";
 
 /** Scrolls every scroller of the home screen to its end, where the floating button sits. */
@@ -111,22 +111,14 @@ async function walkMainRoad(page: Page, docs: Parameters<typeof restartWithTextS
 }
 
 /** The phone of the other tests, and a computer's window with its mouse and scroll bars. */
-const ROADS = [
+const ROADS: LayoutRoad[] = [
   { width: 390, height: 844, mobile: true, scales: [0.5, 1, 1.5, 2, 3] },
   { width: 1280, height: 800, mobile: false, scales: [1, 2] },
 ];
 
-for (const { width, height, mobile, scales } of ROADS) {
-  test.describe(`${width} wide`, () => {
-    test.use({
-      viewport: { width, height },
-      ...(mobile ? {} : { isMobile: false, hasTouch: false, deviceScaleFactor: 1 }),
-    });
-    for (const scale of scales) {
-      test(`the main road at text scale ${scale} cuts nothing and covers nothing`, async ({ app, docs }) => {
-        test.setTimeout(120_000);
-        expect(await walkMainRoad(app, docs, scale)).toEqual([]);
-      });
-    }
-  });
-}
+testLayoutRoads(
+  ROADS,
+  (scale) => `the main road at text scale ${scale} cuts nothing and covers nothing`,
+  120_000,
+  walkMainRoad,
+);
