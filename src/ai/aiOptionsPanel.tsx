@@ -60,7 +60,7 @@ export function AiOptionsPanel({ model, ui }: { model: QuizScreenModel; ui: AiPa
   const rows = count === null ? [] : aiPanelRows(model.config.view, model.privilegedUser, count);
   return (
     <nav
-      className="quiz-drawer"
+      className="side-panel quiz-drawer"
       aria-label="ver más opciones"
       style={{ width: optionsPanelWidth(shorterScreenSide(currentScreen())) }}
     >

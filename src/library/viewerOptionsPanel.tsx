@@ -33,7 +33,11 @@ export function ViewerOptionsPanel({
 }): ReactNode {
   const side = shorterScreenSide(currentScreen()) * 0.93;
   return (
-    <nav className="viewer-options" aria-label="Opciones" style={{ width: side > 500 ? 450 : side }}>
+    <nav
+      className="side-panel viewer-options"
+      aria-label="Opciones"
+      style={{ width: side > 500 ? 450 : side }}
+    >
       <div
         className="viewer-options-header"
         style={{ background: verticalGradient(["#0000CB", "#1B01FE", "#00007F"]) }}

@@ -152,7 +152,7 @@ export function QuizOptionsDrawer({
   );
 
   return (
-    <nav className="quiz-drawer" aria-label="ver más opciones" style={{ width }}>
+    <nav className="side-panel quiz-drawer" aria-label="ver más opciones" style={{ width }}>
       {ready && (
         <>
           <div

@@ -58,7 +58,7 @@ export function SideDrawer({
   return (
     <>
       <button type="button" className="side-drawer-scrim" aria-label="cerrar opciones" onClick={onClose} />
-      <nav ref={panel} tabIndex={-1} className="side-drawer" aria-label="Opciones" style={{ width }}>
+      <nav ref={panel} tabIndex={-1} className="side-panel" aria-label="Opciones" style={{ width }}>
         {hidden ? null : (
           <div
             className="side-drawer-rows"
