@@ -84,6 +84,11 @@ describe("get_data_connect_ia", () => {
     expect(await ask({ ...ASK, value2: "701" })).toMatchObject({ result: "OK" });
     await server.control("ai", { generateAnew: true });
     expect(await ask()).toMatchObject({ result: "OK" });
+    // A reset forgets the saved sets: the next test on this server starts without them.
+    await server.control("ai", { generateAnew: false });
+    expect(await ask()).toMatchObject({ result: "EXISTE_DATA" });
+    await server.control("reset", {});
+    expect(await ask()).toMatchObject({ result: "OK" });
   });
 
   it("keeps the saved key, IV and questions out of the request log", async () => {

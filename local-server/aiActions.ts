@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { readFile } from "node:fs/promises";
+import { readFile, rm } from "node:fs/promises";
 import { join } from "node:path";
 import {
   type ActionHandler,
@@ -36,10 +36,17 @@ function ownedBank(request: ActionRequest): { user: string; bank: string } | str
   return { user: account.userName, bank };
 }
 
+const storeDir = (dataDir: string): string => join(dataDir, "ai");
+
 // The article name is free text ("Ley 39/2015 …"): the file is named by its digest, never by it.
 function storedPath(request: ActionRequest, bank: string, source: string, articulo: string): string {
   const digest = (text: string) => createHash("sha256").update(text, "utf8").digest("hex").slice(0, 32);
-  return join(request.state.dataDir, "ai", digest(bank), digest(source), `${digest(articulo)}.json`);
+  return join(storeDir(request.state.dataDir), digest(bank), digest(source), `${digest(articulo)}.json`);
+}
+
+/** Forgets every saved set, so a test that shares the server starts with none. */
+export async function clearStoredAiSets(dataDir: string): Promise<void> {
+  await rm(storeDir(dataDir), { recursive: true, force: true });
 }
 
 async function readStored(path: string): Promise<StoredSet | null> {

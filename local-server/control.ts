@@ -1,6 +1,7 @@
 import { readFile, rm } from "node:fs/promises";
 import { join } from "node:path";
 import { unzipSync } from "fflate";
+import { clearStoredAiSets } from "./aiActions";
 import { AI_MODES, type AiMode } from "./aiService";
 import { storeBackup } from "./backupActions";
 import { ARCHIVE_FOLDER } from "./buildBank";
@@ -22,7 +23,7 @@ import { changeSettings } from "./settings";
 // The control API, for tests only (enabled by the `control` option). JSON in and out:
 //   GET  /__control/requests  → { requests: RequestRecord[] }     what the server received, oldest first;
 //                             posted fields are kept only on a server with this API, and cut short
-//   POST /__control/reset     → { ok: true }                      empty log, no faults, starting settings
+//   POST /__control/reset     → { ok: true }                      empty log, no faults, starting settings, no saved AI sets
 //   GET  /__control/faults    → { faults: FaultRule[] }
 //   POST /__control/faults    { mode, count?, path?, action?, status?, body? } → { faults }
 //   GET  /__control/settings  → { settings: PublishedSettings }
@@ -77,6 +78,7 @@ export async function handleControl(ex: Exchange, state: ServerState): Promise<v
     case "POST reset":
       resetServerState(state);
       await restoreArchives(state);
+      await clearStoredAiSets(state.dataDir);
       sendJson(ex, 200, { ok: true });
       return;
     case "GET faults":
