@@ -1,9 +1,11 @@
+import "./choosers.css";
 import { createElement, type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { diagnosticLine } from "../core/diagnostics";
 import { openQuizScreen } from "../quiz/openQuiz";
 import type { QuestionRecord } from "../quiz/questionRecord";
 import { useAnimatedControl } from "../ui/animatedControl";
 import { curves } from "../ui/animation";
+import { ChooserFrame } from "../ui/controls/chooserFrame";
 import { pushScreen, type RouteHandle } from "../ui/navigator";
 import { rebuildAfter } from "../ui/rebuildAfter";
 import { SelectionNotifier } from "../ui/selectionNotifier";
@@ -15,14 +17,13 @@ import {
   buildArticleChips,
   openArticleQuestions,
 } from "./articleGroupModel";
-import { ChooserFrame } from "./chooserFrame";
 import { useRefreshedBuild } from "./useRefreshedBuild";
 
 const targets: ArticleGroupTargets = {
   quiz: (title, questions) =>
     openQuizScreen({ mode: "porTemas", view: "UBICACION", heading: title, questions, showCounters: true }),
   async audioPlayer(label, questions: QuestionRecord[], replacements) {
-    const { openPlaybackOptionScreen } = await import("./playbackOptionScreen");
+    const { openPlaybackOptionScreen } = await import("../players/playbackOptionScreen");
     return openPlaybackOptionScreen({ label, sourceKey: "UBICACION", questions, replacements });
   },
 };

@@ -9,10 +9,11 @@ import { backupOnRequest, openRestoreEntry, resetUserData } from "../backup/data
 import { deleteDownloadedBankFiles } from "../banks/removeQuestionBank";
 import { type AppState, appState, setAppValue } from "../core/appState";
 import { isBankFolderCode } from "../core/bankFiles";
+import { splitTopicText } from "../core/bankTopics";
 import { diagnosticLine } from "../core/diagnostics";
 import { showConfirmDialog, showMessageDialog } from "../core/dialogs";
 import { logEvent } from "../core/files";
-import { type ProcessRecord, splitTopicText } from "./bankHomeModel";
+import type { ProcessRecord } from "./bankHomeModel";
 import type { TopicChooserMode } from "./topicChooserModel";
 
 /** What an entry of the bank home hands the page it opens: the bank's topic texts, "%"-joined. */
@@ -155,9 +156,11 @@ export const BANK_HOME_ENTRIES: readonly BankHomeEntry[] = [
     // Sets the "audio" play mode itself, once it knows the browser can speak.
     number: 5,
     kind: "page",
-    open: async (c) => {
-      const { openAudioModeEntry } = await import("./openAudioMode");
-      await openAudioModeEntry(c.topicNames, c.topicIds);
+    open: async (c, openers) => {
+      const { openAudioModeEntry } = await import("../players/openAudioMode");
+      await openAudioModeEntry(c.topicNames, c.topicIds, (mode) =>
+        openers.topicChooser(c.topicNames, c.topicIds, mode),
+      );
     },
   },
   { number: 6, kind: "page", open: () => backupOnRequest().then(() => undefined) }, // backup upload

@@ -5,8 +5,8 @@
 
 import type { BankHomeInput } from "../banks/openQuestionBank";
 import { appState, setAppValue } from "../core/appState";
-import { bankInfoFile, topicInfoFile } from "../core/bankFiles";
-import { diagnosticLine } from "../core/diagnostics";
+import { bankInfoFile } from "../core/bankFiles";
+import { bankHasLibrary, splitTopicText } from "../core/bankTopics";
 import { getJsonData, logEvent } from "../core/files";
 import { firstRecord, textOf } from "../core/jsonValues";
 import { sendServerRequest } from "../core/serverRequest";
@@ -25,23 +25,6 @@ export interface BankHomePage {
   dataTiles: HomeTile[];
   hasLibrary: boolean;
   processes: ProcessRecord[];
-}
-
-/** The "%"-joined topic texts as lists; an empty text still gives one (empty) entry. */
-export const splitTopicText = (joined: string): string[] => joined.split("%");
-
-/** Whether some topic carries library articles; stops reading at the first that does. */
-export async function bankHasLibrary(topicIds: readonly string[]): Promise<boolean> {
-  for (const id of topicIds) {
-    const path = topicInfoFile(appState.currentBankName, id);
-    if (path === null) {
-      if (id !== "") diagnosticLine(`Tema con identificador no permitido: ${id.slice(0, 80)}`);
-      continue;
-    }
-    const articulos = textOf(firstRecord(await getJsonData(path))?.articulos);
-    if (articulos !== "" && articulos !== "0") return true;
-  }
-  return false;
 }
 
 /** The process list of a `procesos` text; a text that is no JSON list gives none (and a log entry). */

@@ -1,3 +1,4 @@
+import "./choosers.css";
 import type { ReactNode } from "react";
 import { curves, useAnimation } from "../ui/animation";
 import { Icon } from "../ui/icon";

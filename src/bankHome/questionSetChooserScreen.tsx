@@ -2,10 +2,10 @@ import { createElement, type ReactNode, useState } from "react";
 import { diagnosticLine } from "../core/diagnostics";
 import { openQuizScreen, topicQuizConfig } from "../quiz/openQuiz";
 import type { TopicView } from "../quiz/quizWords";
+import { ChooserFrame } from "../ui/controls/chooserFrame";
 import { pushScreen, type RouteHandle } from "../ui/navigator";
 import { rebuildAfter } from "../ui/rebuildAfter";
 import { SelectionNotifier } from "../ui/selectionNotifier";
-import { ChooserFrame } from "./chooserFrame";
 import { listChoiceRows } from "./listChoiceRow";
 import {
   buildQuestionSetRows,
@@ -19,7 +19,7 @@ import { useRefreshedBuild } from "./useRefreshedBuild";
 const targets: QuestionSetTargets = {
   quiz: (view, questions) => openQuizScreen(topicQuizConfig(view, questions)),
   audioPlayer: async (label, view, questions, replacements) => {
-    const { openPlaybackOptionScreen } = await import("./playbackOptionScreen");
+    const { openPlaybackOptionScreen } = await import("../players/playbackOptionScreen");
     return openPlaybackOptionScreen({ label, sourceKey: view, questions, replacements });
   },
   async articleGroups(topicId, topicName) {

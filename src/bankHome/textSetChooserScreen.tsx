@@ -2,10 +2,10 @@ import { createElement, type ReactNode, useState } from "react";
 import type { TextSetKey } from "../library/textLists";
 import type { ReaderAiControls, ReaderArticle } from "../library/textReaderModel";
 import type { QuestionRecord } from "../quiz/questionRecord";
+import { ChooserFrame } from "../ui/controls/chooserFrame";
 import { pushScreen, type RouteHandle } from "../ui/navigator";
 import { rebuildAfter } from "../ui/rebuildAfter";
 import { SelectionNotifier } from "../ui/selectionNotifier";
-import { ChooserFrame } from "./chooserFrame";
 import { listChoiceRows } from "./listChoiceRow";
 import {
   buildTextSetRows,
@@ -36,7 +36,7 @@ const targets: TextSetTargets = {
     );
   },
   async audioPlayer(opening) {
-    const { openLibraryTextPlayerScreen } = await import("./libraryTextPlayerScreen");
+    const { openLibraryTextPlayerScreen } = await import("../players/libraryTextPlayerScreen");
     return openLibraryTextPlayerScreen({
       itemId: opening.topicId,
       itemName: opening.topicName,

@@ -1,13 +1,14 @@
+import "./choosers.css";
 import { createElement, type ReactNode, useEffect, useState } from "react";
 import { diagnosticLine } from "../core/diagnostics";
 import { AnimationController, curves } from "../ui/animation";
 import { verticalGradient } from "../ui/colors";
+import { ChooserFrame } from "../ui/controls/chooserFrame";
 import { pushScreen, type RouteHandle } from "../ui/navigator";
 import { usePieceState } from "../ui/pieceState";
 import { isGlowing } from "../ui/selectionGlow";
 import { SelectionNotifier, useNotifier } from "../ui/selectionNotifier";
 import { scaled, useScreenSize } from "../ui/sizes";
-import { ChooserFrame } from "./chooserFrame";
 import {
   buildTopicCards,
   cardEntryDelay,

@@ -76,7 +76,7 @@ describe("AlternativeTile commands", () => {
   });
 
   it("paints by the letter given to setCorrect, not the one it started with", () => {
-    const handle: Handle<import("./alternativeTile").AlternativeTileHandle> = newHandle();
+    const handle: Handle<import("./quizScreenModel").AlternativeTileHandle> = newHandle();
     const { send } = renderAlternatives({ handle }, ["C"]);
     send("pintarCorrecta");
     expect(colorsOf("C")).toBe("plain");

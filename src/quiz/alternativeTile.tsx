@@ -10,19 +10,8 @@ import type { SelectionNotifier } from "../ui/selectionNotifier";
 import { scaled } from "../ui/sizes";
 import { usePicture } from "./pictures";
 import type { Letter } from "./questionRecord";
-import { matchRefusal } from "./quizScreenModel";
+import { type AlternativeTileHandle, matchRefusal } from "./quizScreenModel";
 import type { TileCommand } from "./quizWords";
-
-/** What the quiz screen reaches of an alternative tile through its key. */
-export interface AlternativeTileHandle {
-  readonly letter: Letter;
-  /** The question the tile belongs to. */
-  readonly questionKey: string;
-  setCorrect(letter: string): void;
-  paint(colors: ColorSet): void;
-  /** The tile's drawn height (0 while hidden or not laid out). */
-  height(): number;
-}
 
 export interface AlternativeTileProps {
   letter: Letter;

@@ -10,10 +10,9 @@ import {
   startAnswerQuiz,
 } from "../testing/answerFixture";
 import { settle } from "../testing/fakes";
-import type { AlternativeTileHandle } from "./alternativeTile";
 import { progressPlace } from "./answerProgress";
 import type { Letter } from "./questionRecord";
-import type { QuizScreenModel } from "./quizScreenModel";
+import type { AlternativeTileHandle, QuizScreenModel } from "./quizScreenModel";
 import { type QuizMode, type QuizView, quizSetName } from "./quizWords";
 
 const D = `/${ANSWER_BANK}/DATA`;

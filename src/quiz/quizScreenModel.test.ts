@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { appState } from "../core/appState";
 import type { ColorSet } from "../ui/controls/colorSets";
 import { SelectionNotifier } from "../ui/selectionNotifier";
-import type { AlternativeTileHandle } from "./alternativeTile";
 import type { QuestionRecord } from "./questionRecord";
+import type { AlternativeTileHandle } from "./quizScreenModel";
 import {
   type AnswerSheetHandle,
   createQuizScreenModel,

@@ -7,7 +7,6 @@ import { type Handle, newHandle } from "../ui/handle";
 import { SelectionNotifier } from "../ui/selectionNotifier";
 import { currentScreen } from "../ui/sizes";
 import { arrangeAlternatives } from "./alternativeOrder";
-import type { AlternativeTileHandle } from "./alternativeTile";
 import { LETTERS, type Letter, type QuestionRecord, questionId, topicName } from "./questionRecord";
 import type { QuizMode, QuizView, TileCommand } from "./quizWords";
 import type { SelectionRecord } from "./selectionRecord";
@@ -103,6 +102,17 @@ export interface QuizScreenUi {
   openOptionsPanel(): void;
   /** Closes the quiz screen, completing its opener with the result. */
   closeScreen?(result?: unknown): void;
+}
+
+/** What the quiz screen reaches of an alternative tile through its key. */
+export interface AlternativeTileHandle {
+  readonly letter: Letter;
+  /** The question the tile belongs to. */
+  readonly questionKey: string;
+  setCorrect(letter: string): void;
+  paint(colors: ColorSet): void;
+  /** The tile's drawn height (0 while hidden or not laid out). */
+  height(): number;
 }
 
 /** What the model reaches of the answer sheet beside the question. */

@@ -3,30 +3,30 @@ import { diagnosticLine } from "../core/diagnostics";
 import { pushScreen, type RouteHandle } from "../ui/navigator";
 import { AudioCardsFrame } from "./audioCardsFrame";
 import { audioModeCards } from "./audioChoosersModel";
+import type { AudioTopicChooser } from "./openAudioMode";
 
 /** "Reproductor de Audio": the bank's questions, or the library's texts when the bank has some. */
 export function AudioModeScreen({
   topicNamesText,
   topicIdsText,
   hasLibraryTexts,
+  chooseTopics,
   route,
 }: {
   topicNamesText: string;
   topicIdsText: string;
   hasLibraryTexts: boolean;
+  chooseTopics: AudioTopicChooser;
   route: RouteHandle<void>;
 }): ReactNode {
   const [cards] = useState(() => audioModeCards(topicNamesText, hasLibraryTexts));
   const choose = (option: 1 | 2) => {
     if (option === 2) {
-      import("./topicChooserScreen").then(
-        ({ openTopicChooserScreen }) => void openTopicChooserScreen(topicNamesText, topicIdsText, "biblio"),
-        (e: unknown) => diagnosticLine("openTopicChooserScreen", e),
-      );
+      chooseTopics("biblio").catch((e: unknown) => diagnosticLine("openTopicChooserScreen", e));
       return;
     }
     import("./questionScopeScreen").then(
-      ({ openQuestionScopeScreen }) => void openQuestionScopeScreen(topicIdsText, topicNamesText),
+      ({ openQuestionScopeScreen }) => void openQuestionScopeScreen(topicIdsText, chooseTopics),
       (e: unknown) => diagnosticLine("openQuestionScopeScreen", e),
     );
   };
@@ -46,8 +46,9 @@ export function openAudioModeScreen(
   topicNamesText: string,
   topicIdsText: string,
   hasLibraryTexts: boolean,
+  chooseTopics: AudioTopicChooser,
 ): Promise<unknown> {
   return pushScreen<void>((route) =>
-    createElement(AudioModeScreen, { topicNamesText, topicIdsText, hasLibraryTexts, route }),
+    createElement(AudioModeScreen, { topicNamesText, topicIdsText, hasLibraryTexts, chooseTopics, route }),
   );
 }

@@ -10,8 +10,9 @@ import { openAudioModeEntry } from "./openAudioMode";
 let dialogs: FakeDialogHost;
 let opened: unknown[][];
 const open = async (...args: unknown[]) => {
-  opened.push(args);
+  opened.push(args.slice(0, 3));
 };
+const chooseTopics = async () => undefined;
 
 beforeEach(async () => {
   await installFakes();
@@ -29,7 +30,7 @@ describe("openAudioModeEntry", () => {
     ["an engine that cannot speak", Object.assign(new FakeSpeechEngine(), { available: false })],
   ])("with %s says the browser cannot, and the play mode stays", async (_, engine) => {
     setSpeechEngine(engine);
-    await openAudioModeEntry("Uno", "701", open);
+    await openAudioModeEntry("Uno", "701", chooseTopics, open);
     expect(dialogs.messages).toEqual([
       {
         title: "NAVEGADOR NO COMPATIBLE",
@@ -42,7 +43,7 @@ describe("openAudioModeEntry", () => {
 
   it("opens the audio mode chooser in the audio play mode, telling it whether the bank has texts", async () => {
     setSpeechEngine(new FakeSpeechEngine());
-    await openAudioModeEntry("Uno", "701", open);
+    await openAudioModeEntry("Uno", "701", chooseTopics, open);
     expect(appState.playbackMode).toBe("audio");
     expect(opened).toEqual([["Uno", "701", false]]);
     expect(dialogs.messages).toEqual([]);

@@ -1,8 +1,8 @@
-import { scaled } from "../ui/sizes";
-import "./choosers.css";
+import { scaled } from "../sizes";
+import "./chooserFrame.css";
 import type { ReactNode } from "react";
-import { appState } from "../core/appState";
-import { ScreenFrame } from "../ui/screenFrame";
+import { appState } from "../../core/appState";
+import { ScreenFrame } from "../screenFrame";
 
 /**
  * The frame of a chooser: a light title bar with a back arrow over a black page whose

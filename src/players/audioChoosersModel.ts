@@ -1,10 +1,10 @@
 import { appState } from "../core/appState";
 import { topicInfoFile } from "../core/bankFiles";
+import { splitTopicText } from "../core/bankTopics";
 import { showMessageDialog, showProgressDialog } from "../core/dialogs";
 import { getJsonData } from "../core/files";
 import { loadTopicQuestions } from "../quiz/personalLists";
 import type { QuestionRecord } from "../quiz/questionRecord";
-import { splitTopicText } from "./bankHomeModel";
 
 /** What the playback options are opened with: a set of questions to listen to. */
 export interface ListeningSet {

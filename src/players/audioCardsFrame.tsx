@@ -1,10 +1,10 @@
 import { type ReactNode, useState } from "react";
 import { useAsyncBuild } from "../ui/animatedControl";
+import { ChooserFrame } from "../ui/controls/chooserFrame";
 import { OptionCard } from "../ui/controls/optionCard";
 import { SelectionNotifier } from "../ui/selectionNotifier";
 import { useScreenSize } from "../ui/sizes";
 import { type AudioCard, audioCardWidth } from "./audioChoosersModel";
-import { ChooserFrame } from "./chooserFrame";
 
 const BODY_WAIT_MS = 100;
 

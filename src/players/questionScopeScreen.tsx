@@ -3,24 +3,21 @@ import { diagnosticLine } from "../core/diagnostics";
 import { pushScreen, type RouteHandle } from "../ui/navigator";
 import { AudioCardsFrame } from "./audioCardsFrame";
 import { loadWholeBankSet, QUESTION_SCOPE_CARDS } from "./audioChoosersModel";
+import type { AudioTopicChooser } from "./openAudioMode";
 
 /** "Seleccione una opcion": the questions topic by topic ("POR TEMAS") or all of them ("TODO"). */
 export function QuestionScopeScreen({
   topicIdsText,
-  topicNamesText,
+  chooseTopics,
   route,
 }: {
   topicIdsText: string;
-  topicNamesText: string;
+  chooseTopics: AudioTopicChooser;
   route: RouteHandle<void>;
 }): ReactNode {
   const choose = (option: 1 | 2) => {
     if (option === 1) {
-      import("./topicChooserScreen").then(
-        ({ openTopicChooserScreen }) =>
-          void openTopicChooserScreen(topicNamesText, topicIdsText, "por_temas"),
-        (e: unknown) => diagnosticLine("openTopicChooserScreen", e),
-      );
+      chooseTopics("por_temas").catch((e: unknown) => diagnosticLine("openTopicChooserScreen", e));
       return;
     }
     void (async () => {
@@ -42,8 +39,11 @@ export function QuestionScopeScreen({
 }
 
 /** Opens "Seleccione una opcion"; completes when it is closed. */
-export function openQuestionScopeScreen(topicIdsText: string, topicNamesText: string): Promise<unknown> {
+export function openQuestionScopeScreen(
+  topicIdsText: string,
+  chooseTopics: AudioTopicChooser,
+): Promise<unknown> {
   return pushScreen<void>((route) =>
-    createElement(QuestionScopeScreen, { topicIdsText, topicNamesText, route }),
+    createElement(QuestionScopeScreen, { topicIdsText, chooseTopics, route }),
   );
 }

@@ -1,19 +1,23 @@
 import { TextPlayerHandler } from "../audio/textPlayerHandler";
 import { appState, setAppValue } from "../core/appState";
+import { bankHasLibrary, splitTopicText } from "../core/bankTopics";
 import { showMessageDialog } from "../core/dialogs";
 import { speechEngine } from "../platform/speech/index";
-import { bankHasLibrary, splitTopicText } from "./bankHomeModel";
+
+/** Opens the bank's topic chooser, which the audio road hands its topic choices to. */
+export type AudioTopicChooser = (mode: "biblio" | "por_temas") => Promise<unknown>;
 
 /** Opens "Reproductor de Audio" with the bank's topic texts and whether the bank has library texts. */
 export type AudioModeOpener = (
   topicNames: string,
   topicIds: string,
   hasLibraryTexts: boolean,
+  chooseTopics: AudioTopicChooser,
 ) => Promise<unknown>;
 
-const openScreen: AudioModeOpener = async (topicNames, topicIds, hasLibraryTexts) => {
+const openScreen: AudioModeOpener = async (topicNames, topicIds, hasLibraryTexts, chooseTopics) => {
   const { openAudioModeScreen } = await import("./audioModeScreen");
-  void openAudioModeScreen(topicNames, topicIds, hasLibraryTexts);
+  void openAudioModeScreen(topicNames, topicIds, hasLibraryTexts, chooseTopics);
 };
 
 function canSpeak(): boolean {
@@ -32,6 +36,7 @@ function canSpeak(): boolean {
 export async function openAudioModeEntry(
   topicNames: string,
   topicIds: string,
+  chooseTopics: AudioTopicChooser,
   open: AudioModeOpener = openScreen,
 ): Promise<void> {
   if (!canSpeak()) {
@@ -44,5 +49,5 @@ export async function openAudioModeEntry(
   const handler = appState.audioHandler;
   if (handler instanceof TextPlayerHandler) await handler.customAction("setEngine");
   setAppValue("playbackMode", "audio");
-  await open(topicNames, topicIds, await bankHasLibrary(splitTopicText(topicIds)));
+  await open(topicNames, topicIds, await bankHasLibrary(splitTopicText(topicIds)), chooseTopics);
 }
