@@ -60,10 +60,13 @@ export const chooserOpeners: BankHomeOpeners = {
   },
   async mockExamMenu(topicNames, topicIds) {
     const { openMockExamMenu } = await import("../exams/openMockExamMenu");
-    await openMockExamMenu(topicNames, topicIds);
+    await openMockExamMenu(topicNames, topicIds, async (table) => {
+      const { openRankingBoard } = await import("../ranking/rankingBoardScreen");
+      await openRankingBoard(table);
+    });
   },
   async solvedExams(fullName, topicIds, processes) {
-    const { openSolvedExams } = await import("../exams/openSolvedExams");
+    const { openSolvedExams } = await import("../ranking/openSolvedExams");
     await openSolvedExams(fullName, topicIds, processes);
   },
   async playerMode(topicNames, topicIds) {

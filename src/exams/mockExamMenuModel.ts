@@ -10,8 +10,17 @@ import { formatDate } from "../core/formatDate";
 import type { QuestionRecord } from "../quiz/questionRecord";
 import { dealTopicQuestions } from "./examDecks";
 import { pause, randomShuffle, readTopicQuota, type Shuffle } from "./examValues";
-import type { RankingPeriod } from "./rankingBoardModel";
 import { COMPLETE_RECORD_KEYS } from "./simpleExamChooserModel";
+
+/** The period of a score table: today's, this month's or this year's results. */
+export type RankingPeriod = "dia" | "mes" | "year";
+
+/** Opens the ranking board of one score table; the bank home hands it to the menu. */
+export type RankingBoardOpener = (table: {
+  title: string;
+  period: RankingPeriod;
+  topics: string;
+}) => Promise<unknown>;
 
 /** One of the three score-table buttons: its two-line label (also the board's title) and its period. */
 export interface ScoreTableButton {

@@ -12,13 +12,13 @@ import { openExamQuiz } from "./examQuiz";
 import { splitTopicIds } from "./examValues";
 import {
   deleteAllMockExams,
+  type RankingBoardOpener,
   type ScoreTableButton,
   scoreTableButtons,
   startMockExam,
 } from "./mockExamMenuModel";
 import { useExamPage } from "./useExamPage";
 import "./exams.css";
-import "./ranking.css";
 import { ExamsScreenFrame } from "./examsScreenFrame";
 
 const TABLE_COLORS: Record<ScoreTableButton["period"], string> = {
@@ -31,10 +31,12 @@ const TABLE_COLORS: Record<ScoreTableButton["period"], string> = {
 export function MockExamMenuScreen({
   topicNames,
   topicIds,
+  openRanking,
   route,
 }: {
   topicNames: string;
   topicIds: string;
+  openRanking: RankingBoardOpener;
   route: RouteHandle<void>;
 }): ReactNode {
   // The labels are dated when the page is built, and built again after a mock exam or a delete.
@@ -76,8 +78,8 @@ export function MockExamMenuScreen({
     rebuildAfter(deleteAllMockExams(), rebuild, "deleteAllMockExams");
   };
   const openTable = (b: ScoreTableButton) => {
-    void import("./rankingBoardScreen").then(({ openRankingBoard }) =>
-      openRankingBoard({ title: b.label, period: b.period, topics: topicIds }),
+    openRanking({ title: b.label, period: b.period, topics: topicIds }).catch((e: unknown) =>
+      diagnosticLine("openRankingBoard", e),
     );
   };
 
@@ -144,6 +146,12 @@ export function MockExamMenuScreen({
 }
 
 /** Opens the mock-exam menu over the bank home; completes when it is closed. */
-export function openMockExamMenuScreen(topicNames: string, topicIds: string): Promise<unknown> {
-  return pushScreen<void>((route) => createElement(MockExamMenuScreen, { topicNames, topicIds, route }));
+export function openMockExamMenuScreen(
+  topicNames: string,
+  topicIds: string,
+  openRanking: RankingBoardOpener,
+): Promise<unknown> {
+  return pushScreen<void>((route) =>
+    createElement(MockExamMenuScreen, { topicNames, topicIds, openRanking, route }),
+  );
 }

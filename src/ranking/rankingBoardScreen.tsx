@@ -1,23 +1,23 @@
 import { createElement, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { appState } from "../core/appState";
 import { diagnosticLine } from "../core/diagnostics";
+import { splitTopicIds } from "../exams/examValues";
+import type { RankingPeriod } from "../exams/mockExamMenuModel";
 import { openQuizScreen } from "../quiz/openQuiz";
 import { pushScreen, type RouteHandle } from "../ui/navigator";
 import { scaled } from "../ui/sizes";
 import { type BoardRowActions, BoardRowCard, type ExchangeHandle } from "./boardRowCard";
 import { CounterSignal } from "./counterSignal";
-import { splitTopicIds } from "./examValues";
 import {
   type BoardContent,
   type BoardRow,
   fetchRankingBoard,
   findRowQuestions,
   isOwnRow,
-  type RankingPeriod,
 } from "./rankingBoardModel";
-import "./exams.css";
+import "../exams/exams.css";
 import "./ranking.css";
-import { ExamsScreenFrame } from "./examsScreenFrame";
+import { ExamsScreenFrame } from "../exams/examsScreenFrame";
 
 export interface RankingBoardProps {
   /** The app bar's title, as the menu's button shows it. */

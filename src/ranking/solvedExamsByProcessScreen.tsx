@@ -1,5 +1,7 @@
 import { createElement, type ReactNode, useEffect, useState } from "react";
 import { diagnosticLine } from "../core/diagnostics";
+import { splitTopicIds } from "../exams/examValues";
+import { useExamPage } from "../exams/useExamPage";
 import { openQuizScreen } from "../quiz/openQuiz";
 import { quizSetName } from "../quiz/quizWords";
 import { useAnimation } from "../ui/animation";
@@ -8,12 +10,10 @@ import { pushScreen, type RouteHandle } from "../ui/navigator";
 import { usePieceState } from "../ui/pieceState";
 import { SelectionNotifier } from "../ui/selectionNotifier";
 import { scaled } from "../ui/sizes";
-import { splitTopicIds } from "./examValues";
 import { type ExamProcess, examProcesses, findProcessQuestions, readLastProcess } from "./solvedExamsModel";
-import { useExamPage } from "./useExamPage";
-import "./exams.css";
+import "../exams/exams.css";
 import "./ranking.css";
-import { ExamsScreenFrame } from "./examsScreenFrame";
+import { ExamsScreenFrame } from "../exams/examsScreenFrame";
 
 function ProcessTile(props: {
   process: ExamProcess;

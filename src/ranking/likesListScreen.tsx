@@ -1,4 +1,5 @@
 import { createElement, type ReactNode } from "react";
+import { useExamPage } from "../exams/useExamPage";
 import { Icon } from "../ui/icon";
 import { pushScreen, type RouteHandle } from "../ui/navigator";
 import { UserPhotoThumb } from "../ui/photos/userPhotoThumb";
@@ -6,7 +7,6 @@ import { scaled } from "../ui/sizes";
 import { longDateCaption } from "./longDateCaption";
 import type { BoardRow } from "./rankingBoardModel";
 import { ResultListScreen } from "./resultListScreen";
-import { useExamPage } from "./useExamPage";
 
 /** Who liked a result, and when. */
 export function LikesListScreen({

@@ -10,13 +10,13 @@ import { logEvent } from "../core/files";
 import { MONTHS } from "../core/formatDate";
 import { isRecord, textOf } from "../core/jsonValues";
 import { sendServerRequest } from "../core/serverRequest";
+import { pause } from "../exams/examValues";
+import type { RankingPeriod } from "../exams/mockExamMenuModel";
 import { readTopicFile } from "../quiz/personalLists";
 import type { QuestionRecord } from "../quiz/questionRecord";
 import { questionId } from "../quiz/questionRecord";
-import { pause } from "./examValues";
 
 /** The periods the board is asked for. */
-export type RankingPeriod = "dia" | "mes" | "year";
 
 /** A comment or a reply the web service offers; `id` is a decimal number, compared as text. */
 export interface PredefinedMessage {

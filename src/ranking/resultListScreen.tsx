@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from "react";
 import type { RouteHandle } from "../ui/navigator";
 import { scaled } from "../ui/sizes";
-import "./exams.css";
+import "../exams/exams.css";
 import "./ranking.css";
-import { ExamsScreenFrame } from "./examsScreenFrame";
+import { ExamsScreenFrame } from "../exams/examsScreenFrame";
 
 /** A list of a result's likes or comments under its title; "No hay Datos para mostrar." when empty. */
 export function ResultListScreen<T>({

@@ -2,6 +2,7 @@ import { createElement, type ReactNode, useState } from "react";
 import { appState } from "../core/appState";
 import { diagnosticLine } from "../core/diagnostics";
 import { showMessageDialog } from "../core/dialogs";
+import { useExamPage } from "../exams/useExamPage";
 import { useAnimation } from "../ui/animation";
 import { Icon } from "../ui/icon";
 import { pushScreen, type RouteHandle } from "../ui/navigator";
@@ -14,8 +15,7 @@ import { longDateCaption } from "./longDateCaption";
 import { chooseMessage } from "./messageMenu";
 import { type BoardComment, type BoardRow, isOwnRow, messageText } from "./rankingBoardModel";
 import { ResultListScreen } from "./resultListScreen";
-import { useExamPage } from "./useExamPage";
-import "./exams.css";
+import "../exams/exams.css";
 import "./ranking.css";
 
 /** One comment: who sent which template, when, and the owner's reply; the owner may reply. */
