@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { appState } from "../core/appState";
+import { optionsPanelWidth } from "../quiz/options/quizOptionsDrawer";
 import { topicId } from "../quiz/questionRecord";
-import { optionsPanelWidth } from "../quiz/quizOptionsDrawer";
 import type { QuizScreenModel } from "../quiz/quizScreenModel";
 import { useAsyncContent } from "../ui/animation";
 import { verticalGradient } from "../ui/colors";

@@ -3,7 +3,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { BookQrCard } from "../home/bookQrCard";
-import { openArticleViewer } from "../quiz/articleViewerOpener";
+import { openArticleViewer } from "../quiz/help/articleViewerOpener";
 import { buildBankFiles, openFixtureBank, writeBankFiles } from "../testing/bankFixture";
 import { installFakeDialogHost } from "../testing/fakeDialogHost";
 import { captureConsole, installFakes } from "../testing/fakes";

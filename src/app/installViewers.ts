@@ -1,6 +1,6 @@
 import { openArticleViewer } from "../library/openArticleViewer";
 import { openZoomRotateViewer } from "../library/openZoomRotateViewer";
-import { setArticleViewerOpener } from "../quiz/articleViewerOpener";
+import { setArticleViewerOpener } from "../quiz/help/articleViewerOpener";
 import { openQuizScreen } from "../quiz/openQuiz";
 import { quizSetName } from "../quiz/quizWords";
 import { setSubtopicQuizOpener } from "../ui/htmlTaps";

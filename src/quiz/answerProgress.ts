@@ -15,8 +15,8 @@ import { correctLetter, LETTERS, topicId } from "./questionRecord";
 import type { QuizScreenModel } from "./quizScreenModel";
 import { isListView, type QuizMode, type QuizView } from "./quizWords";
 import { saveAudioPosition } from "./saveAudioPosition";
-import { animateScrollTop } from "./scrollAnimation";
 import type { SelectionRecord } from "./selectionRecord";
+import { animateScrollTop } from "./sheet/scrollAnimation";
 
 /** The modes whose quizzes keep an answer progress file. */
 export const PROGRESS_MODES: ReadonlySet<QuizMode> = new Set<QuizMode>([

@@ -3,9 +3,9 @@ import { appState } from "../core/appState";
 import { showLocalPhotoDialog } from "../ui/photos/localPhotoDialog";
 import { currentScreen } from "../ui/sizes";
 import { AlternativeTile } from "./alternativeTile";
-import { AnswerSheetPanel } from "./answerSheetPanel";
+import { ResultsBar } from "./bar/resultsBar";
 import { displayText } from "./displayText";
-import { ArticleHeaderStrip, HelpRow } from "./helpRow";
+import { ArticleHeaderStrip, HelpRow } from "./help/helpRow";
 import { QuestionHeader } from "./questionHeader";
 import { QuestionPanel } from "./questionPanel";
 import {
@@ -21,7 +21,7 @@ import {
   topicId,
 } from "./questionRecord";
 import type { QuizScreenModel } from "./quizScreenModel";
-import { ResultsBar } from "./resultsBar";
+import { AnswerSheetPanel } from "./sheet/answerSheetPanel";
 
 /** A question's or an alternative's picture, enlarged in the "Zoom" dialog. */
 const pictureOpener = (itemId: string, name: string) => () => {

@@ -11,8 +11,8 @@ import {
   writeBankFiles,
 } from "../testing/bankFixture";
 import { type FakeDialogHost, installFakeDialogHost } from "../testing/fakeDialogHost";
+import { optionsPanelWidth } from "./options/quizOptionsDrawer";
 import { loadTopicQuestions } from "./personalLists";
-import { optionsPanelWidth } from "./quizOptionsDrawer";
 import { QuizScreen } from "./quizScreen";
 import type { QuizScreenConfig } from "./quizScreenModel";
 

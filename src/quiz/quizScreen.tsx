@@ -8,10 +8,9 @@ import { navigator, type RouteHandle } from "../ui/navigator";
 import { ScreenFrame } from "../ui/screenFrame";
 import { currentScreen } from "../ui/sizes";
 import { answerAnnouncement } from "./answerChecking";
-
+import { QuizBottomBar } from "./bar/quizBottomBar";
+import { QuizOptionsDrawer } from "./options/quizOptionsDrawer";
 import { QuestionCard } from "./questionCard";
-import { QuizBottomBar } from "./quizBottomBar";
-import { QuizOptionsDrawer } from "./quizOptionsDrawer";
 import { createQuizScreenModel, type QuizScreenConfig, type QuizServices } from "./quizScreenModel";
 import { answeringServices } from "./quizServices";
 

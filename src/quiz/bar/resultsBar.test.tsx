@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import type { QuestionRecord } from "./questionRecord";
-import { createQuizScreenModel, standInServices } from "./quizScreenModel";
-import type { QuizMode, QuizView } from "./quizWords";
+import type { QuestionRecord } from "../questionRecord";
+import { createQuizScreenModel, standInServices } from "../quizScreenModel";
+import type { QuizMode, QuizView } from "../quizWords";
 import { positionText, ResultsBar } from "./resultsBar";
 
 afterEach(cleanup);

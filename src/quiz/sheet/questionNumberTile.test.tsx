@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { SelectionNotifier } from "../ui/selectionNotifier";
+import { SelectionNotifier } from "../../ui/selectionNotifier";
+import type { AnswerResult, TileCommand } from "../quizWords";
+import type { SelectionRecord } from "../selectionRecord";
 import { QuestionNumberTile } from "./questionNumberTile";
-import type { AnswerResult, TileCommand } from "./quizWords";
-import type { SelectionRecord } from "./selectionRecord";
 
 afterEach(() => {
   cleanup();

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { appState } from "../core/appState";
-import { encipherText } from "../core/cipher";
-import type { FakeSharer } from "../platform/share/fake";
-import { sharer } from "../platform/share/index";
-import { FIXTURE_IV, FIXTURE_KEY } from "../testing/bankFixture";
+import { appState } from "../../core/appState";
+import { encipherText } from "../../core/cipher";
+import type { FakeSharer } from "../../platform/share/fake";
+import { sharer } from "../../platform/share/index";
+import { FIXTURE_IV, FIXTURE_KEY } from "../../testing/bankFixture";
 import { buildQuestionShareText, shareQuestionText } from "./questionShareText";
 
 const enc = (t: string) => encipherText(t, FIXTURE_KEY, FIXTURE_IV);

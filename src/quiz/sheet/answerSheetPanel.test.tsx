@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { newHandle } from "../ui/handle";
+import { newHandle } from "../../ui/handle";
+import type { AnswerSheetHandle } from "../quizScreenModel";
 import { AnswerSheetPanel } from "./answerSheetPanel";
-import type { AnswerSheetHandle } from "./quizScreenModel";
 
 afterEach(() => {
   cleanup();

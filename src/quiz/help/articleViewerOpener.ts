@@ -1,4 +1,4 @@
-import { seamNotInstalled } from "../core/diagnostics";
+import { seamNotInstalled } from "../../core/diagnostics";
 
 /** What the article viewer opens on: the question's article and the passage to highlight. */
 export interface ArticleRequest {

@@ -1,4 +1,4 @@
-import { curves } from "../ui/animation";
+import { curves } from "../../ui/animation";
 
 const running = new WeakMap<HTMLElement, number>();
 

@@ -1,11 +1,11 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { useAnimation } from "../ui/animation";
-import type { Handle } from "../ui/handle";
-import { Icon } from "../ui/icon";
-import { usePieceState } from "../ui/pieceState";
-import { scaled } from "../ui/sizes";
+import { useAnimation } from "../../ui/animation";
+import type { Handle } from "../../ui/handle";
+import { Icon } from "../../ui/icon";
+import { usePieceState } from "../../ui/pieceState";
+import { scaled } from "../../ui/sizes";
+import type { ElapsedClockHandle } from "../quizScreenModel";
 import { ClockTicker, shownClockText } from "./clockTicker";
-import type { ElapsedClockHandle } from "./quizScreenModel";
 
 /** How long a first tap waits for a second one before it counts as a single tap. */
 export const DOUBLE_TAP_MS = 300;

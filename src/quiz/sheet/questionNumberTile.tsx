@@ -1,11 +1,17 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { AnimationController, curves } from "../ui/animation";
-import { verticalGradient } from "../ui/colors";
-import { type ColorSet, markedColors, plainColors, rightColors, wrongColors } from "../ui/controls/colorSets";
-import { usePieceState } from "../ui/pieceState";
-import type { SelectionNotifier } from "../ui/selectionNotifier";
-import type { TileCommand } from "./quizWords";
-import type { SelectionRecord } from "./selectionRecord";
+import { AnimationController, curves } from "../../ui/animation";
+import { verticalGradient } from "../../ui/colors";
+import {
+  type ColorSet,
+  markedColors,
+  plainColors,
+  rightColors,
+  wrongColors,
+} from "../../ui/controls/colorSets";
+import { usePieceState } from "../../ui/pieceState";
+import type { SelectionNotifier } from "../../ui/selectionNotifier";
+import type { TileCommand } from "../quizWords";
+import type { SelectionRecord } from "../selectionRecord";
 import type { SheetPopIn } from "./sheetPopIn";
 
 export interface QuestionNumberTileProps {

@@ -3,12 +3,13 @@ import { readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { beforeEach, describe, expect, it } from "vitest";
-import { printPageFile } from "../core/appFiles";
-import { appState } from "../core/appState";
-import { encipherText } from "../core/cipher";
-import { initDocumentsPath, readJsonFile } from "../core/files";
-import { FIXTURE_IV, FIXTURE_KEY } from "../testing/bankFixture";
-import { type FakeDialogHost, installFakeDialogHost } from "../testing/fakeDialogHost";
+import { printPageFile } from "../../core/appFiles";
+import { appState } from "../../core/appState";
+import { encipherText } from "../../core/cipher";
+import { initDocumentsPath, readJsonFile } from "../../core/files";
+import { FIXTURE_IV, FIXTURE_KEY } from "../../testing/bankFixture";
+import { type FakeDialogHost, installFakeDialogHost } from "../../testing/fakeDialogHost";
+import type { QuestionRecord } from "../questionRecord";
 import {
   buildPrintDocument,
   PRINT_DIALOGS,
@@ -16,7 +17,6 @@ import {
   type PrintOption,
   printQuestions,
 } from "./printDocument";
-import type { QuestionRecord } from "./questionRecord";
 
 const enc = (t: string) => encipherText(t, FIXTURE_KEY, FIXTURE_IV);
 
@@ -87,7 +87,7 @@ const QUESTIONS: QuestionRecord[] = [
 ];
 
 const golden = (option: PrintOption) =>
-  join(dirname(fileURLToPath(import.meta.url)), "..", "testing", "printGolden", `${option}.html.golden`);
+  join(dirname(fileURLToPath(import.meta.url)), "..", "..", "testing", "printGolden", `${option}.html.golden`);
 
 describe("buildPrintDocument", () => {
   it.each<PrintOption>(["print1", "print2", "print3"])("%s matches its golden page", async (option) => {

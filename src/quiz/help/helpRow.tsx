@@ -1,9 +1,10 @@
 import { type ReactNode, useEffect, useState } from "react";
-import { appState } from "../core/appState";
-import { diagnosticLine } from "../core/diagnostics";
-import { stringOf } from "../core/jsonValues";
-import { openZoomViewer } from "../ui/openZoomViewer";
-import { scaled } from "../ui/sizes";
+import { appState } from "../../core/appState";
+import { diagnosticLine } from "../../core/diagnostics";
+import { stringOf } from "../../core/jsonValues";
+import { openZoomViewer } from "../../ui/openZoomViewer";
+import { scaled } from "../../ui/sizes";
+import type { QuestionRecord } from "../questionRecord";
 import { openArticleViewer } from "./articleViewerOpener";
 import {
   buildArticleHeaderStrip,
@@ -12,7 +13,6 @@ import {
   openHelpVideo,
   refuseArticleDuringMatch,
 } from "./helpRowModel";
-import type { QuestionRecord } from "./questionRecord";
 import "./helpMaterial.css";
 
 /** Reads a question's aids again whenever the question changes; null until read. */

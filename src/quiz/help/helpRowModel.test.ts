@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { appState } from "../core/appState";
-import { encipherText } from "../core/cipher";
-import { docPath } from "../core/files";
-import { FIXTURE_IV, FIXTURE_KEY, writeBankFiles } from "../testing/bankFixture";
-import { type Fakes, installFakes } from "../testing/fakes";
+import { appState } from "../../core/appState";
+import { encipherText } from "../../core/cipher";
+import { docPath } from "../../core/files";
+import { FIXTURE_IV, FIXTURE_KEY, writeBankFiles } from "../../testing/bankFixture";
+import { type Fakes, installFakes } from "../../testing/fakes";
 import {
   articleLabel,
   buildArticleHeaderStrip,

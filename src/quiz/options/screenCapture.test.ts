@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { captureFile } from "../core/appFiles";
-import { appState } from "../core/appState";
-import { initDocumentsPath } from "../core/files";
-import { FAKE_JPEG, type FakeScreenCapturer } from "../platform/capture/fake";
-import { screenCapturer } from "../platform/capture/index";
-import { documentsFolder } from "../platform/files/index";
-import type { FakeSharer } from "../platform/share/fake";
-import { sharer } from "../platform/share/index";
-import { type FakeDialogHost, installFakeDialogHost } from "../testing/fakeDialogHost";
-import { captureConsole } from "../testing/fakes";
+import { captureFile } from "../../core/appFiles";
+import { appState } from "../../core/appState";
+import { initDocumentsPath } from "../../core/files";
+import { FAKE_JPEG, type FakeScreenCapturer } from "../../platform/capture/fake";
+import { screenCapturer } from "../../platform/capture/index";
+import { documentsFolder } from "../../platform/files/index";
+import type { FakeSharer } from "../../platform/share/fake";
+import { sharer } from "../../platform/share/index";
+import { type FakeDialogHost, installFakeDialogHost } from "../../testing/fakeDialogHost";
+import { captureConsole } from "../../testing/fakes";
 import { type CaptureSource, captureScreen, shareScreenPicture } from "./screenCapture";
 
 let dialogs: FakeDialogHost;

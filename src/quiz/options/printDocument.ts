@@ -4,16 +4,16 @@
  * or saves it as PDF. Names, ids and labels are escaped; a bank text that holds markup goes
  * through the app's HTML allow-list.
  */
-import { printPageFile } from "../core/appFiles";
-import { appState } from "../core/appState";
-import { buildSettings } from "../core/buildSettings";
-import { bytesToBase64, decipherText } from "../core/cipher";
-import { showConfirmDialog, showMessageDialog, showProgressDialog } from "../core/dialogs";
-import { writeTextFile } from "../core/files";
-import { formatDate } from "../core/formatDate";
-import { documentsFolder } from "../platform/files/index";
-import { sanitizeHtml } from "../platform/html/index";
-import { hasPicture } from "./pictures";
+import { printPageFile } from "../../core/appFiles";
+import { appState } from "../../core/appState";
+import { buildSettings } from "../../core/buildSettings";
+import { bytesToBase64, decipherText } from "../../core/cipher";
+import { showConfirmDialog, showMessageDialog, showProgressDialog } from "../../core/dialogs";
+import { writeTextFile } from "../../core/files";
+import { formatDate } from "../../core/formatDate";
+import { documentsFolder } from "../../platform/files/index";
+import { sanitizeHtml } from "../../platform/html/index";
+import { hasPicture } from "../pictures";
 import {
   alternativeField,
   alternativePictureField,
@@ -24,7 +24,7 @@ import {
   type QuestionRecord,
   topicId,
   topicName,
-} from "./questionRecord";
+} from "../questionRecord";
 
 /** The three layouts. */
 export type PrintOption = "print1" | "print2" | "print3";

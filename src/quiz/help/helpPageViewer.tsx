@@ -1,16 +1,16 @@
 import type { EmblaCarouselType } from "embla-carousel";
 import useEmblaCarousel from "embla-carousel-react";
 import { createElement, type ReactNode, useEffect, useState } from "react";
-import { CopySelectionButton } from "../ui/controls/copySelectionButton";
-import { HtmlTextSelection } from "../ui/htmlTextSelection";
-import { Icon } from "../ui/icon";
-import { pushScreen, type RouteHandle } from "../ui/navigator";
-import { openZoomViewer } from "../ui/openZoomViewer";
-import { usePictureSource } from "../ui/photos/usePictureSource";
-import { SafeHtmlView } from "../ui/safeHtmlView";
-import { ScreenFrame } from "../ui/screenFrame";
+import { CopySelectionButton } from "../../ui/controls/copySelectionButton";
+import { HtmlTextSelection } from "../../ui/htmlTextSelection";
+import { Icon } from "../../ui/icon";
+import { pushScreen, type RouteHandle } from "../../ui/navigator";
+import { openZoomViewer } from "../../ui/openZoomViewer";
+import { usePictureSource } from "../../ui/photos/usePictureSource";
+import { SafeHtmlView } from "../../ui/safeHtmlView";
+import { ScreenFrame } from "../../ui/screenFrame";
 import "./helpMaterial.css";
-import { scaled } from "../ui/sizes";
+import { scaled } from "../../ui/sizes";
 
 /** How long after the first frame the page is built, so the screen slides in at once. */
 const BUILD_DELAY_MS = 100;

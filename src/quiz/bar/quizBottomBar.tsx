@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
-import { appState } from "../core/appState";
-import { ActionButton } from "../ui/controls/actionButton";
-import { CountdownController, CountdownRing } from "../ui/controls/countdownRing";
-import { scaled } from "../ui/sizes";
-import type { QuizScreenModel } from "./quizScreenModel";
+import { appState } from "../../core/appState";
+import { ActionButton } from "../../ui/controls/actionButton";
+import { CountdownController, CountdownRing } from "../../ui/controls/countdownRing";
+import { scaled } from "../../ui/sizes";
+import type { QuizScreenModel } from "../quizScreenModel";
 
 const BLUE = ["#1AA6FF", "#008CF0", "#0073D7"];
 const GREEN = ["#50DB0A", "#37C200", "#50DB0A"];

@@ -1,12 +1,12 @@
 /** The options panel's action keys, each turned into its step on the quiz screen. */
 
-import { openWithSystem } from "../ui/openWithSystem";
-import { openPrintView } from "../ui/printViewScreen";
+import { openWithSystem } from "../../ui/openWithSystem";
+import { openPrintView } from "../../ui/printViewScreen";
+import { deleteQuestion, restartRandomOrder, restartSystemOrder } from "../questionOrder";
+import type { QuizScreenModel } from "../quizScreenModel";
+import { restartSameOrder } from "../restartSameOrder";
 import { printQuestions } from "./printDocument";
-import { deleteQuestion, restartRandomOrder, restartSystemOrder } from "./questionOrder";
 import { shareQuestionText } from "./questionShareText";
-import type { QuizScreenModel } from "./quizScreenModel";
-import { restartSameOrder } from "./restartSameOrder";
 import { captureScreen, shareScreenPicture } from "./screenCapture";
 
 /** The keys the options panel's rows report. */

@@ -1,5 +1,5 @@
-import { sharer } from "../platform/share/index";
-import { displayText } from "./displayText";
+import { sharer } from "../../platform/share/index";
+import { displayText } from "../displayText";
 import {
   alternativeField,
   correctLetter,
@@ -7,7 +7,7 @@ import {
   plainField,
   type QuestionRecord,
   topicName,
-} from "./questionRecord";
+} from "../questionRecord";
 
 /**
  * The question as plain text for sharing: its topic, its number and text, one line per

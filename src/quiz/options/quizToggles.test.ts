@@ -1,9 +1,16 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { appState } from "../core/appState";
-import { docPath, fileExists, initDocumentsPath, makeDirs, readJsonFile, writeTextFile } from "../core/files";
-import { type FakeDialogHost, installFakeDialogHost } from "../testing/fakeDialogHost";
-import type { QuestionRecord } from "./questionRecord";
-import { createQuizScreenModel, type QuizScreenModel } from "./quizScreenModel";
+import { appState } from "../../core/appState";
+import {
+  docPath,
+  fileExists,
+  initDocumentsPath,
+  makeDirs,
+  readJsonFile,
+  writeTextFile,
+} from "../../core/files";
+import { type FakeDialogHost, installFakeDialogHost } from "../../testing/fakeDialogHost";
+import type { QuestionRecord } from "../questionRecord";
+import { createQuizScreenModel, type QuizScreenModel } from "../quizScreenModel";
 import { applySlider, applyToggle, type SliderName } from "./quizToggles";
 
 const BANK = "BANCOSWITCH";

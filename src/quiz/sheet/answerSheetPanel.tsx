@@ -1,15 +1,15 @@
 import { memo, type ReactNode, startTransition, useEffect, useRef, useState } from "react";
-import { curves } from "../ui/animation";
-import type { Handle } from "../ui/handle";
-import { Icon } from "../ui/icon";
-import { usePieceState } from "../ui/pieceState";
-import { SelectionNotifier } from "../ui/selectionNotifier";
-import { scaled } from "../ui/sizes";
+import { curves } from "../../ui/animation";
+import type { Handle } from "../../ui/handle";
+import { Icon } from "../../ui/icon";
+import { usePieceState } from "../../ui/pieceState";
+import { SelectionNotifier } from "../../ui/selectionNotifier";
+import { scaled } from "../../ui/sizes";
+import { plainField, type QuestionRecord, questionId } from "../questionRecord";
+import type { AnswerSheetHandle } from "../quizScreenModel";
+import type { TileCommand } from "../quizWords";
+import type { SelectionRecord } from "../selectionRecord";
 import { QuestionNumberTile } from "./questionNumberTile";
-import { plainField, type QuestionRecord, questionId } from "./questionRecord";
-import type { AnswerSheetHandle } from "./quizScreenModel";
-import type { TileCommand } from "./quizWords";
-import type { SelectionRecord } from "./selectionRecord";
 import { SheetPopIn } from "./sheetPopIn";
 
 export interface AnswerSheetPanelProps {

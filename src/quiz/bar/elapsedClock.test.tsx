@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { newHandle } from "../ui/handle";
+import { newHandle } from "../../ui/handle";
+import type { ElapsedClockHandle } from "../quizScreenModel";
 import { DOUBLE_TAP_MS, ElapsedClock } from "./elapsedClock";
-import type { ElapsedClockHandle } from "./quizScreenModel";
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
-import { CounterButton } from "../ui/controls/counterButton";
-import { scaled } from "../ui/sizes";
-import { confirmReview } from "./answerReview";
+import { CounterButton } from "../../ui/controls/counterButton";
+import { scaled } from "../../ui/sizes";
+import { confirmReview } from "../answerReview";
+import type { QuizScreenModel } from "../quizScreenModel";
+import { MOCK_EXAM_REFUSAL, restartSameOrder } from "../restartSameOrder";
 import { ElapsedClock } from "./elapsedClock";
-import type { QuizScreenModel } from "./quizScreenModel";
-import { MOCK_EXAM_REFUSAL, restartSameOrder } from "./restartSameOrder";
 
 const PURPLE = ["#BC3DFF", "#890AFF", "#BC3DFF"];
 const GREEN = ["#50DB0A", "#37C200", "#50DB0A"];

@@ -1,15 +1,14 @@
 import { type ReactNode, useState, useSyncExternalStore } from "react";
-import { appState } from "../core/appState";
-import { curves, useAnimation, useAsyncContent } from "../ui/animation";
-import { verticalGradient } from "../ui/colors";
-import { ListMembershipRow } from "../ui/controls/listMembershipRow";
-import { OptionRow } from "../ui/controls/optionRow";
-import { SliderEntry } from "../ui/controls/sliderEntry";
-import { VoiceSliders } from "../ui/controls/voiceSliders";
-import { Icon } from "../ui/icon";
-import { usePieceState } from "../ui/pieceState";
-import { currentScreen, scaled, shorterScreenSide } from "../ui/sizes";
-import { type OptionsAction, runOptionsAction } from "./optionsActions";
+import { appState } from "../../core/appState";
+import { curves, useAnimation, useAsyncContent } from "../../ui/animation";
+import { verticalGradient } from "../../ui/colors";
+import { ListMembershipRow } from "../../ui/controls/listMembershipRow";
+import { OptionRow } from "../../ui/controls/optionRow";
+import { SliderEntry } from "../../ui/controls/sliderEntry";
+import { VoiceSliders } from "../../ui/controls/voiceSliders";
+import { Icon } from "../../ui/icon";
+import { usePieceState } from "../../ui/pieceState";
+import { currentScreen, scaled, shorterScreenSide } from "../../ui/sizes";
 import {
   applyListAction,
   countListEntries,
@@ -17,10 +16,11 @@ import {
   LIST_ROW_WHITE,
   type ListAction,
   listRowColor,
-} from "./personalLists";
-import { canReorder, restoreQuestion } from "./questionOrder";
-import { questionId, topicId } from "./questionRecord";
-import type { QuizScreenModel } from "./quizScreenModel";
+} from "../personalLists";
+import { canReorder, restoreQuestion } from "../questionOrder";
+import { questionId, topicId } from "../questionRecord";
+import type { QuizScreenModel } from "../quizScreenModel";
+import { type OptionsAction, runOptionsAction } from "./optionsActions";
 import { applySlider, applyToggle, type SliderName, type ToggleName } from "./quizToggles";
 
 const LIST_ROWS: readonly [string, string][] = [
