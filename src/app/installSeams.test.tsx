@@ -13,8 +13,8 @@ import { openZoomViewer } from "../ui/openZoomViewer";
 import { installViewers } from "./installViewers";
 import { linkHubs } from "./linkHubs";
 // The pages the targets load on demand, loaded before the test ends.
-import "../library/articleViewerScreen";
-import "../library/zoomRotateViewer";
+import "../library/viewer/articleViewerScreen";
+import "../library/viewer/zoomRotateViewer";
 import "../qr/qrReaderScreen";
 import "../quiz/quizScreen";
 import "../quiz/quizServices";

@@ -1,5 +1,5 @@
-import { openArticleViewer } from "../library/openArticleViewer";
-import { openZoomRotateViewer } from "../library/openZoomRotateViewer";
+import { openArticleViewer } from "../library/viewer/openArticleViewer";
+import { openZoomRotateViewer } from "../library/viewer/openZoomRotateViewer";
 import { setArticleViewerOpener } from "../quiz/help/articleViewerOpener";
 import { openQuizScreen } from "../quiz/openQuiz";
 import { quizSetName } from "../quiz/quizWords";

@@ -237,13 +237,13 @@ export function installTestHooks(): void {
     startMatchCountdown: async (seconds: number) =>
       (await import("./testOpeners")).startMatchCountdown(seconds),
     // The article viewer on any text, as a question's article button opens it.
-    openArticleViewer: async (args: import("../library/openArticleViewer").ArticleViewerArgs) =>
-      (await import("../library/openArticleViewer")).openArticleViewer(args),
+    openArticleViewer: async (args: import("../library/viewer/openArticleViewer").ArticleViewerArgs) =>
+      (await import("../library/viewer/openArticleViewer")).openArticleViewer(args),
     // The text reader on any list of texts, without the text player or the AI controls.
-    openTextReader: async (args: import("../library/textReaderModel").TextReaderArgs) => {
+    openTextReader: async (args: import("../library/reader/textReaderModel").TextReaderArgs) => {
       const [{ openTextReader }, { readerDeps }] = await Promise.all([
-        import("../library/textReaderScreen"),
-        import("../library/textReaderModel"),
+        import("../library/reader/textReaderScreen"),
+        import("../library/reader/textReaderModel"),
       ]);
       return openTextReader(
         args,

@@ -1,6 +1,6 @@
 import { createElement, type ReactNode, useState } from "react";
+import type { ReaderAiControls, ReaderArticle } from "../library/reader/textReaderModel";
 import type { TextSetKey } from "../library/textLists";
-import type { ReaderAiControls, ReaderArticle } from "../library/textReaderModel";
 import type { QuestionRecord } from "../quiz/questionRecord";
 import { ChooserFrame } from "../ui/controls/chooserFrame";
 import { pushScreen, type RouteHandle } from "../ui/navigator";
@@ -19,8 +19,8 @@ import { useRefreshedBuild } from "./useRefreshedBuild";
 const targets: TextSetTargets = {
   async reader(opening) {
     const [{ openTextReader }, { readerDeps }] = await Promise.all([
-      import("../library/textReaderScreen"),
-      import("../library/textReaderModel"),
+      import("../library/reader/textReaderScreen"),
+      import("../library/reader/textReaderModel"),
     ]);
     const ai = opening.mode === "ia" ? await readerAiControls() : null;
     return openTextReader(

@@ -13,8 +13,8 @@ import {
   removeFirstWhere,
   saveHighlights,
 } from "./highlights";
-import { buildSelectionMenu } from "./selectionMenuItems";
-import { TextHighlights } from "./textHighlights";
+import { buildSelectionMenu } from "./reader/selectionMenuItems";
+import { TextHighlights } from "./reader/textHighlights";
 
 const mark = (s: string) => MARK_OPEN + s + MARK_CLOSE;
 const word = (w: string, start: number, sel: [number, number] | null = null): HighlightWord => ({

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useState } from "react";
 import { diagnosticLine } from "../core/diagnostics";
 import { scaled } from "../ui/sizes";
 import { readTextListMarks } from "./textLists";
-import "./textReader.css";
+import "./reader/textReader.css";
 
 /**
  * The classifying lists that hold a text ("Sin clasificar" for none), once read; nothing until

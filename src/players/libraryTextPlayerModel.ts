@@ -4,8 +4,8 @@ import { appState } from "../core/appState";
 import { showMessageDialog } from "../core/dialogs";
 import { makeDirs } from "../core/files";
 import { openUrl } from "../core/launcher";
-import { loadViewerFontSize, viewerClassSize } from "../library/articleViewerModel";
-import { readingPositionFile, readReadingPosition } from "../library/readingProgress";
+import { readingPositionFile, readReadingPosition } from "../library/reader/readingProgress";
+import { loadViewerFontSize, viewerClassSize } from "../library/viewer/articleViewerModel";
 import { legalClassRule, type StyleRule } from "../ui/legalClassRule";
 import { PlayerModelBase } from "./playerModelBase";
 

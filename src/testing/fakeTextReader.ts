@@ -1,9 +1,9 @@
 import { loadLibraryText } from "../audio/loadLibraryText";
 import { encipherText } from "../core/cipher";
 import { docPath, makeDirs, writeTextFile } from "../core/files";
-import { bodyTextOf, type ReaderText } from "../library/readerSliders";
+import { bodyTextOf, type ReaderText } from "../library/reader/readerSliders";
+import type { TextReaderHandle } from "../library/reader/textReaderHandle";
 import type { TextSetKey } from "../library/textLists";
-import type { TextReaderHandle } from "../library/textReaderHandle";
 
 const KEY = "k".repeat(32);
 const IV = "v".repeat(16);

@@ -87,7 +87,14 @@ const QUESTIONS: QuestionRecord[] = [
 ];
 
 const golden = (option: PrintOption) =>
-  join(dirname(fileURLToPath(import.meta.url)), "..", "..", "testing", "printGolden", `${option}.html.golden`);
+  join(
+    dirname(fileURLToPath(import.meta.url)),
+    "..",
+    "..",
+    "testing",
+    "printGolden",
+    `${option}.html.golden`,
+  );
 
 describe("buildPrintDocument", () => {
   it.each<PrintOption>(["print1", "print2", "print3"])("%s matches its golden page", async (option) => {

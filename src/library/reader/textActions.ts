@@ -1,14 +1,14 @@
-import { loadLibraryText } from "../audio/loadLibraryText";
-import { appState } from "../core/appState";
-import { helpArchiveFile } from "../core/bankFiles";
-import { buildSettings } from "../core/buildSettings";
-import { showConfirmDialog, showMessageDialog, showProgressDialog } from "../core/dialogs";
-import { deleteFile, fileExists } from "../core/files";
-import { restartApp } from "../core/restart";
-import { waitForPaint } from "../ui/waitForPaint";
-import { openPageTab } from "./articlePageTab";
-import { type OpenPageTab, openPageInBrowser, printPage, sharePageFile } from "./pageActions";
-import { addTextToList, removeTextFromList } from "./textLists";
+import { loadLibraryText } from "../../audio/loadLibraryText";
+import { appState } from "../../core/appState";
+import { helpArchiveFile } from "../../core/bankFiles";
+import { buildSettings } from "../../core/buildSettings";
+import { showConfirmDialog, showMessageDialog, showProgressDialog } from "../../core/dialogs";
+import { deleteFile, fileExists } from "../../core/files";
+import { restartApp } from "../../core/restart";
+import { waitForPaint } from "../../ui/waitForPaint";
+import { openPageTab } from "../articlePageTab";
+import { type OpenPageTab, openPageInBrowser, printPage, sharePageFile } from "../pageActions";
+import { addTextToList, removeTextFromList } from "../textLists";
 import { buildTextPage, type TextPageScope, type TextPageText, textPageFileName } from "./textPage";
 import type { TextReaderHandle } from "./textReaderHandle";
 

@@ -1,7 +1,7 @@
 // The page the text reader hands out (browser tab, print, shared file): the article
 // pages' head, then the texts as loaded, their HTML through the allow-list.
-import { sanitizeHtmlKeepingClean } from "../platform/html/index";
-import { articlePageHead, cleanFileName, type PageHeadInput } from "./articlePage";
+import { sanitizeHtmlKeepingClean } from "../../platform/html/index";
+import { articlePageHead, cleanFileName, type PageHeadInput } from "../articlePage";
 
 /** One text of the page. */
 export interface TextPageText {

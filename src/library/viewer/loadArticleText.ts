@@ -4,8 +4,8 @@ import {
   libraryHeadingHtml,
   libraryTextErrorBody,
   readLibraryTextFile,
-} from "../core/libraryTextFile";
-import { articleStart, countLineStarts, shadeArticleText } from "./shadeArticleText";
+} from "../../core/libraryTextFile";
+import { articleStart, countLineStarts, shadeArticleText } from "../shadeArticleText";
 
 /** What the article viewer is asked to show, from the question that cites the text. */
 export interface ArticleRequest {

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from "vitest";
-import { docPath, fileExists, initDocumentsPath, readJsonFile, writeTextFile } from "../core/files";
-import { documentsFolder } from "../platform/files/index";
-import { FakeSharer } from "../platform/share/fake";
-import { setSharer } from "../platform/share/index";
-import { type FakeDialogHost, installFakeDialogHost } from "../testing/fakeDialogHost";
-import { buildArticlePage, cleanFileName, sharedPageName, withScriptBan } from "./articlePage";
+import { docPath, fileExists, initDocumentsPath, readJsonFile, writeTextFile } from "../../core/files";
+import { documentsFolder } from "../../platform/files/index";
+import { FakeSharer } from "../../platform/share/fake";
+import { setSharer } from "../../platform/share/index";
+import { type FakeDialogHost, installFakeDialogHost } from "../../testing/fakeDialogHost";
+import { buildArticlePage, cleanFileName, sharedPageName, withScriptBan } from "../articlePage";
+import { PRINT_MESSAGE } from "../pageActions";
 import {
   articleScrollTarget,
   articleStyleRules,
@@ -20,7 +21,6 @@ import {
   viewerClassSize,
   viewerOffersActions,
 } from "./articleViewerModel";
-import { PRINT_MESSAGE } from "./pageActions";
 
 const source = (change: Partial<ViewerPageSource> = {}): ViewerPageSource => ({
   title: "La Constitución",

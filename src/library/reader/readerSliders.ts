@@ -1,7 +1,7 @@
-import { type LibraryText, loadLibraryText } from "../audio/loadLibraryText";
-import { applyVoiceSlider } from "../audio/voiceSettings";
-import { diagnosticLine } from "../core/diagnostics";
-import { saveViewerFontSize } from "./articleViewerModel";
+import { type LibraryText, loadLibraryText } from "../../audio/loadLibraryText";
+import { applyVoiceSlider } from "../../audio/voiceSettings";
+import { diagnosticLine } from "../../core/diagnostics";
+import { saveViewerFontSize } from "../viewer/articleViewerModel";
 
 /** The fields of the current text that the reader keeps. */
 export type ReaderText = Pick<LibraryText, "header" | "body" | "articuloName" | "textoCompleto"> & {

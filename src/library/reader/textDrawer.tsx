@@ -1,14 +1,14 @@
 import { type ReactNode, useState } from "react";
-import { appState } from "../core/appState";
-import { diagnosticLine } from "../core/diagnostics";
-import { useAsyncBuild } from "../ui/animatedControl";
-import { ListMembershipRow, type ListRowAction } from "../ui/controls/listMembershipRow";
-import { OptionRow } from "../ui/controls/optionRow";
-import { SideDrawer } from "../ui/controls/sideDrawer";
-import { SliderEntry } from "../ui/controls/sliderEntry";
-import { VoiceSliders } from "../ui/controls/voiceSliders";
-import { waitForPaint } from "../ui/waitForPaint";
-import { FONT_SIZE_MAX, FONT_SIZE_MIN } from "./articleViewerModel";
+import { appState } from "../../core/appState";
+import { diagnosticLine } from "../../core/diagnostics";
+import { useAsyncBuild } from "../../ui/animatedControl";
+import { ListMembershipRow, type ListRowAction } from "../../ui/controls/listMembershipRow";
+import { OptionRow } from "../../ui/controls/optionRow";
+import { SideDrawer } from "../../ui/controls/sideDrawer";
+import { SliderEntry } from "../../ui/controls/sliderEntry";
+import { VoiceSliders } from "../../ui/controls/voiceSliders";
+import { waitForPaint } from "../../ui/waitForPaint";
+import { FONT_SIZE_MAX, FONT_SIZE_MIN } from "../viewer/articleViewerModel";
 import { onReaderSlider } from "./readerSliders";
 import { performTextAction, type TextActionKey } from "./textActions";
 import {

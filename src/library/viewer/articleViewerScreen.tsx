@@ -1,15 +1,17 @@
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
-import { appState } from "../core/appState";
-import { libraryBodyHtml } from "../core/libraryTextFile";
-import { curves } from "../ui/animation";
-import { CopySelectionButton } from "../ui/controls/copySelectionButton";
-import { HtmlTextSelection } from "../ui/htmlTextSelection";
-import { Icon } from "../ui/icon";
-import { pushScreen } from "../ui/navigator";
-import { SafeHtmlView } from "../ui/safeHtmlView";
-import { ScreenFrame } from "../ui/screenFrame";
-import { scaled } from "../ui/sizes";
-import { openPageTab } from "./articlePageTab";
+import { appState } from "../../core/appState";
+import { libraryBodyHtml } from "../../core/libraryTextFile";
+import { curves } from "../../ui/animation";
+import { CopySelectionButton } from "../../ui/controls/copySelectionButton";
+import { HtmlTextSelection } from "../../ui/htmlTextSelection";
+import { Icon } from "../../ui/icon";
+import { pushScreen } from "../../ui/navigator";
+import { SafeHtmlView } from "../../ui/safeHtmlView";
+import { ScreenFrame } from "../../ui/screenFrame";
+import { scaled } from "../../ui/sizes";
+import { openPageTab } from "../articlePageTab";
+import { copyText } from "../copyText";
+import { articleStart } from "../shadeArticleText";
 import {
   type ArticleViewerArgs,
   articleScrollTarget,
@@ -20,9 +22,7 @@ import {
   type ViewerPageSource,
   viewerClassSize,
 } from "./articleViewerModel";
-import { copyText } from "./copyText";
 import { type ArticleContent, readArticleContent } from "./loadArticleText";
-import { articleStart } from "./shadeArticleText";
 import { ViewerOptionsPanel } from "./viewerOptionsPanel";
 import "./articleViewer.css";
 

@@ -1,6 +1,6 @@
 import { createElement } from "react";
-import { pushScreen } from "../ui/navigator";
-import type { ZoomPicture } from "../ui/openZoomViewer";
+import { pushScreen } from "../../ui/navigator";
+import type { ZoomPicture } from "../../ui/openZoomViewer";
 
 /** Pushes "Zoom y Rotación" on a picture; its code loads the first time. Completes when it closes. */
 export async function openZoomRotateViewer(picture: ZoomPicture): Promise<void> {

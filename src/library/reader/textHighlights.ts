@@ -1,4 +1,4 @@
-import { showConfirmDialog, showMessageDialog } from "../core/dialogs";
+import { showConfirmDialog, showMessageDialog } from "../../core/dialogs";
 import {
   addSelection,
   applyHighlights,
@@ -11,9 +11,9 @@ import {
   removeFirstWhere,
   saveHighlights,
   type TextSelection,
-} from "./highlights";
+} from "../highlights";
+import { TagRanges } from "../tagRanges";
 import { RenderedTextMap } from "./renderedTextMap";
-import { TagRanges } from "./tagRanges";
 
 /**
  * The marks of the text on screen and the three actions on them. A selection's offsets are

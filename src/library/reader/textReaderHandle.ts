@@ -1,5 +1,5 @@
+import type { TextSetKey } from "../textLists";
 import type { SliderReader } from "./readerSliders";
-import type { TextSetKey } from "./textLists";
 
 /**
  * What the text reader lends its options drawer and its text actions (`TextDrawer`,

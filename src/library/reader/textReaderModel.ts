@@ -1,17 +1,17 @@
-import { type LibraryText, loadLibraryText } from "../audio/loadLibraryText";
-import { appState } from "../core/appState";
-import { diagnosticLine } from "../core/diagnostics";
-import { showConfirmDialog, showMessageDialog, showProgressDialog } from "../core/dialogs";
-import { legalClassRule, type StyleRule } from "../ui/legalClassRule";
-import { waitForPaint } from "../ui/waitForPaint";
-import { loadViewerFontSize } from "./articleViewerModel";
-import type { HighlightWord, TextSelection } from "./highlights";
+import { type LibraryText, loadLibraryText } from "../../audio/loadLibraryText";
+import { appState } from "../../core/appState";
+import { diagnosticLine } from "../../core/diagnostics";
+import { showConfirmDialog, showMessageDialog, showProgressDialog } from "../../core/dialogs";
+import { legalClassRule, type StyleRule } from "../../ui/legalClassRule";
+import { waitForPaint } from "../../ui/waitForPaint";
+import type { HighlightWord, TextSelection } from "../highlights";
+import { removeTextFromList, type TextSetKey, textListPath } from "../textLists";
+import { loadViewerFontSize } from "../viewer/articleViewerModel";
 import { bodyTextOf, type ReaderText } from "./readerSliders";
 import { readReadingPosition, saveReadingPosition } from "./readingProgress";
 import type { RenderedTextMap } from "./renderedTextMap";
 import { performTextAction } from "./textActions";
 import { TextHighlights } from "./textHighlights";
-import { removeTextFromList, type TextSetKey, textListPath } from "./textLists";
 import type { TextReaderHandle } from "./textReaderHandle";
 
 /** What the text-set chooser opens the reader with. */

@@ -1,4 +1,4 @@
-import type { HighlightWord } from "./highlights";
+import type { HighlightWord } from "../highlights";
 
 export type SelectionMenuItemId =
   "copy" | "highlight" | "remove" | "clearAll" | "selectAll" | "clearSelection";

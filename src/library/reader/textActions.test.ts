@@ -1,14 +1,22 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from "vitest";
-import { appState } from "../core/appState";
-import { docPath, fileExists, initDocumentsPath, makeDirs, readJsonFile, writeTextFile } from "../core/files";
-import { documentsFolder } from "../platform/files/index";
-import { FakeSharer } from "../platform/share/fake";
-import { setSharer } from "../platform/share/index";
-import { type FakeDialogHost, installFakeDialogHost } from "../testing/fakeDialogHost";
-import { restarts } from "../testing/fakeRestart";
-import { FakeTextReader, writeLibraryText } from "../testing/fakeTextReader";
-import { PRINT_MESSAGE } from "./pageActions";
+import { appState } from "../../core/appState";
+import {
+  docPath,
+  fileExists,
+  initDocumentsPath,
+  makeDirs,
+  readJsonFile,
+  writeTextFile,
+} from "../../core/files";
+import { documentsFolder } from "../../platform/files/index";
+import { FakeSharer } from "../../platform/share/fake";
+import { setSharer } from "../../platform/share/index";
+import { type FakeDialogHost, installFakeDialogHost } from "../../testing/fakeDialogHost";
+import { restarts } from "../../testing/fakeRestart";
+import { FakeTextReader, writeLibraryText } from "../../testing/fakeTextReader";
+import { PRINT_MESSAGE } from "../pageActions";
+import { readTextList } from "../textLists";
 import {
   buildTextHtml,
   DELETE_ALL_QUESTION,
@@ -16,7 +24,6 @@ import {
   DELETED_ALL_MESSAGE,
   performTextAction,
 } from "./textActions";
-import { readTextList } from "./textLists";
 
 const BANK = "B1";
 const TOPIC = "704";

@@ -8,24 +8,24 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { appState } from "../core/appState";
-import { diagnosticLine } from "../core/diagnostics";
+import { appState } from "../../core/appState";
+import { diagnosticLine } from "../../core/diagnostics";
 import {
   ClearHighlightsButton,
   type ClearHighlightsButtonHandle,
-} from "../ui/controls/clearHighlightsButton";
-import { CopySelectionButton } from "../ui/controls/copySelectionButton";
-import { SideDrawer } from "../ui/controls/sideDrawer";
-import { HtmlTextSelection } from "../ui/htmlTextSelection";
-import { Icon } from "../ui/icon";
-import { pushScreen, type RouteHandle } from "../ui/navigator";
-import { SafeHtmlView, type SelectionMenuEntry } from "../ui/safeHtmlView";
-import { ScreenFrame } from "../ui/screenFrame";
-import { scaled, useScreenSize } from "../ui/sizes";
-import { copyText } from "./copyText";
+} from "../../ui/controls/clearHighlightsButton";
+import { CopySelectionButton } from "../../ui/controls/copySelectionButton";
+import { SideDrawer } from "../../ui/controls/sideDrawer";
+import { HtmlTextSelection } from "../../ui/htmlTextSelection";
+import { Icon } from "../../ui/icon";
+import { pushScreen, type RouteHandle } from "../../ui/navigator";
+import { SafeHtmlView, type SelectionMenuEntry } from "../../ui/safeHtmlView";
+import { ScreenFrame } from "../../ui/screenFrame";
+import { scaled, useScreenSize } from "../../ui/sizes";
+import { copyText } from "../copyText";
+import { TextListMarksLabel } from "../textListMarksLabel";
 import { buildSelectionMenu, type SelectionMenuItemId } from "./selectionMenuItems";
 import { TextDrawer } from "./textDrawer";
-import { TextListMarksLabel } from "./textListMarksLabel";
 import { readerMarkRule, type TextReaderArgs, type TextReaderDeps, TextReaderModel } from "./textReaderModel";
 import "./textReader.css";
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { appState } from "../core/appState";
-import { encipherText } from "../core/cipher";
-import { docPath, initDocumentsPath, makeDirs, readJsonFile, writeTextFile } from "../core/files";
-import { loadViewerFontSize } from "./articleViewerModel";
+import { appState } from "../../core/appState";
+import { encipherText } from "../../core/cipher";
+import { docPath, initDocumentsPath, makeDirs, readJsonFile, writeTextFile } from "../../core/files";
+import { loadViewerFontSize } from "../viewer/articleViewerModel";
 import {
   applyReaderSlider,
   bodyTextOf,

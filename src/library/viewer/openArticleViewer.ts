@@ -1,5 +1,5 @@
 import { createElement } from "react";
-import { pushScreen } from "../ui/navigator";
+import { pushScreen } from "../../ui/navigator";
 import type { ArticleViewerArgs } from "./articleViewerModel";
 
 export type { ArticleViewerArgs } from "./articleViewerModel";

@@ -1,9 +1,16 @@
 import { readFileSync } from "node:fs";
 import { beforeEach, describe, expect, it } from "vitest";
-import { appState } from "../core/appState";
-import { encipherText } from "../core/cipher";
-import { docPath, fileExists, initDocumentsPath, makeDirs, readJsonFile, writeTextFile } from "../core/files";
-import { type FakeDialogHost, installFakeDialogHost } from "../testing/fakeDialogHost";
+import { appState } from "../../core/appState";
+import { encipherText } from "../../core/cipher";
+import {
+  docPath,
+  fileExists,
+  initDocumentsPath,
+  makeDirs,
+  readJsonFile,
+  writeTextFile,
+} from "../../core/files";
+import { type FakeDialogHost, installFakeDialogHost } from "../../testing/fakeDialogHost";
 import { RenderedTextMap } from "./renderedTextMap";
 import {
   audioUnsupported,
@@ -57,7 +64,7 @@ function reader(
   options: { list?: TextReaderArgs["listKey"]; mode?: string; ai?: ReaderAiControls } = {},
 ): TextReaderModel {
   const deps: TextReaderDeps = {
-    loadText: async (...a) => (await import("../audio/loadLibraryText")).loadLibraryText(...a),
+    loadText: async (...a) => (await import("../../audio/loadLibraryText")).loadLibraryText(...a),
     pageWait: async () => {},
     dialogWait: async () => {},
     openAudioPlayer: async (args) => {
@@ -167,7 +174,7 @@ describe("marks", () => {
   it("marks the sample's sentence at its place in the body, and refuses a word found in several", async () => {
     const sample = JSON.parse(
       readFileSync(
-        new URL("../../local-server/sample-bank/library/constitucion.json", import.meta.url),
+        new URL("../../../local-server/sample-bank/library/constitucion.json", import.meta.url),
         "utf8",
       ),
     ) as { id: string; html: string }[];

@@ -1,10 +1,10 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { Icon } from "../ui/icon";
-import type { RouteHandle } from "../ui/navigator";
-import type { ZoomPicture } from "../ui/openZoomViewer";
-import { usePictureSource } from "../ui/photos/usePictureSource";
-import { ScreenFrame } from "../ui/screenFrame";
-import { scaled } from "../ui/sizes";
+import { Icon } from "../../ui/icon";
+import type { RouteHandle } from "../../ui/navigator";
+import type { ZoomPicture } from "../../ui/openZoomViewer";
+import { usePictureSource } from "../../ui/photos/usePictureSource";
+import { ScreenFrame } from "../../ui/screenFrame";
+import { scaled } from "../../ui/sizes";
 import { ZoomRotateModel } from "./zoomRotateModel";
 import "./zoomRotateViewer.css";
 

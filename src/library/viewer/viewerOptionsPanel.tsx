@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
-import { verticalGradient } from "../ui/colors";
-import { OptionRow } from "../ui/controls/optionRow";
-import { SliderEntry } from "../ui/controls/sliderEntry";
-import { Icon } from "../ui/icon";
-import { currentScreen, shorterScreenSide } from "../ui/sizes";
+import { verticalGradient } from "../../ui/colors";
+import { OptionRow } from "../../ui/controls/optionRow";
+import { SliderEntry } from "../../ui/controls/sliderEntry";
+import { Icon } from "../../ui/icon";
+import { currentScreen, shorterScreenSide } from "../../ui/sizes";
 import {
   FONT_SIZE_MAX,
   FONT_SIZE_MIN,

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { appState } from "../core/appState";
-import { docPath, fileExists, initDocumentsPath, readJsonFile } from "../core/files";
-import { type FakeDialogHost, installFakeDialogHost } from "../testing/fakeDialogHost";
-import { FakeTextReader, writeLibraryText } from "../testing/fakeTextReader";
+import { appState } from "../../core/appState";
+import { docPath, fileExists, initDocumentsPath, readJsonFile } from "../../core/files";
+import { type FakeDialogHost, installFakeDialogHost } from "../../testing/fakeDialogHost";
+import { FakeTextReader, writeLibraryText } from "../../testing/fakeTextReader";
+import { addTextToList } from "../textLists";
 import { TextDrawer } from "./textDrawer";
-import { addTextToList } from "./textLists";
 
 const TOPIC = "704";
 const IDS = ["lprl-objeto", "lprl-derechos", "lprl-riesgo"];

@@ -1,13 +1,13 @@
-import { fontSizeHtmlFile } from "../core/appFiles";
-import { buildSettings } from "../core/buildSettings";
-import { diagnosticLine } from "../core/diagnostics";
-import { showMessageDialog } from "../core/dialogs";
-import { fileExists, readJsonFile, writeTextFile } from "../core/files";
-import { sharer } from "../platform/share/index";
-import { legalClassRule, type StyleRule } from "../ui/legalClassRule";
-import { buildArticlePage, sharedPageName } from "./articlePage";
-import { type OpenPageTab, openPageInBrowser, printPage, sharePageFile } from "./pageActions";
-import { stripAllTags } from "./stripFirstTag";
+import { fontSizeHtmlFile } from "../../core/appFiles";
+import { buildSettings } from "../../core/buildSettings";
+import { diagnosticLine } from "../../core/diagnostics";
+import { showMessageDialog } from "../../core/dialogs";
+import { fileExists, readJsonFile, writeTextFile } from "../../core/files";
+import { sharer } from "../../platform/share/index";
+import { legalClassRule, type StyleRule } from "../../ui/legalClassRule";
+import { buildArticlePage, sharedPageName } from "../articlePage";
+import { type OpenPageTab, openPageInBrowser, printPage, sharePageFile } from "../pageActions";
+import { stripAllTags } from "../stripFirstTag";
 
 /** What the question screen hands the viewer, from the question on screen. */
 export interface ArticleViewerArgs {

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { beforeEach, describe, expect, it } from "vitest";
-import { appState } from "../core/appState";
-import { encipherText } from "../core/cipher";
+import { appState } from "../../core/appState";
+import { encipherText } from "../../core/cipher";
 import {
   docPath,
   fileExists,
@@ -9,12 +9,12 @@ import {
   makeDirs,
   writeBytesFile,
   writeTextFile,
-} from "../core/files";
-import { encodeUtf8 } from "../core/textEncoding";
-import { documentsFolder } from "../platform/files/index";
-import { readLog } from "../testing/fakes";
+} from "../../core/files";
+import { encodeUtf8 } from "../../core/textEncoding";
+import { documentsFolder } from "../../platform/files/index";
+import { readLog } from "../../testing/fakes";
+import { SHADE_CLOSE, SHADE_OPEN } from "../shadeArticleText";
 import { type ArticleRequest, loadArticleText, readArticleContent } from "./loadArticleText";
-import { SHADE_CLOSE, SHADE_OPEN } from "./shadeArticleText";
 
 interface SourceArticle {
   id: string;
@@ -26,7 +26,7 @@ interface SourceQuestion {
 }
 
 const source = (name: string) =>
-  JSON.parse(readFileSync(new URL(`../../local-server/sample-bank/${name}`, import.meta.url), "utf8"));
+  JSON.parse(readFileSync(new URL(`../../../local-server/sample-bank/${name}`, import.meta.url), "utf8"));
 const library = source("library/constitucion.json") as SourceArticle[];
 const questions = (source("topics/constitucion.json") as { questions: SourceQuestion[] }).questions;
 

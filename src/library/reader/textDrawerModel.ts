@@ -1,8 +1,8 @@
-import { showConfirmDialog } from "../core/dialogs";
-import type { ListRowAction } from "../ui/controls/listMembershipRow";
-import { viewerOffersActions } from "./articleViewerModel";
+import { showConfirmDialog } from "../../core/dialogs";
+import type { ListRowAction } from "../../ui/controls/listMembershipRow";
+import { addTextToList, countListTexts, emptyTextList, isTextInList, removeTextFromList } from "../textLists";
+import { viewerOffersActions } from "../viewer/articleViewerModel";
 import type { TextActionKey } from "./textActions";
-import { addTextToList, countListTexts, emptyTextList, isTextInList, removeTextFromList } from "./textLists";
 import type { TextReaderHandle } from "./textReaderHandle";
 
 /** The lists a text is classified into from the drawer, in the drawer's order. */

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { appState } from "../core/appState";
-import { docPath, fileExists, initDocumentsPath, readJsonFile } from "../core/files";
-import { type FakeDialogHost, installFakeDialogHost } from "../testing/fakeDialogHost";
-import { FakeTextReader } from "../testing/fakeTextReader";
+import { appState } from "../../core/appState";
+import { docPath, fileExists, initDocumentsPath, readJsonFile } from "../../core/files";
+import { type FakeDialogHost, installFakeDialogHost } from "../../testing/fakeDialogHost";
+import { FakeTextReader } from "../../testing/fakeTextReader";
+import { addTextToList } from "../textLists";
 import {
   EMPTY_LIST_QUESTION,
   goToLabel,
@@ -10,7 +11,6 @@ import {
   readTextListEntries,
   textActionRows,
 } from "./textDrawerModel";
-import { addTextToList } from "./textLists";
 
 const TOPIC = "704";
 const file = (list: string) => docPath(`/B1/DATA_TEXTOS/${list}/${TOPIC}.json`);
