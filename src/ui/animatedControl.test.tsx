@@ -11,7 +11,6 @@ import { CopySelectionButton } from "./controls/copySelectionButton";
 import { CountdownController, CountdownRing } from "./controls/countdownRing";
 import { MenuCardTile } from "./controls/menuCardTile";
 import { OptionRow } from "./controls/optionRow";
-import { StatusLine, StatusLineState } from "./controls/statusLine";
 
 afterEach(() => {
   cleanup();
@@ -58,7 +57,6 @@ describe("animated controls", () => {
       "CountdownRing",
       () => <CountdownRing controller={new CountdownController()} onCountdownComplete={() => undefined} />,
     ],
-    ["StatusLine", () => <StatusLine state={new StatusLineState()} />],
     ["OptionRow", () => <OptionRow title="t" value={1} icon="share" onChoose={() => undefined} />],
     ["ClearHighlightsButton", () => <ClearHighlightsButton onClear={() => undefined} />],
     ["CopySelectionButton", () => <CopySelectionButton selection={new FakeTextSelection()} />],

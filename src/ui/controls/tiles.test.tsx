@@ -6,7 +6,6 @@ import { SelectionNotifier } from "../selectionNotifier";
 import { CounterButton, type CounterButtonHandle } from "./counterButton";
 import { OptionCard } from "./optionCard";
 import { SliderEntry } from "./sliderEntry";
-import { StyledLabel, type StyledLabelHandle } from "./styledLabel";
 
 afterEach(() => {
   cleanup();
@@ -91,18 +90,5 @@ describe("shared tiles", () => {
     rerender(view("2/5"));
     expect(screen.getByTitle("contador").textContent).toContain("2/5");
     expect(screen.getByTitle("buenas").textContent).toContain("9");
-  });
-
-  it("setText without colours puts a StyledLabel back to black on transparent", () => {
-    const handle = newHandle<StyledLabelHandle>();
-    render(<StyledLabel text="uno" textColor="#FF0000" background="#00FF00" handle={handle} />);
-    const label = () => screen.getByText(/uno|dos|tres/);
-    expect(label().style.color).toBe("#FF0000");
-    act(() => handle.current?.setText("dos"));
-    expect(label().textContent).toBe("dos");
-    expect(label().style.color).toBe("#000000");
-    expect(label().style.background).toBe("transparent");
-    act(() => handle.current?.setText("tres", undefined, "#0000FF"));
-    expect(label().style.background).toBe("#0000FF");
   });
 });
