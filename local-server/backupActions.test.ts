@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { encipherLocal } from "../src/core/cipher";
 import { scriptForAction } from "./actions";
-import { backupFileName } from "./backupActions";
+import { backupFileName, MAX_BACKUP_BODY_BYTES, parseBackupDocument } from "./backupActions";
 import { MAX_BODY_BYTES } from "./formBody";
 import { startTestServer, type TestServer } from "./testServer";
 
@@ -92,6 +92,48 @@ describe("UploadBackup", () => {
     ["05XYZ2026 14:03:09", undefined],
   ])("names a backup made at %j %s", (update, name) => {
     expect(backupFileName(update)).toBe(name);
+  });
+});
+
+describe("parseBackupDocument", () => {
+  const one = element(`${BANK}/DATA/`, "1.json", "QUJD");
+  it.each([
+    ["the installations' own", doc(UPDATE, one, one)],
+    [
+      "no declaration, blanks and line breaks around",
+      `\n\t <backup update="${UPDATE}">\n${one}\r\n${one} </backup>\n`,
+    ],
+    ["no elements", `<?xml version="1.0"?><backup update="${UPDATE}"></backup>`],
+  ])("reads %s", (_case, xml) => {
+    expect(parseBackupDocument(xml)).toMatchObject({ update: UPDATE });
+  });
+
+  const blanks = " ".repeat(100_000);
+  it.each([
+    ["blanks then no document", `${blanks}x`],
+    ["blanks after the declaration", `<?xml version="1.0"?>${blanks}x`],
+    ["a declaration that never closes", `<?xml${blanks}x`],
+    ["an update that never closes", `<backup update="${blanks}`],
+    ["blanks before a broken element", `<backup update="${UPDATE}">${blanks}<file file="a" dir="b">`],
+    ["blanks before a broken end", `<backup update="${UPDATE}">${one}${blanks}</backup>${blanks}x`],
+    ["many elements cut short", `<backup update="${UPDATE}">${one.repeat(20_000)}${blanks}`],
+  ])("refuses %s at once", (_case, xml) => {
+    const started = performance.now();
+    expect(parseBackupDocument(xml)).toEqual(expect.any(String));
+    // Linear reading takes a few milliseconds; backtracking took seconds.
+    expect(performance.now() - started).toBeLessThan(50);
+  });
+
+  it("refuses a document larger than a backup body before reading it", () => {
+    expect(parseBackupDocument(doc(UPDATE).padEnd(MAX_BACKUP_BODY_BYTES + 1, " "))).toBe(
+      "documento demasiado grande",
+    );
+  });
+
+  it("answers an upload of 100,000 blanks without holding up the server", async () => {
+    const started = performance.now();
+    expect(await (await upload(`${blanks}x`)).text()).toMatch(/^ERROR%/);
+    expect(performance.now() - started).toBeLessThan(500);
   });
 });
 

@@ -43,31 +43,42 @@ export interface BackupElement {
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
+const FILE_ELEMENT = /\s*<file file="([^"]*)" dir="([^"]*)">([^<]*)<\/file>/y;
+const BACKUP_OPEN = '<backup update="';
+
 /**
  * The elements of a backup document, or a text saying what is wrong with it. Only the shape the
  * installations write is accepted: the declaration, a `backup` root with `update`, and `file`
- * elements with `file` and `dir` holding base64.
+ * elements with `file` and `dir` holding base64. Read front to back without backtracking (the
+ * document comes from any client), and only up to the size a backup body may have.
  */
 export function parseBackupDocument(xml: string): { update: string; files: BackupElement[] } | string {
-  const head = /^\s*(?:<\?xml[^?]*\?>)?\s*<backup update="([^"]*)">/.exec(xml);
-  if (!head) return "no es un documento de copia de seguridad";
-  const update = decodeAttribute(head[1] ?? "");
+  if (xml.length > MAX_BACKUP_BODY_BYTES) return "documento demasiado grande";
+  let head = xml.trimStart();
+  if (head.startsWith("<?xml")) {
+    const end = head.indexOf("?", 5);
+    if (end < 0 || head[end + 1] !== ">") return "no es un documento de copia de seguridad";
+    head = head.slice(end + 2).trimStart();
+  }
+  if (!head.startsWith(BACKUP_OPEN)) return "no es un documento de copia de seguridad";
+  const quote = head.indexOf('"', BACKUP_OPEN.length);
+  if (quote < 0 || head[quote + 1] !== ">") return "no es un documento de copia de seguridad";
+  const update = decodeAttribute(head.slice(BACKUP_OPEN.length, quote));
   if (update === undefined) return "atributo update no válido";
-  let rest = xml.slice(head[0].length);
   const files: BackupElement[] = [];
-  const element = /^\s*<file file="([^"]*)" dir="([^"]*)">([^<]*)<\/file>/;
-  for (;;) {
-    const m = element.exec(rest);
-    if (!m) break;
+  const element = new RegExp(FILE_ELEMENT);
+  element.lastIndex = quote + 2;
+  let at = element.lastIndex;
+  for (let m = element.exec(head); m; m = element.exec(head)) {
     const file = decodeAttribute(m[1] ?? "");
     const dir = decodeAttribute(m[2] ?? "");
     const content = (m[3] ?? "").trim();
     if (file === undefined || dir === undefined) return "atributo no válido";
     if (!BASE64.test(content)) return "contenido no válido";
     files.push({ file, dir, content });
-    rest = rest.slice(m[0].length);
+    at = element.lastIndex;
   }
-  if (!/^\s*<\/backup>\s*$/.test(rest)) return "documento mal formado";
+  if (head.slice(at).trim() !== "</backup>") return "documento mal formado";
   return { update, files };
 }
 
