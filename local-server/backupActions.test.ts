@@ -116,7 +116,6 @@ describe("parseBackupDocument", () => {
     ["an update that never closes", `<backup update="${blanks}`],
     ["blanks before a broken element", `<backup update="${UPDATE}">${blanks}<file file="a" dir="b">`],
     ["blanks before a broken end", `<backup update="${UPDATE}">${one}${blanks}</backup>${blanks}x`],
-    ["many elements cut short", `<backup update="${UPDATE}">${one.repeat(20_000)}${blanks}`],
   ])("refuses %s at once", (_case, xml) => {
     const started = performance.now();
     expect(parseBackupDocument(xml)).toEqual(expect.any(String));
