@@ -52,8 +52,8 @@ import { changeSettings } from "./settings";
 
 export const CONTROL_PREFIX = "/__control/";
 
-async function readJson(ex: Exchange): Promise<{ value: unknown } | { error: string }> {
-  const body = await readBody(ex.req, MAX_BODY_BYTES);
+async function readJson(ex: Exchange, state: ServerState): Promise<{ value: unknown } | { error: string }> {
+  const body = await readBody(ex.req, MAX_BODY_BYTES, state.bodies);
   if (body.kind !== "complete") return { error: "body too large or incomplete" };
   const text = body.bytes.toString("utf8").trim();
   if (text === "") return { value: {} };
@@ -66,7 +66,7 @@ async function readJson(ex: Exchange): Promise<{ value: unknown } | { error: str
 
 export async function handleControl(ex: Exchange, state: ServerState): Promise<void> {
   const route = `${ex.req.method} ${ex.path.slice(CONTROL_PREFIX.length)}`;
-  const reading = ex.req.method === "POST" ? await readJson(ex) : { value: undefined };
+  const reading = ex.req.method === "POST" ? await readJson(ex, state) : { value: undefined };
   if ("error" in reading) {
     sendJson(ex, 400, { error: reading.error });
     return;

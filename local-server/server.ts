@@ -18,6 +18,7 @@ import { prepareDataFolder } from "./dataFolder";
 import { CORS_ALLOWED_HEADERS, CORS_ALLOWED_METHODS, type Exchange, sendText, writeHead } from "./exchange";
 import { applyFault } from "./faultReplies";
 import { handleDownload, isDownloadPath } from "./fileArchive";
+import { BodyBudget } from "./formBody";
 import { handleImage, IMAGE_SERVICE_PATH } from "./images";
 import { handleIpEcho, IP_ECHO_PATH } from "./ipEcho";
 import { seedRanking } from "./rankingSeeds";
@@ -65,6 +66,10 @@ export interface LocalServerOptions {
   log?: (line: string) => void;
   /** No log lines at all (tests). */
   quiet?: boolean;
+  /** Bytes that request bodies still arriving may hold together; past it a post gets 503. Default 64 MB. */
+  maxBodyBytesHeld?: number;
+  /** A request body that sends nothing for this long gets 408. Default 30 s. */
+  bodyIdleMs?: number;
 }
 
 export interface LocalServer {
@@ -177,6 +182,7 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
     settings: defaultSettings(options.appVersion ?? BUILD_APP_VERSION),
     log,
     logFields: control,
+    bodies: new BodyBudget(options.maxBodyBytesHeld, options.bodyIdleMs),
   });
 
   const server = createServer((req, res) => {

@@ -1,6 +1,7 @@
 import type { Account } from "./accounts";
 import { type AiServiceState, createAiServiceState, resetAiServiceState } from "./aiService";
 import { FaultQueue } from "./faults";
+import { BodyBudget } from "./formBody";
 import { RankingStore, ServerClock } from "./rankingStore";
 import { RequestLog } from "./requestLog";
 import { RoomService } from "./roomService";
@@ -25,6 +26,8 @@ export interface ServerState {
   readonly ranking: RankingStore;
   /** The clock the ranking dates its posts by; the control API may set it. */
   readonly clock: ServerClock;
+  /** What request bodies may hold while they arrive. */
+  readonly bodies: BodyBudget;
 }
 
 export function createServerState(init: {
@@ -35,6 +38,7 @@ export function createServerState(init: {
   log: (line: string) => void;
   /** Keep posted fields in the request log (only the control API reads them). */
   logFields?: boolean;
+  bodies?: BodyBudget;
 }): ServerState {
   return {
     dataDir: init.dataDir,
@@ -49,6 +53,7 @@ export function createServerState(init: {
     ai: createAiServiceState(),
     ranking: new RankingStore(init.dataDir),
     clock: new ServerClock(),
+    bodies: init.bodies ?? new BodyBudget(),
   };
 }
 
