@@ -183,6 +183,7 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
     log,
     logFields: control,
     bodies: new BodyBudget(options.maxBodyBytesHeld, options.bodyIdleMs),
+    host,
   });
 
   const server = createServer((req, res) => {
@@ -213,6 +214,7 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
     });
   });
   const port = (server.address() as AddressInfo).port;
+  state.origins.listening(port);
   const url = addressUrl(host, port);
   // Its archives are downloaded from this server, whose address is known only now.
   for (const owner of accounts) {

@@ -5,6 +5,7 @@ import { BodyBudget } from "./formBody";
 import { RankingStore, ServerClock } from "./rankingStore";
 import { RequestLog } from "./requestLog";
 import { RoomService } from "./roomService";
+import { ServerOrigins } from "./serverOrigins";
 import type { PublishedSettings } from "./settings";
 
 /** Everything a running server holds, shared by its request handlers. */
@@ -28,6 +29,8 @@ export interface ServerState {
   readonly clock: ServerClock;
   /** What request bodies may hold while they arrive. */
   readonly bodies: BodyBudget;
+  /** The origins of this server's own pages. */
+  readonly origins: ServerOrigins;
 }
 
 export function createServerState(init: {
@@ -39,7 +42,12 @@ export function createServerState(init: {
   /** Keep posted fields in the request log (only the control API reads them). */
   logFields?: boolean;
   bodies?: BodyBudget;
+  /** The address the server listens on ("0.0.0.0": every one). */
+  host?: string;
 }): ServerState {
+  const origins = new ServerOrigins(init.host ?? "127.0.0.1");
+  const rooms = new RoomService({ log: init.log });
+  rooms.isOwnOrigin = (origin) => origins.includes(origin);
   return {
     dataDir: init.dataDir,
     appDir: init.appDir,
@@ -49,11 +57,12 @@ export function createServerState(init: {
     requests: new RequestLog(init.logFields ?? false),
     faults: new FaultQueue(),
     log: init.log,
-    rooms: new RoomService({ log: init.log }),
+    rooms,
     ai: createAiServiceState(),
     ranking: new RankingStore(init.dataDir),
     clock: new ServerClock(),
     bodies: init.bodies ?? new BodyBudget(),
+    origins,
   };
 }
 
