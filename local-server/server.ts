@@ -26,6 +26,7 @@ import { headersOfInterest } from "./requestLog";
 import { ROOM_SERVICE_PATH } from "./roomService";
 import { createServerState, type ServerState } from "./serverState";
 import { BUILD_APP_VERSION, defaultSettings } from "./settings";
+import { DEFAULT_SIGN_IN_BACKOFF, type SignInBackoff } from "./signInGuard";
 import { handleStatic } from "./staticFiles";
 import { handleWebService, SCRIPT_PATHS } from "./webService";
 
@@ -70,6 +71,8 @@ export interface LocalServerOptions {
   maxBodyBytesHeld?: number;
   /** A request body that sends nothing for this long gets 408. Default 30 s. */
   bodyIdleMs?: number;
+  /** The back-off of wrong passwords per account and per address. Default: 5 free, then 1 s doubling to 5 min. */
+  signInBackoff?: Partial<SignInBackoff>;
 }
 
 export interface LocalServer {
@@ -184,6 +187,7 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
     logFields: control,
     bodies: new BodyBudget(options.maxBodyBytesHeld, options.bodyIdleMs),
     host,
+    signInBackoff: { ...DEFAULT_SIGN_IN_BACKOFF, ...options.signInBackoff },
   });
 
   const server = createServer((req, res) => {

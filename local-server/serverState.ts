@@ -7,6 +7,7 @@ import { RequestLog } from "./requestLog";
 import { RoomService } from "./roomService";
 import { ServerOrigins } from "./serverOrigins";
 import type { PublishedSettings } from "./settings";
+import { type SignInBackoff, SignInGuard } from "./signInGuard";
 
 /** Everything a running server holds, shared by its request handlers. */
 export interface ServerState {
@@ -31,6 +32,8 @@ export interface ServerState {
   readonly bodies: BodyBudget;
   /** The origins of this server's own pages. */
   readonly origins: ServerOrigins;
+  /** The back-off of wrong passwords. */
+  readonly signIns: SignInGuard;
 }
 
 export function createServerState(init: {
@@ -44,6 +47,7 @@ export function createServerState(init: {
   bodies?: BodyBudget;
   /** The address the server listens on ("0.0.0.0": every one). */
   host?: string;
+  signInBackoff?: SignInBackoff;
 }): ServerState {
   const origins = new ServerOrigins(init.host ?? "127.0.0.1");
   const rooms = new RoomService({ log: init.log });
@@ -63,6 +67,7 @@ export function createServerState(init: {
     clock: new ServerClock(),
     bodies: init.bodies ?? new BodyBudget(),
     origins,
+    signIns: new SignInGuard(init.signInBackoff),
   };
 }
 
@@ -72,6 +77,7 @@ export function resetServerState(state: ServerState): void {
   state.requests.clear();
   state.faults.clear();
   state.rooms.reset();
+  state.signIns.clear();
   resetAiServiceState(state.ai);
   state.clock.set(null);
 }

@@ -96,7 +96,13 @@ export async function handleWebService(ex: Exchange, script: ScriptName, state: 
   }
   let reply: ActionReply;
   try {
-    reply = await handler({ fields: form.fields, files: form.files, state, origin: requestOrigin(ex) });
+    reply = await handler({
+      fields: form.fields,
+      files: form.files,
+      state,
+      origin: requestOrigin(ex),
+      peer: ex.req.socket.remoteAddress ?? "",
+    });
   } catch (error) {
     state.log(`action ${action} failed: ${error instanceof Error ? error.message : String(error)}`);
     refuse(ex, 500, "handler-error");
