@@ -71,6 +71,8 @@ export interface LocalServerOptions {
   maxBodyBytesHeld?: number;
   /** A request body that sends nothing for this long gets 408. Default 30 s. */
   bodyIdleMs?: number;
+  /** What one account may keep: its backups and saved AI sets. Default 256 MB. */
+  accountQuotaBytes?: number;
   /** The back-off of wrong passwords per account and per address. Default: 5 free, then 1 s doubling to 5 min. */
   signInBackoff?: Partial<SignInBackoff>;
 }
@@ -188,6 +190,7 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
     bodies: new BodyBudget(options.maxBodyBytesHeld, options.bodyIdleMs),
     host,
     signInBackoff: { ...DEFAULT_SIGN_IN_BACKOFF, ...options.signInBackoff },
+    ...(options.accountQuotaBytes === undefined ? {} : { quotaBytes: options.accountQuotaBytes }),
   });
 
   const server = createServer((req, res) => {
@@ -244,7 +247,7 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
       { user: account.userName, bank: sampleBank.manifest.code, source: seed.source },
       seed.name,
       seed.xml,
-      true,
+      { onlyIfMissing: true },
     );
   }
 

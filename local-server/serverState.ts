@@ -34,7 +34,11 @@ export interface ServerState {
   readonly origins: ServerOrigins;
   /** The back-off of wrong passwords. */
   readonly signIns: SignInGuard;
+  /** What one account may keep on disk: its backups and saved AI sets. */
+  readonly quotaBytes: number;
 }
+
+export const DEFAULT_ACCOUNT_QUOTA_BYTES = 256 * 1024 * 1024;
 
 export function createServerState(init: {
   dataDir: string;
@@ -48,6 +52,7 @@ export function createServerState(init: {
   /** The address the server listens on ("0.0.0.0": every one). */
   host?: string;
   signInBackoff?: SignInBackoff;
+  quotaBytes?: number;
 }): ServerState {
   const origins = new ServerOrigins(init.host ?? "127.0.0.1");
   const rooms = new RoomService({ log: init.log });
@@ -68,6 +73,7 @@ export function createServerState(init: {
     bodies: init.bodies ?? new BodyBudget(),
     origins,
     signIns: new SignInGuard(init.signInBackoff),
+    quotaBytes: init.quotaBytes ?? DEFAULT_ACCOUNT_QUOTA_BYTES,
   };
 }
 
