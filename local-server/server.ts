@@ -23,7 +23,7 @@ import { handleImage, IMAGE_SERVICE_PATH } from "./images";
 import { handleIpEcho, IP_ECHO_PATH } from "./ipEcho";
 import { seedRanking } from "./rankingSeeds";
 import { headersOfInterest } from "./requestLog";
-import { ROOM_SERVICE_PATH } from "./roomService";
+import { ROOM_SERVICE_PATH, type RoomServiceOptions } from "./roomService";
 import { createServerState, type ServerState } from "./serverState";
 import { BUILD_APP_VERSION, defaultSettings } from "./settings";
 import { DEFAULT_SIGN_IN_BACKOFF, type SignInBackoff } from "./signInGuard";
@@ -71,6 +71,8 @@ export interface LocalServerOptions {
   maxBodyBytesHeld?: number;
   /** A request body that sends nothing for this long gets 408. Default 30 s. */
   bodyIdleMs?: number;
+  /** The room service's limits (frame budget, rooms per address, idle rooms …); see `RoomServiceOptions`. */
+  roomService?: Omit<RoomServiceOptions, "log" | "store">;
   /** What one account may keep: its backups and saved AI sets. Default 256 MB. */
   accountQuotaBytes?: number;
   /** The back-off of wrong passwords per account and per address. Default: 5 free, then 1 s doubling to 5 min. */
@@ -191,6 +193,7 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
     host,
     signInBackoff: { ...DEFAULT_SIGN_IN_BACKOFF, ...options.signInBackoff },
     ...(options.accountQuotaBytes === undefined ? {} : { quotaBytes: options.accountQuotaBytes }),
+    ...(options.roomService === undefined ? {} : { roomService: options.roomService }),
   });
 
   const server = createServer((req, res) => {

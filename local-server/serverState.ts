@@ -4,7 +4,7 @@ import { FaultQueue } from "./faults";
 import { BodyBudget } from "./formBody";
 import { RankingStore, ServerClock } from "./rankingStore";
 import { RequestLog } from "./requestLog";
-import { RoomService } from "./roomService";
+import { RoomService, type RoomServiceOptions } from "./roomService";
 import { ServerOrigins } from "./serverOrigins";
 import type { PublishedSettings } from "./settings";
 import { type SignInBackoff, SignInGuard } from "./signInGuard";
@@ -53,9 +53,10 @@ export function createServerState(init: {
   host?: string;
   signInBackoff?: SignInBackoff;
   quotaBytes?: number;
+  roomService?: RoomServiceOptions;
 }): ServerState {
   const origins = new ServerOrigins(init.host ?? "127.0.0.1");
-  const rooms = new RoomService({ log: init.log });
+  const rooms = new RoomService({ ...init.roomService, log: init.log });
   rooms.isOwnOrigin = (origin) => origins.includes(origin);
   return {
     dataDir: init.dataDir,
