@@ -1,9 +1,10 @@
 // Figures of the room service's relay, with the service in another process: 500 rooms of two
 // players, each player saving once a second for 20 s (the time from a save to its arrival at
-// the other player), then 1,000 saves at once (the time until the last one has arrived).
-// Counts saves lost or delivered to a player outside the sender's room. Prints figures;
-// never fails on time.
-//   node node_modules/tsx/dist/cli.mjs bench/roomRelay.ts [--rooms 500] [--seconds 20]
+// the other player), the same while another client floods the service with valid frames as
+// fast as it can (from a third process, one socket after the other as each is closed), then
+// 1,000 saves at once (the time until the last one has arrived). Counts saves lost or
+// delivered to a player outside the sender's room. Prints figures; never fails on time.
+//   node node_modules/tsx/dist/cli.mjs bench/roomRelay.ts [--rooms 500] [--seconds 20] [--flood-seconds 10]
 import { spawn } from "node:child_process";
 import { once } from "node:events";
 import { createInterface } from "node:readline";
@@ -18,6 +19,7 @@ function option(name: string, fallback: number): number {
 
 const ROOMS = option("--rooms", 500);
 const SECONDS = option("--seconds", 20);
+const FLOOD_SECONDS = option("--flood-seconds", 10);
 const IDS = Array.from({ length: 10 }, (_, i) => String(7011 + i));
 
 interface Player {
@@ -104,7 +106,72 @@ function save(player: Player, byName: Map<string, Player>): void {
   );
 }
 
+/** The flooding client (in its own process, so its loop does not slow the players' one). */
+async function flood(url: string, seconds: number): Promise<void> {
+  const until = performance.now() + seconds * 1000;
+  const name = "flooder";
+  const frame = JSON.stringify({ meta: "check_connection", roomID: name, clientID: name, message: null });
+  let sockets = 0;
+  let frames = 0;
+  while (performance.now() < until) {
+    const ws = await connect(url);
+    sockets++;
+    ws.on("error", () => undefined);
+    ws.send(
+      JSON.stringify({ meta: "show_all_rooms", roomID: name, clientID: name, message: null, clientBPS: "" }),
+    );
+    await new Promise<void>((resolve) => {
+      ws.once("close", () => resolve());
+      const burst = (): void => {
+        if (ws.readyState !== WebSocket.OPEN) return;
+        if (performance.now() >= until) {
+          ws.terminate();
+          return;
+        }
+        for (let i = 0; i < 500 && ws.bufferedAmount < 1024 * 1024; i++) {
+          ws.send(frame);
+          frames++;
+        }
+        setImmediate(burst);
+      };
+      burst();
+    });
+  }
+  console.log(JSON.stringify({ sockets, frames }));
+}
+
+function relayFigures(): string {
+  const sorted = [...latencies].sort((a, b) => a - b);
+  return `relay median ${ms(quantile(sorted, 0.5))}, p99 ${ms(quantile(sorted, 0.99))}, max ${ms(sorted.at(-1) ?? 0)}`;
+}
+
+/** Each player saves once a second, at its own moment of the second, for `seconds`. */
+async function steady(players: Player[], byName: Map<string, Player>, seconds: number): Promise<number> {
+  const before = seq;
+  const timers = players.map((p, i) => {
+    const offset = (i * 997) % 1000;
+    let interval: ReturnType<typeof setInterval> | undefined;
+    const start = setTimeout(() => {
+      save(p, byName);
+      interval = setInterval(() => save(p, byName), 1000);
+    }, offset);
+    return () => {
+      clearTimeout(start);
+      if (interval) clearInterval(interval);
+    };
+  });
+  await new Promise((r) => setTimeout(r, seconds * 1000));
+  for (const stop of timers) stop();
+  await new Promise((r) => setTimeout(r, 500));
+  return seq - before;
+}
+
 async function main(): Promise<void> {
+  const floodAt = process.argv.indexOf("--flooder");
+  if (floodAt > 0) {
+    await flood(process.argv[floodAt + 1] ?? "", FLOOD_SECONDS);
+    return;
+  }
   const child = spawn(process.execPath, ["node_modules/tsx/dist/cli.mjs", "bench/roomServiceProcess.ts"], {
     stdio: ["pipe", "pipe", "inherit"],
   });
@@ -134,28 +201,38 @@ async function main(): Promise<void> {
   console.log(`${ROOMS} rooms, ${players.length} players connected`);
 
   // Steady load: each player saves once a second, at its own moment of the second.
-  const timers = players.map((p, i) => {
-    const offset = (i * 997) % 1000;
-    let interval: ReturnType<typeof setInterval> | undefined;
-    const start = setTimeout(() => {
-      save(p, byName);
-      interval = setInterval(() => save(p, byName), 1000);
-    }, offset);
-    return () => {
-      clearTimeout(start);
-      if (interval) clearInterval(interval);
-    };
-  });
-  await new Promise((r) => setTimeout(r, SECONDS * 1000));
-  for (const stop of timers) stop();
-  await new Promise((r) => setTimeout(r, 500));
-  const sorted = [...latencies].sort((a, b) => a - b);
+  const saves = await steady(players, byName, SECONDS);
   const lost = players.reduce((n, p) => n + p.waiting.size, 0);
-  console.log(`Steady: ${seq} saves in ${SECONDS} s`);
-  console.log(
-    `  relay median ${ms(quantile(sorted, 0.5))}, p99 ${ms(quantile(sorted, 0.99))}, max ${ms(sorted.at(-1) ?? 0)}`,
+  console.log(`Steady: ${saves} saves in ${SECONDS} s`);
+  console.log(`  quiet:            ${relayFigures()}`);
+
+  // The same while another client floods.
+  for (const p of players) p.waiting.clear();
+  latencies.length = 0;
+  const flooder = spawn(
+    process.execPath,
+    [
+      "node_modules/tsx/dist/cli.mjs",
+      "bench/roomRelay.ts",
+      "--flooder",
+      url,
+      "--flood-seconds",
+      String(FLOOD_SECONDS),
+    ],
+    { stdio: ["ignore", "pipe", "inherit"] },
   );
-  console.log(`  lost ${lost}, misrouted ${misrouted}`);
+  const flooded = once(createInterface({ input: flooder.stdout }), "line");
+  // The flooder's own start-up is not part of its flood.
+  await new Promise((r) => setTimeout(r, 1000));
+  const floodSaves = await steady(players, byName, Math.max(1, FLOOD_SECONDS - 2));
+  const [floodLine] = (await flooded) as [string];
+  const floodLost = players.reduce((n, p) => n + p.waiting.size, 0);
+  const { sockets, frames } = JSON.parse(floodLine) as { sockets: number; frames: number };
+  console.log(`  one client floods: ${relayFigures()}`);
+  console.log(
+    `  (${floodSaves} saves; the flooder wrote ${frames} frames on ${sockets} sockets, one after the other)`,
+  );
+  console.log(`  lost ${lost + floodLost}, misrouted ${misrouted}`);
 
   // Burst: every player saves at the same moment.
   for (const p of players) p.waiting.clear();

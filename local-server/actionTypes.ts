@@ -1,4 +1,4 @@
-import { type Account, findAccount } from "./accounts";
+import { type Account, accountNamed, findAccount } from "./accounts";
 import type { FormFields, UploadedFile } from "./formBody";
 import type { ServerState } from "./serverState";
 
@@ -9,6 +9,8 @@ export interface ActionRequest {
   readonly state: ServerState;
   /** This server's own address as the client reached it ("http://127.0.0.1:8080"). */
   readonly origin: string;
+  /** The client's address. */
+  readonly peer: string;
 }
 
 export interface ActionReply {
@@ -47,7 +49,30 @@ export function badRequest(outcome = "bad-request"): ActionReply {
   return { status: 400, body: "ERROR", contentType: "text/plain; charset=utf-8", outcome };
 }
 
-/** The account named by the form's `username` and `password`, when they match one. */
+export type SignIn = { account: Account } | { wrong: true } | { waitMs: number };
+
+/**
+ * The account named by the form's `username` and `password`; a wrong password counts against
+ * the account and the client's address, and while either has to wait nothing is checked.
+ */
+export function signIn(request: ActionRequest): SignIn {
+  const userName = field(request, "username");
+  const guard = request.state.signIns;
+  const keys = [`address ${request.peer}`];
+  if (accountNamed(request.state.accounts, userName)) keys.push(`account ${userName}`);
+  const waitMs = guard.waitMs(keys);
+  if (waitMs > 0) return { waitMs };
+  const account = findAccount(request.state.accounts, userName, field(request, "password"));
+  if (!account) {
+    guard.failed(keys);
+    return { wrong: true };
+  }
+  guard.succeeded(`account ${userName}`);
+  return { account };
+}
+
+/** The account named by the form's `username` and `password`, when they match one (see `signIn`). */
 export function signedInAccount(request: ActionRequest): Account | undefined {
-  return findAccount(request.state.accounts, field(request, "username"), field(request, "password"));
+  const result = signIn(request);
+  return "account" in result ? result.account : undefined;
 }

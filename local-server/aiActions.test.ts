@@ -91,6 +91,46 @@ describe("get_data_connect_ia", () => {
     expect(await ask()).toMatchObject({ result: "OK" });
   });
 
+  const saveFor = (article: string, source = "702") => ({
+    accion: "save_data_ia",
+    ...DEMO,
+    value: article,
+    value2: source,
+    value3: "k1***v1***5",
+    value4: "ENCIPHERED",
+  });
+
+  it("keeps a source's newest 20 sets", async () => {
+    for (let i = 0; i <= 20; i++) {
+      expect(await (await server.post(saveFor(`art ${i}`, "703"), "server2_pelmarq.php")).text()).toBe("OK");
+    }
+    const stored = async (article: string) => (await ask({ ...ASK, value2: "703", value4: article })).result;
+    expect(await stored("art 0")).toBe("OK");
+    expect(await stored("art 1")).toBe("EXISTE_DATA");
+    expect(await stored("art 20")).toBe("EXISTE_DATA");
+  });
+
+  it("stores sets only within the account's quota, which its backups share", async () => {
+    // The seeded backups take about 2 KB, each set counts at least 4 KB: three sets fit, not four.
+    const small = await startTestServer({ accountQuotaBytes: 4 * 4096 });
+    try {
+      const save = async (article: string) =>
+        (await small.post(saveFor(article), "server2_pelmarq.php")).text();
+      expect([await save("a"), await save("b"), await save("c"), await save("d")]).toEqual([
+        "OK",
+        "OK",
+        "OK",
+        "ERROR",
+      ]);
+      // Saving a set again in its own place takes no more room.
+      expect(await save("b")).toBe("OK");
+      const asked = await small.post({ ...ASK, value4: "d" }, "server2_pelmarq.php");
+      expect(((await asked.json()) as Reply[])[0]).toMatchObject({ result: "OK" });
+    } finally {
+      await small.dispose();
+    }
+  });
+
   it("keeps the saved key, IV and questions out of the request log", async () => {
     const save = {
       accion: "save_data_ia",

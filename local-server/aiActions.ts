@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
-import { readFile, rm } from "node:fs/promises";
-import { join } from "node:path";
+import { readdir, readFile, rm, stat } from "node:fs/promises";
+import { dirname, join } from "node:path";
 import {
   type ActionHandler,
   type ActionRequest,
@@ -10,11 +10,13 @@ import {
   textReply,
 } from "./actionTypes";
 import { AI_CHAT_PATH } from "./aiService";
-import { writeFileAtomic } from "./dataFolder";
+import { folderBytes, writeFileAtomic } from "./dataFolder";
 
 // AI-generated questions. "get_data_connect_ia" hands the client what the AI call needs (the
 // address of this server's own chat stand-in and a per-run token), or the set stored earlier for
 // the article; "save_data_ia" stores a generated set. Stored sets live outside the public archive.
+// A bank's source keeps its newest 20 sets, and each set counts against the quota of the account
+// that saved it, together with that account's backups.
 
 interface StoredSet {
   articulo: string;
@@ -22,7 +24,14 @@ interface StoredSet {
   iv: string;
   q: string;
   data: string;
+  /** The account that saved it. */
+  owner?: string;
 }
+
+/** Sets kept per bank and source, newest first. */
+export const MAX_AI_SETS_PER_SOURCE = 20;
+/** A set counts at least a disk block against its account, so that tiny sets cannot be countless. */
+const charge = (bytes: number): number => Math.max(bytes, 4096);
 
 const SYSTEM_ROLE =
   "Eres un experto en oposiciones que redacta preguntas de examen tipo test en español, a partir del texto legal que se te entrega.";
@@ -44,9 +53,81 @@ function storedPath(request: ActionRequest, bank: string, source: string, articu
   return join(storeDir(request.state.dataDir), digest(bank), digest(source), `${digest(articulo)}.json`);
 }
 
+// What each account's sets take, per data folder: counted from the files once, then kept up to
+// date by the saves, which go one at a time.
+const usageByFolder = new Map<string, Promise<Map<string, number>>>();
+const saveQueues = new Map<string, Promise<unknown>>();
+
+async function setOn(path: string): Promise<{ owner: string; bytes: number } | undefined> {
+  const info = await stat(path).catch(() => undefined);
+  if (!info?.isFile()) return undefined;
+  const owner = (await readStored(path))?.owner ?? "";
+  return { owner, bytes: charge(info.size) };
+}
+
+function usageOf(dataDir: string): Promise<Map<string, number>> {
+  let usage = usageByFolder.get(dataDir);
+  if (!usage) {
+    usage = (async () => {
+      const counted = new Map<string, number>();
+      const entries = await readdir(storeDir(dataDir), { withFileTypes: true, recursive: true }).catch(
+        () => [],
+      );
+      for (const entry of entries) {
+        if (!entry.isFile() || !entry.name.endsWith(".json")) continue;
+        const set = await setOn(join(entry.parentPath, entry.name));
+        if (set) counted.set(set.owner, (counted.get(set.owner) ?? 0) + set.bytes);
+      }
+      return counted;
+    })();
+    usageByFolder.set(dataDir, usage);
+  }
+  return usage;
+}
+
+/** What the account's saved sets take against its quota. */
+export async function aiBytesOf(dataDir: string, user: string): Promise<number> {
+  return (await usageOf(dataDir)).get(user) ?? 0;
+}
+
 /** Forgets every saved set, so a test that shares the server starts with none. */
 export async function clearStoredAiSets(dataDir: string): Promise<void> {
   await rm(storeDir(dataDir), { recursive: true, force: true });
+  usageByFolder.delete(dataDir);
+}
+
+/** Stores a set unless the account's quota has no room for it, then keeps the source's newest sets. */
+async function storeSet(
+  request: ActionRequest,
+  path: string,
+  set: StoredSet & { owner: string },
+): Promise<boolean> {
+  const { dataDir, quotaBytes } = request.state;
+  const usage = await usageOf(dataDir);
+  const text = JSON.stringify(set);
+  const old = await setOn(path);
+  const backups = await folderBytes(join(dataDir, "archivos", set.owner, "DATA_BACKUP"));
+  const own = (usage.get(set.owner) ?? 0) - (old?.owner === set.owner ? old.bytes : 0);
+  if (backups + own + charge(Buffer.byteLength(text, "utf8")) > quotaBytes) return false;
+  await writeFileAtomic(path, text);
+  const add = (owner: string, bytes: number) => usage.set(owner, (usage.get(owner) ?? 0) + bytes);
+  if (old) add(old.owner, -old.bytes);
+  add(set.owner, charge(Buffer.byteLength(text, "utf8")));
+  const folder = dirname(path);
+  const others: { path: string; at: number }[] = [];
+  for (const name of await readdir(folder)) {
+    const other = join(folder, name);
+    if (other === path || !name.endsWith(".json")) continue;
+    const info = await stat(other).catch(() => undefined);
+    if (info) others.push({ path: other, at: info.mtimeMs });
+  }
+  others.sort((a, b) => b.at - a.at);
+  for (const gone of others.slice(MAX_AI_SETS_PER_SOURCE - 1)) {
+    const set = await setOn(gone.path);
+    await rm(gone.path, { force: true });
+    if (set) add(set.owner, -set.bytes);
+  }
+  return true;
 }
 
 async function readStored(path: string): Promise<StoredSet | null> {
@@ -125,7 +206,14 @@ export const saveDataIa: ActionHandler = async (request) => {
   if (articulo === "" || source === "" || parts.length !== 3 || !key || !iv || !q || data === "") {
     return textReply("ERROR", "bad-values");
   }
-  const stored: StoredSet = { articulo, key, iv, q, data };
-  await writeFileAtomic(storedPath(request, owner.bank, source, articulo), JSON.stringify(stored));
+  const set = { articulo, key, iv, q, data, owner: owner.user };
+  const path = storedPath(request, owner.bank, source, articulo);
+  const queueKey = request.state.dataDir;
+  const stored = (saveQueues.get(queueKey) ?? Promise.resolve()).then(() => storeSet(request, path, set));
+  saveQueues.set(
+    queueKey,
+    stored.catch(() => {}),
+  );
+  if (!(await stored)) return textReply("ERROR", "over-quota");
   return textReply("OK", "stored");
 };

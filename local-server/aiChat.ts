@@ -130,7 +130,7 @@ export async function handleAiChat(ex: Exchange, state: ServerState): Promise<vo
     errorReply(ex, 401, "Incorrect API key provided.", "unauthorized");
     return;
   }
-  const body = await readBody(ex.req, MAX_BODY_BYTES);
+  const body = await readBody(ex.req, MAX_BODY_BYTES, state.bodies);
   if (body.kind !== "complete") {
     errorReply(ex, 400, "The request body could not be read.", "bad-body");
     return;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { encipherLocal } from "../src/core/cipher";
 import { scriptForAction } from "./actions";
-import { backupFileName } from "./backupActions";
+import { backupFileName, MAX_BACKUP_BODY_BYTES, parseBackupDocument } from "./backupActions";
 import { MAX_BODY_BYTES } from "./formBody";
 import { startTestServer, type TestServer } from "./testServer";
 
@@ -78,6 +78,59 @@ describe("UploadBackup", () => {
     expect(other.status).toBe(413);
   });
 
+  it("keeps the newest 20 backups of a source and removes the older files", async () => {
+    const day = (d: number) => String(d).padStart(2, "0");
+    for (let d = 1; d <= 22; d++) {
+      expect(await (await upload(doc(`${day(d)}ENE2026 10:00:00`))).text()).toMatch(/^1%/);
+    }
+    const list = (await (await archive("movil", "backupList.txt")).text()).split(",");
+    expect(list).toHaveLength(20);
+    expect(list[0]).toBe("2026-01-22+10_00_00.xml");
+    expect(list.at(-1)).toBe("2026-01-03+10_00_00.xml");
+    expect((await archive("movil", "2026-01-02+10_00_00.xml")).status).toBe(404);
+    expect((await archive("movil", "2026-01-01+10_00_00.xml")).status).toBe(404);
+    expect((await archive("movil", "2026-01-03+10_00_00.xml")).status).toBe(200);
+  });
+
+  it("keeps an account within its quota: older backups of the source make room, other sources' do not", async () => {
+    const small = await startTestServer({ accountQuotaBytes: 64 * 1024 });
+    try {
+      // About 27 KB each: two fit in the quota, three do not.
+      const sized = (update: string) =>
+        doc(update, element(`${BANK}/DATA/`, "1.json", encipherLocal("x".repeat(20_000))));
+      const send = async (update: string, dispositivo: string) =>
+        (
+          await small.post({
+            accion: "UploadBackup",
+            ...DEMO,
+            value: sized(update),
+            value2: "demo",
+            bancoPreguntasSorce: BANK,
+            dispositivo,
+          })
+        ).text();
+      const listed = async (source: string) =>
+        (
+          await (
+            await fetch(`${small.url}/archivos/demo/DATA_BACKUP/${BANK}/${source}/backupList.txt`)
+          ).text()
+        ).split(",");
+      for (const d of ["01", "02", "03"]) expect(await send(`${d}ENE2026 10:00:00`, "movil")).toMatch(/^1%/);
+      expect(await listed("movil")).toEqual(["2026-01-03+10_00_00.xml", "2026-01-02+10_00_00.xml"]);
+      expect(
+        (await fetch(`${small.url}/archivos/demo/DATA_BACKUP/${BANK}/movil/2026-01-01+10_00_00.xml`)).status,
+      ).toBe(404);
+      // The movil backups fill the quota; another source's new backup does not push them out.
+      expect(await send("04ENE2026 10:00:00", "computadora")).toBe(
+        "ERROR%Su cuenta no tiene espacio para esta copia de seguridad.",
+      );
+      expect(await listed("movil")).toHaveLength(2);
+      expect(await listed("computadora")).toEqual(["2026-01-03+18_15_00.xml"]);
+    } finally {
+      await small.dispose();
+    }
+  });
+
   it("serves the seeded backups of the desktop and the web simulator", async () => {
     for (const source of ["computadora", "web"]) {
       const list = await (await archive(source, "backupList.txt")).text();
@@ -90,8 +143,57 @@ describe("UploadBackup", () => {
     ["05ENE2026 14:03:09", NAME],
     ["30SET2026 00:00:01", "2026-09-30+00_00_01.xml"],
     ["05XYZ2026 14:03:09", undefined],
+    ["29FEB2024 23:59:59", "2024-02-29+23_59_59.xml"],
+    ["00ENE2026 14:03:09", undefined],
+    ["32ENE2026 14:03:09", undefined],
+    ["31SET2026 14:03:09", undefined],
+    ["29FEB2026 14:03:09", undefined],
+    ["05ENE2026 24:00:00", undefined],
+    ["05ENE2026 14:60:00", undefined],
+    ["05ENE2026 14:03:60", undefined],
   ])("names a backup made at %j %s", (update, name) => {
     expect(backupFileName(update)).toBe(name);
+  });
+});
+
+describe("parseBackupDocument", () => {
+  const one = element(`${BANK}/DATA/`, "1.json", "QUJD");
+  it.each([
+    ["the installations' own", doc(UPDATE, one, one)],
+    [
+      "no declaration, blanks and line breaks around",
+      `\n\t <backup update="${UPDATE}">\n${one}\r\n${one} </backup>\n`,
+    ],
+    ["no elements", `<?xml version="1.0"?><backup update="${UPDATE}"></backup>`],
+  ])("reads %s", (_case, xml) => {
+    expect(parseBackupDocument(xml)).toMatchObject({ update: UPDATE });
+  });
+
+  const blanks = " ".repeat(100_000);
+  it.each([
+    ["blanks then no document", `${blanks}x`],
+    ["blanks after the declaration", `<?xml version="1.0"?>${blanks}x`],
+    ["a declaration that never closes", `<?xml${blanks}x`],
+    ["an update that never closes", `<backup update="${blanks}`],
+    ["blanks before a broken element", `<backup update="${UPDATE}">${blanks}<file file="a" dir="b">`],
+    ["blanks before a broken end", `<backup update="${UPDATE}">${one}${blanks}</backup>${blanks}x`],
+  ])("refuses %s at once", (_case, xml) => {
+    const started = performance.now();
+    expect(parseBackupDocument(xml)).toEqual(expect.any(String));
+    // Linear reading takes a few milliseconds; backtracking took seconds.
+    expect(performance.now() - started).toBeLessThan(50);
+  });
+
+  it("refuses a document larger than a backup body before reading it", () => {
+    expect(parseBackupDocument(doc(UPDATE).padEnd(MAX_BACKUP_BODY_BYTES + 1, " "))).toBe(
+      "documento demasiado grande",
+    );
+  });
+
+  it("answers an upload of 100,000 blanks without holding up the server", async () => {
+    const started = performance.now();
+    expect(await (await upload(`${blanks}x`)).text()).toMatch(/^ERROR%/);
+    expect(performance.now() - started).toBeLessThan(500);
   });
 });
 

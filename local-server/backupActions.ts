@@ -1,9 +1,10 @@
 import { createCipheriv, createDecipheriv } from "node:crypto";
-import { readFile, stat } from "node:fs/promises";
+import { readFile, rm, stat } from "node:fs/promises";
 import { join } from "node:path";
 import { type ActionHandler, field, signedInAccount, textReply } from "./actionTypes";
+import { aiBytesOf } from "./aiActions";
 import { DEFAULT_DATA_KEY, splitDataKey } from "./bankArchive";
-import { writeFileAtomic } from "./dataFolder";
+import { folderBytes, writeFileAtomic } from "./dataFolder";
 import { isPlainName } from "./safePath";
 
 // Backups. "UploadBackup" checks the document as the real service would (well-formed, its files
@@ -17,14 +18,28 @@ export type BackupSource = (typeof BACKUP_SOURCES)[number];
 export const BACKUP_LIST_NAME = "backupList.txt";
 /** The form body of an upload may be this large; every other action keeps the 1 MB limit. */
 export const MAX_BACKUP_BODY_BYTES = 16 * 1024 * 1024;
+/** Backups kept per source, newest first: the app lists as many. */
+export const MAX_BACKUPS_PER_SOURCE = 20;
 
 const MONTHS = ["ENE", "FEB", "MAR", "ABR", "MAY", "JUN", "JUL", "AGO", "SET", "OCT", "NOV", "DIC"];
 
-/** The file name of a backup created at `update` ("05ENE2026 14:03:09" → 2026-01-05+14_03_09.xml), or undefined. */
+/**
+ * The file name of a backup created at `update` ("05ENE2026 14:03:09" → 2026-01-05+14_03_09.xml),
+ * or undefined when it is no time that exists (day 00, 31 SET, 29 FEB of a common year, 24:00 …).
+ */
 export function backupFileName(update: string): string | undefined {
   const m = /^(\d{2})([A-Z]{3}) ?(\d{4}) (\d{2}):(\d{2}):(\d{2})$/.exec(update);
   const month = m ? MONTHS.indexOf(m[2] ?? "") : -1;
   if (!m || month < 0) return undefined;
+  const [day, year, hour, minute, second] = [m[1], m[3], m[4], m[5], m[6]].map(Number) as number[];
+  const daysInMonth = new Date(Date.UTC(year ?? 0, month + 1, 0)).getUTCDate();
+  const exists =
+    (day ?? 0) >= 1 &&
+    (day ?? 0) <= daysInMonth &&
+    (hour ?? 24) < 24 &&
+    (minute ?? 60) < 60 &&
+    (second ?? 60) < 60;
+  if (!exists) return undefined;
   return `${m[3]}-${String(month + 1).padStart(2, "0")}-${m[1]}+${m[4]}_${m[5]}_${m[6]}.xml`;
 }
 
@@ -43,31 +58,42 @@ export interface BackupElement {
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
+const FILE_ELEMENT = /\s*<file file="([^"]*)" dir="([^"]*)">([^<]*)<\/file>/y;
+const BACKUP_OPEN = '<backup update="';
+
 /**
  * The elements of a backup document, or a text saying what is wrong with it. Only the shape the
  * installations write is accepted: the declaration, a `backup` root with `update`, and `file`
- * elements with `file` and `dir` holding base64.
+ * elements with `file` and `dir` holding base64. Read front to back without backtracking (the
+ * document comes from any client), and only up to the size a backup body may have.
  */
 export function parseBackupDocument(xml: string): { update: string; files: BackupElement[] } | string {
-  const head = /^\s*(?:<\?xml[^?]*\?>)?\s*<backup update="([^"]*)">/.exec(xml);
-  if (!head) return "no es un documento de copia de seguridad";
-  const update = decodeAttribute(head[1] ?? "");
+  if (xml.length > MAX_BACKUP_BODY_BYTES) return "documento demasiado grande";
+  let head = xml.trimStart();
+  if (head.startsWith("<?xml")) {
+    const end = head.indexOf("?", 5);
+    if (end < 0 || head[end + 1] !== ">") return "no es un documento de copia de seguridad";
+    head = head.slice(end + 2).trimStart();
+  }
+  if (!head.startsWith(BACKUP_OPEN)) return "no es un documento de copia de seguridad";
+  const quote = head.indexOf('"', BACKUP_OPEN.length);
+  if (quote < 0 || head[quote + 1] !== ">") return "no es un documento de copia de seguridad";
+  const update = decodeAttribute(head.slice(BACKUP_OPEN.length, quote));
   if (update === undefined) return "atributo update no válido";
-  let rest = xml.slice(head[0].length);
   const files: BackupElement[] = [];
-  const element = /^\s*<file file="([^"]*)" dir="([^"]*)">([^<]*)<\/file>/;
-  for (;;) {
-    const m = element.exec(rest);
-    if (!m) break;
+  const element = new RegExp(FILE_ELEMENT);
+  element.lastIndex = quote + 2;
+  let at = element.lastIndex;
+  for (let m = element.exec(head); m; m = element.exec(head)) {
     const file = decodeAttribute(m[1] ?? "");
     const dir = decodeAttribute(m[2] ?? "");
     const content = (m[3] ?? "").trim();
     if (file === undefined || dir === undefined) return "atributo no válido";
     if (!BASE64.test(content)) return "contenido no válido";
     files.push({ file, dir, content });
-    rest = rest.slice(m[0].length);
+    at = element.lastIndex;
   }
-  if (!/^\s*<\/backup>\s*$/.test(rest)) return "documento mal formado";
+  if (head.slice(at).trim() !== "</backup>") return "documento mal formado";
   return { update, files };
 }
 
@@ -119,34 +145,66 @@ export function checkBackupDocument(xml: string, bank: string): { name: string }
 const folderOf = (dataDir: string, user: string, bank: string, source: string) =>
   join(dataDir, "archivos", user, "DATA_BACKUP", bank, source);
 
-// One list update at a time per list file, so two uploads never drop each other's name.
-const listQueues = new Map<string, Promise<void>>();
+const fileBytes = async (path: string): Promise<number> =>
+  (await stat(path).catch(() => undefined))?.size ?? 0;
 
-/** Files a document as a backup of the source and puts its name first in the source's list. */
+// One store at a time per account, so two uploads never drop each other's name or both pass the quota.
+const accountQueues = new Map<string, Promise<unknown>>();
+
+export interface StoreLimits {
+  /** What the account may keep in all: its backups and what `otherBytes` counts. */
+  quotaBytes: number;
+  /** The account's other kept bytes (its saved AI sets). */
+  otherBytes: () => Promise<number>;
+}
+
+/**
+ * Files a document as a backup of the source and puts its name first in the source's list. The
+ * source keeps its newest 20; within a quota, older backups of the same source make room for the
+ * new one, and a document that does not fit even so is not stored ("over-quota").
+ */
 export async function storeBackup(
   dataDir: string,
   place: { user: string; bank: string; source: string },
   name: string,
   xml: string,
-  onlyIfMissing = false,
-): Promise<void> {
+  options: { onlyIfMissing?: boolean; limits?: StoreLimits } = {},
+): Promise<"stored" | "over-quota"> {
   if (![place.user, place.bank, place.source, name].every(isPlainName))
     throw new Error("nombre no permitido");
   const folder = folderOf(dataDir, place.user, place.bank, place.source);
-  if (onlyIfMissing && (await stat(join(folder, name)).catch(() => undefined))) return;
-  await writeFileAtomic(join(folder, name), xml);
-  const listPath = join(folder, BACKUP_LIST_NAME);
-  const previous = listQueues.get(listPath) ?? Promise.resolve();
-  const next = previous.then(async () => {
+  const queueKey = join(dataDir, "archivos", place.user);
+  const run = async (): Promise<"stored" | "over-quota"> => {
+    if (options.onlyIfMissing && (await stat(join(folder, name)).catch(() => undefined))) return "stored";
+    const listPath = join(folder, BACKUP_LIST_NAME);
     const text = await readFile(listPath, "latin1").catch(() => "");
-    const names = text.split(",").filter((n) => n !== "" && n !== name);
-    await writeFileAtomic(listPath, [name, ...names].join(","));
-  });
-  listQueues.set(
-    listPath,
+    const names = [name, ...text.split(",").filter((n) => n !== "" && n !== name && isPlainName(n))];
+    const kept = names.slice(0, MAX_BACKUPS_PER_SOURCE);
+    const dropped = names.slice(MAX_BACKUPS_PER_SOURCE);
+    if (options.limits) {
+      const { quotaBytes, otherBytes } = options.limits;
+      const used =
+        (await folderBytes(join(dataDir, "archivos", place.user, "DATA_BACKUP"))) + (await otherBytes());
+      let total = used - (await fileBytes(join(folder, name))) + Buffer.byteLength(xml, "utf8");
+      for (const old of dropped) total -= await fileBytes(join(folder, old));
+      while (total > quotaBytes && kept.length > 1) {
+        const old = kept.pop() as string;
+        dropped.unshift(old);
+        total -= await fileBytes(join(folder, old));
+      }
+      if (total > quotaBytes) return "over-quota";
+    }
+    await writeFileAtomic(join(folder, name), xml);
+    await writeFileAtomic(listPath, kept.join(","));
+    for (const old of dropped) await rm(join(folder, old), { force: true });
+    return "stored";
+  };
+  const next = (accountQueues.get(queueKey) ?? Promise.resolve()).then(run);
+  accountQueues.set(
+    queueKey,
     next.catch(() => {}),
   );
-  await next;
+  return next;
 }
 
 /** Asked before a backup: any text but "" and "ERROR" means connected. */
@@ -165,12 +223,16 @@ export const uploadBackup: ActionHandler = async (request) => {
     return textReply("ERROR%Dispositivo no reconocido.", "refused");
   const checked = checkBackupDocument(field(request, "value"), bank);
   if ("error" in checked) return textReply(`ERROR%${checked.error}`, "bad-backup");
-  await storeBackup(
-    request.state.dataDir,
+  const { dataDir, quotaBytes } = request.state;
+  const stored = await storeBackup(
+    dataDir,
     { user: account.userName, bank, source },
     checked.name,
     field(request, "value"),
+    { limits: { quotaBytes, otherBytes: () => aiBytesOf(dataDir, account.userName) } },
   );
+  if (stored === "over-quota")
+    return textReply("ERROR%Su cuenta no tiene espacio para esta copia de seguridad.", "over-quota");
   return textReply(`1%${checked.name}`, "stored");
 };
 

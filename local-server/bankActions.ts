@@ -1,4 +1,4 @@
-import { type ActionHandler, badRequest, field, jsonReply, signedInAccount } from "./actionTypes";
+import { type ActionHandler, badRequest, field, jsonReply, signedInAccount, signIn } from "./actionTypes";
 
 // Question banks of an account: sign-in ("getSimuladores"), the bank description and its data
 // version. The banks an account owns are on the account (the demo account owns the sample bank).
@@ -17,13 +17,31 @@ const starList = (text: string): string[] => (text === "" ? [] : text.split("*")
  * descriptions of all the account's banks.
  */
 export const getSimuladores: ActionHandler = (request) => {
-  const account = signedInAccount(request);
-  if (!account) {
+  const result = signIn(request);
+  if ("waitMs" in result) {
+    const seconds = Math.ceil(result.waitMs / 1000);
+    return jsonReply(
+      [
+        {
+          result: "ERROR",
+          titleAlert: "DEMASIADOS INTENTOS",
+          msj: `Demasiados intentos fallidos. Espere ${seconds} s y vuelva a intentarlo.`,
+          username: "",
+          userid: "",
+          email: "",
+          data: [],
+        },
+      ],
+      "backing-off",
+    );
+  }
+  if (!("account" in result)) {
     return jsonReply(
       [{ result: "ERROR", ...WRONG_CREDENTIALS, username: "", userid: "", email: "", data: [] }],
       "not-signed-in",
     );
   }
+  const account = result.account;
   const installed = starList(field(request, "value"));
   if (installed.length !== starList(field(request, "value2")).length) return badRequest();
   const who = { username: account.userName, userid: account.userId, email: account.email };

@@ -1,5 +1,7 @@
 import { unzipSync } from "fflate";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { controlRefusal } from "./control";
+import { ServerOrigins } from "./serverOrigins";
 import { startTestServer, type TestServer } from "./testServer";
 
 let server: TestServer;
@@ -227,8 +229,73 @@ describe("settings", () => {
   );
 
   it("refuses a body that is not JSON", async () => {
-    const res = await fetch(`${server.url}/__control/settings`, { method: "POST", body: "{oops" });
+    const res = await fetch(`${server.url}/__control/settings`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: "{oops",
+    });
     expect(res.status).toBe(400);
+  });
+});
+
+describe("who may use it", () => {
+  const origins = new ServerOrigins("0.0.0.0");
+  origins.listening(8080);
+  const json = { "content-type": "application/json" };
+  it.each<[string, string, Record<string, string>, number | undefined]>([
+    ["this machine", "127.0.0.1", json, undefined],
+    ["this machine over IPv6", "::1", json, undefined],
+    ["this machine as a mapped address", "::ffff:127.0.0.1", json, undefined],
+    ["another loopback address", "127.0.0.2", json, undefined],
+    ["the app's own page", "127.0.0.1", { ...json, origin: "http://127.0.0.1:8080" }, undefined],
+    [
+      "a JSON type with its charset",
+      "127.0.0.1",
+      { "content-type": "application/json; charset=utf-8" },
+      undefined,
+    ],
+    ["another machine of the network", "192.168.1.20", json, 403],
+    ["another machine as a mapped address", "::ffff:10.0.0.7", json, 403],
+    ["no address", "", json, 403],
+    ["a page of another site", "127.0.0.1", { ...json, origin: "http://evil.example:8080" }, 403],
+    [
+      "a page of this server's port on another scheme",
+      "127.0.0.1",
+      { ...json, origin: "https://127.0.0.1:8080" },
+      403,
+    ],
+    ["a text body", "127.0.0.1", { "content-type": "text/plain" }, 415],
+    ["a form body", "127.0.0.1", { "content-type": "application/x-www-form-urlencoded" }, 415],
+    ["a body of no type", "127.0.0.1", {}, 415],
+  ])("a POST from %s (%s) → %s", (_case, remoteAddress, headers, status) => {
+    expect(controlRefusal({ method: "POST", headers, socket: { remoteAddress } }, origins)?.status).toBe(
+      status,
+    );
+  });
+
+  it("stores nothing that a page of another site posts as text", async () => {
+    const backup = { user: "demo", bank: "B", source: "movil", name: "planted.xml", xml: "<backup/>" };
+    const planted = `${server.url}/archivos/demo/DATA_BACKUP/B/movil/planted.xml`;
+    for (const headers of <Record<string, string>[]>[
+      { "content-type": "text/plain", origin: "http://evil.example" },
+      { "content-type": "text/plain" },
+      { "content-type": "application/json", origin: `http://evil.example:${server.port}` },
+    ]) {
+      const res = await fetch(`${server.url}/__control/backup`, {
+        method: "POST",
+        headers,
+        body: JSON.stringify(backup),
+      });
+      expect([403, 415]).toContain(res.status);
+    }
+    expect((await fetch(planted)).status).toBe(404);
+    const own = await fetch(`${server.url}/__control/backup`, {
+      method: "POST",
+      headers: { "content-type": "application/json", origin: server.url },
+      body: JSON.stringify(backup),
+    });
+    expect(own.status).toBe(200);
+    expect((await fetch(planted)).status).toBe(200);
   });
 });
 

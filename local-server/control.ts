@@ -1,4 +1,5 @@
 import { readFile, rm } from "node:fs/promises";
+import type { IncomingMessage } from "node:http";
 import { join } from "node:path";
 import { unzipSync } from "fflate";
 import { clearStoredAiSets } from "./aiActions";
@@ -14,9 +15,10 @@ import {
   parseArchiveRequest,
   parseFaultRule,
 } from "./faults";
-import { MAX_BODY_BYTES, readBody } from "./formBody";
+import { MAX_BODY_BYTES, mediaTypeOf, readBody } from "./formBody";
 import { parseRankingRecord, type RankingRecord, type UserRecords } from "./rankingStore";
 import { isPlainName } from "./safePath";
+import { isLoopbackAddress, type ServerOrigins } from "./serverOrigins";
 import { resetServerState, type ServerState } from "./serverState";
 import { changeSettings } from "./settings";
 
@@ -48,12 +50,14 @@ import { changeSettings } from "./settings";
 //   POST /__control/ranking   { bank, users: { <user>: [record, …] } } → { users }  replaces every mock-exam
 //                             record of the bank (records as stored: id, date, time, nota, timer, device,
 //                             preguntasIds, malasIds, likes, comentarios)
-// Errors answer { error: text } with 400 (bad JSON or values) or 404 (no such route).
+// Errors answer { error: text } with 400 (bad JSON or values) or 404 (no such route). Only peers on
+// this machine are answered, pages only of this server's own origin, and bodies only as JSON
+// (403, 415 otherwise).
 
 export const CONTROL_PREFIX = "/__control/";
 
-async function readJson(ex: Exchange): Promise<{ value: unknown } | { error: string }> {
-  const body = await readBody(ex.req, MAX_BODY_BYTES);
+async function readJson(ex: Exchange, state: ServerState): Promise<{ value: unknown } | { error: string }> {
+  const body = await readBody(ex.req, MAX_BODY_BYTES, state.bodies);
   if (body.kind !== "complete") return { error: "body too large or incomplete" };
   const text = body.bytes.toString("utf8").trim();
   if (text === "") return { value: {} };
@@ -64,9 +68,32 @@ async function readJson(ex: Exchange): Promise<{ value: unknown } | { error: str
   }
 }
 
+/**
+ * Why a request may not use the control API: it must come from this machine, and a page (which
+ * sends an `Origin`) only from this server's own; a body only as JSON, which no page of another
+ * site can post without asking first.
+ */
+export function controlRefusal(
+  req: Pick<IncomingMessage, "method" | "headers"> & { socket: { remoteAddress?: string | undefined } },
+  origins: ServerOrigins,
+): { status: number; error: string } | undefined {
+  if (!isLoopbackAddress(req.socket.remoteAddress)) return { status: 403, error: "only from this machine" };
+  const origin = req.headers.origin;
+  if (origin !== undefined && !origins.includes(origin)) return { status: 403, error: "foreign origin" };
+  if (req.method === "POST" && mediaTypeOf(req.headers["content-type"]) !== "application/json")
+    return { status: 415, error: "the body must be application/json" };
+  return undefined;
+}
+
 export async function handleControl(ex: Exchange, state: ServerState): Promise<void> {
+  const refusal = controlRefusal(ex.req, state.origins);
+  if (refusal) {
+    ex.req.resume();
+    sendJson(ex, refusal.status, { error: refusal.error });
+    return;
+  }
   const route = `${ex.req.method} ${ex.path.slice(CONTROL_PREFIX.length)}`;
-  const reading = ex.req.method === "POST" ? await readJson(ex) : { value: undefined };
+  const reading = ex.req.method === "POST" ? await readJson(ex, state) : { value: undefined };
   if ("error" in reading) {
     sendJson(ex, 400, { error: reading.error });
     return;

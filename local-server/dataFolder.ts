@@ -27,6 +27,17 @@ export async function writeFileAtomic(path: string, content: string | Uint8Array
   await rename(temporary, path);
 }
 
+/** The bytes of the files under a folder (0 when it is not there). */
+export async function folderBytes(folder: string): Promise<number> {
+  const entries = await readdir(folder, { withFileTypes: true, recursive: true }).catch(() => []);
+  let total = 0;
+  for (const entry of entries) {
+    if (entry.isFile())
+      total += (await stat(join(entry.parentPath, entry.name)).catch(() => undefined))?.size ?? 0;
+  }
+  return total;
+}
+
 async function writeIfMissing(path: string, content: string): Promise<void> {
   if (!(await exists(path))) await writeFileAtomic(path, content);
 }

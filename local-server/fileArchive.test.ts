@@ -63,6 +63,31 @@ describe("downloads", () => {
     expect(await res.text()).toBe("");
   });
 
+  it.each([
+    ["planted.html", "application/octet-stream", "attachment", "<script>parent.x()</script>"],
+    ["page.svg", "application/octet-stream", "attachment", "<svg onload='x()'/>"],
+    ["script.js", "application/octet-stream", "attachment", "x()"],
+    ["foto_1.png", "image/png", null, "<html>"],
+    ["notes.txt", "text/plain", null, "<html>"],
+    ["copy.xml", "application/xml", null, "<backup/>"],
+    ["list.json", "application/json", null, "[]"],
+    ["bank.zip", "application/zip", null, "PK"],
+  ])(
+    "serves %s as %s (disposition %s), sandboxed and unsniffed",
+    async (name, type, disposition, content) => {
+      const folder = join(server.dataDir, "archivos", "demo", "SIMULADOR");
+      await writeFile(join(folder, name), content);
+      for (const method of ["GET", "HEAD"]) {
+        const res = await fetch(`${server.url}/archivos/demo/SIMULADOR/${name}`, { method });
+        expect(res.status).toBe(200);
+        expect(res.headers.get("content-type")).toBe(type);
+        expect(res.headers.get("content-disposition")).toBe(disposition);
+        expect(res.headers.get("x-content-type-options")).toBe("nosniff");
+        expect(res.headers.get("content-security-policy")).toBe("sandbox; default-src 'none'");
+      }
+    },
+  );
+
   it("answers a POST to the archive with 405", async () => {
     expect((await fetch(`${server.url}/archivos/demo/SIMULADOR/foto.txt`, { method: "POST" })).status).toBe(
       405,

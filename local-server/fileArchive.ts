@@ -12,6 +12,30 @@ import type { ServerState } from "./serverState";
 // the same path: "/archivos/…" from <dataDir>/archivos/…, "/json/…" from <dataDir>/json/…. Sent
 // as they are (never compressed) with their length, so the client can show its progress.
 
+// Anything the archive holds may have come from a client (photos, backups), and it is served on the
+// app's own origin: only these types go out as themselves, every answer is sandboxed and never
+// sniffed, and any other file is a download.
+const INLINE_TYPES = new Set([
+  "image/png",
+  "image/jpeg",
+  "image/gif",
+  "image/webp",
+  "application/zip",
+  "application/xml",
+  "text/plain",
+  "application/json",
+]);
+
+function contentHeaders(filePath: string): Record<string, string> {
+  const type = mimeTypeOf(filePath);
+  const safe = {
+    "X-Content-Type-Options": "nosniff",
+    "Content-Security-Policy": "sandbox; default-src 'none'",
+  };
+  if (INLINE_TYPES.has(type)) return { "Content-Type": type, ...safe };
+  return { "Content-Type": "application/octet-stream", "Content-Disposition": "attachment", ...safe };
+}
+
 export const DOWNLOAD_PREFIXES: readonly string[] = ["/archivos/", "/json/"];
 
 export function isDownloadPath(path: string): boolean {
@@ -60,7 +84,7 @@ export async function handleDownload(ex: Exchange, state: ServerState): Promise<
   }
   const { downloadBytesPerSecond, downloadContentLength } = state.settings;
   writeHead(ex, 200, {
-    "Content-Type": mimeTypeOf(filePath),
+    ...contentHeaders(filePath),
     "Cache-Control": "no-cache",
     ...(downloadContentLength ? { "Content-Length": info.size } : {}),
   });

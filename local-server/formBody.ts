@@ -3,40 +3,105 @@ import type { IncomingMessage } from "node:http";
 /** Posts above this size are refused (413). */
 export const MAX_BODY_BYTES = 1024 * 1024;
 
+/** Bytes that bodies still being received may hold together, across a server's requests. */
+export const DEFAULT_BODY_BYTES_HELD = 64 * 1024 * 1024;
+/** A body that sends nothing for this long is given up. */
+export const DEFAULT_BODY_IDLE_MS = 30_000;
+
+/**
+ * What a server lets bodies hold while they arrive: a body takes its share before its bytes are
+ * kept (its announced length at once, or chunk by chunk) and gives it back when it is complete
+ * or gone, so slow or stalled posts cannot pile up memory.
+ */
+export class BodyBudget {
+  private heldBytes = 0;
+
+  constructor(
+    readonly capBytes = DEFAULT_BODY_BYTES_HELD,
+    readonly idleMs = DEFAULT_BODY_IDLE_MS,
+  ) {}
+
+  get held(): number {
+    return this.heldBytes;
+  }
+
+  take(bytes: number): boolean {
+    if (this.heldBytes + bytes > this.capBytes) return false;
+    this.heldBytes += bytes;
+    return true;
+  }
+
+  give(bytes: number): void {
+    this.heldBytes = Math.max(0, this.heldBytes - bytes);
+  }
+}
+
 export type BodyResult =
   | { kind: "complete"; bytes: Buffer }
   | { kind: "too-large" }
+  /** The server holds as much of other bodies as it allows: 503. */
+  | { kind: "busy" }
+  /** Nothing arrived for the budget's idle time: 408. */
+  | { kind: "stalled" }
   /** The client went away before the body was complete. */
   | { kind: "aborted" };
 
 /**
- * Reads the body up to `limit` bytes. An announced or actual excess stops the collecting at once;
- * the rest is read and thrown away so the client still gets the refusal (a client that is still
- * sending would otherwise see a reset connection instead of the answer).
+ * Reads the body up to `limit` bytes within the server's budget. An announced or actual excess,
+ * or a body the budget has no room for, stops the collecting at once; the rest is read and thrown
+ * away so the client still gets the refusal (a client that is still sending would otherwise see a
+ * reset connection instead of the answer).
  */
-export function readBody(req: IncomingMessage, limit: number): Promise<BodyResult> {
+export function readBody(req: IncomingMessage, limit: number, budget: BodyBudget): Promise<BodyResult> {
   return new Promise((resolve) => {
     const announced = Number(req.headers["content-length"] ?? "0");
-    if (Number.isFinite(announced) && announced > limit) {
+    const known = Number.isFinite(announced) && announced > 0;
+    if (known && announced > limit) {
       req.resume();
       resolve({ kind: "too-large" });
       return;
     }
+    if (known && !budget.take(announced)) {
+      req.resume();
+      resolve({ kind: "busy" });
+      return;
+    }
+    let taken = known ? announced : 0;
     const chunks: Buffer[] = [];
     let size = 0;
     let settled = false;
+    let idle: ReturnType<typeof setTimeout> | undefined;
     const settle = (result: BodyResult): void => {
       if (settled) return;
       settled = true;
+      clearTimeout(idle);
+      budget.give(taken);
+      taken = 0;
+      if (result.kind !== "complete") {
+        chunks.length = 0;
+        req.resume();
+      }
       resolve(result);
     };
+    const watch = (): void => {
+      clearTimeout(idle);
+      idle = setTimeout(() => settle({ kind: "stalled" }), budget.idleMs);
+    };
+    watch();
     req.on("data", (chunk: Buffer) => {
       if (settled) return;
+      watch();
       size += chunk.length;
       if (size > limit) {
-        chunks.length = 0;
         settle({ kind: "too-large" });
         return;
+      }
+      if (size > taken) {
+        if (!budget.take(size - taken)) {
+          settle({ kind: "busy" });
+          return;
+        }
+        taken = size;
       }
       chunks.push(chunk);
     });

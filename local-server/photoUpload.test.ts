@@ -48,6 +48,29 @@ describe("uploadImage", () => {
   });
 
   it.each([
+    [
+      "a page that starts like a GIF",
+      "x.html",
+      Buffer.from("GIF89a<script>alert(1)</script>"),
+      /^foto_\d{1,5}\.gif$/,
+    ],
+    ["the app's name for a GIF", "foto_77.png", Buffer.from("GIF89a\x01\x00"), /^foto_77\.gif$/],
+    ["the app's own photo", "foto_5.png", PNG, /^foto_5\.png$/],
+  ])("names %s itself, with the extension of the type its bytes show", async (_case, name, bytes, stored) => {
+    const res = await upload({ username: "demo", dir: "" }, { name, bytes });
+    expect(res.status).toBe(200);
+    const published = await (await archived("foto.txt")).text();
+    expect(published).toMatch(stored);
+    if (published !== name) expect((await archived(name)).status).toBe(404);
+    const photo = await archived(published);
+    expect(photo.headers.get("content-type")).toMatch(/^image\//);
+    expect(photo.headers.get("x-content-type-options")).toBe("nosniff");
+    expect(photo.headers.get("content-security-policy")).toBe("sandbox; default-src 'none'");
+    expect(Buffer.from(await photo.arrayBuffer())).toEqual(Buffer.from(bytes));
+    expect((await archived(`thumb_${published}`)).status).toBe(200);
+  });
+
+  it.each([
     ["an unknown user", { username: "nobody" }, { name: "foto_1.png", bytes: PNG }, 200],
     ["no file", { username: "demo" }, undefined, 400],
     ["a file name with a path", { username: "demo" }, { name: "../foto_1.png", bytes: PNG }, 400],

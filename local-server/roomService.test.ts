@@ -298,6 +298,13 @@ describe("the service on the local server", () => {
       await expect(RoomTestClient.open(url, { Origin: "https://evil.example" })).rejects.toThrow(
         "status 403",
       );
+      // A rebound name sends its own Host with its Origin: only this server's addresses and names count.
+      const rebound = `evil.example:${server.port}`;
+      await expect(RoomTestClient.open(url, { Origin: `http://${rebound}`, Host: rebound })).rejects.toThrow(
+        "status 403",
+      );
+      const local = await RoomTestClient.open(url, { Origin: `http://localhost:${server.port}` });
+      local.ws.terminate();
       const c = await RoomTestClient.open(url, { Origin: server.url });
       c.send(createRoomFrame("demo", IDS, "s3cr3t", "privada"));
       await c.nextCmd("create_room");
@@ -315,6 +322,108 @@ describe("the service on the local server", () => {
       expect(((await (await server.control("rooms")).json()) as { rooms: unknown[] }).rooms).toEqual([]);
     } finally {
       await server.dispose();
+    }
+  });
+});
+
+describe("one client against the others", () => {
+  const hostRoom = async (name: string, from?: string, frame = createRoomFrame(name, IDS)) => {
+    const c = await RoomTestClient.open(service.url, {}, from);
+    clients.push(c);
+    c.send(frame);
+    return { c, reply: await c.nextCmd("create_room") };
+  };
+
+  it("caps the rooms of one address, loopback included, and leaves the rest to other addresses", async () => {
+    for (let i = 0; i < 20; i++) expect((await hostRoom(`host${i}`)).reply).toMatchObject({ status: 1 });
+    expect((await hostRoom("host20")).reply).toEqual({
+      cmd: "create_room",
+      status: 0,
+      clientID: "host20",
+      message: "Hay demasiadas partidas abiertas desde su dirección.",
+    });
+    expect((await hostRoom("other", "127.0.0.2")).reply).toMatchObject({ status: 1 });
+    expect(service.service.snapshot()).toHaveLength(21);
+  });
+
+  it.each([
+    [
+      "check_connection",
+      { meta: "check_connection", roomID: "flood", clientID: "flood", message: null },
+      1000,
+    ],
+    [
+      "show_all_rooms",
+      { meta: "show_all_rooms", roomID: "flood", clientID: "flood", message: null, clientBPS: "" },
+      30,
+    ],
+  ])("closes a socket that floods %s with 1008, and other matches go on", async (_case, frame, count) => {
+    const { h, g } = await paired();
+    const flood = await client();
+    // A player of its own name, so that every frame of the flood is a valid one.
+    flood.send({ meta: "show_all_rooms", roomID: "flood", clientID: "flood", message: null, clientBPS: "" });
+    await flood.nextCmd("show_all_rooms");
+    for (let i = 0; i < count; i++) flood.send(frame);
+    expect(await flood.closed).toBe(1008);
+    g.send(saveFrame("demo", "demo2", "demo", 1, 1));
+    expect(await h.nextCmd("send_cmd_at_room")).toMatchObject({ message: "demo2" });
+  });
+
+  it("answers lists within their byte cap and drops a socket that does not read them", async () => {
+    await start({ roomsPerAddress: 100, frameBurst: 100_000 });
+    // Rooms near the largest a frame may describe: its texts at their 1,000 characters.
+    const ids = Array.from({ length: 140 }, (_, k) => String(10_000 + k));
+    const long = "x".repeat(1000);
+    const texts = ["roomAccesoPara", "roomEquipo", "roomModelo", "roomMarca", "roomFecha", "roomBPSFullName"];
+    for (let i = 0; i < 45; i++) {
+      const frame = {
+        ...createRoomFrame(`big${i}`, ids),
+        ...Object.fromEntries(texts.map((k) => [k, long])),
+      };
+      expect((await hostRoom(`big${i}`, undefined, frame)).reply).toMatchObject({ status: 1 });
+    }
+    const list = {
+      meta: "show_all_rooms",
+      roomID: "lector",
+      clientID: "lector",
+      message: null,
+      clientBPS: "",
+    };
+    const reader = await client();
+    reader.send(list);
+    let bytes = 0;
+    reader.ws.once("message", (data: Buffer) => {
+      bytes = data.length;
+    });
+    const rooms = (await reader.nextCmd("show_all_rooms")).message as Frame[];
+    expect(rooms.length).toBeGreaterThan(10);
+    expect(rooms.length).toBeLessThan(45);
+    expect(bytes).toBeLessThanOrEqual(256 * 1024 + 100);
+
+    const deaf = await client();
+    deaf.ws.pause();
+    for (let i = 0; i < 200; i++) deaf.send(list);
+    await expect.poll(() => lines.some((l) => l.includes("reads nothing")), { timeout: 10_000 }).toBe(true);
+    deaf.ws.resume();
+    expect(await deaf.closed).toBe(1006);
+    expect(deaf.received.length).toBeLessThan(200);
+  });
+
+  it("ends a room where nobody plays for the idle time, and keeps a match that plays", async () => {
+    await start({ idleRoomMs: 300 });
+    const { h, g } = await paired();
+    const { c: waiting } = await hostRoom("waits");
+    const keepAlive = { meta: "check_connection", roomID: "waits", clientID: "waits", message: null };
+    const timer = setInterval(() => {
+      waiting.send(keepAlive);
+      g.send(saveFrame("demo", "demo2", "demo", 1, 1));
+    }, 50);
+    try {
+      expect(await waiting.closed).toBe(1008);
+      expect(service.service.snapshot().map((r) => r.roomID)).toEqual(["demo"]);
+      expect(h.closeCode).toBeNull();
+    } finally {
+      clearInterval(timer);
     }
   });
 });

@@ -27,10 +27,29 @@ export interface RoomServiceOptions {
   listLimit?: number;
   /** Invalid frames before a socket is closed with 1008. */
   badFrameLimit?: number;
+  /** Frames a socket may send at once before its steady rate applies; past both it is closed with 1008. */
+  frameBurst?: number;
+  /** Frames a socket may send per second once its burst is spent. */
+  framesPerSecond?: number;
+  /** Rooms whose hosts connected from one address. */
+  roomsPerAddress?: number;
+  /** A room in which nobody joined, started or saved for this long ends and its sockets are closed. */
+  idleRoomMs?: number;
+  /** Bytes a socket may leave unread in its send buffer before it is dropped. */
+  maxBufferedBytes?: number;
+  /** Bytes of room entries in one list. */
+  listBytes?: number;
 }
+
+/** A room list costs this many frames of the sender's budget: it is the largest answer. */
+const LIST_COST = 20;
+/** How long a list may be reused while the rooms may change in another process. */
+const LIST_REUSE_MS = 1000;
 
 interface Session {
   ws: WebSocket;
+  /** The peer's address, for the rooms-per-address cap. */
+  address: string;
   name: string | null;
   /** Frames are handled one after the other. */
   queue: Promise<void>;
@@ -38,6 +57,11 @@ interface Session {
   alive: boolean;
   /** Lets go of the player's relay when this socket is the member one. */
   unlisten: (() => void) | null;
+  /** Frames the socket may still send now, and when that was counted. */
+  budget: number;
+  budgetAt: number;
+  /** Closed for its conduct: nothing it sends is read any more. */
+  cut: boolean;
 }
 
 type Reply = Record<string, unknown>;
@@ -51,6 +75,7 @@ const msg = (cmd: string, status: number, clientID: string, message: unknown, ex
 });
 
 const OTHER_PLAYER = "Esta conexión pertenece a otro jugador.";
+const TOO_MANY_HERE = "Hay demasiadas partidas abiertas desde su dirección.";
 const INVALID = "Mensaje no válido.";
 
 export class RoomService {
@@ -62,6 +87,16 @@ export class RoomService {
   private readonly maxRooms: number;
   private readonly listLimit: number;
   private readonly badFrameLimit: number;
+  private readonly frameBurst: number;
+  private readonly framesPerSecond: number;
+  private readonly roomsPerAddress: number;
+  private readonly idleRoomMs: number;
+  private readonly maxBufferedBytes: number;
+  private readonly listBytes: number;
+  /** The entries of the last list, while no room came or went. */
+  private listCache: { entries: string; at: number } | null = null;
+  /** Whether a page's `Origin` is this server's own; none until the server knows where it listens. */
+  isOwnOrigin: (origin: string) => boolean = () => false;
   private readonly sessions = new Set<Session>();
   /** The socket of each player in a room, on this process. */
   private readonly members = new Map<string, Session>();
@@ -71,6 +106,7 @@ export class RoomService {
   /** Names whose new sockets are closed until the time given (the control API's "drop"). */
   private readonly refused = new Map<string, number>();
   private readonly pinger: ReturnType<typeof setInterval>;
+  private readonly sweeper: ReturnType<typeof setInterval>;
   /** Frames received and not yet handled. */
   private pending = 0;
   /** Frames received since the start. */
@@ -84,38 +120,56 @@ export class RoomService {
     this.maxRooms = options.maxRooms ?? 2000;
     this.listLimit = options.listLimit ?? 200;
     this.badFrameLimit = options.badFrameLimit ?? 20;
+    this.frameBurst = options.frameBurst ?? 200;
+    this.framesPerSecond = options.framesPerSecond ?? 50;
+    this.roomsPerAddress = options.roomsPerAddress ?? 20;
+    this.idleRoomMs = options.idleRoomMs ?? 15 * 60_000;
+    this.maxBufferedBytes = options.maxBufferedBytes ?? 1024 * 1024;
+    this.listBytes = options.listBytes ?? 256 * 1024;
     this.wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
     this.pinger = setInterval(() => this.pingAll(), options.pingMs ?? 15_000);
     this.pinger.unref();
+    this.sweeper = setInterval(
+      () => this.endIdleRooms(),
+      Math.min(60_000, Math.max(20, this.idleRoomMs / 4)),
+    );
+    this.sweeper.unref();
   }
 
   /**
    * Takes over an upgrade request for the room path. A browser page of another site (its
-   * `Origin` is not this server's host) gets 403; clients that send no `Origin` are no pages.
+   * `Origin` is not one of this server's own addresses or names) gets 403; clients that send
+   * no `Origin` are no pages. The request's `Host` proves nothing: a rebound name sends both.
    */
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
     const origin = req.headers.origin;
-    if (origin !== undefined && !sameHost(origin, req.headers.host)) {
+    if (origin !== undefined && !this.isOwnOrigin(origin)) {
       socket.end("HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
       return;
     }
-    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws));
+    const address = req.socket.remoteAddress ?? "";
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, address));
   }
 
-  private accept(ws: WebSocket): void {
+  private accept(ws: WebSocket, address: string): void {
     const session: Session = {
       ws,
+      address,
       name: null,
       queue: Promise.resolve(),
       badFrames: 0,
       alive: true,
       unlisten: null,
+      budget: this.frameBurst,
+      budgetAt: Date.now(),
+      cut: false,
     };
     this.sessions.add(session);
     ws.on("pong", () => {
       session.alive = true;
     });
     ws.on("message", (data: RawData, isBinary: boolean) => {
+      if (session.cut || !this.spend(session, 1)) return;
       this.pending++;
       this.framesReceived++;
       session.queue = session.queue
@@ -148,8 +202,44 @@ export class RoomService {
     }
   }
 
+  /** Takes `frames` from the socket's budget; past it the socket is closed with 1008. */
+  private spend(session: Session, frames: number): boolean {
+    const now = Date.now();
+    session.budget = Math.min(
+      this.frameBurst,
+      session.budget + ((now - session.budgetAt) / 1000) * this.framesPerSecond,
+    );
+    session.budgetAt = now;
+    session.budget -= frames;
+    if (session.budget >= 0) return true;
+    this.cut(session, "too many frames");
+    return false;
+  }
+
+  /** Closes a socket for its conduct and reads nothing more from it. */
+  private cut(session: Session, why: string): void {
+    if (session.cut) return;
+    session.cut = true;
+    this.log(`room service: closed a socket of ${session.name ?? "no player"} (${why})`);
+    session.ws.close(1008, why);
+    session.ws.pause();
+    // A peer that does not answer the close is not waited for.
+    setTimeout(() => session.ws.terminate(), 1000).unref();
+  }
+
+  private sendText(session: Session, frame: string): void {
+    if (session.ws.readyState !== WebSocket.OPEN) return;
+    session.ws.send(frame);
+    // A peer that reads nothing would make the service hold every answer for it.
+    if (session.ws.bufferedAmount > this.maxBufferedBytes) {
+      this.log(`room service: dropped a socket of ${session.name ?? "no player"} that reads nothing`);
+      session.cut = true;
+      session.ws.terminate();
+    }
+  }
+
   private send(session: Session, reply: Reply): void {
-    if (session.ws.readyState === WebSocket.OPEN) session.ws.send(JSON.stringify(reply));
+    this.sendText(session, JSON.stringify(reply));
   }
 
   /** To a player in a room, wherever its socket is. */
@@ -248,6 +338,10 @@ export class RoomService {
       this.send(session, msg("create_room", 0, sender, "El servidor no admite más partidas por ahora."));
       return;
     }
+    if (this.roomsFrom(session.address) >= this.roomsPerAddress) {
+      this.send(session, msg("create_room", 0, sender, TOO_MANY_HERE));
+      return;
+    }
     this.leaveOtherRoom(sender, sender);
     const room: StoredRoom = {
       id: sender,
@@ -261,20 +355,63 @@ export class RoomService {
       guestOnline: false,
       values: {},
       points: {},
+      hostAddress: session.address,
+      playedAt: Date.now(),
     };
-    this.store.saveRoom(room);
+    this.saveListed(room);
     this.bindMember(session, sender);
     this.log(`room ${sender} created (${r.roomType}, ${r.ids.length} preguntas)`);
     this.send(session, msg("create_room", 1, sender, "Partida creada."));
   }
 
+  private roomsFrom(address: string): number {
+    let count = 0;
+    for (const room of this.store.allRooms()) if (room.hostAddress === address) count++;
+    return count;
+  }
+
+  /** Rooms held open without any play end, so that waiting sockets cannot keep the places. */
+  private endIdleRooms(): void {
+    const before = Date.now() - this.idleRoomMs;
+    for (const room of this.store.allRooms()) {
+      if (room.playedAt > before) continue;
+      const sockets = [room.id, room.guest].map((name) =>
+        name === null ? undefined : this.members.get(name),
+      );
+      // Rooms of players on another process are that process's to end.
+      if (!sockets.some((s) => s !== undefined)) continue;
+      this.endRoom(room, "idle");
+      for (const s of sockets) {
+        if (!s) continue;
+        this.unbindMember(s);
+        this.cut(s, "idle room");
+      }
+    }
+  }
+
   private showRooms(session: Session, sender: string): void {
-    const entries = this.store.waitingRooms(this.listLimit).map((room) => ({
-      ...room.info,
-      roomID: room.id,
-      roomUsersConnected: 1,
-    }));
-    this.send(session, msg("show_all_rooms", 1, sender, entries));
+    if (!this.spend(session, LIST_COST - 1)) return;
+    const now = Date.now();
+    if (this.listCache === null || now - this.listCache.at > LIST_REUSE_MS) {
+      const entries: string[] = [];
+      let bytes = 2;
+      for (const room of this.store.waitingRooms(this.listLimit)) {
+        const entry = JSON.stringify({ ...room.info, roomID: room.id, roomUsersConnected: 1 });
+        bytes += Buffer.byteLength(entry) + 1;
+        if (bytes > this.listBytes) break;
+        entries.push(entry);
+      }
+      this.listCache = { entries: `[${entries.join(",")}]`, at: now };
+    }
+    // The same text as msg() gives, with the entries as they were encoded.
+    const head = JSON.stringify(msg("show_all_rooms", 1, sender, null)).slice(0, -"null}".length);
+    this.sendText(session, `${head}${this.listCache.entries}}`);
+  }
+
+  /** Stores a room whose place in the list may have changed. */
+  private saveListed(room: StoredRoom): void {
+    this.store.saveRoom(room);
+    this.listCache = null;
   }
 
   private async joinRoom(
@@ -312,7 +449,8 @@ export class RoomService {
         return;
       }
       current.guestOnline = true;
-      this.store.saveRoom(current);
+      current.playedAt = Date.now();
+      this.saveListed(current);
       this.bindMember(session, sender);
       this.log(`room ${room.id}: ${sender} is back`);
       this.send(
@@ -336,7 +474,8 @@ export class RoomService {
     room.guestOnline = true;
     room.values = {};
     room.points = { [room.id]: 0, [sender]: 0 };
-    this.store.saveRoom(room);
+    room.playedAt = Date.now();
+    this.saveListed(room);
     this.bindMember(session, sender);
     this.log(`room ${room.id}: ${sender} joined`);
     this.send(
@@ -384,7 +523,8 @@ export class RoomService {
     }
     if (isHost) current.hostOnline = true;
     else current.guestOnline = true;
-    this.store.saveRoom(current);
+    current.playedAt = Date.now();
+    this.saveListed(current);
     this.bindMember(session, sender);
     this.log(`room ${roomId}: ${sender} reconnected`);
     this.send(session, msg("reconnec_at_room", 1, sender, null));
@@ -445,6 +585,8 @@ export class RoomService {
         this.bad(session, msg("send_message", 0, sender, INVALID));
         return;
       }
+      room.playedAt = Date.now();
+      this.store.saveRoom(room);
       this.relay(other, frame);
       return;
     }
@@ -456,6 +598,7 @@ export class RoomService {
       const values = r.values ?? {};
       room.values[sender] = values;
       room.points[sender] = values.puntos as number;
+      room.playedAt = Date.now();
       this.store.saveRoom(room);
       this.relay(sender, frame);
       this.relay(other, frame);
@@ -474,9 +617,7 @@ export class RoomService {
     if (old && old !== session) this.unbindMember(old);
     if (this.members.get(player) === session) return;
     this.members.set(player, session);
-    session.unlisten = this.store.listen(player, (frame) => {
-      if (session.ws.readyState === WebSocket.OPEN) session.ws.send(frame);
-    });
+    session.unlisten = this.store.listen(player, (frame) => this.sendText(session, frame));
   }
 
   private unbindMember(session: Session): void {
@@ -496,12 +637,13 @@ export class RoomService {
     }
     room.guest = null;
     room.guestOnline = false;
-    this.store.saveRoom(room);
+    this.saveListed(room);
     this.relay(room.id, msg("leave_room", 3, player, null));
   }
 
   private endRoom(room: StoredRoom, why: string): void {
     this.store.removeRoom(room.id);
+    this.listCache = null;
     for (const name of [room.id, room.guest]) {
       if (name === null) continue;
       const t = this.graceTimers.get(name);
@@ -526,7 +668,7 @@ export class RoomService {
     const isHost = room.id === name;
     if (isHost) room.hostOnline = false;
     else room.guestOnline = false;
-    this.store.saveRoom(room);
+    this.saveListed(room);
     this.relay(isHost ? room.guest : room.id, msg("leave_room", isHost ? 8 : 3, name, null));
     this.log(`room ${room.id}: ${name} dropped`);
     const timer = setTimeout(() => this.graceOver(name, room.id), this.graceMs);
@@ -597,10 +739,12 @@ export class RoomService {
     this.members.clear();
     this.named.clear();
     this.store.clear();
+    this.listCache = null;
   }
 
   close(): void {
     clearInterval(this.pinger);
+    clearInterval(this.sweeper);
     this.reset();
     this.wss.close();
   }
@@ -609,12 +753,4 @@ export class RoomService {
 function rawText(data: RawData): string {
   if (Array.isArray(data)) return Buffer.concat(data).toString("utf8");
   return Buffer.isBuffer(data) ? data.toString("utf8") : Buffer.from(data).toString("utf8");
-}
-
-function sameHost(origin: string, host: string | undefined): boolean {
-  try {
-    return host !== undefined && new URL(origin).host === host.toLowerCase();
-  } catch {
-    return false;
-  }
 }

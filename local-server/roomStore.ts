@@ -21,6 +21,10 @@ export interface StoredRoom {
   values: Record<string, Record<string, unknown>>;
   /** Each player's score so far, by name. */
   points: Record<string, number>;
+  /** The address the host connected from (rooms per address are capped). */
+  hostAddress: string;
+  /** When a player last joined, came back, started or saved (ms since the epoch). */
+  playedAt: number;
 }
 
 export interface RoomStore {

@@ -2,6 +2,7 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { WebSocket } from "ws";
 import { ROOM_SERVICE_PATH, RoomService, type RoomServiceOptions } from "./roomService";
+import { ServerOrigins } from "./serverOrigins";
 
 // A room client for tests and benchmarks: it keeps every frame it receives and lets the test
 // wait for the next one that matches.
@@ -33,9 +34,14 @@ export class RoomTestClient {
     );
   }
 
-  static open(url: string, headers: Record<string, string> = {}): Promise<RoomTestClient> {
+  /** Opens a socket; `localAddress` picks the address it comes from (127.0.0.2 is another client). */
+  static open(
+    url: string,
+    headers: Record<string, string> = {},
+    localAddress?: string,
+  ): Promise<RoomTestClient> {
     return new Promise((resolve, reject) => {
-      const ws = new WebSocket(url, { headers });
+      const ws = new WebSocket(url, localAddress === undefined ? { headers } : { headers, localAddress });
       const client = new RoomTestClient(ws);
       ws.once("open", () => resolve(client));
       ws.once("unexpected-response", (_req, res) => reject(new Error(`status ${res.statusCode}`)));
@@ -83,6 +89,9 @@ export async function startRoomService(
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   const port = (server.address() as AddressInfo).port;
+  const origins = new ServerOrigins("127.0.0.1");
+  origins.listening(port);
+  service.isOwnOrigin = (origin) => origins.includes(origin);
   return {
     url: `ws://127.0.0.1:${port}${ROOM_SERVICE_PATH}`,
     service,

@@ -18,13 +18,15 @@ import { prepareDataFolder } from "./dataFolder";
 import { CORS_ALLOWED_HEADERS, CORS_ALLOWED_METHODS, type Exchange, sendText, writeHead } from "./exchange";
 import { applyFault } from "./faultReplies";
 import { handleDownload, isDownloadPath } from "./fileArchive";
+import { BodyBudget } from "./formBody";
 import { handleImage, IMAGE_SERVICE_PATH } from "./images";
 import { handleIpEcho, IP_ECHO_PATH } from "./ipEcho";
 import { seedRanking } from "./rankingSeeds";
 import { headersOfInterest } from "./requestLog";
-import { ROOM_SERVICE_PATH } from "./roomService";
+import { ROOM_SERVICE_PATH, type RoomServiceOptions } from "./roomService";
 import { createServerState, type ServerState } from "./serverState";
 import { BUILD_APP_VERSION, defaultSettings } from "./settings";
+import { DEFAULT_SIGN_IN_BACKOFF, type SignInBackoff } from "./signInGuard";
 import { handleStatic } from "./staticFiles";
 import { handleWebService, SCRIPT_PATHS } from "./webService";
 
@@ -65,6 +67,16 @@ export interface LocalServerOptions {
   log?: (line: string) => void;
   /** No log lines at all (tests). */
   quiet?: boolean;
+  /** Bytes that request bodies still arriving may hold together; past it a post gets 503. Default 64 MB. */
+  maxBodyBytesHeld?: number;
+  /** A request body that sends nothing for this long gets 408. Default 30 s. */
+  bodyIdleMs?: number;
+  /** The room service's limits (frame budget, rooms per address, idle rooms …); see `RoomServiceOptions`. */
+  roomService?: Omit<RoomServiceOptions, "log" | "store">;
+  /** What one account may keep: its backups and saved AI sets. Default 256 MB. */
+  accountQuotaBytes?: number;
+  /** The back-off of wrong passwords per account and per address. Default: 5 free, then 1 s doubling to 5 min. */
+  signInBackoff?: Partial<SignInBackoff>;
 }
 
 export interface LocalServer {
@@ -177,6 +189,11 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
     settings: defaultSettings(options.appVersion ?? BUILD_APP_VERSION),
     log,
     logFields: control,
+    bodies: new BodyBudget(options.maxBodyBytesHeld, options.bodyIdleMs),
+    host,
+    signInBackoff: { ...DEFAULT_SIGN_IN_BACKOFF, ...options.signInBackoff },
+    ...(options.accountQuotaBytes === undefined ? {} : { quotaBytes: options.accountQuotaBytes }),
+    ...(options.roomService === undefined ? {} : { roomService: options.roomService }),
   });
 
   const server = createServer((req, res) => {
@@ -207,6 +224,7 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
     });
   });
   const port = (server.address() as AddressInfo).port;
+  state.origins.listening(port);
   const url = addressUrl(host, port);
   // Its archives are downloaded from this server, whose address is known only now.
   for (const owner of accounts) {
@@ -232,7 +250,7 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
       { user: account.userName, bank: sampleBank.manifest.code, source: seed.source },
       seed.name,
       seed.xml,
-      true,
+      { onlyIfMissing: true },
     );
   }
 

@@ -1,10 +1,13 @@
 import type { Account } from "./accounts";
 import { type AiServiceState, createAiServiceState, resetAiServiceState } from "./aiService";
 import { FaultQueue } from "./faults";
+import { BodyBudget } from "./formBody";
 import { RankingStore, ServerClock } from "./rankingStore";
 import { RequestLog } from "./requestLog";
-import { RoomService } from "./roomService";
+import { RoomService, type RoomServiceOptions } from "./roomService";
+import { ServerOrigins } from "./serverOrigins";
 import type { PublishedSettings } from "./settings";
+import { type SignInBackoff, SignInGuard } from "./signInGuard";
 
 /** Everything a running server holds, shared by its request handlers. */
 export interface ServerState {
@@ -25,7 +28,17 @@ export interface ServerState {
   readonly ranking: RankingStore;
   /** The clock the ranking dates its posts by; the control API may set it. */
   readonly clock: ServerClock;
+  /** What request bodies may hold while they arrive. */
+  readonly bodies: BodyBudget;
+  /** The origins of this server's own pages. */
+  readonly origins: ServerOrigins;
+  /** The back-off of wrong passwords. */
+  readonly signIns: SignInGuard;
+  /** What one account may keep on disk: its backups and saved AI sets. */
+  readonly quotaBytes: number;
 }
+
+export const DEFAULT_ACCOUNT_QUOTA_BYTES = 256 * 1024 * 1024;
 
 export function createServerState(init: {
   dataDir: string;
@@ -35,7 +48,16 @@ export function createServerState(init: {
   log: (line: string) => void;
   /** Keep posted fields in the request log (only the control API reads them). */
   logFields?: boolean;
+  bodies?: BodyBudget;
+  /** The address the server listens on ("0.0.0.0": every one). */
+  host?: string;
+  signInBackoff?: SignInBackoff;
+  quotaBytes?: number;
+  roomService?: RoomServiceOptions;
 }): ServerState {
+  const origins = new ServerOrigins(init.host ?? "127.0.0.1");
+  const rooms = new RoomService({ ...init.roomService, log: init.log });
+  rooms.isOwnOrigin = (origin) => origins.includes(origin);
   return {
     dataDir: init.dataDir,
     appDir: init.appDir,
@@ -45,10 +67,14 @@ export function createServerState(init: {
     requests: new RequestLog(init.logFields ?? false),
     faults: new FaultQueue(),
     log: init.log,
-    rooms: new RoomService({ log: init.log }),
+    rooms,
     ai: createAiServiceState(),
     ranking: new RankingStore(init.dataDir),
     clock: new ServerClock(),
+    bodies: init.bodies ?? new BodyBudget(),
+    origins,
+    signIns: new SignInGuard(init.signInBackoff),
+    quotaBytes: init.quotaBytes ?? DEFAULT_ACCOUNT_QUOTA_BYTES,
   };
 }
 
@@ -58,6 +84,7 @@ export function resetServerState(state: ServerState): void {
   state.requests.clear();
   state.faults.clear();
   state.rooms.reset();
+  state.signIns.clear();
   resetAiServiceState(state.ai);
   state.clock.set(null);
 }

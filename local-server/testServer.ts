@@ -10,6 +10,8 @@ import { type LocalServer, type LocalServerOptions, startLocalServer } from "./s
 export interface TestServer extends LocalServer {
   /** Posts a URL-encoded form to a script ("getCodigoActivacionMoviles.php" unless given). */
   post(fields: Record<string, string>, script?: string): Promise<Response>;
+  /** Posts a form to the default script from another loopback address ("127.0.0.2" …); the reply's text. */
+  postFrom(localAddress: string, fields: Record<string, string>): Promise<string>;
   control(route: string, body?: unknown): Promise<Response>;
   requests(): Promise<RequestRecord[]>;
   /** Stops the server and deletes its data folder. */
@@ -42,6 +44,27 @@ export async function startTestServer(options: LocalServerOptions = {}): Promise
     ...server,
     post: (fields, script = "getCodigoActivacionMoviles.php") =>
       fetch(`${server.url}/${script}`, { method: "POST", body: new URLSearchParams(fields) }),
+    postFrom: (localAddress, fields) =>
+      new Promise((resolve, reject) => {
+        const body = new URLSearchParams(fields).toString();
+        const req = request(
+          {
+            host: server.host,
+            port: server.port,
+            localAddress,
+            method: "POST",
+            path: "/getCodigoActivacionMoviles.php",
+            headers: { "content-type": "application/x-www-form-urlencoded" },
+          },
+          (res) => {
+            const chunks: Buffer[] = [];
+            res.on("data", (chunk: Buffer) => chunks.push(chunk));
+            res.on("end", () => resolve(Buffer.concat(chunks).toString("utf8")));
+          },
+        );
+        req.on("error", reject);
+        req.end(body);
+      }),
     control,
     requests: async () =>
       ((await (await control("requests")).json()) as { requests: RequestRecord[] }).requests,

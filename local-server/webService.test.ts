@@ -319,6 +319,41 @@ describe("passwords", () => {
     }
   });
 
+  it("backs off after wrong passwords per account and per address, and takes the right one after the wait", async () => {
+    const other = await startTestServer({ signInBackoff: { firstWaitMs: 400 } });
+    try {
+      const signIn = async (from: string, username: string, password: string) =>
+        (
+          JSON.parse(await other.postFrom(from, { accion: "getSimuladores", username, password })) as Record<
+            string,
+            unknown
+          >[]
+        )[0];
+      // The demo road: the right password any number of times never waits.
+      for (let i = 0; i < 30; i++)
+        expect(await signIn("127.0.0.1", "demo", "demo1234")).toMatchObject({ result: "OK" });
+      for (let i = 0; i < 6; i++) {
+        expect(await signIn("127.0.0.2", "demo", "wrong.1")).toMatchObject({
+          titleAlert: "DATOS INCORRECTOS",
+        });
+      }
+      const waiting = { result: "ERROR", titleAlert: "DEMASIADOS INTENTOS", username: "" };
+      // The account waits from any address, even with the right password; the other account does not.
+      expect(await signIn("127.0.0.3", "demo", "demo1234")).toMatchObject(waiting);
+      expect(await signIn("127.0.0.3", "demo2", "demo1234")).toMatchObject({ result: "OK" });
+      // The address waits for any account.
+      expect(await signIn("127.0.0.2", "demo2", "demo1234")).toMatchObject(waiting);
+      await new Promise((r) => setTimeout(r, 450));
+      expect(await signIn("127.0.0.2", "demo", "demo1234")).toMatchObject({ result: "OK", username: "demo" });
+      // Other actions refuse as for a wrong password while the wait lasts.
+      for (let i = 0; i < 6; i++) await signIn("127.0.0.4", "nadie", "wrong.1");
+      const backup = await other.postFrom("127.0.0.4", { accion: "UploadBackup", ...DEMO, value: "" });
+      expect(backup).toBe("ERROR%El usuario o la contraseña no son correctos.");
+    } finally {
+      await other.dispose();
+    }
+  });
+
   it.each([
     ["abc", "demo1234"],
     ["de mo", "demo1234"],

@@ -45,7 +45,9 @@ function answer(ex: Exchange, reply: ActionReply): void {
 
 function refuse(ex: Exchange, status: number, outcome: string): void {
   note(ex, outcome);
-  sendText(ex, status, "ERROR", status === 413 ? { Connection: "close" } : {});
+  // The rest of a refused body is not worth reading.
+  const closing = status === 413 || status === 503 || status === 408;
+  sendText(ex, status, "ERROR", closing ? { Connection: "close" } : {});
 }
 
 /** A form post to one of the scripts: decoded, checked against the action's script, answered by its handler. */
@@ -56,13 +58,14 @@ export async function handleWebService(ex: Exchange, script: ScriptName, state: 
   }
   // A backup document can be several megabytes; it is posted to this script only.
   const limit = script === scriptForAction("UploadBackup") ? MAX_BACKUP_BODY_BYTES : MAX_BODY_BYTES;
-  const body = await readBody(ex.req, limit);
+  const body = await readBody(ex.req, limit, state.bodies);
   if (body.kind === "aborted") {
     note(ex, "aborted");
     return;
   }
-  if (body.kind === "too-large") {
-    refuse(ex, 413, "too-large");
+  if (body.kind !== "complete") {
+    const status = { "too-large": 413, busy: 503, stalled: 408 }[body.kind];
+    refuse(ex, status, body.kind);
     return;
   }
   const form = await decodeForm(ex.req.headers["content-type"], body.bytes);
@@ -93,7 +96,13 @@ export async function handleWebService(ex: Exchange, script: ScriptName, state: 
   }
   let reply: ActionReply;
   try {
-    reply = await handler({ fields: form.fields, files: form.files, state, origin: requestOrigin(ex) });
+    reply = await handler({
+      fields: form.fields,
+      files: form.files,
+      state,
+      origin: requestOrigin(ex),
+      peer: ex.req.socket.remoteAddress ?? "",
+    });
   } catch (error) {
     state.log(`action ${action} failed: ${error instanceof Error ? error.message : String(error)}`);
     refuse(ex, 500, "handler-error");
