@@ -1,3 +1,4 @@
+import { installedBanksFile } from "./appFiles";
 import { docPath, isPlainPathSegment } from "./files";
 
 // The map of a bank's files in the documents folder. Every path of a bank is built here,
@@ -416,6 +417,22 @@ export const RESTORE_CLEARED_FOLDERS = [
   "EXAMEN/SAVE",
 ] as const;
 export type RestoreClearedFolder = (typeof RESTORE_CLEARED_FOLDERS)[number];
+
+/** The folders of a bank that hold what the user did: lists, progress, exams, text and audio marks. */
+const OWN_DATA_FOLDERS: readonly string[] = [
+  ...new Set<string>([...BACKUP_FOLDERS, ...RESTORE_CLEARED_FOLDERS]),
+];
+
+/** Whether a file holds the user's own data: below one of those folders of a bank, or the installed-banks file. */
+export function isOwnDataFile(path: string): boolean {
+  if (path === installedBanksFile()) return true;
+  const root = docPath("/");
+  if (!path.startsWith(root)) return false;
+  const bankEnd = path.indexOf("/", root.length);
+  if (bankEnd < 0) return false;
+  const inBank = path.slice(bankEnd + 1);
+  return OWN_DATA_FOLDERS.some((folder) => inBank.startsWith(`${folder}/`));
+}
 
 /** The folder whose deletion removes the saved exams, unique exams and mock exams. */
 export const EXAMS_FOLDER_NAME = "EXAMEN";

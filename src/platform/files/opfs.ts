@@ -140,7 +140,13 @@ export class OpfsFolder implements DocumentsFolder {
     if (!(await this.hasFile(dir, name))) {
       const swap: MovableFileHandle = await dir.getFileHandle(name + SWAP_SUFFIX, { create: true });
       if (swap.move) {
-        await writeWhole(swap, data);
+        try {
+          await writeWhole(swap, data);
+        } catch (e) {
+          // A refused write leaves no empty swap behind to take up room.
+          await dir.removeEntry(name + SWAP_SUFFIX).catch(() => undefined);
+          throw e;
+        }
         try {
           await swap.move(dir, name);
           return;
