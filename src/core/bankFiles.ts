@@ -22,6 +22,7 @@ import { docPath, isPlainPathSegment } from "./files";
 // <bank>/EXAMEN/SAVE/EXAMENES_UNICOS/…      the unique exams
 // <bank>/DATA_TEXTOS/…, <bank>/DATA_IA/…    text lists and AI questions
 // <bank>/DATA_TEXTOS/AVANCE/…, <bank>/DATA_AUDIO/AVANCE/…   where the speech of a list is
+// <bank>/RESTAURANDO/…                      a restore under way: its journal and the backup's files
 // /TEXTOS/<topic>/…, /IMAGES/<topic>/…      help texts and pictures, shared by every bank
 
 /** Whether every name can stand as one segment of a path. */
@@ -444,6 +445,13 @@ export const bankSubfolder = (
   bank: string,
   folder: BackupFolder | RestoreClearedFolder | typeof EXAMS_FOLDER_NAME,
 ): string | null => checked([bank], `${bank}/${folder}`);
+
+/** Where a restore writes the backup's files before they take the place of the old ones. */
+export const RESTORE_STAGING_FOLDER_NAME = "RESTAURANDO";
+
+/** The staging folder of a restore in the bank; null when the code is not plain. */
+export const restoreStagingFolder = (bank: string): string | null =>
+  checked([bank], `${bank}/${RESTORE_STAGING_FOLDER_NAME}`);
 
 /** The downloaded list of a source's backups; null when the code is not plain. */
 export const backupListFile = (bank: string): string | null => checked([bank], `${bank}/backupList.txt`);

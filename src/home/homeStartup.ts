@@ -7,6 +7,7 @@ import { initDocumentsPath } from "../core/files";
 import { loadSoundFlag, loadSpeechPitch, loadSpeechRate } from "../core/settingsFiles";
 import { homeFrameShown, rebuildHomeFrame } from "./homeFrame";
 import { syncProfilePhoto } from "./profilePhoto";
+import { settleLeftovers } from "./settleLeftovers";
 import { scheduleVeskaroSync } from "./veskaroSync";
 
 /** The steps of the home start-up, by name; `runHomeStartup` decides their order. */
@@ -16,6 +17,8 @@ export interface HomeStartupSteps {
   loadUserAgent(): Promise<void>;
   loadDeviceInfo(): Promise<void>;
   initDocumentsPath(): Promise<void>;
+  /** Settles what a cut-short tab left behind; runs on its own once the folder is known. */
+  settleLeftovers(): Promise<void>;
   checkAppUpdate(): Promise<void>;
   loadSpeechPitch(): Promise<void>;
   loadSpeechRate(): Promise<void>;
@@ -34,6 +37,7 @@ export const HOME_STARTUP_STEPS: HomeStartupSteps = {
   loadUserAgent,
   loadDeviceInfo,
   initDocumentsPath,
+  settleLeftovers,
   checkAppUpdate,
   loadSpeechPitch,
   loadSpeechRate,
@@ -59,6 +63,7 @@ export async function runHomeStartup(steps: HomeStartupSteps = HOME_STARTUP_STEP
     await steps.loadUserAgent();
     await steps.loadDeviceInfo();
     await steps.initDocumentsPath();
+    void steps.settleLeftovers();
     await Promise.all([
       steps.checkAppUpdate(),
       steps.loadSpeechPitch(),

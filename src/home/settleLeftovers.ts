@@ -1,0 +1,23 @@
+import { finishInterruptedRestores } from "../backup/finishInterruptedRestores";
+import { diagnosticLine } from "../core/diagnostics";
+
+/** Resolves once the browser is idle (or after a while), so the first screen never waits on it. */
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout: 3000 });
+    else setTimeout(resolve, 500);
+  });
+}
+
+/**
+ * What a closed or killed tab left half done, settled once the home is up: restores cut
+ * short are finished or undone (and said so).
+ */
+export async function settleLeftovers(): Promise<void> {
+  await idle();
+  try {
+    await finishInterruptedRestores();
+  } catch (e) {
+    diagnosticLine("finishInterruptedRestores", e);
+  }
+}
