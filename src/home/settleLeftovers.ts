@@ -1,5 +1,6 @@
 import { finishInterruptedRestores } from "../backup/finishInterruptedRestores";
 import { diagnosticLine } from "../core/diagnostics";
+import { sweepSwapFiles } from "../core/sweepSwapFiles";
 
 /** Resolves once the browser is idle (or after a while), so the first screen never waits on it. */
 function idle(): Promise<void> {
@@ -11,7 +12,7 @@ function idle(): Promise<void> {
 
 /**
  * What a closed or killed tab left half done, settled once the home is up: restores cut
- * short are finished or undone (and said so).
+ * short are finished or undone (and said so), then the swap files no write holds go.
  */
 export async function settleLeftovers(): Promise<void> {
   await idle();
@@ -19,5 +20,10 @@ export async function settleLeftovers(): Promise<void> {
     await finishInterruptedRestores();
   } catch (e) {
     diagnosticLine("finishInterruptedRestores", e);
+  }
+  try {
+    await sweepSwapFiles();
+  } catch (e) {
+    diagnosticLine("sweepSwapFiles", e);
   }
 }

@@ -201,11 +201,14 @@ export class OpfsFolder implements DocumentsFolder {
   }
 
   async list(path: string): Promise<DirEntry[]> {
+    return (await this.listWithSwaps(path)).filter((e) => !isSwapName(e.name));
+  }
+
+  async listWithSwaps(path: string): Promise<DirEntry[]> {
     const dir = await this.dir(pathSegments(path), false);
     if (!dir) return [];
     const out: DirEntry[] = [];
     for await (const [name, handle] of dir.entries()) {
-      if (isSwapName(name)) continue;
       out.push({ name, kind: handle.kind === "directory" ? "directory" : "file" });
     }
     return out;
