@@ -10,11 +10,16 @@ function idle(): Promise<void> {
   });
 }
 
+let started = false;
+
 /**
  * What a closed or killed tab left half done, settled once the home is up: restores cut
  * short are finished or undone (and said so), then the swap files no write holds go.
+ * Once a page load: a restart of the screens leaves nothing new behind.
  */
 export async function settleLeftovers(): Promise<void> {
+  if (started) return;
+  started = true;
   await idle();
   try {
     await finishInterruptedRestores();
