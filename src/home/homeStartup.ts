@@ -7,7 +7,6 @@ import { initDocumentsPath } from "../core/files";
 import { loadSoundFlag, loadSpeechPitch, loadSpeechRate } from "../core/settingsFiles";
 import { homeFrameShown, rebuildHomeFrame } from "./homeFrame";
 import { syncProfilePhoto } from "./profilePhoto";
-import { settleLeftovers } from "./settleLeftovers";
 import { scheduleVeskaroSync } from "./veskaroSync";
 
 /** The steps of the home start-up, by name; `runHomeStartup` decides their order. */
@@ -37,7 +36,8 @@ export const HOME_STARTUP_STEPS: HomeStartupSteps = {
   loadUserAgent,
   loadDeviceInfo,
   initDocumentsPath,
-  settleLeftovers,
+  // Its code (the restore's, the sweep's) stays off the first screen.
+  settleLeftovers: () => import("./settleLeftovers").then((m) => m.settleLeftovers()),
   checkAppUpdate,
   loadSpeechPitch,
   loadSpeechRate,

@@ -2,11 +2,16 @@ import { finishInterruptedRestores } from "../backup/finishInterruptedRestores";
 import { diagnosticLine } from "../core/diagnostics";
 import { sweepSwapFiles } from "../core/sweepSwapFiles";
 
-/** Resolves once the browser is idle (or after a while), so the first screen never waits on it. */
-function idle(): Promise<void> {
+/** How long after the start the settling waits, so the first screen and its first taps meet none of it. */
+const SETTLE_DELAY_MS = 4000;
+
+/** Resolves a while after the start, once the browser is idle. */
+function later(): Promise<void> {
   return new Promise((resolve) => {
-    if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout: 3000 });
-    else setTimeout(resolve, 500);
+    setTimeout(() => {
+      if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout: 3000 });
+      else resolve();
+    }, SETTLE_DELAY_MS);
   });
 }
 
@@ -20,7 +25,7 @@ let started = false;
 export async function settleLeftovers(): Promise<void> {
   if (started) return;
   started = true;
-  await idle();
+  await later();
   try {
     await finishInterruptedRestores();
   } catch (e) {
