@@ -245,6 +245,20 @@ async function main(): Promise<void> {
     console.log(
       `  tap to its home screen shown: median ${ms(median(firstTaps))}, max ${ms(Math.max(...firstTaps))}`,
     );
+    // A few seconds later, while the settling of leftovers walks the folders.
+    const laterTaps: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      await page.reload();
+      await page.getByRole("button", { name: SAMPLE_NAME, exact: true }).waitFor();
+      await page.waitForTimeout(4300 + i * 150);
+      const t = await tapToHome(page, SAMPLE_NAME, SAMPLE_FULL_NAME);
+      if (t.call < 0) throw new Error("the bank tile is not on the home screen");
+      laterTaps.push(t.shown);
+      await leaveBankHome(page, SAMPLE_FULL_NAME);
+    }
+    console.log(
+      `  4.3 to 4.9 s after the start: median ${ms(median(laterTaps))}, max ${ms(Math.max(...laterTaps))}`,
+    );
   } finally {
     await browser.close();
     await server.close();
