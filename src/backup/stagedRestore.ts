@@ -87,7 +87,8 @@ export async function stageRestore(
     await folder().remove(staging);
     await folder().makeDirs(staging);
     await writeJournal(staging, { ...journal, estado: "preparando" });
-    await Promise.all(
+    // Every write ends before the verdict: the staging folder must not go while one still writes in it.
+    const written = await Promise.allSettled(
       files.map(async (file) => {
         const staged = `${staging}/${FILES}${file.path.slice(root.length)}`;
         await folder().makeDirs(staged.slice(0, staged.lastIndexOf("/")));
@@ -95,6 +96,8 @@ export async function stageRestore(
         await withFileLock(staged, () => folder().writeBytes(staged, encodeUtf8(file.text)));
       }),
     );
+    const refused = written.find((w) => w.status === "rejected");
+    if (refused) throw refused.reason;
     await writeJournal(staging, { ...journal, estado: "listo" });
     return true;
   } catch (e) {
