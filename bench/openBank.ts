@@ -225,6 +225,40 @@ async function main(): Promise<void> {
         "(from OK on the confirmation; the time the user reads the messages left out)",
     );
     console.log(describeBlocks(blocks, pageFrom));
+
+    // Right after a start with the big bank on the device: the first tap meets whatever the
+    // start does beside the home screen (the settling of leftovers walks every folder).
+    if (slowdown > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    }
+    const firstTaps: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      await page.reload();
+      await page.getByRole("button", { name: SAMPLE_NAME, exact: true }).waitFor();
+      const t = await tapToHome(page, SAMPLE_NAME, SAMPLE_FULL_NAME);
+      if (t.call < 0) throw new Error("the bank tile is not on the home screen");
+      firstTaps.push(t.shown);
+      await leaveBankHome(page, SAMPLE_FULL_NAME);
+    }
+    console.log(`First tap after a start, ${manifest.questionCount} questions on the device (5 starts)`);
+    console.log(
+      `  tap to its home screen shown: median ${ms(median(firstTaps))}, max ${ms(Math.max(...firstTaps))}`,
+    );
+    // A few seconds later, while the settling of leftovers walks the folders.
+    const laterTaps: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      await page.reload();
+      await page.getByRole("button", { name: SAMPLE_NAME, exact: true }).waitFor();
+      await page.waitForTimeout(4300 + i * 150);
+      const t = await tapToHome(page, SAMPLE_NAME, SAMPLE_FULL_NAME);
+      if (t.call < 0) throw new Error("the bank tile is not on the home screen");
+      laterTaps.push(t.shown);
+      await leaveBankHome(page, SAMPLE_FULL_NAME);
+    }
+    console.log(
+      `  4.3 to 4.9 s after the start: median ${ms(median(laterTaps))}, max ${ms(Math.max(...laterTaps))}`,
+    );
   } finally {
     await browser.close();
     await server.close();

@@ -292,3 +292,37 @@ test.describe("a user's photo thumbnail", () => {
     });
   }
 });
+
+test("a help text's fixed block flows with the text: the bar, the back button and the words stay in reach", async ({
+  app,
+  docs,
+}) => {
+  test.setTimeout(120_000);
+  await installSampleBank(app);
+  const file = `/${DEMO.bank}/JSON_TEMAS/701/701_preguntas.json`;
+  const questions = JSON.parse((await docs.read(file)) ?? "[]") as Record<string, unknown>[];
+  const target = questions.find((q) => q.pregunta_id === "701001");
+  if (target)
+    target.coment =
+      "<p>uno</p><div style='position:fixed;top:0;left:0;right:0;height:200px;z-index:99;background:red'>bloque</div>" +
+      "<p>dos <span style='position:absolute;top:0;left:0;width:100%;height:100%'>tapa</span><a href='[{\"cmd\":\"x\"}]'>enlace</a></p>";
+  await docs.write(file, JSON.stringify(questions));
+  const quiz = await openQuestion(app, docs, "701", "701001");
+  const viewer = await openHelpPage(app, quiz);
+  const text = viewer.getByTestId("help-text");
+  await expect(text).toContainText("bloque");
+  // What lies at the centre of each is itself.
+  const onTop = (locator: Locator) =>
+    locator.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return hit !== null && (el === hit || el.contains(hit));
+    });
+  for (const locator of [
+    viewer.getByRole("button", { name: "Volver" }),
+    viewer.getByRole("heading", { name: "Material de ayuda" }),
+    text.getByText("uno", { exact: true }),
+    text.getByRole("link", { name: "enlace" }),
+  ])
+    expect(await onTop(locator)).toBe(true);
+});

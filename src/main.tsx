@@ -9,10 +9,13 @@ import { installViewers } from "./app/installViewers";
 import { linkHubs } from "./app/linkHubs";
 import { installRestartHandler, RestartWrapper } from "./app/restartWrapper";
 import { startUpdatePrompt } from "./app/updatePrompt";
+import { isOwnDataFile } from "./core/bankFiles";
 import { setDialogHost } from "./core/dialogs";
+import { setOwnDataFiles } from "./core/files";
 
 installBrowserPlatform();
 setDialogHost(createBrowserDialogHost());
+setOwnDataFiles(isOwnDataFile);
 installRestartHandler();
 linkHubs();
 installViewers();

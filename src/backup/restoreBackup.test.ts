@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appState } from "../core/appState";
 import { buildSettings } from "../core/buildSettings";
 import { encipherLocal } from "../core/cipher";
@@ -8,17 +8,27 @@ import { setRestartHandler } from "../core/restart";
 import { encodeUtf8 } from "../core/textEncoding";
 import { documentsFolder } from "../platform/files/index";
 import type { FakeRequest } from "../platform/http/fake";
+import { FakeLockHub } from "../platform/locks/fake";
+import { setTabLocks } from "../platform/locks/index";
 import { type Fakes, installFakes } from "../testing/fakes";
 import { BACKUP_MESSAGES, backupAndUpload } from "./backupAndUpload";
 import { backupArchiveAddress } from "./backupList";
 import { deleteProgressFolders } from "./dataTools";
+import { finishInterruptedRestores } from "./finishInterruptedRestores";
+import type { RestoredFile } from "./parseBackupXml";
 import {
   confirmRestoreText,
+  interruptedRestoreFinished,
+  interruptedRestoreUndone,
   loadBackupList,
   RESTORE_MESSAGES,
   restoreBackup,
+  restoreFailed,
   restoreResult,
+  restoreUnfinished,
 } from "./restoreBackup";
+import { holdRestoreLock } from "./restoreLock";
+import { type RestoreStage, stageRestore, swapInRestore } from "./stagedRestore";
 
 const B = "BANCO";
 const USER = "demo";
@@ -99,6 +109,8 @@ let service: FakeBackupService;
 let restarts: number;
 beforeEach(async () => {
   f = await installFakes();
+  // Locks that hold for real, as a browser's do.
+  setTabLocks(new FakeLockHub().tab());
   f.dialogs.answer = true;
   service = new FakeBackupService(f);
   appState.currentBankName = B;
@@ -111,6 +123,7 @@ beforeEach(async () => {
   setClock(() => new Date(2026, 0, 5, 14, 3, 9));
 });
 afterEach(() => {
+  setTabLocks(null);
   setClock(null);
   setRestartHandler(null);
 });
@@ -189,6 +202,143 @@ describe("backup, reset and restore", () => {
     expect(await restoreBackup(MOVIL, "../../password.txt", LABEL)).toBe(false);
     expect(f.http.requests.filter((r) => r.method !== "POST")).toEqual([]);
     expect(f.dialogs.messages).toEqual([RESTORE_MESSAGES.backupDownload]);
+  });
+});
+
+describe("a restore that fails or is cut short", () => {
+  const OLD: Record<string, string> = {
+    "FALLADAS/7.json": '["viejo"]',
+    "DIFICILES/7.json": '["3"]',
+    "LISTA_PERSONAL/7.json": '["7"]',
+    "UBICACION/7.json": '["cap1"]',
+  };
+  const BACKUP: Record<string, string> = {
+    "FALLADAS/7.json": '["nuevo"]',
+    "FALLADAS/8.json": '["8"]',
+    "DATA/7.json": '{"hechas":1}',
+  };
+  const backupFiles = (): RestoredFile[] =>
+    Object.entries(BACKUP).map(([name, text]) => ({ path: docPath(`/${B}/${name}`), text }));
+  const bankFiles = async () => {
+    const all = await filesBelow(docPath(`/${B}`));
+    return Object.fromEntries(
+      [...all].map(([path, bytes]) => [
+        path.slice(docPath(`/${B}/`).length),
+        new TextDecoder().decode(Uint8Array.from(bytes.split(",").map(Number))),
+      ]),
+    );
+  };
+  const serveBackup = () => {
+    const files = Object.entries(BACKUP)
+      .map(([name, text]) => {
+        const dir = name.slice(0, name.lastIndexOf("/") + 1);
+        return `<file file="${name.slice(dir.length)}" dir="${B}/${dir}">${encipherLocal(text)}</file>`;
+      })
+      .join("");
+    service.serve(
+      "movil",
+      NAME,
+      `<?xml version="1.0" encoding="UTF-8"?> <backup update="${LABEL}">${files}</backup>`,
+    );
+  };
+  /** Refuses the second write of a backup file, as a device that fills up half-way does. */
+  const fillUpHalfWay = () => {
+    let staged = 0;
+    const write = documentsFolder().writeBytes.bind(documentsFolder());
+    vi.spyOn(documentsFolder(), "writeBytes").mockImplementation(async (path, data) => {
+      if (path.includes("/RESTAURANDO/ARCHIVOS/") && ++staged === 2)
+        throw new DOMException("Quota exceeded", "QuotaExceededError");
+      return write(path, data);
+    });
+  };
+
+  it("a write refused half-way leaves every file as it was and says the restore failed", async () => {
+    for (const [name, text] of Object.entries(OLD)) await write(name, text);
+    serveBackup();
+    fillUpHalfWay();
+    expect(await restoreBackup(MOVIL, NAME, LABEL)).toBe(false);
+    expect(await bankFiles()).toEqual(OLD);
+    expect(f.dialogs.messages).toEqual([restoreFailed("RESTAURAR", LABEL)]);
+    expect(f.dialogs.messages[0]?.title).toContain("ERROR");
+    expect(restarts).toBe(0);
+    expect(f.dialogs.waits).toBe(0);
+  });
+
+  it("the whole restore, written beside the old files, replaces the cleared folders only", async () => {
+    for (const [name, text] of Object.entries(OLD)) await write(name, text);
+    serveBackup();
+    expect(await restoreBackup(MOVIL, NAME, LABEL)).toBe(true);
+    expect(await bankFiles()).toEqual({ ...BACKUP, "UBICACION/7.json": '["cap1"]' });
+    expect(restarts).toBe(1);
+  });
+
+  it.each<[string, RestoreStage | "copy only", "finished" | "undone"]>([
+    ["while its files were being written", "preparando", "undone"],
+    ["before its download was used", "copy only", "undone"],
+    ["once every file had been written", "listo", "finished"],
+    ["half-way through moving them in", "vaciado", "finished"],
+  ])("cut short %s, it is %s at the next start and said so", async (_, stage, settled) => {
+    for (const [name, text] of Object.entries(OLD)) await write(name, text);
+    await write(NAME, "<backup/>");
+    const journal = { accion: "SINCRONIZAR", fecha: LABEL } as const;
+    if (stage !== "copy only") {
+      expect(await stageRestore(B, backupFiles(), journal)).toBe(true);
+      if (stage === "preparando") {
+        await write("RESTAURANDO/restauracion.json", JSON.stringify({ ...journal, estado: "preparando" }));
+      }
+      if (stage === "vaciado") {
+        // The tab dies after the folders were emptied and the first file moved in.
+        let moves = 0;
+        const rename = documentsFolder().rename.bind(documentsFolder());
+        const spy = vi.spyOn(documentsFolder(), "rename").mockImplementation(async (from, to) => {
+          if (++moves === 2) throw new Error("cut");
+          return rename(from, to);
+        });
+        expect(await swapInRestore(B, { ...journal, estado: "listo" })).toBe(false);
+        spy.mockRestore();
+      }
+    }
+    await finishInterruptedRestores();
+    const files = await bankFiles();
+    if (settled === "undone") {
+      expect(files).toEqual(OLD);
+      expect(f.dialogs.messages).toEqual([
+        interruptedRestoreUndone(stage === "copy only" ? "RESTAURAR" : "SINCRONIZAR", LABEL),
+      ]);
+    } else {
+      expect(files).toEqual({ ...BACKUP, "UBICACION/7.json": '["cap1"]' });
+      expect(f.dialogs.messages).toEqual([interruptedRestoreFinished("SINCRONIZAR", LABEL)]);
+    }
+    // Settled: a second start finds nothing to do.
+    await finishInterruptedRestores();
+    expect(f.dialogs.messages).toHaveLength(1);
+  });
+
+  it("a restore running in another tab is left to it", async () => {
+    await write(NAME, "<backup/>");
+    let release: () => void = () => undefined;
+    const running = holdRestoreLock(
+      B,
+      () =>
+        new Promise<void>((r) => {
+          release = r;
+        }),
+    );
+    await finishInterruptedRestores();
+    expect(await fileExists(docPath(`/${B}/${NAME}`))).toBe(true);
+    expect(f.dialogs.messages).toEqual([]);
+    release();
+    await running;
+  });
+
+  it("words its failures with ERROR in the title", () => {
+    expect(restoreFailed("RESTAURAR", LABEL)).toEqual({
+      title: "ERROR AL RESTAURAR DATOS",
+      message: `No ha sido posible restaurar sus datos con la copia de seguridad creada el: ${LABEL}\n\nSus datos no han sido modificados.\n\nRevise el espacio disponible en su equipo y vuelva a intentarlo.`,
+    });
+    expect(restoreUnfinished("SINCRONIZAR", LABEL).title).toBe("ERROR AL SINCRONIZAR DATOS");
+    expect(interruptedRestoreUndone("RESTAURAR", LABEL).title).toBe("ERROR AL RESTAURAR DATOS");
+    expect(interruptedRestoreFinished("RESTAURAR", LABEL).title).toBe("RESTAURAR DATOS");
   });
 });
 

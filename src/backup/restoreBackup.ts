@@ -1,9 +1,9 @@
 import { appState } from "../core/appState";
-import { backupCopyFile, backupListFile, bankSubfolder, RESTORE_CLEARED_FOLDERS } from "../core/bankFiles";
+import { backupCopyFile, backupListFile } from "../core/bankFiles";
 import { diagnosticLine } from "../core/diagnostics";
 import { showMessageDialog, showProgressDialog } from "../core/dialogs";
 import { downloadFile } from "../core/downloadFile";
-import { deleteFile, makeDirs, readJsonFile, writeTextFile } from "../core/files";
+import { deleteFile, readJsonFile } from "../core/files";
 import { restartApp } from "../core/restart";
 import { documentsFolder } from "../platform/files/index";
 import { backupAndUpload } from "./backupAndUpload";
@@ -18,6 +18,8 @@ import {
 import { holdBackups } from "./backupTimer";
 import { decodeBackedUpFile } from "./buildBackupXml";
 import { parseBackupXml } from "./parseBackupXml";
+import { holdRestoreLock } from "./restoreLock";
+import { stageRestore, swapInRestore } from "./stagedRestore";
 
 /** Where the list screen was opened from: whose backups, into which installation, and its word. */
 export interface RestoreRequest {
@@ -41,6 +43,42 @@ export const RESTORE_MESSAGES = {
   },
   content: { title: "ERROR EN CONTENIDO", message: "El archivo descargado no contiene informacion valida." },
 } as const;
+
+/** The title of a restore that did not happen, or did not end, as the action names it. */
+const failedTitle = (action: BackupAction): string => `ERROR AL ${action} DATOS`;
+
+/** A restore whose files could not all be written: nothing was changed. */
+export const restoreFailed = (action: BackupAction, label: string): { title: string; message: string } => ({
+  title: failedTitle(action),
+  message: `No ha sido posible ${action.toLowerCase()} sus datos con la copia de seguridad creada el: ${label}\n\nSus datos no han sido modificados.\n\nRevise el espacio disponible en su equipo y vuelva a intentarlo.`,
+});
+
+/** A restore whose files were all written but could not all be put in place yet. */
+export const restoreUnfinished = (
+  action: BackupAction,
+  label: string,
+): { title: string; message: string } => ({
+  title: failedTitle(action),
+  message: `La operación con la copia de seguridad creada el: ${label} no pudo completarse.\n\nSe completará la próxima vez que abra la aplicación.`,
+});
+
+/** A restore cut short after all its files were written, finished at start. */
+export const interruptedRestoreFinished = (
+  action: BackupAction,
+  label: string,
+): { title: string; message: string } => ({
+  title: `${action} DATOS`,
+  message: `Operación realizada con exito.\n\nLa operación interrumpida con la copia de seguridad creada el: ${label} ha sido completada.`,
+});
+
+/** A restore cut short before all its files were written, undone at start. */
+export const interruptedRestoreUndone = (
+  action: BackupAction,
+  label: string,
+): { title: string; message: string } => ({
+  title: failedTitle(action),
+  message: `La operación con la copia de seguridad creada el: ${label} fue interrumpida y ha sido anulada.\n\nSus datos siguen como estaban antes de la operación; puede volver a intentarlo.`,
+});
 
 /** The question before a chosen backup is used. */
 export const confirmRestoreText = (label: string, action: BackupAction): string =>
@@ -96,19 +134,18 @@ async function readCopy(path: string): Promise<string> {
   }
 }
 
-async function writeRestored(path: string, text: string): Promise<boolean> {
-  await makeDirs(path.slice(0, path.lastIndexOf("/")));
-  const written = await writeTextFile(path, text);
-  if (written) diagnosticLine(`Se ha restaurado: ${path}`);
-  return written;
-}
-
 /**
  * Downloads a backup and writes its files back into the bank's folder. Everything is
- * downloaded, parsed and deciphered before the first folder is cleared; all writes end
- * before the result is shown, and then the app restarts. Resolves with whether it did.
+ * downloaded, parsed and deciphered, then written beside the bank's files; only when every
+ * write has landed are the cleared folders emptied and the files put in place. The result
+ * is shown, and then the app restarts. Resolves with whether it did.
  */
-export async function restoreBackup(request: RestoreRequest, name: string, label: string): Promise<boolean> {
+export function restoreBackup(request: RestoreRequest, name: string, label: string): Promise<boolean> {
+  // Held from the download on: another tab's start must not take the copy for one left behind.
+  return holdRestoreLock(appState.currentBankName, () => runRestore(request, name, label));
+}
+
+async function runRestore(request: RestoreRequest, name: string, label: string): Promise<boolean> {
   const bank = appState.currentBankName;
   const copy = isBackupName(name) ? backupCopyFile(bank, name) : null;
   const wait = showProgressDialog();
@@ -132,22 +169,31 @@ export async function restoreBackup(request: RestoreRequest, name: string, label
       await showMessageDialog(RESTORE_MESSAGES.content.title, RESTORE_MESSAGES.content.message);
       return false;
     }
-    const failed = await holdBackups(async () => {
+    const journal = { accion: request.action, fecha: label };
+    const outcome = await holdBackups(async () => {
       // The data before a synchronisation can be restored later from this device's backups.
       if (request.source !== "movil") await backupAndUpload({ checkConnection: false, silent: true });
-      for (const folder of RESTORE_CLEARED_FOLDERS) {
-        const path = bankSubfolder(bank, folder);
-        if (path !== null) await documentsFolder().remove(path);
-      }
-      const written = await Promise.all(parsed.files.map((f) => writeRestored(f.path, f.text)));
-      return written.filter((ok) => !ok).length;
+      if (!(await stageRestore(bank, parsed.files, journal))) return "failed" as const;
+      return (await swapInRestore(bank, { ...journal, estado: "listo" }))
+        ? ("done" as const)
+        : ("unfinished" as const);
     });
-    const result = restoreResult(request, label, parsed.skipped + failed);
     closeWait();
+    if (outcome === "failed") {
+      await deleteFile(copy);
+      const failed = restoreFailed(request.action, label);
+      await showMessageDialog(failed.title, failed.message);
+      return false;
+    }
+    // An unfinished one keeps its copy: the next start finishes it from the staging folder.
+    const result =
+      outcome === "done"
+        ? restoreResult(request, label, parsed.skipped)
+        : restoreUnfinished(request.action, label);
     await showMessageDialog(result.title, result.message);
-    await deleteFile(copy);
+    if (outcome === "done") await deleteFile(copy);
     restartApp();
-    return true;
+    return outcome === "done";
   } finally {
     closeWait();
   }

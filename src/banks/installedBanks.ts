@@ -4,7 +4,14 @@ import { bankDescriptionFile, isBankFolderCode } from "../core/bankFiles";
 import { decipherLocal } from "../core/cipher";
 import { keepDamagedAside, tellAboutDamage } from "../core/damagedFiles";
 import { diagnosticLine } from "../core/diagnostics";
-import { fileExists, logEvent, readJsonFile, updateTextFile } from "../core/files";
+import {
+  fileExists,
+  forgetRefusedWrites,
+  logEvent,
+  type RefusalHandling,
+  readJsonFile,
+  updateTextFile,
+} from "../core/files";
 import { isRecord, textOf } from "../core/jsonValues";
 import { documentsFolder } from "../platform/files/index";
 
@@ -163,24 +170,31 @@ async function recoverDamagedFile(path: string, text: string): Promise<unknown[]
  */
 export async function changeInstalledBanks(
   change: (entries: unknown[]) => unknown[] | null,
+  refusal: RefusalHandling = "app",
 ): Promise<boolean> {
   const path = installedBanksFile();
   let removed = true;
-  const written = await updateTextFile(path, async (current) => {
-    let entries: unknown[] = [];
-    if (current.trim() !== "") entries = parseEntries(current) ?? (await recoverDamagedFile(path, current));
-    const next = change(entries);
-    if (next === null) return null;
-    // Compact: no blanks or line breaks between tokens.
-    if (next.length > 0) return JSON.stringify(next);
-    try {
-      await documentsFolder().remove(path);
-    } catch (e) {
-      diagnosticLine(`ERROR borrando ${path}`, e);
-      removed = false;
-    }
-    return null;
-  });
+  const written = await updateTextFile(
+    path,
+    async (current) => {
+      let entries: unknown[] = [];
+      if (current.trim() !== "") entries = parseEntries(current) ?? (await recoverDamagedFile(path, current));
+      const next = change(entries);
+      if (next === null) return null;
+      // Compact: no blanks or line breaks between tokens.
+      if (next.length > 0) return JSON.stringify(next);
+      forgetRefusedWrites(path);
+      try {
+        await documentsFolder().remove(path);
+      } catch (e) {
+        diagnosticLine(`ERROR borrando ${path}`, e);
+        removed = false;
+      }
+      return null;
+    },
+    "utf8",
+    refusal,
+  );
   return written && removed;
 }
 
@@ -198,7 +212,11 @@ export function installBankEntries(newEntries: readonly InstalledBankEntry[]): P
     codes.add(code);
     fresh.push(entry);
   }
-  return changeInstalledBanks((old) => [...fresh, ...old.filter((e) => !codes.has(entryBankCode(e)))]);
+  // The add-bank dialog says itself that the list was not stored, and adds nothing.
+  return changeInstalledBanks(
+    (old) => [...fresh, ...old.filter((e) => !codes.has(entryBankCode(e)))],
+    "caller",
+  );
 }
 
 /**

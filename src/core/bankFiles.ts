@@ -1,3 +1,4 @@
+import { installedBanksFile } from "./appFiles";
 import { docPath, isPlainPathSegment } from "./files";
 
 // The map of a bank's files in the documents folder. Every path of a bank is built here,
@@ -21,6 +22,7 @@ import { docPath, isPlainPathSegment } from "./files";
 // <bank>/EXAMEN/SAVE/EXAMENES_UNICOS/…      the unique exams
 // <bank>/DATA_TEXTOS/…, <bank>/DATA_IA/…    text lists and AI questions
 // <bank>/DATA_TEXTOS/AVANCE/…, <bank>/DATA_AUDIO/AVANCE/…   where the speech of a list is
+// <bank>/RESTAURANDO/…                      a restore under way: its journal and the backup's files
 // /TEXTOS/<topic>/…, /IMAGES/<topic>/…      help texts and pictures, shared by every bank
 
 /** Whether every name can stand as one segment of a path. */
@@ -417,6 +419,22 @@ export const RESTORE_CLEARED_FOLDERS = [
 ] as const;
 export type RestoreClearedFolder = (typeof RESTORE_CLEARED_FOLDERS)[number];
 
+/** The folders of a bank that hold what the user did: lists, progress, exams, text and audio marks. */
+const OWN_DATA_FOLDERS: readonly string[] = [
+  ...new Set<string>([...BACKUP_FOLDERS, ...RESTORE_CLEARED_FOLDERS]),
+];
+
+/** Whether a file holds the user's own data: below one of those folders of a bank, or the installed-banks file. */
+export function isOwnDataFile(path: string): boolean {
+  if (path === installedBanksFile()) return true;
+  const root = docPath("/");
+  if (!path.startsWith(root)) return false;
+  const bankEnd = path.indexOf("/", root.length);
+  if (bankEnd < 0) return false;
+  const inBank = path.slice(bankEnd + 1);
+  return OWN_DATA_FOLDERS.some((folder) => inBank.startsWith(`${folder}/`));
+}
+
 /** The folder whose deletion removes the saved exams, unique exams and mock exams. */
 export const EXAMS_FOLDER_NAME = "EXAMEN";
 /** The folder of the AI questions, which no backup holds and the total reset keeps. */
@@ -427,6 +445,13 @@ export const bankSubfolder = (
   bank: string,
   folder: BackupFolder | RestoreClearedFolder | typeof EXAMS_FOLDER_NAME,
 ): string | null => checked([bank], `${bank}/${folder}`);
+
+/** Where a restore writes the backup's files before they take the place of the old ones. */
+export const RESTORE_STAGING_FOLDER_NAME = "RESTAURANDO";
+
+/** The staging folder of a restore in the bank; null when the code is not plain. */
+export const restoreStagingFolder = (bank: string): string | null =>
+  checked([bank], `${bank}/${RESTORE_STAGING_FOLDER_NAME}`);
 
 /** The downloaded list of a source's backups; null when the code is not plain. */
 export const backupListFile = (bank: string): string | null => checked([bank], `${bank}/backupList.txt`);

@@ -25,6 +25,21 @@ export class FileLocks {
     });
     return run;
   }
+
+  /**
+   * Runs `task` holding the key's lock when no task of any tab holds or awaits it; null
+   * (and `task` not run) when one does.
+   */
+  async whenFree<T>(key: string, task: () => Promise<T>): Promise<T | null> {
+    if (this.tails.has(key)) return null;
+    const held = await this.locks().hold(FILE_LOCK_PREFIX + key, "ifAvailable");
+    if (held === null) return null;
+    try {
+      return await task();
+    } finally {
+      held.release();
+    }
+  }
 }
 
 const appFileLocks = new FileLocks();
@@ -36,4 +51,9 @@ const appFileLocks = new FileLocks();
  */
 export function withFileLock<T>(key: string, task: () => Promise<T>): Promise<T> {
   return appFileLocks.run(key, task);
+}
+
+/** Runs `task` on a file no write holds or awaits, in this tab or another; null when one does. */
+export function whenFileFree<T>(key: string, task: () => Promise<T>): Promise<T | null> {
+  return appFileLocks.whenFree(key, task);
 }

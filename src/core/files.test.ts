@@ -1,17 +1,26 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { documentsFolder } from "../platform/files/index";
 import type { MemoryFolder } from "../platform/files/memory";
+import { installFakeDialogHost } from "../testing/fakeDialogHost";
 import { appState } from "./appState";
 import { withFileLock } from "./fileLock";
 import {
   DAMAGED_SUFFIX,
+  deleteFile,
   docPath,
+  fileExists,
   getJsonData,
+  hasRefusedWrites,
   initDocumentsPath,
   type LogEntry,
   logEvent,
+  makeDirs,
+  REFUSED_WRITE_TITLE,
   readJsonFile,
+  refusedWriteMessage,
+  STORAGE_FULL_MESSAGE,
   updateJsonList,
+  writeBytesFile,
   writeTextFile,
 } from "./files";
 import { setClock } from "./formatDate";
@@ -156,5 +165,89 @@ describe("logEvent", () => {
       [2, "ARCHIVO DAÑADO"],
     ]);
     expect(await readJsonFile(docPath("/log.json.damaged"))).toBe("{roto");
+  });
+});
+
+describe("writes the storage refuses", () => {
+  const full = () => new DOMException("Quota exceeded", "QuotaExceededError");
+  /** Refuses every write while `refusing` is true, as a full device does. */
+  const refuseWrites = () => {
+    const state = { refusing: true };
+    const write = folder().writeBytes.bind(folder());
+    vi.spyOn(folder(), "writeBytes").mockImplementation(async (path, data) => {
+      if (state.refusing) throw full();
+      return write(path, data);
+    });
+    return state;
+  };
+  const list = (topic: string) => docPath(`/BANCO/FALLADAS/${topic}.json`);
+  const progress = () => docPath("/BANCO/DATA/701.json");
+  const onDisk = async (path: string) => {
+    const bytes = await folder().readBytes(path);
+    return bytes === null ? null : new TextDecoder().decode(bytes);
+  };
+
+  it("tells a full device once and keeps every change for when space is back", async () => {
+    await initDocumentsPath();
+    await makeDirs(docPath("/BANCO/FALLADAS"));
+    await makeDirs(docPath("/BANCO/DATA"));
+    const dialogs = installFakeDialogHost();
+    const device = refuseWrites();
+    for (const id of ["1", "2", "3"]) {
+      expect(await updateJsonList(list("701"), (l) => [...l, { preguntaid: id }])).toBe(false);
+      expect(await writeTextFile(progress(), `[{"n":"${id}"}]`)).toBe(false);
+    }
+    expect(dialogs.messages).toEqual([{ title: REFUSED_WRITE_TITLE, message: STORAGE_FULL_MESSAGE }]);
+    expect(await onDisk(list("701"))).toBeNull();
+    // What the app reads is what it was asked to keep.
+    expect(await fileExists(list("701"))).toBe(true);
+    expect(await getJsonData(list("701"))).toEqual([
+      { preguntaid: "1" },
+      { preguntaid: "2" },
+      { preguntaid: "3" },
+    ]);
+
+    // Space is back: the next change writes what was refused with it.
+    device.refusing = false;
+    expect(await updateJsonList(list("702"), () => [{ preguntaid: "9" }])).toBe(true);
+    await vi.waitFor(async () => {
+      expect(await onDisk(list("701"))).toBe('[{"preguntaid":"1"},{"preguntaid":"2"},{"preguntaid":"3"}]');
+      expect(await onDisk(progress())).toBe('[{"n":"3"}]');
+    });
+    expect(hasRefusedWrites()).toBe(false);
+    expect(dialogs.messages).toHaveLength(1);
+  });
+
+  it.each([
+    ["a list", "/BANCO/FALLADAS/701.json", true],
+    ["progress", "/BANCO/DATA/701.json", true],
+    ["a saved exam", "/BANCO/EXAMEN/SAVE/12/05/examen.json", true],
+    ["a mock exam", "/BANCO/EXAMEN/SAVE/SIMULACROS/1.json", true],
+    ["a text's saved place", "/BANCO/DATA_TEXTOS/AVANCE/1.txt", true],
+    ["the installed banks", "/simuladores.json", true],
+    ["a topic's questions, made again from the bank", "/BANCO/JSON_TEMAS/701/701_preguntas.json", false],
+    ["a help picture", "/IMAGES/701/a.png", false],
+    ["the log", "/log.json", false],
+  ])("%s (%s): told and kept is %s", async (_, name, own) => {
+    await initDocumentsPath();
+    await makeDirs(docPath(name.slice(0, name.lastIndexOf("/"))));
+    const dialogs = installFakeDialogHost();
+    refuseWrites();
+    expect(await writeBytesFile(docPath(name), Uint8Array.from([91, 93]))).toBe(false);
+    expect(dialogs.messages.length).toBe(own ? 1 : 0);
+    expect(await readJsonFile(docPath(name), false)).toBe(own ? "[]" : "");
+  });
+
+  it("names what the platform said when the device is not full, and forgets what is deleted", async () => {
+    await initDocumentsPath();
+    await makeDirs(docPath("/BANCO/FALLADAS"));
+    const dialogs = installFakeDialogHost();
+    folder().failWrites.add(list("701"));
+    await writeTextFile(list("701"), "[]");
+    expect(dialogs.messages[0]?.message).toBe(`No se pudo guardar: write failed: ${list("701")}`);
+    expect(refusedWriteMessage(full())).toBe(STORAGE_FULL_MESSAGE);
+    await deleteFile(docPath("/BANCO"));
+    expect(hasRefusedWrites()).toBe(false);
+    expect(await fileExists(list("701"))).toBe(false);
   });
 });

@@ -2,6 +2,7 @@ import { documentsFolder } from "../platform/files/index";
 import { appState } from "./appState";
 import { keepDamagedAside } from "./damagedFiles";
 import { diagnosticLine } from "./diagnostics";
+import { showMessageDialog } from "./dialogs";
 import { withFileLock } from "./fileLock";
 import { formatDate } from "./formatDate";
 import { decodeText, encodeUtf8, type TextEncodingName } from "./textEncoding";
@@ -47,6 +48,78 @@ async function moveAside(path: string, error: unknown): Promise<void> {
   );
 }
 
+// A refused write of the user's own data keeps its bytes here until a later write of it
+// lands: reads see them, so the next change builds on them, and every such write, the
+// closing of a screen too, tries the others again. Caches and pictures are not kept: the
+// app fetches them again on its own.
+const refusedWrites = new Map<string, Uint8Array>();
+let ownDataFile: (path: string) => boolean = () => false;
+let refusalTold = false;
+
+export const REFUSED_WRITE_TITLE = "ERROR AL GUARDAR";
+export const STORAGE_FULL_MESSAGE =
+  "No se pudo guardar: el almacenamiento del equipo está lleno. Libere espacio y vuelva a intentarlo.";
+
+/** Tells which files hold the user's own data (lists, progress, exams, the installed banks); the app sets it at start. */
+export function setOwnDataFiles(test: (path: string) => boolean): void {
+  ownDataFile = test;
+}
+
+/** The message for a refused write: a full device in the app's words, anything else in the platform's. */
+export function refusedWriteMessage(error: unknown): string {
+  if (error instanceof DOMException && error.name === "QuotaExceededError") return STORAGE_FULL_MESSAGE;
+  const detail = error instanceof Error && error.message !== "" ? error.message : String(error);
+  return `No se pudo guardar: ${detail}`;
+}
+
+function keepRefused(path: string, data: Uint8Array, error: unknown): void {
+  refusedWrites.set(path, data);
+  if (refusalTold) return;
+  refusalTold = true;
+  try {
+    void showMessageDialog(REFUSED_WRITE_TITLE, refusedWriteMessage(error)).catch(() => undefined);
+  } catch (e) {
+    diagnosticLine("refused write not shown", e);
+  }
+}
+
+/** A new session: nothing refused, nothing told. */
+export function resetRefusedWrites(): void {
+  refusedWrites.clear();
+  refusalTold = false;
+}
+
+/** Whether refused writes wait to be tried again. */
+export function hasRefusedWrites(): boolean {
+  return refusedWrites.size > 0;
+}
+
+/** Tries every refused write again, each under its file's lock; resolves when all have run. */
+export async function retryRefusedWrites(): Promise<void> {
+  await Promise.all(
+    [...refusedWrites.keys()].map((path) =>
+      withFileLock(path, async () => {
+        const data = refusedWrites.get(path);
+        if (data !== undefined) await writeUnlocked(path, data);
+      }),
+    ),
+  );
+}
+
+/** Drops the refused writes of a file or of everything below a folder: what they would replace is gone or replaced. */
+export function forgetRefusedWrites(path: string): void {
+  for (const held of refusedWrites.keys()) {
+    if (held === path || held.startsWith(`${path}/`)) refusedWrites.delete(held);
+  }
+}
+
+/** A write of the user's data is a change: the writes refused before it go again beside it. */
+function retryOthers(path: string): void {
+  if (refusedWrites.size === 0 || !ownDataFile(path)) return;
+  if (refusedWrites.size === 1 && refusedWrites.has(path)) return;
+  void retryRefusedWrites();
+}
+
 /** The whole text of a file, or "" when it is missing or cannot be read. Never throws. */
 export async function readJsonFile(
   path: string,
@@ -55,7 +128,7 @@ export async function readJsonFile(
 ): Promise<string> {
   let bytes: Uint8Array | null;
   try {
-    bytes = await documentsFolder().readBytes(path);
+    bytes = refusedWrites.get(path) ?? (await documentsFolder().readBytes(path));
   } catch (e) {
     diagnosticLine(`ERROR leyendo ${path}`, e);
     return "";
@@ -96,23 +169,30 @@ export async function getJsonData(
   return [];
 }
 
-async function writeUnlocked(path: string, text: string): Promise<boolean> {
+/** `hold`: a refusal is told and the bytes kept for the next try. */
+async function writeUnlocked(path: string, data: Uint8Array, hold = ownDataFile(path)): Promise<boolean> {
   try {
-    await documentsFolder().writeBytes(path, encodeUtf8(text));
+    await documentsFolder().writeBytes(path, data);
+    refusedWrites.delete(path);
     return true;
   } catch (e) {
     diagnosticLine(`ERROR escribiendo ${path}`, e);
+    if (hold) keepRefused(path, data, e);
     return false;
   }
 }
 
+/** How a refused write is met: the app's own notice and later tries, or the caller's (which tells and gives up). */
+export type RefusalHandling = "app" | "caller";
+
 /**
  * Creates or replaces the whole file with the text (UTF-8). Writes to one path run in
- * the order they were asked for. Resolves with whether the write succeeded; most callers
- * ignore it.
+ * the order they were asked for. Resolves with whether the write succeeded; a refused
+ * write of the user's own data is told and kept for the next try.
  */
 export function writeTextFile(path: string, text: string): Promise<boolean> {
-  return withFileLock(path, () => writeUnlocked(path, text));
+  retryOthers(path);
+  return withFileLock(path, () => writeUnlocked(path, encodeUtf8(text)));
 }
 
 /**
@@ -123,10 +203,14 @@ export function updateTextFile(
   path: string,
   change: (current: string) => string | null | Promise<string | null>,
   encoding: TextEncodingName = "utf8",
+  refusal: RefusalHandling = "app",
 ): Promise<boolean> {
+  retryOthers(path);
   return withFileLock(path, async () => {
     const next = await change(await readJsonFile(path, false, encoding));
-    return next === null ? true : writeUnlocked(path, next);
+    return next === null
+      ? true
+      : writeUnlocked(path, encodeUtf8(next), refusal === "app" && ownDataFile(path));
   });
 }
 
@@ -135,9 +219,10 @@ export function updateJsonList<T = unknown>(
   path: string,
   change: (list: T[]) => T[] | null | Promise<T[] | null>,
 ): Promise<boolean> {
+  retryOthers(path);
   return withFileLock(path, async () => {
     const next = await change((await getJsonData(path, false)) as T[]);
-    return next === null ? true : writeUnlocked(path, JSON.stringify(next));
+    return next === null ? true : writeUnlocked(path, encodeUtf8(JSON.stringify(next)));
   });
 }
 
@@ -146,15 +231,8 @@ export function updateJsonList<T = unknown>(
  * that path. Resolves with whether the write succeeded.
  */
 export function writeBytesFile(path: string, data: Uint8Array): Promise<boolean> {
-  return withFileLock(path, async () => {
-    try {
-      await documentsFolder().writeBytes(path, data);
-      return true;
-    } catch (e) {
-      diagnosticLine(`ERROR escribiendo ${path}`, e);
-      return false;
-    }
-  });
+  retryOthers(path);
+  return withFileLock(path, () => writeUnlocked(path, ownDataFile(path) ? data.slice() : data));
 }
 
 /**
@@ -175,6 +253,7 @@ export function isPlainPathSegment(name: unknown): name is string {
 }
 
 export async function fileExists(path: string): Promise<boolean> {
+  if (refusedWrites.has(path)) return true;
   try {
     return await documentsFolder().exists(path);
   } catch {
@@ -184,6 +263,7 @@ export async function fileExists(path: string): Promise<boolean> {
 
 export async function deleteFile(path: string): Promise<void> {
   await withFileLock(path, async () => {
+    forgetRefusedWrites(path);
     try {
       await documentsFolder().remove(path);
     } catch (e) {
@@ -227,7 +307,7 @@ export function logEvent(fileName: string, title: string, event: string): Promis
       };
       list.push(entry);
       added();
-      await writeUnlocked(path, JSON.stringify(list));
+      await writeUnlocked(path, encodeUtf8(JSON.stringify(list)));
     }).catch(() => added());
   });
 }

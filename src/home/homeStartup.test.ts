@@ -31,6 +31,7 @@ beforeEach(() => {
     loadUserAgent: step("agent", undefined),
     loadDeviceInfo: step("device", undefined),
     initDocumentsPath: step("docs", undefined),
+    settleLeftovers: step("leftovers", undefined),
     checkAppUpdate: step("update", undefined),
     loadSpeechPitch: step("pitch", undefined),
     loadSpeechRate: step("rate", undefined),
@@ -57,6 +58,7 @@ describe("home start-up", () => {
     expect(calls.at(-1)).toBe("docs:start");
     release.docs?.();
     await tick();
+    expect(calls).toContain("leftovers:start");
     expect(calls.slice(-5)).toEqual([
       "update:start",
       "pitch:start",
@@ -71,7 +73,8 @@ describe("home start-up", () => {
     for (const name of ["update", "pitch", "rate", "sound"]) release[name]?.();
     await done;
     expect(calls).toContain("rebuild");
-    // The sibling sync and the public address never held the chain up.
+    // The sibling sync, the public address and the leftovers never held the chain up.
+    expect(calls).not.toContain("leftovers:end");
     expect(calls).not.toContain("sync:end");
     expect(calls).not.toContain("ip:end");
   });

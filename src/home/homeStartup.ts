@@ -16,6 +16,8 @@ export interface HomeStartupSteps {
   loadUserAgent(): Promise<void>;
   loadDeviceInfo(): Promise<void>;
   initDocumentsPath(): Promise<void>;
+  /** Settles what a cut-short tab left behind; runs on its own once the folder is known. */
+  settleLeftovers(): Promise<void>;
   checkAppUpdate(): Promise<void>;
   loadSpeechPitch(): Promise<void>;
   loadSpeechRate(): Promise<void>;
@@ -34,6 +36,8 @@ export const HOME_STARTUP_STEPS: HomeStartupSteps = {
   loadUserAgent,
   loadDeviceInfo,
   initDocumentsPath,
+  // Its code (the restore's, the sweep's) stays off the first screen.
+  settleLeftovers: () => import("./settleLeftovers").then((m) => m.settleLeftovers()),
   checkAppUpdate,
   loadSpeechPitch,
   loadSpeechRate,
@@ -59,6 +63,7 @@ export async function runHomeStartup(steps: HomeStartupSteps = HOME_STARTUP_STEP
     await steps.loadUserAgent();
     await steps.loadDeviceInfo();
     await steps.initDocumentsPath();
+    void steps.settleLeftovers();
     await Promise.all([
       steps.checkAppUpdate(),
       steps.loadSpeechPitch(),

@@ -1,7 +1,9 @@
 import { beforeEach } from "vitest";
 import { resetAppState } from "../core/appState";
+import { isOwnDataFile } from "../core/bankFiles";
 import { resetDamagedNotice } from "../core/damagedFiles";
 import { setDiagnosticsQuiet } from "../core/diagnostics";
+import { resetRefusedWrites, setOwnDataFiles } from "../core/files";
 import { setClock } from "../core/formatDate";
 import { FakeAudioSession } from "../platform/audioSession/fake";
 import { setAudioSession } from "../platform/audioSession/index";
@@ -62,5 +64,7 @@ beforeEach(() => {
   setFilePicker(new FakeFilePicker());
   setClock(null);
   resetDamagedNotice();
+  resetRefusedWrites();
+  setOwnDataFiles(isOwnDataFile);
   installFakeRestart();
 });

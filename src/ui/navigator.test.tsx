@@ -2,6 +2,9 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { docPath, initDocumentsPath, makeDirs, readJsonFile, writeTextFile } from "../core/files";
+import { documentsFolder } from "../platform/files/index";
+import { installFakeDialogHost } from "../testing/fakeDialogHost";
 import { Navigator, NavigatorView, REVEAL_WAIT_MS, type RouteHandle, useRevealRefresh } from "./navigator";
 
 afterEach(() => {
@@ -12,6 +15,29 @@ afterEach(() => {
 const page = () => null;
 
 describe("Navigator", () => {
+  it("closing a page writes again what the storage refused, dialogs closing do not", async () => {
+    await initDocumentsPath();
+    const file = docPath("/BANCO/DATA/701.json");
+    await makeDirs(docPath("/BANCO/DATA"));
+    installFakeDialogHost();
+    const write = vi
+      .spyOn(documentsFolder(), "writeBytes")
+      .mockRejectedValueOnce(new DOMException("", "QuotaExceededError"));
+    await writeTextFile(file, "[1]");
+    const nav = new Navigator(page);
+    const dialog = nav.open(page, { modal: true });
+    dialog.handle.pop();
+    await dialog.done;
+    await new Promise((r) => setTimeout(r, 10));
+    expect(write).toHaveBeenCalledTimes(1);
+    const screen = nav.open(page);
+    screen.handle.pop();
+    await screen.done;
+    await vi.waitFor(() => expect(write).toHaveBeenCalledTimes(2));
+    expect(await documentsFolder().readBytes(file)).toEqual(new TextEncoder().encode("[1]"));
+    expect(await readJsonFile(file, false)).toBe("[1]");
+  });
+
   it("completes a push with the result its route pops", async () => {
     const nav = new Navigator(page);
     const { handle, done } = nav.open<string>(page);

@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from "react";
+import { hasRefusedWrites, retryRefusedWrites } from "../core/files";
 
 export interface RouteHandle<T> {
   /** Closes this route, completing its push with the result. */
@@ -222,6 +223,8 @@ export class Navigator {
     this.closing(route, wasTop);
     this.emit();
     route.finish(result);
+    // Leaving a screen is a moment to save what the storage refused while it was open.
+    if (!route.options.modal && hasRefusedWrites()) void retryRefusedWrites();
   }
 
   /** The routes that are not closing, the top one last. */

@@ -18,6 +18,8 @@ export interface DocumentsFolder {
   rename(from: string, to: string): Promise<void>;
   /** Names of the entries of a folder (files and folders), or [] when it does not exist. */
   list(path: string): Promise<DirEntry[]>;
+  /** The same with the swap files that writes make beside their file (the app's and the browser's). */
+  listWithSwaps(path: string): Promise<DirEntry[]>;
   /** Creates the folder and its missing parents. */
   makeDirs(path: string): Promise<void>;
   /** Size in bytes of a file, or -1 when missing. */
@@ -55,4 +57,24 @@ export function setDocumentsFolder(folder: DocumentsFolder): void {
 
 export function hasDocumentsFolder(): boolean {
   return active !== null;
+}
+
+/** Suffix of the swap file that holds the new bytes while a replacement is under way (swapWrite.ts). */
+export const SWAP_SUFFIX = ".~swap";
+
+/** Suffix of the copy Chromium writes while a createWritable stream is open ("a.json.crswap", "a.json.1.crswap"). */
+export const BROWSER_SWAP_SUFFIX = ".crswap";
+
+/**
+ * A swap file that a cut-short write may have left, with the files whose write it may
+ * belong to; null for anything else. A marker is not one: it says its swap is complete.
+ */
+export function leftoverSwap(name: string): { targets: string[]; kind: "app" | "browser" } | null {
+  if (name.endsWith(BROWSER_SWAP_SUFFIX)) {
+    const base = name.slice(0, -BROWSER_SWAP_SUFFIX.length);
+    const numbered = /^(.+)\.\d+$/.exec(base)?.[1];
+    return { targets: numbered === undefined ? [base] : [base, numbered], kind: "browser" };
+  }
+  if (name.endsWith(SWAP_SUFFIX)) return { targets: [name.slice(0, -SWAP_SUFFIX.length)], kind: "app" };
+  return null;
 }

@@ -90,6 +90,10 @@ export class MemoryFolder implements DocumentsFolder {
     ];
   }
 
+  listWithSwaps(path: string): Promise<DirEntry[]> {
+    return this.list(path);
+  }
+
   async makeDirs(path: string): Promise<void> {
     if (!this.walk(pathSegments(path), true)) throw new Error(`No se puede crear ${path}`);
   }

@@ -140,7 +140,13 @@ export class OpfsFolder implements DocumentsFolder {
     if (!(await this.hasFile(dir, name))) {
       const swap: MovableFileHandle = await dir.getFileHandle(name + SWAP_SUFFIX, { create: true });
       if (swap.move) {
-        await writeWhole(swap, data);
+        try {
+          await writeWhole(swap, data);
+        } catch (e) {
+          // A refused write leaves no empty swap behind to take up room.
+          await dir.removeEntry(name + SWAP_SUFFIX).catch(() => undefined);
+          throw e;
+        }
         try {
           await swap.move(dir, name);
           return;
@@ -195,11 +201,14 @@ export class OpfsFolder implements DocumentsFolder {
   }
 
   async list(path: string): Promise<DirEntry[]> {
+    return (await this.listWithSwaps(path)).filter((e) => !isSwapName(e.name));
+  }
+
+  async listWithSwaps(path: string): Promise<DirEntry[]> {
     const dir = await this.dir(pathSegments(path), false);
     if (!dir) return [];
     const out: DirEntry[] = [];
     for await (const [name, handle] of dir.entries()) {
-      if (isSwapName(name)) continue;
       out.push({ name, kind: handle.kind === "directory" ? "directory" : "file" });
     }
     return out;

@@ -4,8 +4,9 @@
 // browser has one, else by a copy that a later access finishes if it was cut short.
 // A torn write thus leaves the old file or the new one, never a mix.
 
-/** Suffix of the swap file that holds the new bytes while a replacement is under way. */
-export const SWAP_SUFFIX = ".~swap";
+import { SWAP_SUFFIX } from "./index";
+
+export { SWAP_SUFFIX };
 /** Suffix of the marker that says the swap file is complete. */
 export const READY_SUFFIX = ".~swap-ok";
 

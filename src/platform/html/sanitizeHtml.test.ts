@@ -35,6 +35,35 @@ describe("sanitizeHtml", () => {
   });
 });
 
+describe("placement in inline styles", () => {
+  it.each([
+    [
+      '<div style="position:fixed;top:0;left:0;width:100%;color:red">x</div>',
+      '<div style="width:100%;color:red">x</div>',
+    ],
+    ['<p style="POSITION: Sticky !important; inset: 0; z-index: 9">x</p>', '<p style=" z-index: 9">x</p>'],
+    ['<span style="position:absolute;right:2px;bottom:2px">x</span>', '<span style="">x</span>'],
+    [
+      "<div style=\"background:url('a;b.png');position:-webkit-sticky;inset-inline-start:0\">x</div>",
+      "<div style=\"background:url('a;b.png')\">x</div>",
+    ],
+    // A position that keeps the element in the flow keeps its offsets.
+    ['<span style="position:relative;top:2px">x</span>', '<span style="position:relative;top:2px">x</span>'],
+    ['<span style="top:2px;color:red">x</span>', '<span style="top:2px;color:red">x</span>'],
+  ])("%s gives %s", (input, expected) => {
+    expect(sanitizeHtml(input)).toBe(expected);
+    const box = document.createElement("div");
+    box.append(sanitizeHtmlToFragment(input));
+    expect(box.innerHTML).toBe(expected);
+  });
+
+  it("a page whose only change is a dropped placement is not kept as written", () => {
+    const fixed = '<p style="position:fixed;top:0">a</p>';
+    expect(sanitizeHtmlKeepingClean(fixed)).toBe('<p style="">a</p>');
+    expect(sanitizeHtmlKeepingClean("<p style='color:red'>a</p>")).toBe("<p style='color:red'>a</p>");
+  });
+});
+
 describe("sanitizeHtmlKeepingClean", () => {
   it.each([
     ["<p style='color:red'>a</p>  <br>", "<p style='color:red'>a</p>  <br>"],
