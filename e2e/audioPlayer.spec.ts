@@ -179,4 +179,28 @@ test.describe("the question player with the browser's engine", () => {
     await expect.poll(() => docs.read(`/${DEMO.bank}/DATA_AUDIO/AVANCE/TODAS/701/index.txt`)).toBe("1");
     await player.getByRole("button", { name: "Volver" }).click();
   });
+
+  test("opened first after a reload, the player draws its question and alternatives in black", async ({
+    page,
+  }) => {
+    const home = await reopenSampleBankHome(page, () => undefined);
+    await home.getByRole("button", { name: /^REPRODUCTOR - AUDIO/ }).click();
+    await page
+      .getByTestId("audio-mode")
+      .getByRole("button", { name: /^Reproducir las Preguntas/ })
+      .click();
+    await page.getByTestId("question-scope").getByRole("button", { name: /^TODO/ }).click();
+    await page
+      .getByTestId("playback-options")
+      .getByRole("button", { name: /^OPCION 1/ })
+      .click();
+    const player = page.getByTestId("question-player");
+    await expect(player.getByRole("heading", { name: `[ Pregunta 1 ] - ${TOPIC_NAME}` })).toBeVisible();
+    const colours = await player
+      .locator(".quiz-question-text, .quiz-alt-text")
+      .evaluateAll((els) => els.map((e) => getComputedStyle(e).color));
+    expect(colours.length).toBeGreaterThan(2);
+    expect(new Set(colours)).toEqual(new Set(["rgb(0, 0, 0)"]));
+    await player.getByRole("button", { name: "Volver" }).click();
+  });
 });
