@@ -58,10 +58,19 @@ async function walkRoadScreens(page: Page, docs: Docs, scale: number): Promise<F
   await back(quiz);
   await back(chooser);
   await menu.getByRole("button", { name: /^Listado de exámenes\s*\[simples\]/ }).click();
-  const folders = page.getByTestId("saved-folder-chooser").last();
-  await expect(folders.locator(".saved-tile").first()).toBeVisible();
+  const months = page.getByTestId("saved-folder-chooser").nth(0);
+  await expect(months.locator(".saved-tile").first()).toBeVisible();
   await look("saved exam folders");
-  await back(folders);
+  await months.locator(".saved-tile-open").first().click();
+  const days = page.getByTestId("saved-folder-chooser").nth(1);
+  await expect(days.locator(".saved-tile").first()).toBeVisible();
+  await days.locator(".saved-tile-open").first().click();
+  const exams = page.getByTestId("saved-exam-chooser");
+  await expect(exams.locator(".saved-tile").first()).toBeVisible();
+  await look("saved exams");
+  await back(exams);
+  await back(days);
+  await back(months);
   await back(menu);
 
   // A running mock exam.
@@ -85,7 +94,7 @@ async function walkRoadScreens(page: Page, docs: Docs, scale: number): Promise<F
 }
 
 const ROADS: LayoutRoad[] = [
-  { width: 390, height: 844, mobile: true, scales: [1] },
+  { width: 390, height: 844, mobile: true, scales: [0.5, 1, 3] },
   { width: 1280, height: 800, mobile: false, scales: [1] },
 ];
 
