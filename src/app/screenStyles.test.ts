@@ -99,7 +99,9 @@ describe("style sheets of the screens loaded on demand", () => {
     const missing: string[] = [];
     for (const root of lazyRoots) {
       const loaded = reach(root);
-      const drawn = new Set([...loaded].filter((f) => f.endsWith(".tsx")).flatMap((f) => [...classesWritten(f)]));
+      const drawn = new Set(
+        [...loaded].filter((f) => f.endsWith(".tsx")).flatMap((f) => [...classesWritten(f)]),
+      );
       for (const [sheet, rules] of rulesOf) {
         if (loaded.has(sheet) || always.has(sheet)) continue;
         const rule = rules.find((classes) => classes.every((c) => drawn.has(c)));
