@@ -340,6 +340,21 @@ describe("online match", () => {
     h.model.release();
   });
 
+  it("the time of the last question ends the match, with no next over a question to come", async () => {
+    const labels: [boolean, string | undefined, string | undefined][] = [];
+    const h = matchQuiz(1);
+    h.model.config.gameBarKey = { current: { setCountdownPhase: (p, l, lead) => labels.push([p, l, lead]) } };
+    await h.model.startQuizScreen();
+    h.model.onTimeUp(false);
+    h.model.onTimeUp(true);
+    expect(appState.matchInProgress).toBe(false);
+    expect(labels).toEqual([
+      [true, "tiempo", undefined],
+      [false, undefined, undefined],
+    ]);
+    h.model.release();
+  });
+
   it("the countdown's end does nothing outside a match", async () => {
     const h = matchQuiz(3);
     await h.model.startQuizScreen();

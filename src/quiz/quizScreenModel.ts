@@ -499,7 +499,8 @@ export class QuizScreenModel {
     }
     this.nextQuestion();
     this.config.gameClock?.restart(60);
-    view?.setCountdownPhase(false, "tiempo", "next");
+    // The last question's time ends the match instead: no question comes next.
+    if (appState.matchInProgress) view?.setCountdownPhase(false, "tiempo", "next");
   }
 
   readonly onCountdownComplete = (phaseDone: boolean): void => this.onTimeUp(phaseDone);
