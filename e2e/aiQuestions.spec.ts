@@ -52,6 +52,21 @@ test("the AI entry lists a topic's AI questions and opens them as a quiz", async
   await expect(quiz.getByText("Código: 1-1")).toBeVisible();
   await quiz.getByRole("button", { name: "siguiente" }).click();
   await expect(quiz.getByText("Código: 1-3")).toBeVisible();
+
+  // With all three deleted the quiz does not open on nothing.
+  await quiz.getByRole("button", { name: "Volver" }).first().click();
+  await expect(quiz).toHaveCount(0);
+  await docs.write(
+    `/${DEMO.bank}/DATA_IA/DELETED/${TOPIC}.json`,
+    JSON.stringify(["1-2", "1-1", "1-3"].map((preguntaid) => ({ preguntaid }))),
+  );
+  await screen.getByRole("button", { name: "Volver" }).click();
+  await chooser.locator(`.topic-card[data-topic-id="${TOPIC}"]`).click();
+  await expect(created).toContainText("Eliminadas: 3");
+  await created.click();
+  await acknowledge(app, "ADVERTENCIA", "No se han encontrado preguntas");
+  await expect(quiz).toHaveCount(0);
+  await expect(screen).toBeVisible();
 });
 
 /** An article of topic 702 as the reader hands it to the AI road. */

@@ -100,9 +100,11 @@ test.describe("the question player with the browser's engine", () => {
     const atStop = (await heard(page)).length;
     await player.getByRole("button", { name: "siguiente" }).click();
     await expect(player.getByRole("heading", { name: `[ Pregunta 3 ] - ${TOPIC_NAME}` })).toBeVisible();
+    await expect(player.getByTestId("player-counter")).toHaveText("3 / 110");
     await expect.poll(() => docs.read(PLAY_ALL)).toBe("2");
     await player.getByRole("button", { name: "atras" }).click();
     await expect(player.getByRole("heading", { name: `[ Pregunta 2 ] - ${TOPIC_NAME}` })).toBeVisible();
+    await expect(player.getByTestId("player-counter")).toHaveText("2 / 110");
     await expect.poll(() => docs.read(PLAY_ALL)).toBe("1");
     await expect(player.locator('[data-colors="right"]')).toHaveCount(1);
 
@@ -175,8 +177,43 @@ test.describe("the question player with the browser's engine", () => {
     await expect
       .poll(async () => (await heard(page)).map((h) => h.text), { timeout: 60_000 })
       .toContain("pregunta 1");
+    // While it speaks, a skip speaks the question chosen; title and counter agree.
     await player.getByRole("button", { name: "siguiente" }).click();
+    await expect(player.getByRole("heading", { name: `[ Pregunta 2 ] - ${TOPIC_NAME}` })).toBeVisible();
+    await expect(player.getByTestId("player-counter")).toHaveText(/^2 \/ \d+$/);
+    await expect
+      .poll(async () => (await heard(page)).map((h) => h.text), { timeout: 60_000 })
+      .toContain("pregunta 2");
+    await expect(player.getByText("Estado del reproductor: ready")).toBeVisible();
     await expect.poll(() => docs.read(`/${DEMO.bank}/DATA_AUDIO/AVANCE/TODAS/701/index.txt`)).toBe("1");
+    await player.getByRole("button", { name: "atras" }).click();
+    await expect(player.getByRole("heading", { name: `[ Pregunta 1 ] - ${TOPIC_NAME}` })).toBeVisible();
+    await expect(player.getByTestId("player-counter")).toHaveText(/^1 \/ \d+$/);
+    await expect.poll(() => docs.read(`/${DEMO.bank}/DATA_AUDIO/AVANCE/TODAS/701/index.txt`)).toBe("0");
+    await player.getByRole("button", { name: "Volver" }).click();
+  });
+
+  test("opened first after a reload, the player draws its question and alternatives in black", async ({
+    page,
+  }) => {
+    const home = await reopenSampleBankHome(page, () => undefined);
+    await home.getByRole("button", { name: /^REPRODUCTOR - AUDIO/ }).click();
+    await page
+      .getByTestId("audio-mode")
+      .getByRole("button", { name: /^Reproducir las Preguntas/ })
+      .click();
+    await page.getByTestId("question-scope").getByRole("button", { name: /^TODO/ }).click();
+    await page
+      .getByTestId("playback-options")
+      .getByRole("button", { name: /^OPCION 1/ })
+      .click();
+    const player = page.getByTestId("question-player");
+    await expect(player.getByRole("heading", { name: `[ Pregunta 1 ] - ${TOPIC_NAME}` })).toBeVisible();
+    const colours = await player
+      .locator(".quiz-question-text, .quiz-alt-text")
+      .evaluateAll((els) => els.map((e) => getComputedStyle(e).color));
+    expect(colours.length).toBeGreaterThan(2);
+    expect(new Set(colours)).toEqual(new Set(["rgb(0, 0, 0)"]));
     await player.getByRole("button", { name: "Volver" }).click();
   });
 });

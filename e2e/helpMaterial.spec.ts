@@ -16,6 +16,28 @@ async function openQuestion(page: Page, docs: Docs, topic: string, id: string): 
 const helpButton = (quiz: Locator, name: string | RegExp) =>
   quiz.getByTestId("help-row").getByRole("button", { name });
 
+/**
+ * The help row's icons by name, each checked to be one glyph of the bundled icon font: a name
+ * the font lacks is drawn as its letters, many ems wide.
+ */
+async function helpIcons(row: Locator): Promise<string[]> {
+  const icons = row.locator(".material-icons");
+  return icons.evaluateAll(async (els) => {
+    await document.fonts.ready;
+    return els.map((el) => {
+      const name = el.textContent ?? "";
+      const probe = document.createElement("span");
+      probe.className = "material-icons";
+      probe.style.cssText = "width:auto;font-size:40px;position:absolute";
+      probe.textContent = name;
+      document.body.append(probe);
+      const oneGlyph = probe.getBoundingClientRect().width === 40;
+      probe.remove();
+      return oneGlyph ? name : `${name} (not a glyph)`;
+    });
+  });
+}
+
 async function openHelpPage(page: Page, quiz: Locator): Promise<Locator> {
   await helpButton(quiz, "Ver material de Ayuda.").click();
   const viewer = page.getByTestId("help-page-viewer");
@@ -40,6 +62,7 @@ test("question 1: article, help text and video; the strip shows the article's he
     /Ver material de Ayuda\.$/,
     /Ver Video de Ayuda$/,
   ]);
+  expect(await helpIcons(row)).toEqual(["gavel", "menu_book", "ondemand_video"]);
   const strip = quiz.getByTestId("article-strip");
   await expect(strip).toBeVisible();
   const colours = await strip
@@ -119,6 +142,7 @@ test("question 22: the help image in the zoom viewer, one help picture without a
     /Ver material de Ayuda\.$/,
     /Ver imagen de ayuda$/,
   ]);
+  expect(await helpIcons(quiz.getByTestId("help-row"))).toEqual(["menu_book", "image"]);
   await expect(quiz.getByTestId("article-strip")).toHaveCount(0);
 
   await helpButton(quiz, "Ver imagen de ayuda").click();

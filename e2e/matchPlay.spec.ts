@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { installAs, openPlayerMode, openRoomList, pairInPrivateQuickRoom } from "./roomSteps";
+import { faultsOf } from "./screenChecks";
 import {
   acknowledge,
   answerSampleQuestion,
@@ -177,6 +178,11 @@ test("the quick match is played to its end on both sides, then the red count rev
     }
     await expectCards(p.host, { points: 1, at: 1 }, { points: 0, at: 1 });
     await expectCards(p.guest, { points: 0, at: 1 }, { points: 1, at: 1 });
+    // Both cards with their answers' tiles fit the phone: nothing cut, nothing scrolls sideways.
+    expect([
+      ...(await faultsOf(p.hostPage, "host's match")),
+      ...(await faultsOf(p.guestPage, "guest's match")),
+    ]).toEqual([]);
     await next(p.host);
     await next(p.guest);
 
@@ -186,6 +192,10 @@ test("the quick match is played to its end on both sides, then the red count rev
     });
     await expectMatchEnd(p.hostPage);
     await expectMatchEnd(p.guestPage);
+    expect([
+      ...(await faultsOf(p.hostPage, "host's match at its end")),
+      ...(await faultsOf(p.guestPage, "guest's match at its end")),
+    ]).toEqual([]);
     expect(await appState(p.hostPage)).toMatchObject({ matchInProgress: false });
 
     // Each answer and each move went to the room with the index, the points and one record per answer.

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { type Docs, expect, test } from "./fixtures";
-import { BANNER, installBank, openQuiz, serverRequests, setAppState } from "./steps";
+import { BANNER, DEMO, installBank, installSampleBank, openQuiz, serverRequests, setAppState } from "./steps";
 
 const BANK = "BANCOSIMU";
 const TOPIC = "41";
@@ -149,4 +149,56 @@ test("a mock exam on its clock: the warning, the limit during FIN, one result, i
   await expect(quiz.locator('[role="button"][data-letter="B"]')).toHaveAttribute("data-colors", "right");
   await expect(quiz.getByRole("button", { name: /^61 repasar las correctas$/ })).toBeVisible();
   await expect.poll(async () => (await examFile(docs))?.nota).toBe("60");
+});
+
+/** Every file under a folder, at any depth, but Chromium's swap files of a write in progress. */
+async function filesUnder(docs: Docs, folder: string): Promise<string[]> {
+  const found: string[] = [];
+  for (const name of await docs.list(folder)) {
+    const path = `${folder}/${name}`;
+    const inner = await docs.list(path);
+    if (inner.length > 0) found.push(...(await filesUnder(docs, path)));
+    else if (!name.endsWith(".crswap") && (await docs.read(path)) !== null) found.push(path);
+  }
+  return found;
+}
+
+test("a mock exam started after the audio mode is saved from its first answer", async ({ app, docs }) => {
+  test.setTimeout(120_000);
+  await installSampleBank(app);
+  const home = app.getByTestId("bank-home");
+  await home.getByRole("button", { name: /^REPRODUCTOR - AUDIO/ }).click();
+  const audioMode = app.getByTestId("audio-mode");
+  await expect(audioMode.getByRole("heading", { name: "Reproductor de Audio" })).toBeVisible();
+  await audioMode.getByRole("button", { name: "Volver" }).first().click();
+  await expect(audioMode).toHaveCount(0);
+
+  await home.getByRole("button", { name: /^SIMULACRO DE EXAMEN/ }).click();
+  const menu = app.getByTestId("mock-exam-menu");
+  await button(menu, "Empezar Simulacro").click();
+  await button(await dialog(app, "Instrucciones para el desafío"), "OK").click();
+  const quiz = app.getByTestId("quiz-screen");
+  await expect(button(quiz, "FIN")).toBeVisible();
+  const saved = `/${DEMO.bank}/EXAMEN/SAVE/SIMULACROS`;
+  const answerWith = async (letter: string) => {
+    const tile = quiz.locator(`[role="button"][data-letter="${letter}"]`);
+    await tile.click();
+    await expect(tile).toHaveAttribute("data-colors", "marked");
+  };
+  await answerWith("A");
+  await expect.poll(() => filesUnder(docs, saved)).toHaveLength(1);
+  await button(quiz, "siguiente").click();
+  await expect(quiz.getByRole("button", { name: /Presionar si desea empezar otra vez$/ })).toHaveText(
+    /\D2\/\d+$/,
+  );
+  await answerWith("B");
+
+  const answered = async () => {
+    const [file] = await filesUnder(docs, saved);
+    return JSON.parse((await docs.read(file ?? "")) ?? "[{}]")[0]?.respondidas;
+  };
+  await expect.poll(answered).toBe("2");
+  await app.reload();
+  await expect(app.getByText(BANNER)).toBeVisible();
+  expect(await answered()).toBe("2");
 });

@@ -55,7 +55,8 @@ test("a match: the players above the question, a bar that refuses, and the ring 
     "starAgainMismoOrden",
   );
 
-  // The ring: 60 seconds of the question, one second of "next", then the next question.
+  // The ring: 60 seconds of the question, "tiempo" at 0 for a second, then the next question
+  // with "next" over its first second.
   const ring = quiz.locator(".countdown-ring");
   await expect(ring).toBeVisible();
   await app.clock.pauseAt(Date.now() + 60_000);
@@ -66,11 +67,14 @@ test("a match: the players above the question, a bar that refuses, and the ring 
   await expect(ring).toHaveAttribute("data-phase", "off");
   await app.clock.runFor(1000);
   await expect(ring).toHaveAttribute("data-phase", "on");
+  await expect(ring).toHaveText("tiempo");
   await expect(panel).toContainText("1.- Pregunta 1 de");
   await app.clock.runFor(1000);
   await expect(panel).toContainText("2.- Pregunta 2 de");
-  await expect(ring).toHaveText("60");
+  await expect(ring).toHaveText("next");
   await expect(ring).toHaveAttribute("data-phase", "off");
+  await app.clock.runFor(1000);
+  await expect(ring).toHaveText("59");
   const moves = await app.evaluate(() => (window.__pelmarqTest as unknown as Hooks).sentGameCommands());
   expect(moves.filter((c) => c.run === "save_data_ws").map((c) => c.values.index)).toEqual([1]);
 });

@@ -70,6 +70,12 @@ function measure(options: { floatingButton: boolean }): Faults {
   if (document.documentElement.scrollWidth > width) {
     faults.push(`the page scrolls sideways: ${document.documentElement.scrollWidth} > ${width}`);
   }
+  // A screen's page clips what spills past it, but a focus or a scroll into view still moves it.
+  for (const page of document.querySelectorAll(".nav-page")) {
+    if (page.scrollWidth > page.clientWidth + 1 || page.scrollLeft !== 0) {
+      faults.push(`a screen's page scrolls sideways: ${page.scrollWidth} in ${page.clientWidth}`);
+    }
+  }
 
   const controls = [
     ...document.querySelectorAll(

@@ -101,12 +101,21 @@ test.describe("the text player with the browser's engine", () => {
       .toContain("start");
     expect((await heard(page))[0]?.text).toMatch(/^artículo 4/);
 
-    // The buttons stop the voice, move, keep the place, and say nothing more.
+    // While it speaks, a skip speaks the text chosen and keeps the place.
+    const atSkip = (await heard(page)).length;
     await player.getByRole("button", { name: "siguiente" }).click();
     await expect(player.getByRole("heading", { name: `[ 2 / 4 ] - ${TOPIC}` })).toBeVisible();
-    await expect(player.getByText("Estado del reproductor: idle")).toBeVisible();
+    await expect(text).toContainText("Artículo 17.");
+    await expect
+      .poll(async () => (await heard(page)).slice(atSkip).map((h) => h.text)[0], { timeout: 60_000 })
+      .toMatch(/^artículo 17/);
+    await expect(player.getByText("Estado del reproductor: ready")).toBeVisible();
     await expect.poll(() => docs.read(progress("TODAS"))).toBe("1");
     await expect(player.getByTestId("text-list-marks")).toHaveText("LISTA PERSONAL");
+
+    // Stopped, the buttons move and keep the place, and say nothing more.
+    await player.getByRole("button", { name: "stop", exact: true }).click();
+    await expect(player.getByText("Estado del reproductor: idle")).toBeVisible();
     const atStop = (await heard(page)).length;
     await player.getByRole("button", { name: "atras" }).click();
     await expect(player.getByRole("heading", { name: `[ 1 / 4 ] - ${TOPIC}` })).toBeVisible();

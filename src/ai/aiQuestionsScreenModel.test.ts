@@ -51,6 +51,14 @@ describe("the AI questions screen", () => {
     ]);
   });
 
+  it("with every AI question deleted opens nothing and says no questions were found", async () => {
+    await put("/DEMO_AUXILIAR/DATA_IA/PREGUNTAS/702/a.json", records(["1", "2"]));
+    await put("/DEMO_AUXILIAR/DATA_IA/DELETED/702.json", [{ preguntaid: "2" }, { preguntaid: "1" }]);
+    expect(await onAiQuestionsTileTap(2, TOPIC, targets())).toBe(false);
+    expect(quizzes).toEqual([]);
+    expect(dialogs.messages).toEqual([{ title: "ADVERTENCIA", message: "No se han encontrado preguntas" }]);
+  });
+
   it("opens nothing when the administrator declines the exports", async () => {
     await put("/DEMO_AUXILIAR/DATA_IA/PREGUNTAS/702/a.json", records(["1"]));
     expect(await onAiQuestionsTileTap(2, TOPIC, { ...targets(), exports: async () => false })).toBe(false);

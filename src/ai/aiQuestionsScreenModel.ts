@@ -70,6 +70,11 @@ export async function onAiQuestionsTileTap(
     return false;
   }
   const shown = numbered(await withoutDeletedAi(topic.id, all));
+  // Every one deleted leaves nothing to answer: the quiz never opens empty.
+  if (shown.length === 0) {
+    await showMessageDialog("ADVERTENCIA", "No se han encontrado preguntas");
+    return false;
+  }
   await targets.quiz(`(IA) - ${topic.name}`, shown);
   return true;
 }

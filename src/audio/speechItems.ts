@@ -57,6 +57,9 @@ const chunk = (id: string, title: string, artist: string, text: string): ChunkIt
 const isQuestion = (value: unknown): value is SpokenQuestion =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
+/** The title of a question's chunks, which the player's counter shows: "2 / 109". */
+export const questionChunkTitle = (index: number, count: number): string => `${index + 1} / ${count}`;
+
 /** The chunk items of the session's current element, by its source; none for another source. */
 export async function buildSpeechItems(session: SpeechSession): Promise<SpeechItems> {
   const elements = session.elements ?? [];
@@ -77,7 +80,7 @@ export async function buildSpeechItems(session: SpeechSession): Promise<SpeechIt
       const question = elements[index];
       if (!isQuestion(question)) return { items: [], libraryText: null };
       const script = buildSpeechScript(question, session.hideAlternatives === true);
-      const title = `${index + 1} / ${count}`;
+      const title = questionChunkTitle(index, count);
       const artist = stringOf(question.temaName);
       const items = splitSpeechScript(script).map((piece, k) => chunk(`tts_${k + 1}`, title, artist, piece));
       return { items, libraryText: null };

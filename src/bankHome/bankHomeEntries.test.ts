@@ -81,11 +81,11 @@ describe("openBankHomeEntry", () => {
     expect(f.dialogs.messages).toEqual([]);
   });
 
-  it("opens the mock-exam menu over the bank's topics, leaving the play mode as it was", async () => {
+  it("opens the mock-exam menu over the bank's topics, in the normal play mode", async () => {
     appState.playbackMode = "audio";
     expect(await openBankHomeEntry(13, CONTEXT, openers)).toBe(true);
     expect(opened).toEqual([["mockExamMenu", "Constitución%Procedimiento", "12%15"]]);
-    expect(appState.playbackMode).toBe("audio");
+    expect(appState.playbackMode).toBe("normal");
     expect(f.dialogs.messages).toEqual([]);
   });
 
@@ -131,10 +131,12 @@ describe("onHomeTileTap", () => {
     close,
   });
 
-  it("opens a collection's solved exams with its full name, topics and processes", async () => {
+  it("opens a collection's solved exams with its full name, topics and processes, in the normal play mode", async () => {
+    appState.playbackMode = "audio";
     const processes = [{ entidad: "Ayuntamiento", ciclo: "2022" }];
     await onHomeTileTap(15, { ...context(), processes }, openers);
     expect(opened).toEqual([["solvedExams", "Banco", "12%15", processes]]);
+    expect(appState.playbackMode).toBe("normal");
   });
 
   it("opens the page of a page entry as the entry itself does", async () => {

@@ -173,7 +173,12 @@ export const BANK_HOME_ENTRIES: readonly BankHomeEntry[] = [
   { number: 10, kind: "page", open: () => openRestoreEntry(10) }, // sync from the web simulator
   { number: 11, kind: "action", open: () => resetUserData("progress") }, // delete progress (after a backup)
   { number: 12, kind: "action", open: deleteDownloadedFiles },
-  { number: 13, kind: "page", open: (c, openers) => openers.mockExamMenu(c.topicNames, c.topicIds) },
+  {
+    number: 13,
+    kind: "page",
+    playbackMode: "normal",
+    open: (c, openers) => openers.mockExamMenu(c.topicNames, c.topicIds),
+  },
   {
     number: 14,
     kind: "page",
@@ -184,6 +189,7 @@ export const BANK_HOME_ENTRIES: readonly BankHomeEntry[] = [
     // The solved exams of a collection bank, one tile per exam process.
     number: 15,
     kind: "page",
+    playbackMode: "normal",
     open: (c, openers) =>
       openers.solvedExams(c.fullName ?? appState.bankFullName, c.topicIds, c.processes ?? []),
   },

@@ -158,11 +158,28 @@ describe("LibraryTextPlayerModel", () => {
     model.dispose();
   });
 
+  it("a skip while speaking speaks the chosen text", async () => {
+    await writeTexts(3);
+    const model = player(3);
+    await model.start();
+    await run();
+    await model.next();
+    await run();
+    expect(model.snapshot()).toMatchObject({ index: 1, playing: true, articleName: "Art t2" });
+    expect(engine.speaking?.text).toBe("texto t2");
+    await model.previous();
+    await run();
+    expect(model.snapshot()).toMatchObject({ index: 0, playing: true, articleName: "Art t1" });
+    expect(engine.texts).toEqual(["texto t1", "texto t2", "texto t1"]);
+    model.dispose();
+  });
+
   it("moves by its buttons and the jump with the handler stopped, keeping the place", async () => {
     await writeTexts(3);
     const model = player(3);
     await model.start();
     await run();
+    model.stop();
     await model.next();
     expect(model.snapshot()).toMatchObject({ index: 1, playing: false, articleName: "Art t2" });
     expect(await readJsonFile(docPath(TODAS))).toBe("1");

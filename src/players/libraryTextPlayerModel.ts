@@ -81,8 +81,8 @@ export async function openTextLink(href: string): Promise<void> {
 
 /**
  * The text player's logic: hands the list to the speech handler, follows the handler
- * while it speaks, and moves by its own buttons (which leave the handler stopped) while
- * it does not. The text shown is always read for the index shown.
+ * while it speaks, and moves by its own buttons (a skip while speaking speaks the text
+ * chosen). The text shown is always read for the index shown.
  */
 export class LibraryTextPlayerModel extends PlayerModelBase<LibraryTextPlayerState> {
   private loads = 0;
@@ -170,11 +170,11 @@ export class LibraryTextPlayerModel extends PlayerModelBase<LibraryTextPlayerSta
     return "started";
   }
 
-  /** The handler keeps the index (and writes it) without speaking; the text is shown. */
-  protected async moveTo(index: number): Promise<void> {
+  /** The handler keeps the index (and writes it), speaking it when `speak`; the text is shown. */
+  protected async moveTo(index: number, _byButton: boolean, speak: boolean): Promise<void> {
     const handler = this.handler;
     if (handler === null) return;
-    const sent = handler.customAction("setIndex2", { index });
+    const sent = handler.customAction(speak ? "setIndex" : "setIndex2", { index });
     const shown = this.show(index);
     await sent;
     await handler.progressSaved();

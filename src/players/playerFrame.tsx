@@ -10,6 +10,8 @@ import { Icon } from "../ui/icon";
 import type { RouteHandle } from "../ui/navigator";
 import { ScreenFrame } from "../ui/screenFrame";
 import { scaled } from "../ui/sizes";
+// The chooser frame's rules first, so the player's own win where both set a property.
+import "../ui/controls/chooserFrame.css";
 import "./player.css";
 import { PlayerControls } from "./playerControls";
 import { PlayerDrawer } from "./playerDrawer";

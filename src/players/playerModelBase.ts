@@ -12,7 +12,8 @@ export interface PlayerBaseState {
 
 /**
  * The logic both players share: their state and its listeners, waiting for the speech
- * handler, following it while it speaks, and the buttons, which leave it stopped.
+ * handler, following it while it speaks, and the buttons: a skip while it speaks has the
+ * chosen element spoken, otherwise it stays stopped.
  */
 export abstract class PlayerModelBase<S extends PlayerBaseState> {
   private readonly listeners = new Set<() => void>();
@@ -32,8 +33,8 @@ export abstract class PlayerModelBase<S extends PlayerBaseState> {
   abstract get count(): number;
   /** Shows the element at `index`. */
   protected abstract show(index: number): void | Promise<void>;
-  /** Has the handler keep `index` (and write it) without speaking, and shows it. */
-  protected abstract moveTo(index: number, byButton: boolean): Promise<void>;
+  /** Has the handler keep `index` (and write it), speaking it when `speak`, and shows it. */
+  protected abstract moveTo(index: number, byButton: boolean, speak: boolean): Promise<void>;
 
   subscribe = (fn: () => void): (() => void) => {
     this.listeners.add(fn);
@@ -87,17 +88,22 @@ export abstract class PlayerModelBase<S extends PlayerBaseState> {
       await this.show(index);
   }
 
-  /** "siguiente": stops, moves to the next element and keeps it; at the end only the debug line. */
+  /**
+   * "siguiente": moves to the next element and keeps it, spoken when the handler was speaking
+   * (as its own "siguiente" does); at the end it stops with only the debug line.
+   */
   async next(): Promise<void> {
+    const speaking = this.speaking();
     void this.handler?.stop();
-    if (this.state.index < this.count - 1) await this.moveTo(this.state.index + 1, true);
+    if (this.state.index < this.count - 1) await this.moveTo(this.state.index + 1, true, speaking);
     else diagnosticLine("No hay más elementos");
   }
 
-  /** "atras": stops and moves to the previous element; at the first, nothing more. */
+  /** "atras": the previous element, spoken when the handler was speaking; at the first, it stops. */
   async previous(): Promise<void> {
+    const speaking = this.speaking();
     void this.handler?.stop();
-    if (this.state.index > 0) await this.moveTo(this.state.index - 1, true);
+    if (this.state.index > 0) await this.moveTo(this.state.index - 1, true, speaking);
   }
 
   /** The drawer's "goTo": the 1-based element, stopped. */
@@ -105,7 +111,11 @@ export abstract class PlayerModelBase<S extends PlayerBaseState> {
     const index = Math.round(value) - 1;
     void this.handler?.stop();
     if (!Number.isInteger(index) || index < 0 || index >= this.count) return;
-    await this.moveTo(index, false);
+    await this.moveTo(index, false, false);
+  }
+
+  private speaking(): boolean {
+    return this.handler?.playbackState.value.playing === true;
   }
 
   /** "play": speaks the element shown. */

@@ -107,12 +107,29 @@ describe("QuestionPlayerModel", () => {
     model.dispose();
   });
 
-  it("moves by its buttons and the jump with the handler stopped, keeping the place", async () => {
+  it("a skip while speaking speaks the chosen question, its counter with it", async () => {
     const model = player(3);
     await model.start();
     await run();
     await model.next();
-    expect(model.snapshot()).toMatchObject({ index: 1, playing: false });
+    await run();
+    expect(model.snapshot()).toMatchObject({ index: 1, counter: "2 / 3", playing: true });
+    expect(engine.speaking?.text).toBe("pregunta 2");
+    await model.previous();
+    await run();
+    expect(model.snapshot()).toMatchObject({ index: 0, counter: "1 / 3", playing: true });
+    expect(engine.texts).toEqual(["pregunta 1", "pregunta 2", "pregunta 1"]);
+    expect(await readJsonFile(docPath(TODAS))).toBe("0");
+    model.dispose();
+  });
+
+  it("moves by its buttons and the jump with the handler stopped, keeping the place", async () => {
+    const model = player(3);
+    await model.start();
+    await run();
+    model.stop();
+    await model.next();
+    expect(model.snapshot()).toMatchObject({ index: 1, counter: "2 / 3", playing: false });
     expect(await readJsonFile(docPath(TODAS))).toBe("1");
     await model.next();
     await model.next();

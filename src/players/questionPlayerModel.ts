@@ -1,4 +1,4 @@
-import type { ChunkItem } from "../audio/speechItems";
+import { type ChunkItem, questionChunkTitle } from "../audio/speechItems";
 import { type PlaybackState, TextPlayerHandler } from "../audio/textPlayerHandler";
 import { savedElementIndex } from "../audio/voiceSettings";
 import { appState } from "../core/appState";
@@ -26,7 +26,7 @@ export interface QuestionPlayerState {
   /** False until the handler has the list. */
   started: boolean;
   index: number;
-  /** The title of the handler's current chunk ("2 / 109"), "" when it has none. */
+  /** The question shown as its chunks title it ("2 / 109"), "" before the first is shown. */
   counter: string;
   processingState: PlaybackState["processingState"];
   playing: boolean;
@@ -66,8 +66,8 @@ export function questionTitle(q: QuestionRecord | undefined): string {
 
 /**
  * The question player's logic: hands the list to the speech handler, follows the
- * handler while it speaks, and moves by its own buttons (which leave the handler
- * stopped) while it does not.
+ * handler while it speaks, and moves by its own buttons (a skip while speaking speaks
+ * the question chosen).
  */
 export class QuestionPlayerModel extends PlayerModelBase<QuestionPlayerState> {
   readonly notifier = new SelectionNotifier<TileCommand>();
@@ -91,8 +91,9 @@ export class QuestionPlayerModel extends PlayerModelBase<QuestionPlayerState> {
     return this.args.questions[this.state.index];
   }
 
+  /** The counter follows the question shown, also where the handler has not spoken it. */
   protected show(index: number): void {
-    this.update({ index, shown: this.state.shown + 1 });
+    this.update({ index, counter: questionChunkTitle(index, this.count), shown: this.state.shown + 1 });
   }
 
   /** Sends the answer's paint commands to the alternatives on show. */
@@ -147,10 +148,10 @@ export class QuestionPlayerModel extends PlayerModelBase<QuestionPlayerState> {
   }
 
   /** The buttons wait for the progress file; the drawer's jump does not. */
-  protected async moveTo(index: number, byButton: boolean): Promise<void> {
+  protected async moveTo(index: number, byButton: boolean, speak: boolean): Promise<void> {
     const handler = this.handler;
     if (handler === null) return;
-    const sent = handler.customAction("setIndex2", { index });
+    const sent = handler.customAction(speak ? "setIndex" : "setIndex2", { index });
     this.show(index);
     if (byButton) {
       await sent;

@@ -301,8 +301,9 @@ describe("processQR", () => {
   });
 
   describe("a question's code", () => {
-    it("finds the question in any topic and opens the quiz on it alone, numbered 1, without a heading", async () => {
+    it("finds the question in any topic and opens the quiz on it alone, numbered 1, without a heading, in the normal play mode", async () => {
       await installBanks();
+      appState.playbackMode = "audio";
       const run = recorded();
       await processQR("2*B*12*art5*3001", run.steps);
       expect(run.quizzes).toHaveLength(1);
@@ -313,6 +314,7 @@ describe("processQR", () => {
         showCounters: true,
       });
       expect(run.quizzes[0]?.questions.map((q) => [q.preguntaid, q.num])).toEqual([["3001", "1"]]);
+      expect(appState.playbackMode).toBe("normal");
     });
 
     it.each([

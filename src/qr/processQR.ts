@@ -101,6 +101,8 @@ async function openCodeBank(
   setAppValue("topicsFolder", "");
   setAppValue("topicIds", []);
   setAppValue("topicNames", []);
+  // A code opens the quiz, never a player: the audio road's mode would keep its answers unsaved.
+  setAppValue("playbackMode", "normal");
   appState.bankOpenedByQr = true;
   try {
     await makeDirs(folder);

@@ -12,6 +12,7 @@ import { usePicture } from "./pictures";
 import type { Letter } from "./questionRecord";
 import { type AlternativeTileHandle, matchRefusal } from "./quizScreenModel";
 import type { TileCommand } from "./quizWords";
+import "./quiz.css";
 
 export interface AlternativeTileProps {
   letter: Letter;

@@ -3,6 +3,7 @@ import { Icon } from "../ui/icon";
 import { navigator } from "../ui/navigator";
 import { scaled } from "../ui/sizes";
 import { COMMENT_HINT, COMMENT_TITLE, CommentDialogModel } from "./commentDialogModel";
+import "./quiz.css";
 
 /** "Enviar Comentarios respecto a esta pregunta": one text field, "Cancelar" and "Enviar". */
 export function CommentDialog({

@@ -7,6 +7,7 @@ import { usePieceState } from "../ui/pieceState";
 import { scaled } from "../ui/sizes";
 import { usePicture } from "./pictures";
 import type { QuestionPanelHandle } from "./quizScreenModel";
+import "./quiz.css";
 
 export interface QuestionPanelProps {
   itemId: string;

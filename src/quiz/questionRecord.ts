@@ -127,16 +127,15 @@ export function picturePath(itemId: string, name: string): string | null {
 
 /**
  * A question text without the number the bank writes at its start, for a mock exam,
- * which numbers its questions itself: digits, ".", "-" and ":" go from the first six
- * characters, what is left of them is trimmed, and the rest follows unchanged. "0", ""
- * and texts shorter than six characters stay as they are.
+ * which numbers its questions itself. Only a leading number closed by ".", "-", ":" or ")"
+ * (with the blanks around it, as "12.- " or "3) ") goes, and only when words follow it;
+ * every other text, one that only starts with a figure ("1978 fue…", "1.5 millones…") too,
+ * stays byte for byte.
  */
+const questionNumberPrefix = /^\s*\d+\s*[.:)-][\s.:)-]*(?=[^\d\s.:)-])/;
+
 export function stripQuestionNumber(text: string): string {
-  if (text === "0" || text.length < 6) return text;
-  return (
-    text
-      .slice(0, 6)
-      .replace(/[\d.:-]/g, "")
-      .trim() + text.slice(6)
-  );
+  const prefix = questionNumberPrefix.exec(text);
+  if (prefix === null) return text;
+  return text.slice(prefix[0].length);
 }

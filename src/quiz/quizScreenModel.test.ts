@@ -322,21 +322,36 @@ describe("online match", () => {
     expect(h.panelsOpened).toBe(1);
   });
 
-  it("the countdown's end: 60 s, then a one-second next, then the next question with 60 s", async () => {
-    const labels: [boolean, string | undefined][] = [];
+  it("the countdown's end: 60 s, a one-second tiempo, then the next question with 60 s led by next", async () => {
+    const labels: [boolean, string | undefined, string | undefined][] = [];
     const h = matchQuiz(3);
-    h.model.config.gameBarKey = { current: { setCountdownPhase: (p, l) => labels.push([p, l]) } };
+    h.model.config.gameBarKey = { current: { setCountdownPhase: (p, l, lead) => labels.push([p, l, lead]) } };
     await h.model.startQuizScreen();
     h.model.onTimeUp(false);
-    expect([h.model.currentIndex, labels, h.clock.restarts]).toEqual([0, [[true, "next"]], [1]]);
+    expect([h.model.currentIndex, labels, h.clock.restarts]).toEqual([0, [[true, "tiempo", undefined]], [1]]);
     h.model.onTimeUp(true);
     expect(h.model.currentIndex).toBe(1);
     expect(labels).toEqual([
-      [true, "next"],
-      [false, "tiempo"],
+      [true, "tiempo", undefined],
+      [false, "tiempo", "next"],
     ]);
     // The move to the next question restarts the count, and the time-up restarts it again.
     expect(h.clock.restarts).toEqual([1, 60, 60]);
+    h.model.release();
+  });
+
+  it("the time of the last question ends the match, with no next over a question to come", async () => {
+    const labels: [boolean, string | undefined, string | undefined][] = [];
+    const h = matchQuiz(1);
+    h.model.config.gameBarKey = { current: { setCountdownPhase: (p, l, lead) => labels.push([p, l, lead]) } };
+    await h.model.startQuizScreen();
+    h.model.onTimeUp(false);
+    h.model.onTimeUp(true);
+    expect(appState.matchInProgress).toBe(false);
+    expect(labels).toEqual([
+      [true, "tiempo", undefined],
+      [false, undefined, undefined],
+    ]);
     h.model.release();
   });
 

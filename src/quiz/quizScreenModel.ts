@@ -26,7 +26,7 @@ export interface MatchClock {
 
 /** The countdown view of the match bar. */
 export interface MatchCountdownView {
-  setCountdownPhase(phaseDone: boolean, zeroLabel?: string): void;
+  setCountdownPhase(phaseDone: boolean, zeroLabel?: string, lead?: string): void;
 }
 
 /** The match's score panel. */
@@ -484,20 +484,23 @@ export class QuizScreenModel {
   }
 
   /**
-   * The end of a run of the match countdown: the 60 seconds of a question are followed by a
-   * one-second "next", after which the next question comes. Outside a match it does nothing.
+   * The end of a run of the match countdown: the 60 seconds of a question end on "tiempo",
+   * which stays through a one-second phase; then the next question comes with "next" over its
+   * first second. Each label is drawn before the clock runs on, so neither is skipped.
+   * Outside a match it does nothing.
    */
   onTimeUp(phaseDone: boolean): void {
     if (!appState.matchInProgress || this.released) return;
     const view = this.config.gameBarKey?.current;
     if (!phaseDone) {
-      view?.setCountdownPhase(true, "next");
+      view?.setCountdownPhase(true, "tiempo");
       this.config.gameClock?.restart(1);
       return;
     }
     this.nextQuestion();
-    view?.setCountdownPhase(false, "tiempo");
     this.config.gameClock?.restart(60);
+    // The last question's time ends the match instead: no question comes next.
+    if (appState.matchInProgress) view?.setCountdownPhase(false, "tiempo", "next");
   }
 
   readonly onCountdownComplete = (phaseDone: boolean): void => this.onTimeUp(phaseDone);

@@ -93,12 +93,14 @@ describe("a match on the question screen", () => {
     await advance(59_000);
     expect([ring()?.textContent, ring()?.getAttribute("data-phase")]).toEqual(["1", "off"]);
     await advance(1000);
-    // The one-second pause, still on the first question.
-    expect(ring()?.getAttribute("data-phase")).toBe("on");
+    // The one-second pause on "tiempo", still on the first question.
+    expect([ring()?.textContent, ring()?.getAttribute("data-phase")]).toEqual(["tiempo", "on"]);
     expect(panel()).toContain("Pregunta 1 de");
     await advance(1000);
     expect(panel()).toContain("Pregunta 2 de");
-    expect([ring()?.textContent, ring()?.getAttribute("data-phase")]).toEqual(["60", "off"]);
+    expect([ring()?.textContent, ring()?.getAttribute("data-phase")]).toEqual(["next", "off"]);
+    await advance(1000);
+    expect(ring()?.textContent).toBe("59");
     expect(saves().map((f) => (f.values as { index: number }).index)).toEqual([1]);
     expect(cards()[0]?.textContent).toContain("2 / 3");
   });

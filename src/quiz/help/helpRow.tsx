@@ -32,6 +32,7 @@ function useBuilt<T>(q: QuestionRecord, build: (q: QuestionRecord) => Promise<T>
 }
 
 function HelpButton(props: {
+  /** A ligature name of the bundled Material Icons font. */
   icon: string;
   label: string;
   tooltip?: string;
@@ -71,7 +72,7 @@ export function HelpRow({ q }: { q: QuestionRecord }): ReactNode {
     <div className="help-row" data-testid="help-row">
       {article ? (
         <HelpButton
-          icon={String.fromCodePoint(0xe50c)}
+          icon={"gavel"}
           label={article.label}
           tooltip={article.tooltip}
           onPress={run("openArticle", async () => {
@@ -88,7 +89,7 @@ export function HelpRow({ q }: { q: QuestionRecord }): ReactNode {
       ) : null}
       {helpMaterial ? (
         <HelpButton
-          icon={String.fromCodePoint(0xefae)}
+          icon={"menu_book"}
           label="Ver material de Ayuda."
           onPress={run("openHelpMaterial", async () => {
             const { openHelpPageViewer } = await import("./helpPageViewer");
@@ -98,14 +99,14 @@ export function HelpRow({ q }: { q: QuestionRecord }): ReactNode {
       ) : null}
       {helpImage ? (
         <HelpButton
-          icon={String.fromCodePoint(0xe332)}
+          icon={"image"}
           label="Ver imagen de ayuda"
           onPress={run("openHelpImage", () => openZoomViewer({ path: helpImage }))}
         />
       ) : null}
       {video !== null ? (
         <HelpButton
-          icon={String.fromCodePoint(0xe6a8)}
+          icon={"ondemand_video"}
           label="Ver Video de Ayuda"
           onPress={run("openHelpVideo", () => openHelpVideo(video))}
         />

@@ -22,6 +22,7 @@ import { questionId, topicId } from "../questionRecord";
 import type { QuizScreenModel } from "../quizScreenModel";
 import { type OptionsAction, runOptionsAction } from "./optionsActions";
 import { applySlider, applyToggle, type SliderName, type ToggleName } from "./quizToggles";
+import "../quiz.css";
 
 const LIST_ROWS: readonly [string, string][] = [
   ["LISTA_PERSONAL", "Agregar a mi Lista Personal"],

@@ -29,6 +29,25 @@ describe("CountdownRing", () => {
     expect(screen.getByText("fin")).toBeTruthy();
   });
 
+  it("keeps its label through a phase, and a lead text over the first second of a run", () => {
+    vi.useFakeTimers();
+    const controller = new CountdownController();
+    const ring = createRef<CountdownRingHandle>();
+    render(<CountdownRing ref={ring} controller={controller} onCountdownComplete={() => undefined} />);
+    act(() => {
+      ring.current?.setCountdownPhase(true, "tiempo");
+      controller.restart(1);
+    });
+    expect(screen.getByText("tiempo")).toBeTruthy();
+    act(() => {
+      controller.restart(3);
+      ring.current?.setCountdownPhase(false, "tiempo", "next");
+    });
+    expect(screen.getByText("next")).toBeTruthy();
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.getByText("2")).toBeTruthy();
+  });
+
   it("a pause keeps the seconds left and stops the timer", () => {
     vi.useFakeTimers();
     const controller = new CountdownController();

@@ -97,11 +97,17 @@ export class CountdownController {
 }
 
 export interface CountdownRingHandle {
-  /** Stores the phase flag and, when given, the label shown at 0, and redraws. */
-  setCountdownPhase(phase: boolean, label?: string): void;
+  /**
+   * Stores the phase flag and, when given, the label shown at 0 (and all through a phase), and
+   * redraws; a `lead` text stands in for the seconds until the count's next second.
+   */
+  setCountdownPhase(phase: boolean, label?: string, lead?: string): void;
 }
 
-/** The circular match countdown: whole seconds in white, the label once it reaches 0. */
+/**
+ * The circular match countdown: whole seconds in white, the label once it reaches 0 and while
+ * the phase after it runs.
+ */
 export function CountdownRing({
   controller,
   onCountdownComplete,
@@ -114,6 +120,7 @@ export function CountdownRing({
   const anim = useAnimatedControl<HTMLDivElement>({ curve: curves.standard });
   const [phase, setPhase] = useState(false);
   const [label, setLabel] = useState("tiempo");
+  const [lead, setLead] = useState<string | null>(null);
   const [, redraw] = useState(0);
   const phaseRef = useRef(phase);
   phaseRef.current = phase;
@@ -121,10 +128,11 @@ export function CountdownRing({
   complete.current = onCountdownComplete;
 
   useImperativeHandle(ref, () => ({
-    setCountdownPhase(next, nextLabel) {
+    setCountdownPhase(next, nextLabel, nextLead) {
       phaseRef.current = next;
       setPhase(next);
       if (nextLabel !== undefined) setLabel(nextLabel);
+      setLead(nextLead ?? null);
     },
   }));
 
@@ -132,8 +140,10 @@ export function CountdownRing({
     () =>
       controller.subscribe((event) => {
         if (event.kind === "start") diagnosticLine("Countdown Started");
-        else if (event.kind === "change") diagnosticLine(`Countdown Changed ${event.seconds}`);
-        else complete.current(phaseRef.current);
+        else if (event.kind === "change") {
+          diagnosticLine(`Countdown Changed ${event.seconds}`);
+          setLead(null);
+        } else complete.current(phaseRef.current);
         redraw((n) => n + 1);
       }),
     [controller],
@@ -165,7 +175,7 @@ export function CountdownRing({
         />
       </svg>
       <span className="countdown-ring-text" style={{ fontSize: scaled(10) }}>
-        {seconds === 0 ? label : String(seconds)}
+        {lead ?? (phase || seconds === 0 ? label : String(seconds))}
       </span>
     </div>
   );
