@@ -134,6 +134,26 @@ test("the font size of the whole app, kept after a reload", async ({ app, docs }
   expect(await docs.read("/textScale.txt")).toBe("1.5");
 });
 
+test("the font size slider keeps to steps of 0.5, shown with one decimal in the side menu", async ({
+  app,
+  docs,
+}) => {
+  await installBank(docs, OPTIONS);
+  await openQuiz(app, { bank: BANK, mode: "porTemas", view: "TODAS", topic: TOPIC });
+  const panel = await openPanel(app);
+  await panel.getByRole("slider", { name: "Tamaño de letra" }).fill("19.6423316986179");
+  await expect.poll(() => docs.read("/textScale.txt")).toBe("0.975");
+
+  await app.reload();
+  await expect(app.getByText("Simulador de preguntas para diversos tipos de examen")).toBeVisible();
+  await app.getByRole("button", { name: "Abrir el menú de navegación" }).click();
+  const menu = app.getByRole("navigation", { name: "Menú de navegación" });
+  await expect(menu.locator(".text-size-label")).toHaveText("Tamaño de letra:  19.5");
+  await menu.getByRole("slider", { name: "Tamaño de letra" }).fill("23.2");
+  await expect.poll(() => docs.read("/textScale.txt")).toBe("1.15");
+  await expect(menu.locator(".text-size-label")).toHaveText("Tamaño de letra:  23.0");
+});
+
 test("deleting a question, and restoring it from the deleted list", async ({ app, docs }) => {
   await installBank(docs, OPTIONS, {
     [`/${BANK}/FALLADAS/${TOPIC}.json`]: JSON.stringify([{ preguntaid: "501" }, { preguntaid: "503" }]),
