@@ -113,6 +113,23 @@ test("the switches: answer only, counters and shuffling", async ({ app, docs }) 
   expect(await docs.read(`/${BANK}/onShufle.txt`)).toBe(now);
 });
 
+test("the elapsed clock keeps counting while the counters are switched off and on", async ({ app, docs }) => {
+  await installBank(docs, OPTIONS);
+  const quiz = await openQuiz(app, { bank: BANK, mode: "porTemas", view: "TODAS", topic: TOPIC });
+  const clock = quiz.getByTitle("1 click: parar/reanudar. 2 clicks: volver a cero");
+  await expect(clock).toHaveText(/00:00:0[3-9]/, { timeout: 8_000 });
+  const panel = await openPanel(app);
+  const counters = panel.locator('[data-toggle="toogleContadores"]');
+  await counters.click();
+  await expect(counters).toContainText("Off");
+  await expect(clock).toBeHidden();
+  await counters.click();
+  await expect(counters).toContainText("On");
+  await expect(clock).toBeVisible();
+  const seconds = Number((await clock.innerText()).split(":")[2]);
+  expect(seconds).toBeGreaterThanOrEqual(3);
+});
+
 test("the font size of the whole app, kept after a reload", async ({ app, docs }) => {
   await installBank(docs, OPTIONS);
   await openQuiz(app, { bank: BANK, mode: "porTemas", view: "TODAS", topic: TOPIC });
