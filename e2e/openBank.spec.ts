@@ -167,7 +167,9 @@ test("after a data-version update, the first tap on the bank's tile offers the d
 
   // One tap, and no restart on the way.
   await bankTile(app).click();
-  await expect(app.getByRole("dialog", { name: "DESCARGAR LAS PREGUNTAS Y EL MATERIAL DE AYUDA" })).toBeVisible({
+  await expect(
+    app.getByRole("dialog", { name: "DESCARGAR LAS PREGUNTAS Y EL MATERIAL DE AYUDA" }),
+  ).toBeVisible({
     timeout: 20_000,
   });
 });
