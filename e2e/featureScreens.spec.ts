@@ -1,12 +1,13 @@
 // The bank's feature screens past the main road, on a phone at the smallest and largest text
 // scales and on a computer's window: the library's reader, its drawer and the text player, the
 // questions by article, the article viewer and its options, the audio mode, the AI questions,
-// the mock-exam menu and the match set-up. Each screen is measured for layout faults and
-// scanned by axe on arrival.
+// the mock-exam menu and the match set-up; then, at text scale 1, the exam entry's screens and
+// the data entries' backup lists. Each screen is measured for layout faults and scanned by axe
+// on arrival.
 import type { Locator, Page } from "@playwright/test";
 import { type Docs, expect } from "./fixtures";
 import { expectAccessible, type Faults, faultsOf, type LayoutRoad, testLayoutRoads } from "./screenChecks";
-import { bankTile, DEMO, installSampleBank, openQuiz, restartWithTextScale } from "./steps";
+import { acknowledge, bankTile, DEMO, installSampleBank, openQuiz, restartWithTextScale } from "./steps";
 
 const row = (screen: Locator, list: string) =>
   screen.locator(`.list-choice-row[data-list="${list}"]`).locator(".list-choice-open");
@@ -131,4 +132,66 @@ testLayoutRoads(
   (scale) => `the feature screens at text scale ${scale} cut nothing and have no serious axe finding`,
   180_000,
   walkFeatureScreens,
+);
+
+/** The exam entry's menu and the screens it opens, and the backup lists of the data entries. */
+async function walkExamAndDataScreens(page: Page, docs: Docs, scale: number): Promise<Faults> {
+  const faults: Faults = [];
+  const look = async (screen: string) => {
+    faults.push(...(await faultsOf(page, screen)));
+    await expectAccessible(page, screen);
+  };
+  await installSampleBank(page);
+  await restartWithTextScale(page, docs, scale);
+  await bankTile(page).click();
+  const bankHome = page.getByTestId("bank-home");
+  await expect(bankHome.getByRole("heading", { name: DEMO.fullName })).toBeVisible({ timeout: 20_000 });
+
+  await openEntry(page, /^GENERAR EXAMENES/);
+  const menu = page.getByTestId("exam-generation-menu");
+  const menuTile = (title: RegExp) => menu.getByRole("button", { name: title });
+  await expect(menuTile(/^Generar exámen nuevo\s*\[simple\]/)).toContainText("TEMAS: 4");
+  await look("exam generation menu");
+  await menuTile(/^Generar exámen nuevo\s*\[simple\]/).click();
+  const chooser = page.getByTestId("simple-exam-chooser");
+  await expect(chooser.locator(".topic-count-row")).toHaveCount(4);
+  await look("simple exam chooser");
+  await chooser.getByRole("button", { name: "Generar Examen" }).click();
+  const quiz = page.getByTestId("quiz-screen");
+  await expect(quiz.locator(".quiz-question-panel")).toBeVisible();
+  await back(quiz);
+  await back(chooser);
+  await menuTile(/^Listado de exámenes\s*\[simples\]/).click();
+  const folders = page.getByTestId("saved-folder-chooser");
+  await expect(folders.locator(".saved-tile")).toHaveCount(1);
+  await look("saved exam folders");
+  await back(folders);
+  await menuTile(/^Generar exámenes\s*\[únicos\]/).click();
+  await acknowledge(page, "EXAMENES UNICOS GENERADOS");
+  const exams = page.getByTestId("saved-exam-chooser");
+  await expect(exams.locator(".saved-tile")).toHaveCount(3);
+  await look("saved exams");
+  await back(exams);
+  await back(menu);
+
+  // The seeded backup of the web simulator, listed.
+  await openEntry(page, /^SINCRONIZAR \(WEB\)/);
+  const question = page.getByRole("dialog", { name: "TRAER LOS DATOS DEL SIMULADOR WEB" });
+  await expect(question).toBeVisible();
+  await look("sync question");
+  await question.getByRole("button", { name: /^(SI|OK)$/ }).click();
+  const list = page.getByTestId("backup-list");
+  await expect(list.locator(".backup-row").first()).toBeVisible({ timeout: 20_000 });
+  await look("backup list");
+  return faults;
+}
+
+testLayoutRoads(
+  [
+    { width: 390, height: 844, mobile: true, scales: [1] },
+    { width: 1280, height: 800, mobile: false, scales: [1] },
+  ],
+  (scale) => `the exam and data screens at text scale ${scale} cut nothing and have no serious axe finding`,
+  180_000,
+  walkExamAndDataScreens,
 );
