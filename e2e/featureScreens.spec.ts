@@ -174,7 +174,51 @@ async function walkExamAndDataScreens(page: Page, docs: Docs, scale: number): Pr
   await back(exams);
   await back(menu);
 
-  // The seeded backup of the web simulator, listed.
+  // The audio road to the question player (its quiz styles come with the quiz opened above
+  // too), the mock exams' board of today.
+  await openEntry(page, /^REPRODUCTOR - AUDIO/);
+  const audio = page.getByTestId("audio-mode");
+  await audio.getByRole("button", { name: /^Reproducir las Preguntas/ }).click();
+  const scope = page.getByTestId("question-scope");
+  await expect(scope.getByRole("heading", { name: "Seleccione una opcion" })).toBeVisible();
+  await look("question scope");
+  await scope.getByRole("button", { name: /^TODO/ }).click();
+  const options = page.getByTestId("playback-options");
+  await expect(options.getByRole("button", { name: /^OPCION 1/ })).toBeVisible();
+  await look("playback options");
+  await options.getByRole("button", { name: /^OPCION 1/ }).click();
+  const player = page.getByTestId("question-player");
+  await expect(player.getByTestId("player-counter")).toHaveText("1 / 110");
+  await look("question player");
+  await back(player);
+  await back(options);
+  await back(scope);
+  await back(audio);
+  await openEntry(page, /^SIMULACRO DE EXAMEN/);
+  const mock = page.getByTestId("mock-exam-menu");
+  await mock.getByRole("button", { name: /^Cuadro de Notas\s+Hoy/ }).click();
+  const board = page.getByTestId("ranking-board");
+  await expect(board.getByRole("list", { name: "Cuadro de notas" })).toBeVisible();
+  await look("ranking board");
+  await back(board);
+  await back(mock);
+
+  // A backup made, then the device's own backups and the web simulator's seeded one listed.
+  await openEntry(page, /^COPIA DE SEGURIDAD/);
+  const make = page.getByRole("dialog", { name: "CREAR COPIA DE SEGURIDAD" });
+  await expect(make).toBeVisible();
+  await look("backup question");
+  await make.getByRole("button", { name: /^(SI|OK)$/ }).click();
+  await acknowledge(page, "ACCION REALIZADA CON EXITO", "Se ha creado con exito una Copia de Seguridad");
+  await openEntry(page, /^RESTAURAR DATOS/);
+  const restore = page.getByRole("dialog", { name: "RESTAURAR DATOS DESDE UNA COPIA DE SEGURIDAD" });
+  await expect(restore).toBeVisible();
+  await look("restore question");
+  await restore.getByRole("button", { name: /^(SI|OK)$/ }).click();
+  const own = page.getByTestId("backup-list");
+  await expect(own.locator(".backup-row").first()).toBeVisible({ timeout: 20_000 });
+  await look("own backups");
+  await back(own);
   await openEntry(page, /^SINCRONIZAR \(WEB\)/);
   const question = page.getByRole("dialog", { name: "TRAER LOS DATOS DEL SIMULADOR WEB" });
   await expect(question).toBeVisible();
@@ -192,6 +236,6 @@ testLayoutRoads(
     { width: 1280, height: 800, mobile: false, scales: [1] },
   ],
   (scale) => `the exam and data screens at text scale ${scale} cut nothing and have no serious axe finding`,
-  180_000,
+  300_000,
   walkExamAndDataScreens,
 );
