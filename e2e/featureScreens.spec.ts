@@ -203,6 +203,45 @@ async function walkExamAndDataScreens(page: Page, docs: Docs, scale: number): Pr
   await back(board);
   await back(mock);
 
+  // The player mode's screens up to a quick room of one's own, and the room list.
+  await openEntry(page, /^MODO JUGADOR/);
+  const playerMode = page.getByTestId("player-mode");
+  await expect(playerMode.getByRole("heading", { name: "Modo Jugador" })).toBeVisible();
+  await page.getByRole("button", { name: /^CREAR UNA PARTIDA/ }).click();
+  const privateKind = page.getByRole("button", { name: /^PARTIDA PRIVADA/ });
+  await expect(privateKind).toBeVisible();
+  await look("match kinds");
+  await privateKind.click();
+  const kind = page.getByTestId("match-kind");
+  await expect(kind.getByRole("button", { name: /^PARTIDA RAPIDA/ })).toBeVisible();
+  await look("match set-up");
+  await kind.getByRole("button", { name: /^PARTIDA RAPIDA/ }).click();
+  const host = page.getByTestId("host-room");
+  await expect(host.getByLabel("Contraseña para esta partida")).toBeVisible();
+  await look("host room");
+  while (!(await playerMode.getByRole("heading", { name: "Modo Jugador" }).isVisible())) await page.goBack();
+  await page.getByRole("button", { name: /^UNIRSE A UNA PARTIDA/ }).click();
+  const guest = page.getByTestId("guest-room");
+  await expect(
+    guest.getByTestId("room-list").or(guest.getByRole("button", { name: /^No se han encontrado partidas/ })),
+  ).toBeVisible({ timeout: 20_000 });
+  await look("room list");
+  while (!(await bankHome.isVisible())) await page.goBack();
+
+  // The questions each erasing entry asks first, left unanswered.
+  for (const [entry, title] of [
+    [/^BORRAR SUS AVANCES/, "CONFIRMAR ACCION"],
+    [/^BORRAR SUS EXAMENES/, "CONFIRMAR ACCION"],
+    [/^BORRAR ARCHIVOS/, null],
+  ] as const) {
+    await openEntry(page, entry);
+    const ask = title === null ? page.getByRole("dialog") : page.getByRole("dialog", { name: title });
+    await expect(ask).toBeVisible();
+    await look(`question of ${entry.source}`);
+    await page.keyboard.press("Escape");
+    await expect(ask).toHaveCount(0);
+  }
+
   // A backup made, then the device's own backups and the web simulator's seeded one listed.
   await openEntry(page, /^COPIA DE SEGURIDAD/);
   const make = page.getByRole("dialog", { name: "CREAR COPIA DE SEGURIDAD" });
