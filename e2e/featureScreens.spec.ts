@@ -4,10 +4,23 @@
 // the mock-exam menu and the match set-up; then, at text scale 1, the exam entry's screens and
 // the data entries' backup lists. Each screen is measured for layout faults and scanned by axe
 // on arrival.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { Locator, Page } from "@playwright/test";
-import { type Docs, expect } from "./fixtures";
+import { startLocalServer } from "../local-server/server";
+import { type Docs, expect, test } from "./fixtures";
 import { expectAccessible, type Faults, faultsOf, type LayoutRoad, testLayoutRoads } from "./screenChecks";
-import { acknowledge, bankTile, DEMO, installSampleBank, openQuiz, restartWithTextScale } from "./steps";
+import {
+  acknowledge,
+  bankTile,
+  DEMO,
+  installSampleBank,
+  openQuiz,
+  restartWithTextScale,
+  signIn,
+  startApp,
+} from "./steps";
 
 const row = (screen: Locator, list: string) =>
   screen.locator(`.list-choice-row[data-list="${list}"]`).locator(".list-choice-open");
@@ -278,3 +291,46 @@ testLayoutRoads(
   300_000,
   walkExamAndDataScreens,
 );
+
+// The solved exams entry shows only for a bank of past exams, which a server of its own serves.
+for (const [width, height, mobile] of [
+  [390, 844, true],
+  [1280, 800, false],
+] as const) {
+  test.describe(`${width} wide`, () => {
+    test.use({ viewport: { width, height }, isMobile: mobile, hasTouch: mobile });
+
+    test("the solved exams of a collection bank cut nothing and have no serious axe finding", async ({
+      context,
+    }) => {
+      test.setTimeout(120_000);
+      const dataDir = mkdtempSync(join(tmpdir(), "pelmarq-solved-"));
+      const server = await startLocalServer({
+        port: 0,
+        dataDir,
+        fresh: true,
+        quiet: true,
+        collectionBank: true,
+      });
+      try {
+        const page = await context.newPage();
+        await startApp(page, server.url);
+        await signIn(page);
+        await bankTile(page, "Colección de exámenes").click();
+        await page
+          .getByRole("dialog", { name: "DESCARGAR LAS PREGUNTAS Y EL MATERIAL DE AYUDA" })
+          .getByRole("button", { name: "OK" })
+          .click();
+        await acknowledge(page, "Descarga Completa");
+        await openEntry(page, /^EXÁMENES RESUELTOS/);
+        const solved = page.getByTestId("solved-exams");
+        await expect(solved.locator(".process-tile").first()).toBeVisible({ timeout: 20_000 });
+        expect(await faultsOf(page, "solved exams")).toEqual([]);
+        await expectAccessible(page, "solved exams");
+      } finally {
+        await server.close();
+        rmSync(dataDir, { recursive: true, force: true });
+      }
+    });
+  });
+}
