@@ -214,7 +214,11 @@ function SelectionMenu({
     if (!el || !at) return;
     // Measured from the left edge, where nothing narrows it.
     el.style.left = "0px";
-    const place = selectionMenuPlace(at, { width: el.offsetWidth }, { width: window.innerWidth });
+    const place = selectionMenuPlace(
+      at,
+      { width: el.offsetWidth, height: el.offsetHeight },
+      { width: window.innerWidth, height: window.innerHeight },
+    );
     el.style.top = `${place.top}px`;
     el.style.left = `${place.left}px`;
   });

@@ -10,12 +10,16 @@ describe("selectionMenuPlace", () => {
     ["a menu wider than the screen", 200, 500, 390, 4],
     ["a selection scrolled off to the left", -40, 200, 390, 4],
   ])("%s", (_, left, width, screen, expected) => {
-    const at = selectionMenuPlace({ top: 300, left }, { width }, { width: screen });
+    const at = selectionMenuPlace({ top: 300, left }, { width, height: 40 }, { width: screen, height: 844 });
     expect(at).toEqual({ top: 252, left: expected });
     expect(at.left + Math.min(width, screen - 8)).toBeLessThanOrEqual(screen - 4);
   });
 
-  it("keeps the menu below the screen's top for a selection near it", () => {
-    expect(selectionMenuPlace({ top: 20, left: 10 }, { width: 100 }, { width: 390 }).top).toBe(4);
+  it.each([
+    ["near the screen's top", 20, 4],
+    ["scrolled past the screen's bottom", 2000, 800],
+  ])("keeps the menu on the screen for a selection %s", (_, top, expected) => {
+    const menu = { width: 100, height: 40 };
+    expect(selectionMenuPlace({ top, left: 10 }, menu, { width: 390, height: 844 }).top).toBe(expected);
   });
 });
