@@ -176,3 +176,50 @@ test("an administrator makes the topic's exports before its AI questions open; o
   await screen.getByRole("button", { name: /^VER LAS PREGUNTAS CREADAS CON IA/ }).click();
   await acknowledge(app, "No hay preguntas", "Aun no se han generado preguntas con IA");
 });
+
+test('a tap on a tile clicks while "Sonidos" is on, and is silent while it is off', async ({ app }) => {
+  test.setTimeout(120_000);
+  // Every sound the page starts, counted where the Web Audio API starts it.
+  await app.evaluate(() => {
+    const counted = window as unknown as { soundStarts: number };
+    counted.soundStarts = 0;
+    const start = AudioScheduledSourceNode.prototype.start;
+    AudioScheduledSourceNode.prototype.start = function (this: AudioScheduledSourceNode, ...args) {
+      counted.soundStarts++;
+      return start.apply(this, args);
+    };
+  });
+  await installSampleBank(app);
+  const soundStarts = () => app.evaluate(() => (window as unknown as { soundStarts: number }).soundStarts);
+  const tapCreated = async () => {
+    await app
+      .getByTestId("bank-home")
+      .getByRole("button", { name: /^GENERAR PREGUNTAS CON \(IA\)/ })
+      .click();
+    await app.locator(`.topic-card[data-topic-id="${TOPIC}"]`).click();
+    const screen = app.getByTestId("ai-questions");
+    await screen.getByRole("button", { name: /^VER LAS PREGUNTAS CREADAS CON IA/ }).click();
+    await acknowledge(app, "No hay preguntas", "Aun no se han generado preguntas con IA");
+    await screen.getByRole("button", { name: "Volver" }).click();
+    await app.getByTestId("topic-chooser").getByRole("button", { name: "Volver" }).click();
+  };
+
+  expect(await soundStarts()).toBe(0);
+  await tapCreated();
+  expect(await soundStarts()).toBe(1);
+
+  await app.goBack();
+  await expect(bankTile(app)).toBeVisible();
+  await app.getByRole("button", { name: "Abrir el menú de navegación" }).click();
+  const menu = app.getByRole("navigation", { name: "Menú de navegación" });
+  await menu.getByRole("button", { name: "Sonidos: ACTIVADO" }).click();
+  await expect(menu.getByRole("button", { name: "Sonidos: DESACTIVADO" })).toBeVisible();
+  await app.keyboard.press("Escape");
+  await expect(menu).toHaveCount(0);
+  await bankTile(app).click();
+  await expect(app.getByTestId("bank-home").getByRole("heading", { name: DEMO.fullName })).toBeVisible({
+    timeout: 20_000,
+  });
+  await tapCreated();
+  expect(await soundStarts()).toBe(1);
+});

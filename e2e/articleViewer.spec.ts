@@ -141,6 +141,8 @@ test("question 9: the shaded passage in view, copied, resized and kept, shared a
   expect(tab.url()).toMatch(/^blob:/);
   await expect(tab.getByRole("heading", { name: TITLE })).toBeVisible();
   await expect(tab.locator("#span_textoArticulo")).toHaveText(PASSAGE);
+  // Laid out at the phone's width, not at a desktop's.
+  expect(await tab.evaluate(() => window.innerWidth)).toBe(390);
   expect(await tab.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content")).toContain(
     "script-src 'none'",
   );

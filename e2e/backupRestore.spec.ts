@@ -185,12 +185,10 @@ test("back up, delete the progress, restore it byte for byte, take over the web 
   await restarted(app);
   expect(await docs.list(`/${BANK}`)).not.toContain("JSON_TEMAS");
   await server.control("settings", { dbVersion: "" });
-  // The opening fetches the description again, which may restart the app once first.
+  // The opening fetches the description again and offers the download at the first tap.
   const download = app.getByRole("dialog", { name: "DESCARGAR LAS PREGUNTAS Y EL MATERIAL DE AYUDA" });
-  await expect(async () => {
-    await bankTile(app).click({ timeout: 5_000 });
-    await expect(download).toBeVisible({ timeout: 10_000 });
-  }).toPass({ timeout: 60_000 });
+  await bankTile(app).click();
+  await expect(download).toBeVisible({ timeout: 20_000 });
   await download.getByRole("button", { name: "OK" }).click();
   await acknowledge(app, "Descarga Completa");
   await expect(bankHome(app).getByRole("heading", { name: FULL_NAME })).toBeVisible({ timeout: 20_000 });

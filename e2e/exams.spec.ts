@@ -12,6 +12,32 @@ const examTile = (list: Locator, name: string): Locator =>
     .filter({ has: list.page().locator(".saved-tile-name", { hasText: new RegExp(`^${name}$`) }) });
 const back = (screen: Locator) => screen.getByRole("button", { name: "Volver" }).click();
 
+/**
+ * Each tile's count and caption sit on a backing of their own, inside the page icon's
+ * outline (about two thirds of the icon's box) and with no line cut short.
+ */
+async function expectReadableTiles(list: Locator): Promise<void> {
+  // Layout sizes, not drawn ones: the tiles may still be in their entry animation.
+  const looks = await list.locator(".saved-tile").evaluateAll((tiles) =>
+    tiles.map((tile) => {
+      const texts = tile.querySelector(".saved-tile-texts") as HTMLElement;
+      const icon = tile.querySelector(".saved-tile-icon") as HTMLElement;
+      const backing = getComputedStyle(texts).backgroundColor;
+      const alpha = Number(/rgba\([^)]*,\s*([\d.]+)\)/.exec(backing)?.[1] ?? "1");
+      return {
+        backed: backing !== "transparent" && alpha > 0.9,
+        insideIcon:
+          texts.offsetWidth <= icon.offsetWidth * 0.7 &&
+          texts.offsetLeft >= 0 &&
+          texts.offsetLeft + texts.offsetWidth <= icon.offsetWidth,
+        uncut: [...texts.children].every((c) => c.scrollWidth <= c.clientWidth),
+      };
+    }),
+  );
+  expect(looks.length).toBeGreaterThan(0);
+  for (const look of looks) expect(look).toEqual({ backed: true, insideIcon: true, uncut: true });
+}
+
 test("the exams: unique exams answered and reopened, a simple exam found under its day, and everything deleted", async ({
   app,
   docs,
@@ -40,6 +66,7 @@ test("the exams: unique exams answered and reopened, a simple exam found under i
   await expect(examList(app).getByRole("heading", { name: "Seleccione un Examen" })).toBeVisible();
   await expect(examList(app).locator(".saved-tile-name")).toHaveText(["1", "2", "3"]);
   await expect(examList(app).locator(".saved-tile-count")).toHaveText(["38", "38", "34"]);
+  await expectReadableTiles(examList(app));
   expect((await docs.list(`${SAVE}/EXAMENES_UNICOS`)).sort()).toEqual([
     "1_38.json",
     "2_38.json",
@@ -139,6 +166,7 @@ test("the exams: unique exams answered and reopened, a simple exam found under i
   await expect(examList(app).locator(".saved-tile-name")).toHaveText(["09:05:07"]);
   await expect(examList(app).locator(".saved-tile-count")).toHaveText(["16"]);
   await expect(examList(app).locator(".saved-tile-caption")).toHaveText(["Preguntas (05SET2026)"]);
+  await expectReadableTiles(examList(app));
   await back(examList(app));
   await back(folders());
   await expect(folders().locator(".saved-tile")).toHaveAttribute("data-glow", "on");

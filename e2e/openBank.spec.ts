@@ -142,6 +142,38 @@ test('after "Cancelar" the user is told the download is incomplete, and the next
   expect(await archiveDownloads(server)).toEqual(rest);
 });
 
+test("after a data-version update, the first tap on the bank's tile offers the download again", async ({
+  app,
+  server,
+}) => {
+  await signIn(app);
+  await bankTile(app).click();
+  await app
+    .getByRole("dialog", { name: "DESCARGAR LAS PREGUNTAS Y EL MATERIAL DE AYUDA" })
+    .getByRole("button", { name: "OK" })
+    .click();
+  await acknowledge(app, "Descarga Completa");
+  await leaveBankHome(app, 1);
+
+  await server.control("settings", { dbVersion: "2" });
+  await bankTile(app).click();
+  const offer = app.getByRole("dialog", { name: "ACTUALIZACION 2.0 DISPONIBLE" });
+  await expect(offer).toBeVisible({ timeout: 20_000 });
+  await offer.getByRole("button", { name: "OK" }).click();
+  await acknowledge(app, "TODO LISTO PARA ACTUALIZAR", "Presione Ok para continuar.");
+  await expect(app.getByTestId("splash")).toBeVisible();
+  await expect(bankTile(app)).toBeVisible();
+  await server.control("settings", { dbVersion: "" });
+
+  // One tap, and no restart on the way.
+  await bankTile(app).click();
+  await expect(
+    app.getByRole("dialog", { name: "DESCARGAR LAS PREGUNTAS Y EL MATERIAL DE AYUDA" }),
+  ).toBeVisible({
+    timeout: 20_000,
+  });
+});
+
 test("hostile archives: entries that climb out are skipped, a bomb is refused and nothing of it kept", async ({
   app,
   server,

@@ -113,6 +113,23 @@ test("the switches: answer only, counters and shuffling", async ({ app, docs }) 
   expect(await docs.read(`/${BANK}/onShufle.txt`)).toBe(now);
 });
 
+test("the elapsed clock keeps counting while the counters are switched off and on", async ({ app, docs }) => {
+  await installBank(docs, OPTIONS);
+  const quiz = await openQuiz(app, { bank: BANK, mode: "porTemas", view: "TODAS", topic: TOPIC });
+  const clock = quiz.getByTitle("1 click: parar/reanudar. 2 clicks: volver a cero");
+  await expect(clock).toHaveText(/00:00:0[3-9]/, { timeout: 8_000 });
+  const panel = await openPanel(app);
+  const counters = panel.locator('[data-toggle="toogleContadores"]');
+  await counters.click();
+  await expect(counters).toContainText("Off");
+  await expect(clock).toBeHidden();
+  await counters.click();
+  await expect(counters).toContainText("On");
+  await expect(clock).toBeVisible();
+  const seconds = Number((await clock.innerText()).split(":")[2]);
+  expect(seconds).toBeGreaterThanOrEqual(3);
+});
+
 test("the font size of the whole app, kept after a reload", async ({ app, docs }) => {
   await installBank(docs, OPTIONS);
   await openQuiz(app, { bank: BANK, mode: "porTemas", view: "TODAS", topic: TOPIC });
@@ -132,6 +149,26 @@ test("the font size of the whole app, kept after a reload", async ({ app, docs }
     .poll(() => app.evaluate(() => document.documentElement.style.getPropertyValue("--ts")))
     .toBe("1.5");
   expect(await docs.read("/textScale.txt")).toBe("1.5");
+});
+
+test("the font size slider keeps to steps of 0.5, shown with one decimal in the side menu", async ({
+  app,
+  docs,
+}) => {
+  await installBank(docs, OPTIONS);
+  await openQuiz(app, { bank: BANK, mode: "porTemas", view: "TODAS", topic: TOPIC });
+  const panel = await openPanel(app);
+  await panel.getByRole("slider", { name: "Tamaño de letra" }).fill("19.6423316986179");
+  await expect.poll(() => docs.read("/textScale.txt")).toBe("0.975");
+
+  await app.reload();
+  await expect(app.getByText("Simulador de preguntas para diversos tipos de examen")).toBeVisible();
+  await app.getByRole("button", { name: "Abrir el menú de navegación" }).click();
+  const menu = app.getByRole("navigation", { name: "Menú de navegación" });
+  await expect(menu.locator(".text-size-label")).toHaveText("Tamaño de letra:  19.5");
+  await menu.getByRole("slider", { name: "Tamaño de letra" }).fill("23.2");
+  await expect.poll(() => docs.read("/textScale.txt")).toBe("1.15");
+  await expect(menu.locator(".text-size-label")).toHaveText("Tamaño de letra:  23.0");
 });
 
 test("deleting a question, and restoring it from the deleted list", async ({ app, docs }) => {

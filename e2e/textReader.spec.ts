@@ -251,3 +251,67 @@ test('"Reproducir" opens the same list in the text player once the user says "SI
   await player.getByRole("button", { name: "Volver" }).click();
   await expect(reader.getByRole("heading")).toHaveText(`[ 2 / 4 ] - ${TOPIC}`);
 });
+
+/** The contrast ratio of two "rgb(…)" colours, as WCAG reckons it. */
+function contrast(a: string, b: string): number {
+  const luminance = (css: string) => {
+    const [r, g, b] = (css.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((n) => {
+      const c = Number(n) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0);
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return ((hi ?? 0) + 0.05) / ((lo ?? 0) + 0.05);
+}
+
+for (const [width, height, mobile, words] of [
+  [390, 844, true, false],
+  [1280, 800, false, true],
+] as const) {
+  test.describe(`${width} wide`, () => {
+    test.use({ viewport: { width, height }, isMobile: mobile, hasTouch: mobile });
+
+    test("the selection menu stays on the screen, and with marks the title keeps half the bar beside readable buttons", async ({
+      app,
+    }) => {
+      test.setTimeout(120_000);
+      await installSampleBank(app);
+      const reader = await openReader(app, "701");
+      const menu = app.getByRole("toolbar", { name: "Selección" });
+
+      // The first "Estado" ends the first line on a phone: the menu moves left to stay whole.
+      await selectPassage(reader, "Estado");
+      await expect(menu).toBeVisible();
+      for (const control of await menu.getByRole("button").all()) {
+        const box = await control.boundingBox();
+        expect(box?.x ?? -1).toBeGreaterThanOrEqual(0);
+        expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(width);
+      }
+
+      await selectPassage(reader, "Sus valores superiores son la libertad");
+      await menu.getByRole("button", { name: "Resaltar" }).click();
+      const clear = reader.getByRole("button", { name: "Limpiar textos resaltados" });
+      await expect(clear).toBeVisible();
+      await selectPassage(reader, "La forma política");
+      const copy = reader.getByRole("banner").getByRole("button", { name: "Copiar" });
+      await expect(copy).toBeVisible();
+
+      const bar = reader.getByRole("banner");
+      const barBox = await bar.boundingBox();
+      const titleBox = await reader.getByRole("heading").boundingBox();
+      expect(titleBox?.width ?? 0).toBeGreaterThanOrEqual((barBox?.width ?? 0) / 2);
+      const barColour = await bar.evaluate((el) => getComputedStyle(el).backgroundColor);
+      for (const [button, label] of [
+        [clear, "Limpiar textos resaltados"],
+        [copy, "Copiar"],
+      ] as const) {
+        const colour = await button.evaluate((el) => getComputedStyle(el).color);
+        expect(contrast(colour, barColour)).toBeGreaterThanOrEqual(4.5);
+        // Words where they fit; else the icon, with the words as its tooltip.
+        if (words) await expect(button).toContainText(label);
+        else await expect(button).toHaveAttribute("title", label);
+      }
+    });
+  });
+}

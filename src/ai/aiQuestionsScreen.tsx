@@ -1,6 +1,7 @@
 import { createElement, type ReactNode, useEffect, useRef, useState } from "react";
 import { appState } from "../core/appState";
 import { diagnosticLine } from "../core/diagnostics";
+import { playTapSound } from "../core/playTapSound";
 import { isPrivilegedUser } from "../quiz/quizScreenModel";
 import { MenuCardTiles } from "../ui/controls/menuCardTile";
 import { pushScreen, type RouteHandle } from "../ui/navigator";
@@ -67,6 +68,7 @@ export function AiQuestionsScreen({
 
   const tap = (n: number) => {
     if (n !== 1 && n !== 2) return;
+    playTapSound();
     rebuildAfter(
       onAiQuestionsTileTap(n, { id: topicId, name: topicName, mode }, targets),
       rebuild,

@@ -2,6 +2,8 @@ import { BrowserAudioSession } from "../platform/audioSession/browser";
 import { setAudioSession } from "../platform/audioSession/index";
 import { BrowserScreenCapturer } from "../platform/capture/browser";
 import { setScreenCapturer } from "../platform/capture/index";
+import { BrowserClickSound } from "../platform/clickSound/browser";
+import { setClickSound } from "../platform/clickSound/index";
 import { BrowserConnectivity } from "../platform/connectivity/browser";
 import { setConnectivity } from "../platform/connectivity/index";
 import { BrowserDeviceInfo } from "../platform/device/browser";
@@ -52,4 +54,5 @@ export function installBrowserPlatform(): void {
   setScreenCapturer(new BrowserScreenCapturer());
   setFramePrinter(new BrowserFramePrinter());
   setFilePicker(new BrowserFilePicker());
+  setClickSound(new BrowserClickSound());
 }

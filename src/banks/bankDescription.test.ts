@@ -27,7 +27,7 @@ beforeEach(async () => {
 });
 
 describe("refreshInstalledBankEntry", () => {
-  it("copies the names, picture and e-mail that differ into the open bank's entry only", async () => {
+  it("copies the names and picture that differ into the open bank's entry only, never the bank's e-mail", async () => {
     const other = entry("B2");
     await writeTextFile(FILE(), JSON.stringify([entry("B1", { extra: "queda" }), other]));
     const description = [
@@ -40,12 +40,7 @@ describe("refreshInstalledBankEntry", () => {
     ];
     expect(await refreshInstalledBankEntry(description)).toBe(true);
     expect(JSON.parse(await readJsonFile(FILE()))).toEqual([
-      entry("B1", {
-        extra: "queda",
-        simuladorName: encipherLocal("Nuevo"),
-        imgName: "nuevo.png",
-        email: "nuevo@example.com",
-      }),
+      entry("B1", { extra: "queda", simuladorName: encipherLocal("Nuevo"), imgName: "nuevo.png" }),
       other,
     ]);
   });
@@ -56,6 +51,8 @@ describe("refreshInstalledBankEntry", () => {
     expect(await refreshInstalledBankEntry([entry("B1")])).toBe(false);
     const { imgName: _, ...withoutPicture } = entry("B1");
     expect(await refreshInstalledBankEntry([withoutPicture])).toBe(false);
+    // The bank's contact address is no change of the account's entry.
+    expect(await refreshInstalledBankEntry([entry("B1", { email: "bancos@example.com" })])).toBe(false);
     expect(await readJsonFile(FILE())).toBe(text);
   });
 

@@ -59,12 +59,17 @@ function parseDescription(bytes: Uint8Array, path: string): unknown[] | null {
   }
 }
 
-/** The fields of the installed-banks entry that follow the description. */
-const REFRESHED_FIELDS = ["imgName", "simuladorName", "simuladorFullName", "email"] as const;
+/**
+ * The fields of the installed-banks entry that follow the description. Not the e-mail: the
+ * entry's is the account's (sign-in), the description's the bank's; copying it lost the
+ * account's address and made the first fetch after sign-in look like a change, whose restart
+ * swallowed the tap that opened the bank.
+ */
+const REFRESHED_FIELDS = ["imgName", "simuladorName", "simuladorFullName"] as const;
 
 /**
- * Copies the names, picture and e-mail of the description's first element into the open
- * bank's installed-banks entry where they differ. True when the file was changed and
+ * Copies the names and picture of the description's first element into the open bank's
+ * installed-banks entry where they differ. True when the file was changed and
  * rewritten; a missing, unreadable or empty file is left alone.
  */
 export async function refreshInstalledBankEntry(description: readonly unknown[]): Promise<boolean> {

@@ -66,7 +66,7 @@ export function SavedExamTile({
             <span className="saved-tile-count" style={{ fontSize: scaled(16) }}>
               {tile.countText}
             </span>
-            <span className="saved-tile-caption" style={{ fontSize: scaled(11) }}>
+            <span className="saved-tile-caption" style={{ fontSize: scaled(9) }}>
               {tile.caption}
             </span>
           </span>

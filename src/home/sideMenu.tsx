@@ -6,14 +6,14 @@ import { verticalGradient } from "../ui/colors";
 import { ReleaseSlider } from "../ui/controls/sliderEntry";
 import { Icon } from "../ui/icon";
 import { navigator } from "../ui/navigator";
-import { scaled, shorterScreenSide, useScreenSize } from "../ui/sizes";
+import { scaled, shorterScreenSide, TEXT_SCALE_SLIDER_STEP, useScreenSize } from "../ui/sizes";
 import { BatteryTile, installSpeechEngine } from "./deviceSettingTiles";
 import { rebuildHomeFrame } from "./homeFrame";
 import { HomeVideoTours } from "./homeVideoTours";
 import { showLogFile } from "./logViewer";
 import { SettingSwitchTile, SWITCH_RECORDS } from "./settingSwitchTile";
 import { openSiblingApp } from "./siblingSections";
-import { applySliderTextScale, formatDecimal } from "./textScale";
+import { applySliderTextScale, textSizeCaption } from "./textScale";
 import { wipeAllData } from "./wipeAllData";
 
 const BLUE = verticalGradient(["#0000CB", "#1B01FE", "#00007F"]);
@@ -40,13 +40,14 @@ function TextSizeBox(): ReactNode {
   return (
     <div className="text-size-box">
       <div className="text-size-label" style={{ fontSize: scaled(14) }}>
-        {`Tamaño de letra:  ${formatDecimal(textScale * 20)}`}
+        {textSizeCaption(textScale)}
       </div>
       <ReleaseSlider
         min={10}
         max={60}
         value={textScale * 20}
         label="Tamaño de letra"
+        step={TEXT_SCALE_SLIDER_STEP}
         onMove={(v) => {
           pending.current = v / 20;
         }}

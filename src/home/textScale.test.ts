@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { appState } from "../core/appState";
 import { docPath, initDocumentsPath, readJsonFile, writeTextFile } from "../core/files";
-import { formatDecimal, settleTextScale } from "./textScale";
+import { formatDecimal, settleTextScale, textSizeCaption } from "./textScale";
 
 describe("text scale", () => {
   it.each([
@@ -30,6 +30,17 @@ describe("text scale", () => {
 
   it("writes numbers as the app does", () => {
     expect([1, 1.15, 0.85, 2].map(formatDecimal)).toEqual(["1.0", "1.15", "0.85", "2.0"]);
+  });
+});
+
+describe("textSizeCaption", () => {
+  it.each([
+    [1.15, "Tamaño de letra:  23.0"],
+    [1, "Tamaño de letra:  20.0"],
+    [0.975, "Tamaño de letra:  19.5"],
+    [0.982116584930895, "Tamaño de letra:  19.6"],
+  ])("%d → %j", (scale, caption) => {
+    expect(textSizeCaption(scale)).toBe(caption);
   });
 });
 

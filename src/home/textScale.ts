@@ -9,6 +9,11 @@ export function formatDecimal(n: number): string {
   return Number.isInteger(n) ? n.toFixed(1) : String(n);
 }
 
+/** The side menu's line: textScale × 20 with one decimal, "Tamaño de letra:  23.0". */
+export function textSizeCaption(textScale: number): string {
+  return `Tamaño de letra:  ${(textScale * 20).toFixed(1)}`;
+}
+
 /** The side menu's slider runs from 10 to 60 in twentieths: the only factors the app sets. */
 export const TEXT_SCALE_MIN = 0.5;
 export const TEXT_SCALE_MAX = 3.0;

@@ -38,6 +38,8 @@ export function articlePageHead(input: PageHeadInput): string {
     [4, "<head>"],
     [6, '<meta http-equiv="content-type" content="text/html; charset=utf-8"  />'],
     [6, '<meta http-equiv="content-language" content="es" />'],
+    // Without it a phone lays the page out at a desktop's width, in tiny text.
+    [6, '<meta name="viewport" content="width=device-width, initial-scale=1" />'],
     [6, `<title>Material de Ayuda - ${escapeHtml(input.siteLabel)}</title>`],
     [6, "<style>"],
     [8, "body{"],

@@ -52,7 +52,8 @@ const NO_MESSAGES = "No hay mensajes prediseñados aún.";
 function LikeButton({ row, actions }: { row: BoardRow; actions: BoardRowActions }): ReactNode {
   const [liked, setLiked] = useState(() => likedBy(row));
   const pop = usePop();
-  const color = liked ? "rgb(33, 150, 243)" : "rgba(0, 0, 0, 0.45)";
+  // Each a shade that reads at 4.5:1 on the white row.
+  const color = liked ? "#1565C0" : "rgba(0, 0, 0, 0.62)";
   return (
     <button
       ref={pop.attach}
@@ -100,7 +101,7 @@ function CommentButton(props: {
         await sendComment(id, row, actions.comments, exchange.setComment, actions.reload);
       }}
     >
-      <Icon name="comment" size={18} color="rgba(0, 0, 0, 0.45)" />
+      <Icon name="comment" size={18} color="rgba(0, 0, 0, 0.62)" />
     </button>
   );
 }
@@ -196,6 +197,7 @@ export function BoardRowCard({
   };
   const counts = rowCounts(row);
   const user = row.username;
+  // The count colours are the board's green, red and grey a shade darker, for the white text.
   const buttons: CountButton[] = [
     {
       key: "all",
@@ -207,7 +209,7 @@ export function BoardRowCard({
     },
     {
       key: "right",
-      color: "#00CC0E",
+      color: "#007A08",
       icon: "check_circle",
       label: String(counts.right),
       tooltip: `${user}: ${counts.right} preguntas correctas.`,
@@ -215,7 +217,7 @@ export function BoardRowCard({
     },
     {
       key: "wrong",
-      color: "#FF5C5C",
+      color: "#D32F2F",
       icon: "cancel",
       label: String(counts.wrong),
       tooltip: `presione para cargar las ${counts.wrong} preguntas`,
@@ -223,7 +225,7 @@ export function BoardRowCard({
     },
     {
       key: "unmarked",
-      color: "#B2A8A6",
+      color: "#6E6664",
       icon: "radio_button_unchecked",
       label: String(counts.unmarked),
       tooltip: `${user}: ${counts.unmarked} preguntas sin marcar.`,

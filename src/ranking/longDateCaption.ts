@@ -26,8 +26,9 @@ function parseDay(text: string): Date | null {
 
 /**
  * "2026-12-26 14:05:09" → "sábado, 26 de diciembre de 2026 14:05:09". An empty text gives
- * "", a date without a time the long date and one blank, a text that is no date one blank
- * (the date part empty); nothing is ever thrown.
+ * "", a date without a time the long date and one blank, a text whose date part is no date
+ * one blank (its time is dropped with it, "no es fecha" must not become " es fecha"); nothing is
+ * ever thrown.
  */
 export function longDateCaption(dateTimeText: string): string {
   if (dateTimeText === "") return "";
@@ -35,6 +36,9 @@ export function longDateCaption(dateTimeText: string): string {
   const datePart = blank < 0 ? dateTimeText : dateTimeText.slice(0, blank);
   const time = blank < 0 ? "" : dateTimeText.slice(blank + 1);
   const day = parseDay(datePart);
-  if (day === null) diagnosticLine("longDateCaption: no es una fecha:", dateTimeText.slice(0, 40));
-  return `${day === null ? "" : LONG_DATE.format(day)} ${time}`;
+  if (day === null) {
+    diagnosticLine("longDateCaption: no es una fecha:", dateTimeText.slice(0, 40));
+    return " ";
+  }
+  return `${LONG_DATE.format(day)} ${time}`;
 }

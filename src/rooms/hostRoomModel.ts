@@ -27,8 +27,8 @@ export interface HostRoomInput {
   matchMode: MatchMode;
 }
 
-/** The first status line of the host: grey on nothing. */
-const INITIAL_COLORS = { text: "#E5E5E9" };
+/** The first status line of the host: grey on nothing, dark enough to read on the light page. */
+const INITIAL_COLORS = { text: "#66666E" };
 
 const HOST_ERRORS = new Set(["create_room", "join_room", "send_message", "leave_room", "connection"]);
 

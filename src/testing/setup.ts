@@ -9,6 +9,8 @@ import { FakeAudioSession } from "../platform/audioSession/fake";
 import { setAudioSession } from "../platform/audioSession/index";
 import { FakeScreenCapturer } from "../platform/capture/fake";
 import { setScreenCapturer } from "../platform/capture/index";
+import { FakeClickSound } from "../platform/clickSound/fake";
+import { setClickSound } from "../platform/clickSound/index";
 import { FakeConnectivity } from "../platform/connectivity/fake";
 import { setConnectivity } from "../platform/connectivity/index";
 import { FakeDeviceInfo } from "../platform/device/fake";
@@ -62,6 +64,7 @@ beforeEach(() => {
   setScreenCapturer(new FakeScreenCapturer());
   setFramePrinter(new FakeFramePrinter());
   setFilePicker(new FakeFilePicker());
+  setClickSound(new FakeClickSound());
   setClock(null);
   resetDamagedNotice();
   resetRefusedWrites();

@@ -20,6 +20,7 @@ import { HtmlTextSelection } from "./htmlTextSelection";
 import { Icon } from "./icon";
 import "./safeHtmlView.css";
 import { legalClassRule, type MarkStyle, type StyleRule } from "./legalClassRule";
+import { selectionMenuPlace } from "./selectionMenuPlace";
 
 export type { MarkStyle, StyleRule };
 
@@ -197,24 +198,35 @@ function SelectionMenu({
   writeClipboard: (text: string) => Promise<void>;
 }): ReactNode {
   const [at, setAt] = useState<{ top: number; left: number } | null>(null);
+  const menu = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
     const follow = () => {
       const rect = selection.bounds();
-      setAt(rect ? { top: Math.max(4, rect.top - 48), left: Math.max(4, rect.left) } : null);
+      setAt(rect ? { top: rect.top, left: rect.left } : null);
     };
     follow();
     return selection.subscribe(follow);
   }, [selection]);
+  // Placed once its width is known, before it is painted, so that it never stands past the
+  // screen's right edge (a word on the right half left only "Copiar" on screen).
+  useLayoutEffect(() => {
+    const el = menu.current;
+    if (!el || !at) return;
+    // Measured from the left edge, where nothing narrows it.
+    el.style.left = "0px";
+    const place = selectionMenuPlace(
+      at,
+      { width: el.offsetWidth, height: el.offsetHeight },
+      { width: window.innerWidth, height: window.innerHeight },
+    );
+    el.style.top = `${place.top}px`;
+    el.style.left = `${place.left}px`;
+  });
   if (!at) return null;
   // Buttons take no focus on press, so the selection survives the tap.
   const keep = (e: ReactMouseEvent) => e.preventDefault();
   return (
-    <div
-      className="safe-html-menu"
-      role="toolbar"
-      aria-label="Selección"
-      style={{ top: at.top, left: at.left }}
-    >
+    <div ref={menu} className="safe-html-menu" role="toolbar" aria-label="Selección">
       <button
         type="button"
         onMouseDown={keep}

@@ -1,6 +1,12 @@
 /** Sizes of the layout: the text-scaled CSS size and the screen's size and shorter side. */
 import { useEffect, useState } from "react";
 
+/**
+ * The text-scale sliders run over textScale × 20 in steps of 0.5, so every start value
+ * (20, 23, 26, 30) can be set again by hand.
+ */
+export const TEXT_SCALE_SLIDER_STEP = 0.5;
+
 /** A size of the layout at text scale 1, as CSS that follows the app's text scale. */
 export const scaled = (n: number): string => `calc(${n}px * var(--ts))`;
 

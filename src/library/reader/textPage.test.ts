@@ -11,7 +11,7 @@ const head = {
 
 // The page as the reader hands it out, piece by piece as it is made.
 const pageStart = (title: string, px: number) =>
-  '    <!DOCTYPE html>\n    <html>\n    <head>\n      <meta http-equiv="content-type" content="text/html; charset=utf-8"  />\n      <meta http-equiv="content-language" content="es" />\n      <title>Material de Ayuda - ' +
+  '    <!DOCTYPE html>\n    <html>\n    <head>\n      <meta http-equiv="content-type" content="text/html; charset=utf-8"  />\n      <meta http-equiv="content-language" content="es" />\n      <meta name="viewport" content="width=device-width, initial-scale=1" />\n      <title>Material de Ayuda - ' +
   "pelmarq.com" +
   "</title>\n      <style>\n        body{\n          padding-left:30px;padding-right:5px\n        }\n        .mod{\n          color:#999999;font-family:serif;font-style:italic;font-weight:bold;font-size:" +
   px +

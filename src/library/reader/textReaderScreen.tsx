@@ -24,6 +24,7 @@ import { ScreenFrame } from "../../ui/screenFrame";
 import { scaled, useScreenSize } from "../../ui/sizes";
 import { copyText } from "../copyText";
 import { TextListMarksLabel } from "../textListMarksLabel";
+import { readerBarShowsWords } from "./readerBarWords";
 import { buildSelectionMenu, type SelectionMenuItemId } from "./selectionMenuItems";
 import { TextDrawer } from "./textDrawer";
 import { readerMarkRule, type TextReaderArgs, type TextReaderDeps, TextReaderModel } from "./textReaderModel";
@@ -87,6 +88,7 @@ export function TextReaderScreen({
   const clearButton = useRef<ClearHighlightsButtonHandle | null>(null);
   const scroller = useRef<HTMLDivElement | null>(null);
   const { width } = useScreenSize();
+  const words = readerBarShowsWords({ width, textScale: appState.textScale, aiCounter: model.aiMode });
 
   useEffect(() => {
     model.attach({ close: (emptied) => route.pop(emptied) });
@@ -207,11 +209,12 @@ export function TextReaderScreen({
         title={state.ready ? state.titleText : ""}
         // The counter and the topic's name may take two lines beside the bar's buttons.
         titleStyle={{ fontSize: scaled(12), whiteSpace: "normal", lineHeight: 1.2 }}
+        titleClassName="text-reader-title"
         onBack={() => route.pop(false)}
         actions={
-          <>
-            <ClearHighlightsButton ref={clearButton} onClear={() => act("clearAll")} />
-            <CopySelectionButton selection={selection} writeClipboard={copyText} />
+          <div className="text-reader-actions">
+            <ClearHighlightsButton ref={clearButton} onClear={() => act("clearAll")} iconOnly={!words} />
+            <CopySelectionButton selection={selection} writeClipboard={copyText} iconOnly={!words} />
             {aiMode && (
               <button
                 type="button"
@@ -235,7 +238,7 @@ export function TextReaderScreen({
             >
               <Icon name="settings" size={25} color="#000000" />
             </button>
-          </>
+          </div>
         }
         loading={!state.ready}
         bodyClassName="text-reader-main"

@@ -59,6 +59,7 @@ describe("buildArticlePage", () => {
         "    <head>",
         '      <meta http-equiv="content-type" content="text/html; charset=utf-8"  />',
         '      <meta http-equiv="content-language" content="es" />',
+        '      <meta name="viewport" content="width=device-width, initial-scale=1" />',
         "      <title>Material de Ayuda - pelmarq.com</title>",
         "      <style>",
         "        body{",

@@ -16,13 +16,15 @@ export interface ElapsedClockProps {
   handle: Handle<ElapsedClockHandle>;
   /** Asked on every tap: a refusal (the mock exam's) replaces what the tap would do. */
   refuseTap: () => boolean;
+  /** False hides the clock; it keeps counting. */
+  shown?: boolean;
 }
 
 /**
  * The time spent on the quiz, counting up from 00:00:00 when it comes into view. A tap
  * pauses or resumes it, a double tap puts it back to zero; a tick redraws only the clock.
  */
-export function ElapsedClock({ handle, refuseTap }: ElapsedClockProps): ReactNode {
+export function ElapsedClock({ handle, refuseTap, shown: visible = true }: ElapsedClockProps): ReactNode {
   const piece = usePieceState();
   const press = useAnimation(piece, 300);
   // Its timer goes last when the clock leaves, after its animation.
@@ -74,6 +76,7 @@ export function ElapsedClock({ handle, refuseTap }: ElapsedClockProps): ReactNod
       ref={press.attach}
       type="button"
       className="quiz-clock"
+      hidden={!visible}
       // Named by the time it shows; what the taps do is its description.
       title={CLOCK_TOOLTIP}
       data-running={running}

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
 import { CounterButton } from "../../ui/controls/counterButton";
 import { scaled } from "../../ui/sizes";
 import { confirmReview } from "../answerReview";
@@ -21,6 +21,10 @@ export const positionText = (index: number, count: number): string => `${index +
  */
 export function ResultsBar({ model }: { model: QuizScreenModel }): ReactNode {
   const counts = !model.mockExamRunning && model.showCounters;
+  // Once shown, the clock is hidden rather than dropped, so it keeps counting while the
+  // counters are off.
+  const clockKept = useRef(false);
+  if (model.showCounters) clockKept.current = true;
   const refuseClock = (): boolean => {
     if (model.config.view !== "SIMULACRO") return false;
     void model.ui.showMessage(MOCK_EXAM_REFUSAL.title, MOCK_EXAM_REFUSAL.message);
@@ -66,7 +70,9 @@ export function ResultsBar({ model }: { model: QuizScreenModel }): ReactNode {
         colors={BLACK}
         onPressed={() => void restartSameOrder(model)}
       />
-      {model.showCounters && <ElapsedClock handle={model.clockKey} refuseTap={refuseClock} />}
+      {clockKept.current && (
+        <ElapsedClock handle={model.clockKey} refuseTap={refuseClock} shown={model.showCounters} />
+      )}
     </div>
   );
 }

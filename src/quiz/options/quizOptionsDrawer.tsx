@@ -8,7 +8,7 @@ import { SliderEntry } from "../../ui/controls/sliderEntry";
 import { VoiceSliders } from "../../ui/controls/voiceSliders";
 import { Icon } from "../../ui/icon";
 import { usePieceState } from "../../ui/pieceState";
-import { currentScreen, scaled, shorterScreenSide } from "../../ui/sizes";
+import { currentScreen, scaled, shorterScreenSide, TEXT_SCALE_SLIDER_STEP } from "../../ui/sizes";
 import {
   applyListAction,
   countListEntries,
@@ -148,6 +148,7 @@ export function QuizOptionsDrawer({
       scale={scale}
       min={min}
       max={max}
+      step={key === "fontSizeSlider" ? TEXT_SCALE_SLIDER_STEP : undefined}
       onRelease={(_, v) => void applySlider(model, key, v)}
     />
   );

@@ -10,12 +10,17 @@ export interface ClearHighlightsButtonHandle {
 }
 
 /** The reading screens' "Limpiar textos resaltados" button; hidden (no room taken) until shown. */
+const LABEL = "Limpiar textos resaltados";
+
 export function ClearHighlightsButton({
   onClear,
   ref,
+  iconOnly = false,
 }: {
   onClear: () => void;
   ref?: Ref<ClearHighlightsButtonHandle>;
+  /** Where the words do not fit: the icon alone, the words as its tooltip and name. */
+  iconOnly?: boolean;
 }): ReactNode {
   const anim = useAnimatedControl<HTMLDivElement>({ curve: curves.elastic });
   const [shown, setShown] = useState(false);
@@ -28,9 +33,15 @@ export function ClearHighlightsButton({
   return (
     <div ref={anim.ref} className="animated-control toolbar-button-row" style={{ transform: "scale(0)" }}>
       {shown ? (
-        <button type="button" className="toolbar-button" onClick={onClear}>
-          <Icon name="cleaning_services" size={25} color="#ffffff" />
-          <span style={{ fontSize: scaled(14) }}>Limpiar textos resaltados</span>
+        <button
+          type="button"
+          className="toolbar-button"
+          title={iconOnly ? LABEL : undefined}
+          aria-label={iconOnly ? LABEL : undefined}
+          onClick={onClear}
+        >
+          <Icon name="cleaning_services" size={25} />
+          {iconOnly ? null : <span style={{ fontSize: scaled(14) }}>{LABEL}</span>}
         </button>
       ) : null}
     </div>

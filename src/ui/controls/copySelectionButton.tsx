@@ -22,9 +22,12 @@ const systemClipboard = async (text: string): Promise<void> => {
 export function CopySelectionButton({
   selection,
   writeClipboard = systemClipboard,
+  iconOnly = false,
 }: {
   selection: TextSelectionSource;
   writeClipboard?: (text: string) => Promise<void>;
+  /** Where the word does not fit: the icon alone, the word as its tooltip and name. */
+  iconOnly?: boolean;
 }): ReactNode {
   const anim = useAnimatedControl<HTMLDivElement>({ curve: curves.elastic });
   const [shown, setShown] = useState(false);
@@ -47,14 +50,16 @@ export function CopySelectionButton({
         <button
           type="button"
           className="toolbar-button"
+          title={iconOnly ? "Copiar" : undefined}
+          aria-label={iconOnly ? "Copiar" : undefined}
           onClick={() => {
             const text = selection.hasSelection ? selection.selectedText : "";
             void writeClipboard(text).catch((e: unknown) => diagnosticLine("Copiar", e));
             selection.clear();
           }}
         >
-          <Icon name="content_copy" size={25} color="#ffffff" />
-          <span style={{ fontSize: scaled(14) }}>Copiar</span>
+          <Icon name="content_copy" size={25} />
+          {iconOnly ? null : <span style={{ fontSize: scaled(14) }}>Copiar</span>}
         </button>
       ) : null}
     </div>

@@ -12,6 +12,7 @@ export function ReleaseSlider({
   max,
   value,
   label,
+  step = "any",
   onMove,
   onRelease,
 }: {
@@ -20,6 +21,7 @@ export function ReleaseSlider({
   value: number;
   /** Accessible name. */
   label: string;
+  step?: number | "any";
   onMove?: (value: number) => void;
   onRelease: (value: number) => void;
 }): ReactNode {
@@ -58,7 +60,7 @@ export function ReleaseSlider({
         type="range"
         min={min}
         max={max}
-        step="any"
+        step={step}
         value={shown}
         aria-label={label}
         onPointerDown={() => setDragging(true)}
@@ -82,6 +84,8 @@ export interface SliderEntryProps {
   max: number;
   min: number;
   label: string;
+  /** The slider's step in its scaled units; any value when absent. */
+  step?: number;
   onRelease: (key: string, value: number) => void;
 }
 
@@ -106,6 +110,7 @@ export function SliderEntry(props: SliderEntryProps): ReactNode {
           max={props.max}
           value={value * props.scale}
           label={props.label}
+          step={props.step}
           onMove={(v) => setValue(v / props.scale)}
           onRelease={(v) => {
             const next = v / props.scale;
