@@ -101,14 +101,18 @@ test.describe("the text player with the browser's engine", () => {
       .toContain("start");
     expect((await heard(page))[0]?.text).toMatch(/^artículo 4/);
 
-    // While it speaks, a skip speaks the text chosen and keeps the place.
+    // While it speaks, a skip speaks the text chosen and keeps the place. The text's next chunk
+    // may already be on its way when the tap lands, so the chosen text is looked for among what
+    // follows the tap.
     const atSkip = (await heard(page)).length;
     await player.getByRole("button", { name: "siguiente" }).click();
     await expect(player.getByRole("heading", { name: `[ 2 / 4 ] - ${TOPIC}` })).toBeVisible();
     await expect(text).toContainText("Artículo 17.");
     await expect
-      .poll(async () => (await heard(page)).slice(atSkip).map((h) => h.text)[0], { timeout: 60_000 })
-      .toMatch(/^artículo 17/);
+      .poll(async () => (await heard(page)).slice(atSkip).some((h) => /^artículo 17/.test(h.text)), {
+        timeout: 60_000,
+      })
+      .toBe(true);
     await expect(player.getByText("Estado del reproductor: ready")).toBeVisible();
     await expect.poll(() => docs.read(progress("TODAS"))).toBe("1");
     await expect(player.getByTestId("text-list-marks")).toHaveText("LISTA PERSONAL");
