@@ -1,6 +1,6 @@
 import { execFileSync } from "node:child_process";
 import { describe, expect, it } from "vitest";
-import { dataKey, decipherLocal, decipherText, encipherLocal, encipherText } from "./cipher";
+import { base64ToBytes, dataKey, decipherLocal, decipherText, encipherLocal, encipherText } from "./cipher";
 
 const hex = (text: string) => Buffer.from(text, "utf8").toString("hex");
 
@@ -56,5 +56,21 @@ describe("data key cipher", () => {
     // A wrong key may by chance pass the padding check; it never gives the plain text back.
     if (key === "Xj7PsXe4Rb9GtYu1Wk6ZnQc3Lh8Dv2Fa") expect(out).not.toBe("abc");
     else expect(out).toBe("ERROR");
+  });
+});
+
+describe("base64ToBytes", () => {
+  it.each([
+    ["", []],
+    ["AAEC", [0, 1, 2]],
+    ["AAE=", [0, 1]],
+    ["AA==", [0]],
+    [" AA\nEC\r\n", [0, 1, 2]],
+  ])("reads %j", (text, bytes) => {
+    expect([...base64ToBytes(text)]).toEqual(bytes);
+  });
+
+  it.each(["A", "AAE", "A===", "AA=C", "AA==AAEC", "AAE-", "AA%3D"])("refuses %j", (text) => {
+    expect(() => base64ToBytes(text)).toThrow("base64 no válido");
   });
 });

@@ -3,7 +3,9 @@ import { buildSettings, splitKeyText } from "./buildSettings";
 import { diagnosticLine } from "./diagnostics";
 import { decodeLatin1, decodeUtf8Loose, encodeUtf8 } from "./textEncoding";
 
-const STRICT_BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+// Whole groups of four, "=" only as the last one or two: the length is checked apart, as a
+// pattern of repeated groups takes a tenth of a second on a text of megabytes.
+const BASE64_CHARS = /^[A-Za-z0-9+/]*={0,2}$/;
 
 export function bytesToBase64(bytes: Uint8Array): string {
   return btoa(decodeLatin1(bytes));
@@ -11,7 +13,7 @@ export function bytesToBase64(bytes: Uint8Array): string {
 
 export function base64ToBytes(text: string): Uint8Array {
   const clean = text.replace(/\s+/g, "");
-  if (!STRICT_BASE64.test(clean)) throw new Error("base64 no válido");
+  if (clean.length % 4 !== 0 || !BASE64_CHARS.test(clean)) throw new Error("base64 no válido");
   const bin = atob(clean);
   const out = new Uint8Array(bin.length);
   for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
