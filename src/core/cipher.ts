@@ -11,9 +11,12 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return btoa(decodeLatin1(bytes));
 }
 
-export function base64ToBytes(text: string): Uint8Array {
+export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
   const clean = text.replace(/\s+/g, "");
   if (clean.length % 4 !== 0 || !BASE64_CHARS.test(clean)) throw new Error("base64 no válido");
+  // The browser's own decoder, where it has one, is some ten times the loop's speed.
+  const native = (Uint8Array as { fromBase64?: (text: string) => Uint8Array<ArrayBuffer> }).fromBase64;
+  if (native) return native.call(Uint8Array, clean);
   const bin = atob(clean);
   const out = new Uint8Array(bin.length);
   for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
@@ -37,6 +40,27 @@ export function decipherText(text: string, keyText: string, ivText: string): str
   if (text === "") return "";
   try {
     return decodeUtf8Loose(aes(keyText, ivText).decrypt(base64ToBytes(text)));
+  } catch (e) {
+    diagnosticLine("ERROR DESENCRIPTANDO DATA");
+    diagnosticLine(`exception code: ${String(e)}`);
+    return "ERROR";
+  }
+}
+
+/**
+ * The same as `decipherText`, by the browser's own AES where it has it (a text of megabytes
+ * then takes a few milliseconds instead of tens); 192-bit keys, which it lacks, take the other way.
+ */
+export async function decipherTextAsync(text: string, keyText: string, ivText: string): Promise<string> {
+  const subtle = globalThis.crypto?.subtle;
+  const key = new Uint8Array(encodeUtf8(keyText));
+  const iv = new Uint8Array(encodeUtf8(ivText));
+  if (text === "" || !subtle || (key.length !== 16 && key.length !== 32) || iv.length !== 16)
+    return decipherText(text, keyText, ivText);
+  try {
+    const bytes = base64ToBytes(text);
+    const aesKey = await subtle.importKey("raw", key, "AES-CBC", false, ["decrypt"]);
+    return decodeUtf8Loose(new Uint8Array(await subtle.decrypt({ name: "AES-CBC", iv }, aesKey, bytes)));
   } catch (e) {
     diagnosticLine("ERROR DESENCRIPTANDO DATA");
     diagnosticLine(`exception code: ${String(e)}`);
