@@ -6,17 +6,26 @@ import { decodeLatin1, decodeUtf8Loose, encodeUtf8 } from "./textEncoding";
 // Whole groups of four, "=" only as the last one or two: the length is checked apart, as a
 // pattern of repeated groups takes a tenth of a second on a text of megabytes.
 const BASE64_CHARS = /^[A-Za-z0-9+/]*={0,2}$/;
+/** The blanks the browser's decoder would pass over. */
+const BLANKS = [" ", "\n", "\r", "\t", "\f"];
 
 export function bytesToBase64(bytes: Uint8Array): string {
   return btoa(decodeLatin1(bytes));
 }
 
 export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
+  // The browser's own decoder, where it has one, checks the text itself: no pattern then runs
+  // over a text of megabytes. A text with blanks, or one it refuses, takes the checks below.
+  const native = (
+    Uint8Array as { fromBase64?: (text: string, options: object) => Uint8Array<ArrayBuffer> }
+  ).fromBase64;
+  if (native && text.length % 4 === 0 && !BLANKS.some((b) => text.includes(b))) {
+    try {
+      return native.call(Uint8Array, text, { lastChunkHandling: "loose" });
+    } catch {}
+  }
   const clean = text.replace(/\s+/g, "");
   if (clean.length % 4 !== 0 || !BASE64_CHARS.test(clean)) throw new Error("base64 no válido");
-  // The browser's own decoder, where it has one, is some ten times the loop's speed.
-  const native = (Uint8Array as { fromBase64?: (text: string) => Uint8Array<ArrayBuffer> }).fromBase64;
-  if (native) return native.call(Uint8Array, clean);
   const bin = atob(clean);
   const out = new Uint8Array(bin.length);
   for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
