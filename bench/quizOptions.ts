@@ -12,7 +12,7 @@ import { initDocumentsPath } from "../src/core/files";
 import { setDocumentsFolder } from "../src/platform/files/index";
 import { MemoryFolder } from "../src/platform/files/memory";
 import { readTopicFile } from "../src/quiz/personalLists";
-import { appPrintContext, buildPrintDocument } from "../src/quiz/printDocument";
+import { appPrintContext, buildPrintDocument } from "../src/quiz/options/printDocument";
 import { restartRandomOrder } from "../src/quiz/questionOrder";
 import { createQuizScreenModel, standInServices } from "../src/quiz/quizScreenModel";
 import { buildBankFiles, openFixtureBank, writeBankFiles } from "../src/testing/bankFixture";
