@@ -96,7 +96,6 @@ export function ArticleViewerScreen({
   useLayoutEffect(() => {
     if (!content) return;
     let frame = 0;
-    // The blocks near the view are drawn in the first frame; the second measures them.
     const begin = () => {
       const view = scroller.current;
       const anchor = view?.querySelector<HTMLElement>(`[id="${anchorId}"]`);
@@ -137,10 +136,19 @@ export function ArticleViewerScreen({
       };
       frame = requestAnimationFrame(step);
     };
-    frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(begin);
+    // A first observation is reported once the text is laid out, the blocks near the view
+    // drawn, and before that frame is painted.
+    const laidOut = new ResizeObserver(() => {
+      laidOut.disconnect();
+      begin();
     });
-    return () => cancelAnimationFrame(frame);
+    const body = scroller.current?.querySelector("[data-testid='article-body']");
+    if (body) laidOut.observe(body);
+    else frame = requestAnimationFrame(begin);
+    return () => {
+      laidOut.disconnect();
+      cancelAnimationFrame(frame);
+    };
     // Only a new text scrolls; a new font size keeps the place.
   }, [content, anchorId, args.position]);
 
