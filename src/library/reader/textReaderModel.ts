@@ -198,8 +198,11 @@ export class TextReaderModel implements TextReaderHandle {
   async start(): Promise<void> {
     await this.deps.pageWait();
     if (this.released) return;
-    this.index = await readReadingPosition(this.listKey, this.topicId, this.textIds.length);
-    this.fontSize = await loadViewerFontSize(appState.textScale);
+    // Two small files, read side by side.
+    [this.index, this.fontSize] = await Promise.all([
+      readReadingPosition(this.listKey, this.topicId, this.textIds.length),
+      loadViewerFontSize(appState.textScale),
+    ]);
     await this.showCurrent();
   }
 
