@@ -91,7 +91,9 @@ async function armTap(page: Page, brings: "title" | "moreMarks", arg: string): P
         addEventListener(
           "pointerdown",
           async (e) => {
-            for (;;) {
+            // A tap that brought nothing within 20 s counts as not a number.
+            for (let waited = 0; ; waited = performance.now() - e.timeStamp) {
+              if (waited > 20_000) return resolve(Number.NaN);
               const holds =
                 brings === "title"
                   ? (document.querySelector("[data-testid='text-reader'] h1")?.textContent ?? "").startsWith(
@@ -290,8 +292,13 @@ async function session(browser: Browser, url: string, rate: number): Promise<voi
         .getByRole("toolbar", { name: "Selección" })
         .getByRole("button", { name: "Resaltar", exact: true });
       await button.waitFor();
-      const at = await button.boundingBox();
-      if (!at) throw new Error("the menu's button has no box");
+      // The menu follows the selection after the scroll: it is tapped once it stands still.
+      let at = await button.boundingBox();
+      for (let last = null as typeof at; !at || at.x !== last?.x || at.y !== last?.y; ) {
+        last = at;
+        await page.waitForTimeout(100);
+        at = await button.boundingBox();
+      }
       await armTap(page, "moreMarks", String(before));
       await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
       marks.push(await tapTime(page));
