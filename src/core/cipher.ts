@@ -16,9 +16,8 @@ export function bytesToBase64(bytes: Uint8Array): string {
 export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
   // The browser's own decoder, where it has one, checks the text itself: no pattern then runs
   // over a text of megabytes. A text with blanks, or one it refuses, takes the checks below.
-  const native = (
-    Uint8Array as { fromBase64?: (text: string, options: object) => Uint8Array<ArrayBuffer> }
-  ).fromBase64;
+  const native = (Uint8Array as { fromBase64?: (text: string, options: object) => Uint8Array<ArrayBuffer> })
+    .fromBase64;
   if (native && text.length % 4 === 0 && !BLANKS.some((b) => text.includes(b))) {
     try {
       return native.call(Uint8Array, text, { lastChunkHandling: "loose" });
