@@ -1,17 +1,22 @@
-// Figures of the article viewer in Chromium (390 × 844, median of 5): from the opening to the
-// start of its scroll on a 2 MB text cited at 10, 50, 75 and 100 %, and on a sample text; and a
-// font-size release on the 2 MB text until it is drawn again. Prints figures; never fails on time.
+// Figures of the article viewer in Chromium (390 × 844, median of 5), at the machine's speed and
+// at a low-end phone's (4× CPU): from the opening to the start of its scroll on a 2 MB text cited
+// at 10, 50, 75 and 100 %, and on a sample text; and a font-size release (a tap on the slider) on
+// the 2 MB text until it is drawn again; each beside its floor, the same HTML in a bare page of
+// the same width, and the session's interaction-to-next-paint. Prints figures; never fails on time.
 // Run: node node_modules/tsx/dist/cli.mjs bench/articleViewer.ts   (npm run build:test first)
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import type { Browser } from "@playwright/test";
 import { encipher } from "../local-server/bankArchive";
 import { generatedArticles } from "../local-server/buildBank";
 import { CHROMIUM_FLAGS, findChromium } from "../scripts/findChromium.mjs";
 import { isTestBuild } from "../scripts/testBuild.mjs";
+import { openBarePage, resizeBox, setIntoBox } from "./barePage";
 import { startApp } from "./benchKit";
+import { beside, CPU_RATES, countInteractions, interactionToNextPaint, throttleCpu } from "./pageTiming";
 
-const RUNS = 5;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const KEY = "b".repeat(32);
 const IV = "c".repeat(16);
 /** About 2 MB: 2,600 articles of some 770 characters. */
@@ -48,9 +53,20 @@ async function main(): Promise<void> {
   const server = await startLocalServer({ port: 0, dataDir, fresh: true, control: false, quiet: true });
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: "es-ES" });
+    for (const rate of CPU_RATES) await session(browser, server.url, rate);
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+async function session(browser: Browser, url: string, rate: number): Promise<void> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: "es-ES" });
+  try {
     const page = await context.newPage();
-    await startApp(page, server.url);
+    await countInteractions(page);
+    await startApp(page, url);
     await page.evaluate(
       async (files) => {
         // (no named functions in here: the bench runner's transform would rename them)
@@ -71,6 +87,9 @@ async function main(): Promise<void> {
       },
       { "big.json": textFile(BIG, "Texto de 2 MB"), "small.json": textFile(SMALL, "Texto breve") },
     );
+    const bare = await openBarePage(context, BIG);
+    await throttleCpu(page, rate);
+    await throttleCpu(bare, rate);
 
     /** Opens the viewer and gives the time until its scroll starts (or it finds none to do). */
     const openOnce = (textName: string, cited: { position: string; shading: string }) =>
@@ -100,7 +119,20 @@ async function main(): Promise<void> {
       await page.waitForFunction(() => !document.querySelector("[data-testid='article-viewer']"));
     };
 
-    console.log(`Article viewer in Chromium (built app, 390 × 844, median of ${RUNS})`);
+    // The floors: the 2 MB text into the bare page, every paragraph laid out and only those seen.
+    const fullFloor: number[] = [];
+    const floor: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      fullFloor.push(await setIntoBox(bare, false));
+      floor.push(await setIntoBox(bare, true));
+    }
+    await page.bringToFront();
+    const openFloor = median(floor);
+
+    console.log(`Article viewer in Chromium (built app, 390 × 844, ${rate}× CPU, median of ${RUNS})`);
+    console.log(
+      `  the 2 MB text set into a bare page: ${ms(openFloor)} laid out where seen, ${ms(median(fullFloor))} every paragraph laid out`,
+    );
     // The first opening loads the viewer's code; it is not counted.
     await openOnce("small", citation(SMALL, 2));
     await close();
@@ -112,7 +144,7 @@ async function main(): Promise<void> {
         await close();
       }
       console.log(
-        `  open to scroll start, 2 MB text cited at ${pct} %: ${ms(median(times))} (target 1500 ms)`,
+        `  open to scroll start, 2 MB text cited at ${pct} %: ${beside(median(times), openFloor)} (target 250 ms)`,
       );
     }
     const small: number[] = [];
@@ -124,36 +156,60 @@ async function main(): Promise<void> {
 
     await openOnce("big", citation(BIG, 1950));
     const releases: number[] = [];
+    const resizeFloor: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       await page.getByRole("button", { name: "Opciones" }).click();
       const slider = page.getByRole("slider", { name: "Tamaño de letra" });
       await slider.waitFor();
-      const size = 20 + run * 4;
+      // The panel slides in: its slider is tapped once it stands still.
+      let box = await slider.boundingBox();
+      for (let last = null as typeof box; !box || box.x !== last?.x; ) {
+        last = box;
+        await page.waitForTimeout(100);
+        box = await slider.boundingBox();
+      }
+      // From the tap's press until the text is laid out and painted at the size it left.
+      await page.evaluate(() => {
+        const w = window as unknown as { __release: Promise<number> };
+        w.__release = new Promise((resolve) => {
+          addEventListener(
+            "pointerdown",
+            async (e) => {
+              const input = document.querySelector("input[aria-label='Tamaño de letra']") as HTMLInputElement;
+              const body = document.querySelector("[data-testid='article-body']") as HTMLElement;
+              const before = getComputedStyle(body).fontSize;
+              for (let frames = 0; frames < 600; frames++) {
+                const size = getComputedStyle(body).fontSize;
+                if (size !== before && size === `${Math.round(Number(input.value))}px`) break;
+                await new Promise((r) => requestAnimationFrame(() => r(null)));
+              }
+              void body.offsetHeight;
+              await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null))));
+              resolve(performance.now() - e.timeStamp);
+            },
+            { once: true, capture: true },
+          );
+        });
+      });
+      const fraction = 0.15 + run * 0.05;
+      await page.mouse.click(box.x + box.width * fraction, box.y + box.height / 2);
       releases.push(
-        await slider.evaluate(async (input, size) => {
-          const el = input as HTMLInputElement;
-          const body = document.querySelector("[data-testid='article-body']") as HTMLElement;
-          const t0 = performance.now();
-          el.value = String(size);
-          el.dispatchEvent(new Event("input", { bubbles: true }));
-          el.dispatchEvent(new Event("change", { bubbles: true }));
-          while (getComputedStyle(body).fontSize !== `${size}px`) {
-            await new Promise((r) => requestAnimationFrame(() => r(null)));
-          }
-          // Laid out and painted at the new size.
-          void body.offsetHeight;
-          await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null))));
-          return performance.now() - t0;
-        }, size),
+        await page.evaluate(() => (window as unknown as { __release: Promise<number> }).__release),
       );
+      resizeFloor.push(await resizeBox(bare, 20 + run * 4));
+      await page.bringToFront();
       await page.keyboard.press("Escape");
       await page.getByRole("navigation", { name: "Opciones" }).waitFor({ state: "detached" });
     }
-    console.log(`  font-size release on the 2 MB text, redrawn: ${ms(median(releases))} (target 700 ms)`);
+    console.log(
+      `  font-size release on the 2 MB text, redrawn: ${beside(median(releases), median(resizeFloor))} (target 150 ms)`,
+    );
+    const { inp, count } = await interactionToNextPaint(page);
+    console.log(
+      `  interaction to next paint: ${ms(inp)} over ${count} slow interactions of 16 ms or more (target ${rate === 1 ? 100 : 200} ms)`,
+    );
   } finally {
-    await browser.close();
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await context.close();
   }
 }
 

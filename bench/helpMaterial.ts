@@ -1,14 +1,17 @@
 // Figures of the help material in Chromium: allow-listing and showing a help text of 200 KB
-// in "Material de ayuda", and one pointer move of a two-finger pinch in the zoom viewer.
+// in "Material de ayuda", beside its floor (DOMPurify alone on the same text, in a bare page),
+// and one pointer move of a two-finger pinch in the zoom viewer.
 // Prints figures; never fails on time.
 // Run: node node_modules/tsx/dist/cli.mjs bench/helpMaterial.ts   (npm run build:test first)
 import { mkdtempSync, rmSync } from "node:fs";
+import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { CHROMIUM_FLAGS, findChromium } from "../scripts/findChromium.mjs";
 import { isTestBuild } from "../scripts/testBuild.mjs";
 import { buildBankFiles } from "../src/testing/bankFixture";
 import { startApp, writeDocuments } from "./benchKit";
+import { beside } from "./pageTiming";
 
 const BANK = "BENCHHELP";
 const RUNS = 12;
@@ -114,9 +117,25 @@ async function main(): Promise<void> {
       await page.goBack();
       await page.getByRole("heading", { name: "Material de ayuda" }).waitFor({ state: "detached" });
     }
+    // The floor: the allow-list's library alone on the same text, its nodes handed back.
+    const bare = await context.newPage();
+    await bare.setContent("<!doctype html><html><head><meta charset='utf-8'></head><body></body></html>");
+    await bare.addScriptTag({ path: createRequire(import.meta.url).resolve("dompurify/dist/purify.min.js") });
+    const floors: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      floors.push(
+        await bare.evaluate((text) => {
+          const purify = (window as unknown as { DOMPurify: { sanitize: (t: string, c: object) => unknown } })
+            .DOMPurify;
+          const t0 = performance.now();
+          purify.sanitize(text, { RETURN_DOM_FRAGMENT: true });
+          return performance.now() - t0;
+        }, `<div style='color:#000000;text-align:justify;font-size:16px'>${help}</div>`),
+      );
+    }
     console.log(`Help material in Chromium (help text of ${(help.length / 1024).toFixed(0)} KB)`);
     console.log(
-      `  allow-list, style and show the text: median ${ms(median(shows.slice(1)))} script, first ${ms(shows[0] ?? 0)} (target 40 ms)`,
+      `  allow-list, style and show the text: ${beside(median(shows.slice(1)), median(floors.slice(1)))} script (median; first ${ms(shows[0] ?? 0)}; target 30 ms)`,
     );
 
     // The zoom viewer on a picture of the text; two pointers pinch it.

@@ -1,15 +1,20 @@
-// Figures of the text reader in Chromium (390 × 844): "siguiente" until the next sample text
-// is painted (median of 20); a 2 MB text with 200 marks opened at its stored place until its
-// marks are painted; "Resaltar" on that text until the new mark is painted. Prints figures;
-// never fails on time.
+// Figures of the text reader in Chromium (390 × 844), at the machine's speed and at a low-end
+// phone's (4× CPU): a tap on "siguiente" until the next sample text is painted (median of 20);
+// a 2 MB text with 200 marks opened at its stored place until its marks are painted; a tap on
+// "Resaltar" on that text until the new mark is painted; the last two beside their floors (the
+// same HTML in a bare page of the same width), and the session's interaction-to-next-paint.
+// Prints figures; never fails on time.
 // Run: node node_modules/tsx/dist/cli.mjs bench/textReader.ts   (npm run build:test first)
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import type { Browser, Page } from "@playwright/test";
 import { encipher } from "../local-server/bankArchive";
 import { generatedArticles } from "../local-server/buildBank";
 import { CHROMIUM_FLAGS, findChromium } from "../scripts/findChromium.mjs";
 import { isTestBuild } from "../scripts/testBuild.mjs";
+import { openBarePage, setIntoBox, wrapInBox } from "./barePage";
+import { beside, CPU_RATES, countInteractions, interactionToNextPaint, throttleCpu } from "./pageTiming";
 
 const NEXT_RUNS = 20;
 const OPEN_RUNS = 5;
@@ -21,6 +26,7 @@ const SOURCE = "T";
 /** About 2 MB: 2,600 articles of some 770 characters. */
 const BIG = generatedArticles(2600);
 const MARKS = 200;
+const MARK_STYLE = "background-color:#6AFF4D";
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
 const ms = (n: number) => `${n.toFixed(0)} ms`;
@@ -61,6 +67,58 @@ function bigMarks(): string {
   return JSON.stringify([{ textoid: "big", dataWords: JSON.stringify(words) }]);
 }
 
+/** The big text as the reader draws it: framed, its 200 marks wrapped round their passages. */
+function markedBig(): string {
+  let html = BIG;
+  for (let i = MARKS; i >= 1; i--) {
+    const word = passage(i * 13);
+    const at = html.indexOf(word);
+    html = `${html.slice(0, at)}<span style="${MARK_STYLE}">${word}</span>${html.slice(at + word.length)}`;
+  }
+  return `<div style='color:#000000;text-align:justify;font-size:16px'>${html}</div>`;
+}
+
+/**
+ * Arms the timing of the next tap: from its press until the page holds what it brings (the
+ * title starting with `arg`, or more marks than `arg`), then two frames.
+ */
+async function armTap(page: Page, brings: "title" | "moreMarks", arg: string): Promise<void> {
+  await page.evaluate(
+    ({ brings, arg }) => {
+      // (no named functions in here: the bench runner's transform would rename them)
+      const w = window as unknown as { __tap: Promise<number> };
+      w.__tap = new Promise((resolve) => {
+        addEventListener(
+          "pointerdown",
+          async (e) => {
+            // A tap that brought nothing within 20 s counts as not a number.
+            for (let waited = 0; ; waited = performance.now() - e.timeStamp) {
+              if (waited > 20_000) return resolve(Number.NaN);
+              const holds =
+                brings === "title"
+                  ? (document.querySelector("[data-testid='text-reader'] h1")?.textContent ?? "").startsWith(
+                      arg,
+                    )
+                  : document.querySelectorAll(
+                      "[data-testid='text-reader-text'] span[style*='background-color']",
+                    ).length > Number(arg);
+              if (holds) break;
+              await new Promise((r) => requestAnimationFrame(() => r(null)));
+            }
+            await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null))));
+            resolve(performance.now() - e.timeStamp);
+          },
+          { once: true, capture: true },
+        );
+      });
+    },
+    { brings, arg },
+  );
+}
+
+const tapTime = (page: Page): Promise<number> =>
+  page.evaluate(() => (window as unknown as { __tap: Promise<number> }).__tap);
+
 async function main(): Promise<void> {
   if (!isTestBuild()) {
     console.log("Text reader in Chromium: skipped (run npm run build:test first)");
@@ -77,10 +135,21 @@ async function main(): Promise<void> {
   const server = await startLocalServer({ port: 0, dataDir, fresh: true, control: false, quiet: true });
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: "es-ES" });
+    for (const rate of CPU_RATES) await session(browser, server.url, rate);
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+async function session(browser: Browser, url: string, rate: number): Promise<void> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: "es-ES" });
+  try {
     const page = await context.newPage();
+    await countInteractions(page);
     await page.addInitScript(() => localStorage.setItem("pelmarq-test", "1"));
-    await page.goto(server.url);
+    await page.goto(url);
     await page.getByText("Simulador de preguntas para diversos tipos de examen").first().waitFor();
     const samples = sampleTexts();
     const files: Record<string, string> = {
@@ -107,6 +176,10 @@ async function main(): Promise<void> {
       const hooks = window.__pelmarqTest as unknown as { appState: { currentBankName: string } };
       hooks.appState.currentBankName = bank;
     }, BANK);
+    const bare = await openBarePage(context, markedBig());
+    await page.bringToFront();
+    await throttleCpu(page, rate);
+    await throttleCpu(bare, rate);
 
     const writePosition = (list: string, index: number) =>
       page.evaluate(
@@ -157,7 +230,7 @@ async function main(): Promise<void> {
       await page.waitForFunction(() => !document.querySelector("[data-testid='text-reader']"));
     };
 
-    console.log("Text reader in Chromium (built app, 390 × 844)");
+    console.log(`Text reader in Chromium (built app, 390 × 844, ${rate}× CPU)`);
     // "siguiente" over the sample texts, from the first.
     const ids = samples.map((t) => t.id);
     await writePosition("TODAS", 0);
@@ -170,24 +243,9 @@ async function main(): Promise<void> {
         await writePosition("TODAS", 0);
         await openReader(ids, "TODAS", "body");
       }
-      nexts.push(
-        await page.evaluate(
-          async (expected) => {
-            const title = document.querySelector("[data-testid='text-reader'] h1");
-            const next = [...document.querySelectorAll("button")].find((b) =>
-              b.textContent?.includes("siguiente"),
-            );
-            const t0 = performance.now();
-            next?.click();
-            while (!title?.textContent?.startsWith(expected)) {
-              await new Promise((r) => requestAnimationFrame(() => r(null)));
-            }
-            await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null))));
-            return performance.now() - t0;
-          },
-          `[ ${i + 2} / ${ids.length} ]`,
-        ),
-      );
+      await armTap(page, "title", `[ ${i + 2} / ${ids.length} ]`);
+      await page.getByRole("button", { name: /siguiente/ }).click();
+      nexts.push(await tapTime(page));
     }
     await close();
     console.log(
@@ -197,58 +255,65 @@ async function main(): Promise<void> {
     // The 2 MB text, second of its list, opened at its stored place with its 200 marks.
     const list = [ids[0] ?? "", "big", ids[1] ?? ""];
     const opens: number[] = [];
+    const openFloor: number[] = [];
     for (let run = 0; run < OPEN_RUNS; run++) {
       await writePosition("LISTA_PERSONAL", 1);
       opens.push(await openReader(list, "LISTA_PERSONAL", "marks"));
+      openFloor.push(await setIntoBox(bare, true));
+      await page.bringToFront();
       if (run < OPEN_RUNS - 1) await close();
     }
     console.log(
-      `  2 MB text with ${MARKS} marks opened at its place, marks painted: ${ms(median(opens))} (median of ${OPEN_RUNS}, target 2000 ms)`,
+      `  2 MB text with ${MARKS} marks opened at its place, marks painted: ${beside(median(opens), median(openFloor))} (median of ${OPEN_RUNS}, target 350 ms)`,
     );
 
     // "Resaltar" there: a passage of an unmarked article selected, the button tapped.
     const marks: number[] = [];
+    const markFloor: number[] = [];
     for (let run = 0; run < MARK_RUNS; run++) {
       const text = passage(1301 + run * 2);
-      marks.push(
-        await page.evaluate(async (text) => {
-          const box = document.querySelector("[data-testid='text-reader-text']") as HTMLElement;
-          const before = box.querySelectorAll("span[style*='background-color']").length;
-          const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
-          let node = walker.nextNode() as Text | null;
-          while (node && !node.data.includes(text)) node = walker.nextNode() as Text | null;
-          if (!node) return Number.NaN;
-          const at = node.data.indexOf(text);
-          node.parentElement?.scrollIntoView({ block: "center" });
-          const range = document.createRange();
-          range.setStart(node, at);
-          range.setEnd(node, at + text.length);
-          document.getSelection()?.removeAllRanges();
-          document.getSelection()?.addRange(range);
-          let button: HTMLButtonElement | undefined;
-          while (!button) {
-            await new Promise((r) => requestAnimationFrame(() => r(null)));
-            button = [...document.querySelectorAll<HTMLButtonElement>(".safe-html-menu button")].find((b) =>
-              (b.getAttribute("aria-label") ?? b.textContent ?? "").includes("Resaltar"),
-            );
-          }
-          const t0 = performance.now();
-          button.click();
-          while (box.querySelectorAll("span[style*='background-color']").length <= before) {
-            await new Promise((r) => requestAnimationFrame(() => r(null)));
-          }
-          await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null))));
-          return performance.now() - t0;
-        }, text),
-      );
+      // The passage selected as a drag would, then the menu's button tapped.
+      const before = await page.evaluate((text) => {
+        const box = document.querySelector("[data-testid='text-reader-text']") as HTMLElement;
+        const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
+        let node = walker.nextNode() as Text | null;
+        while (node && !node.data.includes(text)) node = walker.nextNode() as Text | null;
+        if (!node) throw new Error(`"${text}" is not in the text`);
+        const at = node.data.indexOf(text);
+        node.parentElement?.scrollIntoView({ block: "center" });
+        const range = document.createRange();
+        range.setStart(node, at);
+        range.setEnd(node, at + text.length);
+        document.getSelection()?.removeAllRanges();
+        document.getSelection()?.addRange(range);
+        return box.querySelectorAll("span[style*='background-color']").length;
+      }, text);
+      const button = page
+        .getByRole("toolbar", { name: "Selección" })
+        .getByRole("button", { name: "Resaltar", exact: true });
+      await button.waitFor();
+      // The menu follows the selection after the scroll: it is tapped once it stands still.
+      let at = await button.boundingBox();
+      for (let last = null as typeof at; !at || at.x !== last?.x || at.y !== last?.y; ) {
+        last = at;
+        await page.waitForTimeout(100);
+        at = await button.boundingBox();
+      }
+      await armTap(page, "moreMarks", String(before));
+      await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
+      marks.push(await tapTime(page));
+      markFloor.push(await wrapInBox(bare, text, MARK_STYLE));
+      await page.bringToFront();
     }
     console.log(
-      `  "Resaltar" on the 2 MB text to the mark painted: ${ms(median(marks))} (median of ${MARK_RUNS}, target 250 ms)`,
+      `  "Resaltar" on the 2 MB text to the mark painted: ${beside(median(marks), median(markFloor))} (median of ${MARK_RUNS}, target 60 ms)`,
+    );
+    const { inp, count } = await interactionToNextPaint(page);
+    console.log(
+      `  interaction to next paint: ${ms(inp)} over ${count} slow interactions of 16 ms or more (target ${rate === 1 ? 100 : 200} ms)`,
     );
   } finally {
-    await browser.close();
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await context.close();
   }
 }
 

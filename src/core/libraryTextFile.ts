@@ -5,7 +5,7 @@ import { documentsFolder } from "../platform/files/index";
 import { appState } from "./appState";
 import { helpArchiveFile, helpRecordFile } from "./bankFiles";
 import { buildSettings, settingList } from "./buildSettings";
-import { decipherText } from "./cipher";
+import { decipherTextAsync } from "./cipher";
 import { convertHtmlTags } from "./convertHtmlTags";
 import { diagnosticLine } from "./diagnostics";
 import { deleteFile, docPath, fileExists, logEvent } from "./files";
@@ -126,7 +126,7 @@ export async function readLibraryTextFile(itemId: string, textName: string): Pro
     await dropDamaged(path, itemId, "el registro no tiene texto, key o iv");
     return { kind: "damaged", path };
   }
-  const plain = decipherText(texto, key, iv);
+  const plain = await decipherTextAsync(texto, key, iv);
   if (plain === "ERROR") {
     await dropDamaged(path, itemId, "el texto no se pudo descifrar");
     return { kind: "damaged", path };

@@ -97,8 +97,8 @@ export class TextHighlights {
     this.draw();
   }
 
-  /** "Resaltar". */
-  async add(selection: TextSelection): Promise<boolean> {
+  /** "Resaltar"; `drawn` is told once the new marks are drawn in, before they are written. */
+  async add(selection: TextSelection, drawn: () => void = () => {}): Promise<boolean> {
     const from = this.textMap.toSource(selection.start);
     const outcome = addSelection(this.plainBody, this.words, selection, from, this.tags);
     if (outcome.kind === "ambiguous") {
@@ -107,12 +107,13 @@ export class TextHighlights {
     }
     this.words = outcome.words;
     this.draw();
+    drawn();
     await saveHighlights(this.path, this.textoid, this.words);
     return true;
   }
 
-  /** "Limpiar": the mark made by this selection, else the one of this very text. */
-  async remove(selection: TextSelection): Promise<boolean> {
+  /** "Limpiar": the mark made by this selection, else the one of this very text; `drawn` as for `add`. */
+  async remove(selection: TextSelection, drawn: () => void = () => {}): Promise<boolean> {
     const next =
       removeFirstWhere(this.words, "startSelectable", selection.start) ??
       removeFirstWhere(this.words, "word", selection.text);
@@ -125,6 +126,7 @@ export class TextHighlights {
     }
     this.words = next;
     this.draw();
+    drawn();
     await saveHighlights(this.path, this.textoid, this.words);
     return true;
   }

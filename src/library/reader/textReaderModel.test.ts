@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { beforeEach, describe, expect, it } from "vitest";
 import { appState } from "../../core/appState";
 import { encipherText } from "../../core/cipher";
+import { withFileLock } from "../../core/fileLock";
 import {
   docPath,
   fileExists,
@@ -227,6 +228,31 @@ describe("marks", () => {
     expect(await again.removeHighlight({ start, end: start + 5, text: "plazo" })).toBe(true);
     expect(again.snapshot().clearShown).toBe(false);
     expect(await readDoc(highlightFile)).toBeNull();
+  });
+
+  it("draws a new mark before its file is written, and resolves once it is", async () => {
+    await writeText("t1", "<p>Primer párrafo del texto. Segundo párrafo del texto.</p>");
+    const model = reader(["t1"]);
+    await model.start();
+    const drawn: string[] = [];
+    model.subscribe(() => drawn.push(model.snapshot().displayBody));
+    const start = "Primer párrafo del texto. ".length;
+    // The marks' file is busy elsewhere: the write waits for it, the page does not.
+    let release = () => {};
+    const busy = withFileLock(docPath(highlightFile), () => new Promise<void>((r) => (release = r)));
+    const added = model.addHighlight({ start, end: start + 16, text: "Segundo párrafo" });
+    try {
+      await new Promise((r) => setTimeout(r, 20));
+      expect(drawn).toHaveLength(1);
+      expect(drawn[0]).toContain("<span style='background-color:#6AFF4D'>Segundo párrafo</span>");
+      expect(await readDoc(highlightFile)).toBeNull();
+    } finally {
+      release();
+    }
+    await busy;
+    expect(await added).toBe(true);
+    expect(drawn).toHaveLength(1);
+    expect(JSON.parse(String(await readDoc(highlightFile)))[0].textoid).toBe("t1");
   });
 
   it('"Limpiar Todo" drops only the marks of the text on screen once agreed', async () => {

@@ -122,7 +122,6 @@ export class TextReaderModel implements TextReaderHandle {
   header = "";
   headerText = "";
   body = "";
-  bodyText = "";
   articuloName = "";
   articulo = "";
   textoID = "";
@@ -130,6 +129,7 @@ export class TextReaderModel implements TextReaderHandle {
   playing = false;
 
   private marks: TextHighlights | null = null;
+  private bodyTextCache: string | null = null;
   private readonly highlightPath: string | null;
   private state: TextReaderState;
   private readonly listeners = new Set<() => void>();
@@ -198,8 +198,11 @@ export class TextReaderModel implements TextReaderHandle {
   async start(): Promise<void> {
     await this.deps.pageWait();
     if (this.released) return;
-    this.index = await readReadingPosition(this.listKey, this.topicId, this.textIds.length);
-    this.fontSize = await loadViewerFontSize(appState.textScale);
+    // Two small files, read side by side.
+    [this.index, this.fontSize] = await Promise.all([
+      readReadingPosition(this.listKey, this.topicId, this.textIds.length),
+      loadViewerFontSize(appState.textScale),
+    ]);
     await this.showCurrent();
   }
 
@@ -219,9 +222,15 @@ export class TextReaderModel implements TextReaderHandle {
     await this.refreshPage(load);
   }
 
+  /** The body with its runs of blanks made one, worked out when first asked for (a long text takes a while). */
+  get bodyText(): string {
+    this.bodyTextCache ??= bodyTextOf(this.body);
+    return this.bodyTextCache;
+  }
+
   private setBody(body: string): void {
     this.body = body;
-    this.bodyText = bodyTextOf(body);
+    this.bodyTextCache = null;
     this.marks =
       this.highlightPath === null ? null : new TextHighlights(this.highlightPath, this.textId, body);
   }
@@ -350,16 +359,13 @@ export class TextReaderModel implements TextReaderHandle {
 
   /** "Resaltar"; false when refused (the selection then stays). */
   async addHighlight(selection: TextSelection): Promise<boolean> {
-    if (this.marks === null || !(await this.marks.add(selection))) return false;
-    this.publish();
-    return true;
+    // Drawn as soon as it is placed; the write to the marks' file lands after.
+    return this.marks !== null && (await this.marks.add(selection, () => this.publish()));
   }
 
   /** "Limpiar". */
   async removeHighlight(selection: TextSelection): Promise<boolean> {
-    if (this.marks === null || !(await this.marks.remove(selection))) return false;
-    this.publish();
-    return true;
+    return this.marks !== null && (await this.marks.remove(selection, () => this.publish()));
   }
 
   /** "Limpiar Todo" and "Limpiar textos resaltados". */

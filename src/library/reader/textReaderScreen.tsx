@@ -28,6 +28,7 @@ import { readerBarShowsWords } from "./readerBarWords";
 import { buildSelectionMenu, type SelectionMenuItemId } from "./selectionMenuItems";
 import { TextDrawer } from "./textDrawer";
 import { readerMarkRule, type TextReaderArgs, type TextReaderDeps, TextReaderModel } from "./textReaderModel";
+import "../../ui/longHtml.css";
 import "./textReader.css";
 
 const MARK_STYLE = "background-color:#6AFF4D";
@@ -186,6 +187,7 @@ export function TextReaderScreen({
           <hr />
           <SafeHtmlView
             html={state.displayBody}
+            className="long-html"
             styleRule={rule}
             selection={selection}
             menuEntries={menuEntries}

@@ -9,6 +9,7 @@ import { pushScreen } from "../../ui/navigator";
 import { SafeHtmlView } from "../../ui/safeHtmlView";
 import { ScreenFrame } from "../../ui/screenFrame";
 import { scaled } from "../../ui/sizes";
+import { waitForPaint } from "../../ui/waitForPaint";
 import { openPageTab } from "../articlePageTab";
 import { copyText } from "../copyText";
 import { articleStart } from "../shadeArticleText";
@@ -24,11 +25,14 @@ import {
 } from "./articleViewerModel";
 import { type ArticleContent, readArticleContent } from "./loadArticleText";
 import { ViewerOptionsPanel } from "./viewerOptionsPanel";
+import "../../ui/longHtml.css";
 import "./articleViewer.css";
 
-/** The wait before the text is read, so the screen's frame is drawn first. */
+/** The longest wait before the text is read, so the screen's frame is drawn first. */
 const OPEN_DELAY_MS = 100;
 const SCROLL_MS = 1000;
+/** The most frames the scroll follows the article after its end, while blocks near it are drawn. */
+const SETTLE_FRAMES = 10;
 
 /** "none": nothing to scroll; "moving"; "done": at the article. */
 export type ArticleScrollState = "waiting" | "none" | "moving" | "done";
@@ -66,7 +70,7 @@ export function ArticleViewerScreen({
   useEffect(() => {
     let alive = true;
     void (async () => {
-      await new Promise((r) => setTimeout(r, OPEN_DELAY_MS));
+      await waitForPaint(OPEN_DELAY_MS);
       const fontSize = await loadViewerFontSize(appState.textScale);
       const content = await readArticleContent({ ...args, fontSize });
       if (alive) setLoaded({ content, fontSize });
@@ -87,37 +91,64 @@ export function ArticleViewerScreen({
   }, [content, anchorId]);
 
   // Once the text is laid out, one eased scroll to the article; closing the screen ends it.
+  // Blocks off the view are laid out only as they come near it, so the article's offset is
+  // taken again at every frame, and the scroll ends only once it holds still on it.
   useLayoutEffect(() => {
     if (!content) return;
     let frame = 0;
-    frame = requestAnimationFrame(() => {
+    const begin = () => {
       const view = scroller.current;
       const anchor = view?.querySelector<HTMLElement>(`[id="${anchorId}"]`);
       const body = view?.querySelector<HTMLElement>("[data-testid='article-body']");
       if (!view || !body) return setScroll("none");
-      const top = view.getBoundingClientRect().top - view.scrollTop;
-      const bodyTop = body.getBoundingClientRect().top - top;
-      const target = articleScrollTarget({
-        viewport: view.clientHeight,
-        header: bodyTop,
-        body: body.offsetHeight,
-        anchor: anchor ? anchor.getBoundingClientRect().top - top - bodyTop : 0,
-        start: content.found ? articleStart(args.position, content.chars) : 0,
-      });
-      if (target === null) return setScroll("none");
+      const targetNow = (): number | null => {
+        const top = view.getBoundingClientRect().top - view.scrollTop;
+        const bodyTop = body.getBoundingClientRect().top - top;
+        const target = articleScrollTarget({
+          viewport: view.clientHeight,
+          header: bodyTop,
+          body: body.offsetHeight,
+          anchor: anchor ? anchor.getBoundingClientRect().top - top - bodyTop : 0,
+          start: content.found ? articleStart(args.position, content.chars) : 0,
+        });
+        return target === null ? null : Math.min(target, view.scrollHeight - view.clientHeight);
+      };
+      if (targetNow() === null) return setScroll("none");
       const from = view.scrollTop;
-      const to = Math.min(target, view.scrollHeight - view.clientHeight);
       const began = performance.now();
+      let settling = 0;
       setScroll("moving");
       const step = (now: number) => {
+        const to = targetNow() ?? from;
         const t = Math.min((now - began) / SCROLL_MS, 1);
-        view.scrollTop = from + (to - from) * curves.ease(t);
-        if (t < 1) frame = requestAnimationFrame(step);
-        else setScroll("done");
+        if (t < 1) {
+          view.scrollTop = from + (to - from) * curves.ease(t);
+          frame = requestAnimationFrame(step);
+          return;
+        }
+        // The blocks drawn at the last step may still move the article: follow it a few frames.
+        if (Math.abs(view.scrollTop - to) >= 1 && settling++ < SETTLE_FRAMES) {
+          view.scrollTop = to;
+          frame = requestAnimationFrame(step);
+          return;
+        }
+        setScroll("done");
       };
       frame = requestAnimationFrame(step);
+    };
+    // A first observation is reported once the text is laid out, the blocks near the view
+    // drawn, and before that frame is painted.
+    const laidOut = new ResizeObserver(() => {
+      laidOut.disconnect();
+      begin();
     });
-    return () => cancelAnimationFrame(frame);
+    const body = scroller.current?.querySelector("[data-testid='article-body']");
+    if (body) laidOut.observe(body);
+    else frame = requestAnimationFrame(begin);
+    return () => {
+      laidOut.disconnect();
+      cancelAnimationFrame(frame);
+    };
     // Only a new text scrolls; a new font size keeps the place.
   }, [content, anchorId, args.position]);
 
@@ -193,7 +224,7 @@ export function ArticleViewerScreen({
             <SafeHtmlView className="article-header" html={html.header} writeClipboard={copyText} />
             <hr className="article-divider" />
             <SafeHtmlView
-              className={content?.found ? "article-body" : "article-body article-message"}
+              className={content?.found ? "article-body long-html" : "article-body article-message"}
               testId="article-body"
               html={html.body}
               styleRule={articleStyleRules}
