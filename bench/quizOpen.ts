@@ -17,7 +17,7 @@ import { loadTopicQuestions } from "../src/quiz/personalLists";
 import { alternativeField, correctLetter, type QuestionRecord } from "../src/quiz/questionRecord";
 import { createQuizScreenModel, type QuizScreenModel } from "../src/quiz/quizScreenModel";
 import { buildBankFiles, writeBankFiles } from "../src/testing/bankFixture";
-import { startApp, writeDocuments } from "./benchKit";
+import { option, startApp, writeDocuments } from "./benchKit";
 import { beside, CPU_RATES, countInteractions, interactionToNextPaint, throttleCpu } from "./pageTiming";
 
 const COUNT = 2000;
@@ -297,7 +297,9 @@ async function browserFigures(width: number, rate: number): Promise<void> {
 }
 
 await modelFigures();
-for (const rate of CPU_RATES) {
-  await browserFigures(390, rate);
-  await browserFigures(1000, rate);
+// "--widths 1000 --rates 4" runs only those sessions.
+const widths = option("--widths", "390,1000").split(",").map(Number);
+const rates = option("--rates", CPU_RATES.join(",")).split(",").map(Number);
+for (const rate of rates) {
+  for (const width of widths) await browserFigures(width, rate);
 }
