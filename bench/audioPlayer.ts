@@ -1,5 +1,6 @@
-// Figures of the audio mode on a generated bank of 20,000 questions in Chromium with the real
-// engine (speech-dispatcher and espeak-ng): "TODO" to "Opciones de Reproducción", "OPCION 1"
+// Figures of the audio mode on a generated bank of 20,000 questions in 50 topics in Chromium with
+// the real engine (speech-dispatcher and espeak-ng): "TODO" to "Opciones de Reproducción" beside
+// its floor (the 50 topic files read and parsed side by side in the page), "OPCION 1"
 // to the first utterance's start, and "siguiente" to the next question or text shown.
 // Prints figures; never fails on time.
 // Run: node node_modules/tsx/dist/cli.mjs bench/audioPlayer.ts   (npm run build:test first)
@@ -13,10 +14,11 @@ import { encipherText } from "../src/core/cipher";
 import { setDiagnosticsQuiet } from "../src/core/diagnostics";
 import { buildBankFiles } from "../src/testing/bankFixture";
 import { median, msText, writeDocuments } from "./benchKit";
+import { beside } from "./pageTiming";
 
 const BANK = "BENCHAUDIO";
-const TOPICS = 4;
-const PER_TOPIC = 5000;
+const TOPICS = 50;
+const PER_TOPIC = 400;
 const TEXTS = 40;
 const RUNS = { todo: 5, option1: 10, next: 30 };
 
@@ -99,6 +101,27 @@ async function tapUntil(page: Page, screen: string, name: string, done: string):
   )) as number;
 }
 
+/** The floor of "TODO": every topic file of the bank read and parsed, side by side, in the page. */
+function readTopicsFloor(page: Page): Promise<number> {
+  return page.evaluate(
+    async ({ bank, topics }) => {
+      // (no named functions in here: the bench runner's transform would rename them)
+      const root = await (await navigator.storage.getDirectory()).getDirectoryHandle("Documents");
+      const t0 = performance.now();
+      const dir = await (await root.getDirectoryHandle(bank)).getDirectoryHandle("JSON_TEMAS");
+      await Promise.all(
+        Array.from({ length: topics }, async (_, i) => {
+          const topic = await dir.getDirectoryHandle(String(i + 1));
+          const file = await (await topic.getFileHandle(`${i + 1}_preguntas.json`)).getFile();
+          return JSON.parse(new TextDecoder().decode(await file.arrayBuffer())) as unknown;
+        }),
+      );
+      return performance.now() - t0;
+    },
+    { bank: BANK, topics: TOPICS },
+  );
+}
+
 async function back(page: Page, screen: string): Promise<void> {
   await page.evaluate(
     `document.querySelector('[data-testid="${screen}"] button[aria-label="Volver"]').click()`,
@@ -172,7 +195,9 @@ async function browserFigures(): Promise<void> {
     await page.getByTestId("question-scope").waitFor();
 
     const todo: number[] = [];
+    const todoFloors: number[] = [];
     for (let run = 0; run < RUNS.todo; run++) {
+      todoFloors.push(await readTopicsFloor(page));
       todo.push(
         await tapUntil(
           page,
@@ -221,7 +246,8 @@ async function browserFigures(): Promise<void> {
       `Audio mode in Chromium with espeak-ng (bank of ${TOPICS * PER_TOPIC} questions in ${TOPICS} topics)`,
     );
     console.log(
-      `  "TODO" to "Opciones de Reproducción": median ${ms(median(todo))} of ${RUNS.todo} (target under 1500 ms)`,
+      `  "TODO" to "Opciones de Reproducción": ${beside(median(todo), median(todoFloors))} ` +
+        `(runs ${todo.map(ms).join(", ")}; floors ${todoFloors.map(ms).join(", ")}; target 300 ms)`,
     );
     console.log(
       `  "OPCION 1" to the first utterance's start: median ${ms(median(firstStart))} of ${RUNS.option1} (target under 400 ms)`,

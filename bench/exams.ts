@@ -2,7 +2,9 @@
 // generated bank (50 topics of 400 questions, 10 a topic per exam): the unique exams (40
 // files) from "SI" on the question to the success message, with the longest main-thread
 // task meanwhile; and a simple exam of the 50 topics once their decks exist, from the tap
-// on "Generar Examen" to the first question. Prints figures; never fails on time.
+// on "Generar Examen" to the first question. Each beside its floor, measured in the page in the
+// same run: the 300 ms wait both make, and the files read (and written) side by side without
+// the app. Prints figures; never fails on time.
 //   node node_modules/tsx/dist/cli.mjs bench/exams.ts [--size 50x400] [--runs 3]
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -13,6 +15,7 @@ import { CHROMIUM_FLAGS, findChromium } from "../scripts/findChromium.mjs";
 import { isTestBuild } from "../scripts/testBuild.mjs";
 import { acknowledge, median, msText, option, signIn, startApp } from "./benchKit";
 import { installGeneratedBank } from "./installGeneratedBank";
+import { beside } from "./pageTiming";
 
 const ms = (n: number) => msText(n);
 
@@ -38,6 +41,64 @@ const longestTask = (page: Page) =>
     clearInterval(w.__beat);
     return w.__longest;
   });
+
+/**
+ * A floor in the page: the 300 ms wait, then every file of `read` (folders below the bank's,
+ * each file of theirs whose name ends in `suffix`) read and parsed side by side, then `write`
+ * files of `writeBytes` bytes written side by side into a scratch folder, which goes after.
+ */
+function filesFloor(
+  page: Page,
+  code: string,
+  read: { folders: string[]; suffix: string },
+  write: { files: number; bytes: number },
+): Promise<number> {
+  return page
+    .evaluate(
+      async ({ code, read, write }) => {
+        // (no named functions in here: the bench runner's transform would rename them)
+        const bank = await (
+          await (await navigator.storage.getDirectory()).getDirectoryHandle("Documents")
+        ).getDirectoryHandle(code);
+        const t0 = performance.now();
+        await new Promise((r) => setTimeout(r, 300));
+        const handles: FileSystemFileHandle[] = [];
+        for (const path of read.folders) {
+          let dir = bank;
+          for (const name of path.split("/")) dir = await dir.getDirectoryHandle(name);
+          const walk: FileSystemDirectoryHandle[] = [dir];
+          while (walk.length > 0) {
+            const d = walk.pop() as FileSystemDirectoryHandle;
+            for await (const h of (d as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+              if (h.kind === "directory") walk.push(h as FileSystemDirectoryHandle);
+              else if (h.name.endsWith(read.suffix)) handles.push(h as FileSystemFileHandle);
+            }
+          }
+        }
+        const listed = performance.now();
+        await Promise.all(
+          handles.map(
+            async (h) =>
+              JSON.parse(new TextDecoder().decode(await (await h.getFile()).arrayBuffer())) as unknown,
+          ),
+        );
+        const scratch = await bank.getDirectoryHandle("__floor", { create: true });
+        const text = new TextEncoder().encode(`[${"1".repeat(Math.max(0, write.bytes - 2))}]`);
+        await Promise.all(
+          Array.from({ length: write.files }, async (_, i) => {
+            const w = await (await scratch.getFileHandle(`${i}.json`, { create: true })).createWritable();
+            await w.write(text);
+            await w.close();
+          }),
+        );
+        const took = performance.now() - t0 - (listed - t0 - 300);
+        await bank.removeEntry("__floor", { recursive: true });
+        return { took, files: handles.length };
+      },
+      { code, read, write },
+    )
+    .then((r) => r.took);
+}
 
 /** Clicks a button in the page and waits there until the page holds `text`. */
 function clickUntilText(button: Locator, text: string): Promise<number> {
@@ -112,9 +173,30 @@ async function main(): Promise<void> {
       for await (const _ of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) n++;
       return n;
     }, manifest.code)) as number;
+    const examBytes = (await page.evaluate(async (code) => {
+      const root = await (await navigator.storage.getDirectory()).getDirectoryHandle("Documents");
+      let dir = await root.getDirectoryHandle(code);
+      for (const name of ["EXAMEN", "SAVE", "EXAMENES_UNICOS"]) dir = await dir.getDirectoryHandle(name);
+      let bytes = 0;
+      let n = 0;
+      for await (const h of (dir as unknown as { values(): AsyncIterable<FileSystemFileHandle> }).values()) {
+        bytes += (await h.getFile()).size;
+        n++;
+      }
+      return Math.round(bytes / Math.max(1, n));
+    }, manifest.code)) as number;
     const uniqueTimes: number[] = [];
     const uniqueTasks: number[] = [];
+    const uniqueFloors: number[] = [];
     for (let run = 0; run < runs; run++) {
+      uniqueFloors.push(
+        await filesFloor(
+          page,
+          manifest.code,
+          { folders: ["JSON_TEMAS"], suffix: "_preguntas.json" },
+          { files, bytes: examBytes },
+        ),
+      );
       await uniqueTile.click();
       const question = page.getByRole("dialog", { name: "ADVERTENCIA" });
       await question.waitFor();
@@ -132,7 +214,9 @@ async function main(): Promise<void> {
       `Unique exams of a generated bank (${manifest.questionCount} questions in ${manifest.topicCount} topics, ${files} exams)`,
     );
     console.log(
-      `  "SI" to the success message: median ${ms(median(uniqueTimes))} over ${runs} (target 2500 ms, with the 300 ms wait); ` +
+      `  "SI" to the success message: ${beside(median(uniqueTimes), median(uniqueFloors))} over ${runs} ` +
+        `(runs ${uniqueTimes.map(ms).join(", ")}; floor: the 300 ms wait, ${manifest.topicCount} topic files read and ` +
+        `${files} of ${examBytes} bytes written side by side; target 1500 ms); ` +
         `longest main-thread task ${ms(longest)} (target under 100 ms)`,
     );
 
@@ -142,7 +226,17 @@ async function main(): Promise<void> {
     await chooser.locator(".topic-count-row").first().waitFor();
     const quiz = page.getByTestId("quiz-screen");
     const simpleTimes: number[] = [];
+    const simpleFloors: number[] = [];
     for (let run = 0; run <= runs; run++) {
+      if (run > 0)
+        simpleFloors.push(
+          await filesFloor(
+            page,
+            manifest.code,
+            { folders: ["EXAMEN/TODAS"], suffix: ".json" },
+            { files: 0, bytes: 0 },
+          ),
+        );
       const t = await page.evaluate(async () => {
         // (no named functions in here: the bench runner's transform would rename them)
         const button = document.querySelector(
@@ -164,8 +258,8 @@ async function main(): Promise<void> {
       `Simple exam of the ${manifest.topicCount} topics (${manifest.topicCount * 10} questions, decks made)`,
     );
     console.log(
-      `  tap on "Generar Examen" to the first question: median ${ms(median(simpleTimes))} over ${runs} ` +
-        "(target 2000 ms, with the 300 ms wait)",
+      `  tap on "Generar Examen" to the first question: ${beside(median(simpleTimes), median(simpleFloors))} over ${runs} ` +
+        `(runs ${simpleTimes.map(ms).join(", ")}; floor: the 300 ms wait and the decks read side by side; target 600 ms)`,
     );
   } finally {
     await browser.close();

@@ -17,7 +17,8 @@ import { loadTopicQuestions } from "../src/quiz/personalLists";
 import { alternativeField, correctLetter, type QuestionRecord } from "../src/quiz/questionRecord";
 import { createQuizScreenModel, type QuizScreenModel } from "../src/quiz/quizScreenModel";
 import { buildBankFiles, writeBankFiles } from "../src/testing/bankFixture";
-import { startApp, writeDocuments } from "./benchKit";
+import { option, startApp, writeDocuments } from "./benchKit";
+import { beside, CPU_RATES, countInteractions, interactionToNextPaint, throttleCpu } from "./pageTiming";
 
 const COUNT = 2000;
 /** Taps of each kind; the opening ones reopen the quiz each time. */
@@ -84,7 +85,7 @@ async function modelFigures(): Promise<void> {
   console.log(`  move to the next question: median ${ms(median(moves))}, max ${ms(Math.max(...moves))}`);
 }
 
-async function browserFigures(width: number): Promise<void> {
+async function browserFigures(width: number, rate: number): Promise<void> {
   if (!isTestBuild()) {
     console.log("Quiz in Chromium: skipped (run npm run build:test first)");
     return;
@@ -105,8 +106,10 @@ async function browserFigures(width: number): Promise<void> {
   try {
     const context = await browser.newContext({ viewport: { width, height: 844 }, locale: "es-ES" });
     const page = await context.newPage();
+    await countInteractions(page);
     await startApp(page, server.url);
     await writeDocuments(page, files);
+    await throttleCpu(page, rate);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Performance.enable");
     const scriptTime = async () => {
@@ -196,17 +199,19 @@ async function browserFigures(width: number): Promise<void> {
       return page.evaluate(() => (window as unknown as { benchTap: Promise<number> }).benchTap);
     };
     /** "siguiente", then waits until the next question's tiles are on screen. */
-    const nextShown = () =>
-      page.evaluate(async (choice) => {
-        const shown = document.querySelector(".quiz-question-text")?.textContent;
-        (document.querySelector('[aria-label="siguiente"]') as HTMLElement).click();
-        while (
-          document.querySelector(".quiz-question-text")?.textContent === shown ||
-          !document.querySelector(choice)
-        ) {
-          await new Promise((r) => requestAnimationFrame(() => r(null)));
-        }
-      }, ALT_A);
+    const nextShown = async () => {
+      const shown = await page.evaluate(
+        () => document.querySelector(".quiz-question-text")?.textContent ?? "",
+      );
+      await page.locator('[aria-label="siguiente"]').click();
+      await page.waitForFunction(
+        ({ shown, choice }) =>
+          document.querySelector(".quiz-question-text")?.textContent !== shown &&
+          !!document.querySelector(choice),
+        { shown, choice: ALT_A },
+        { polling: "raf" },
+      );
+    };
     const settle = () => page.evaluate(() => new Promise((r) => setTimeout(r, 1200)));
     const taps: { how: string; values: number[] }[] = [];
     const tapRun = async (how: string, wait: boolean) => {
@@ -254,10 +259,11 @@ async function browserFigures(width: number): Promise<void> {
       );
     }
     const [cold, ...warm] = opens;
+    const inp = await interactionToNextPaint(page);
     console.log(
-      wide
+      (wide
         ? `Quiz in Chromium (built app, ${width} wide: answer sheet of ${COUNT} tiles beside the question)`
-        : `Quiz in Chromium (built app, phone viewport ${width} wide)`,
+        : `Quiz in Chromium (built app, phone viewport ${width} wide)`) + `, CPU ${rate}× slowed`,
     );
     console.log(
       `  open the topic and show the first question: first ${ms(cold?.wall ?? 0)} (loads the quiz code), ` +
@@ -267,12 +273,22 @@ async function browserFigures(width: number): Promise<void> {
       `  move to the next question: median ${ms(median(moves))} script, max ${ms(Math.max(...moves))}; ` +
         `click to next frame median ${ms(median(frames))} (target 16 ms script)`,
     );
-    for (const { how, values } of taps) {
+    // The floor of every tap is the same tap at rest, in this session.
+    const atRest = median(taps[0]?.values ?? []);
+    for (const [i, { how, values }] of taps.entries()) {
       console.log(
-        `  tap an alternative to its colour on screen, ${how}: median ${ms(median(values))}, ` +
-          `p90 ${ms(quantile(values, 0.9))}, max ${ms(Math.max(...values))} over ${values.length} taps (target 50 ms)`,
+        `  tap an alternative to its colour on screen, ${how}: ` +
+          (i === 0
+            ? `median ${ms(median(values))}`
+            : `${beside(median(values), atRest)} (the same tap at rest)`) +
+          `, p90 ${ms(quantile(values, 0.9))}, max ${ms(Math.max(...values))} over ${values.length} taps ` +
+          `(target ${wide && how.startsWith("while") ? 30 : 50} ms)`,
       );
     }
+    console.log(
+      `  interaction to next paint: ${ms(inp.inp)} over ${inp.count} taps of 16 ms or more ` +
+        `(the alternatives and "siguiente"; target ${rate === 1 ? 100 : 200} ms)`,
+    );
   } finally {
     await browser.close();
     await server.close();
@@ -281,5 +297,9 @@ async function browserFigures(width: number): Promise<void> {
 }
 
 await modelFigures();
-await browserFigures(390);
-await browserFigures(1000);
+// "--widths 1000 --rates 4" runs only those sessions.
+const widths = option("--widths", "390,1000").split(",").map(Number);
+const rates = option("--rates", CPU_RATES.join(",")).split(",").map(Number);
+for (const rate of rates) {
+  for (const width of widths) await browserFigures(width, rate);
+}

@@ -1,15 +1,18 @@
 // Figures of the ranking board in Chromium on the built app and the local server, with 300
-// seeded rows of today: from the tap on "Hoy" to the first card (the board waits 100 ms before
-// it asks, as the app does), the longest frame while scrolling to the end, and from "Me gusta"
-// to the new count on the row. Prints figures; never fails on time.
+// seeded rows of today, at the machine's CPU speed and at a low-end phone's: from the tap on
+// "Hoy" to the first card (the board waits 100 ms before it asks, as the app does) beside its
+// floor, the longest frame while scrolling to the end, from "Me gusta" to the new count on the
+// row, and the session's interaction-to-next-paint. Prints figures; never fails on time.
 //   node node_modules/tsx/dist/cli.mjs bench/ranking.ts [--rows 300] [--runs 5]
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import type { Browser, Page } from "@playwright/test";
 import { dayText, timeText } from "../local-server/rankingStore";
 import { CHROMIUM_FLAGS, findChromium } from "../scripts/findChromium.mjs";
 import { isTestBuild } from "../scripts/testBuild.mjs";
 import { acknowledge, median, msText, option, startApp } from "./benchKit";
+import { beside, CPU_RATES, countInteractions, interactionToNextPaint, throttleCpu } from "./pageTiming";
 
 const ms = (n: number) => msText(n);
 
@@ -39,6 +42,196 @@ function seededRows(count: number, ids: string) {
   return users;
 }
 
+/** The board's own request, as the app posted it: replayed to time the server's reply alone. */
+interface BoardRequest {
+  url: string;
+  body: string;
+  contentType: string;
+}
+
+/**
+ * The floor of "Hoy" to the first card: the board's 100 ms wait, the local server's reply to
+ * the board's own request, and the first screenful of cards (as the board drew them) set into
+ * a bare element and laid out, no script of the app in between.
+ */
+async function openingFloor(page: Page, request: BoardRequest): Promise<{ all: number; reply: number }> {
+  return page.evaluate(async (request) => {
+    // (no named functions in here: the bench runner's transform would rename them)
+    const cards = [...document.querySelectorAll('[data-testid="board-row"]')];
+    const view = (document.querySelector(".ranking-body") as HTMLElement).getBoundingClientRect();
+    const firstScreen = cards
+      .filter((c) => c.getBoundingClientRect().top < view.bottom)
+      .map((c) => c.outerHTML)
+      .join("");
+    const t0 = performance.now();
+    await new Promise((r) => setTimeout(r, 100));
+    const reply = await fetch(request.url, {
+      method: "POST",
+      headers: { "content-type": request.contentType },
+      body: request.body,
+    });
+    JSON.parse(await reply.text());
+    const replied = performance.now();
+    const bare = document.createElement("ul");
+    bare.className = "ranking-list";
+    bare.style.cssText = "position:fixed;inset:0;z-index:99999;overflow:hidden;background:#000";
+    bare.innerHTML = firstScreen;
+    document.body.append(bare);
+    bare.getBoundingClientRect();
+    await new Promise((r) => requestAnimationFrame(() => r(null)));
+    await new Promise((r) => requestAnimationFrame(() => r(null)));
+    const took = performance.now() - t0;
+    bare.remove();
+    return { all: took, reply: replied - t0 - 100 };
+  }, request);
+}
+
+/** Waits in the page for the first card and resolves with the time since the tap's pointer went down. */
+const armFirstCard = (page: Page) =>
+  page.evaluate(() => {
+    // (no named functions in here: the bench runner's transform would rename them)
+    const w = window as unknown as { benchOpened?: Promise<number> };
+    w.benchOpened = new Promise<number>((resolve) => {
+      let down = 0;
+      document.addEventListener(
+        "pointerdown",
+        (e) => {
+          down = e.timeStamp;
+        },
+        { capture: true, once: true },
+      );
+      void (async () => {
+        while (!document.querySelector('[data-testid="board-row"]')) {
+          await new Promise((r) => requestAnimationFrame(() => r(null)));
+        }
+        await new Promise((r) => requestAnimationFrame(() => r(null)));
+        resolve(performance.now() - down);
+      })();
+    });
+  });
+
+/** One session from the sign-in on, its CPU slowed `rate` times; prints its figures. */
+async function session(browser: Browser, url: string, rows: number, runs: number, rate: number) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: "es-ES" });
+  const page = await context.newPage();
+  await countInteractions(page);
+  await startApp(page, url);
+  await page.getByRole("button", { name: "Agregar un Simulador" }).click();
+  const access = page.getByRole("dialog", { name: "Datos de Acceso" });
+  await access.getByLabel("Usuario").fill("demo");
+  await access.getByLabel("Contraseña").fill("demo1234");
+  await access.getByRole("button", { name: "Entrar" }).click();
+  await acknowledge(page, "SIMULADORES ACTIVADOS");
+  await page.getByRole("button", { name: "Auxiliar Administrativo", exact: true }).click({ timeout: 15_000 });
+  await page
+    .getByRole("dialog", { name: /^DESCARGAR/ })
+    .getByRole("button", { name: "OK" })
+    .click();
+  await acknowledge(page, "Descarga Completa", 60_000);
+  await page
+    .getByTestId("bank-home")
+    .getByRole("button", { name: /^SIMULACRO DE EXAMEN/ })
+    .click({ timeout: 20_000 });
+  const menu = page.getByTestId("mock-exam-menu");
+  const today = menu.getByRole("button", { name: /^Cuadro de Notas\s+Hoy/ });
+  await today.waitFor();
+  let request: BoardRequest | null = null;
+  page.on("request", (r) => {
+    const body = r.postData() ?? "";
+    if (request === null && body.includes("getCuadroSimulacro"))
+      request = { url: r.url(), body, contentType: r.headers()["content-type"] ?? "" };
+  });
+  // The taps are counted from here: the sign-in and the download are not the board's.
+  await throttleCpu(page, rate);
+
+  // "Hoy" to the first card, the board closed between runs; the floor after each.
+  const opening: number[] = [];
+  const floors: number[] = [];
+  const replies: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    await armFirstCard(page);
+    await today.click();
+    opening.push(
+      await page.evaluate(() => (window as unknown as { benchOpened: Promise<number> }).benchOpened),
+    );
+    if (request === null) throw new Error("the board's request was not seen");
+    const floor = await openingFloor(page, request);
+    floors.push(floor.all);
+    replies.push(floor.reply);
+    if (run < runs - 1) {
+      await page.getByTestId("ranking-board").getByRole("button", { name: "Volver" }).first().click();
+      await page.getByTestId("ranking-board").waitFor({ state: "detached" });
+    }
+  }
+
+  // Scrolling the whole board, a step a frame: the longest frame.
+  const longestFrame = await page.evaluate(async () => {
+    const body = document.querySelector(".ranking-body") as HTMLElement;
+    let longest = 0;
+    let last = performance.now();
+    while (body.scrollTop + body.clientHeight < body.scrollHeight - 1) {
+      body.scrollTop += 300;
+      await new Promise((r) => requestAnimationFrame(() => r(null)));
+      const now = performance.now();
+      longest = Math.max(longest, now - last);
+      last = now;
+    }
+    return longest;
+  });
+  const cards = await page.locator('[data-testid="board-row"]').count();
+
+  // "Me gusta" to the new count on the first row, tapped.
+  const liking: number[] = [];
+  const first = page.locator('[data-testid="board-row"]').first();
+  await first.scrollIntoViewIfNeeded();
+  for (let run = 0; run < runs; run++) {
+    await first.evaluate((row) => {
+      // (no named functions in here: the bench runner's transform would rename them)
+      const chip = row.querySelector('[data-kind="likes"]') as HTMLElement;
+      const before = chip.getAttribute("aria-label");
+      const w = window as unknown as { benchLiked?: Promise<number> };
+      w.benchLiked = new Promise<number>((resolve) => {
+        let down = 0;
+        document.addEventListener(
+          "pointerdown",
+          (e) => {
+            down = e.timeStamp;
+          },
+          { capture: true, once: true },
+        );
+        const seen = new MutationObserver(() => {
+          if (chip.getAttribute("aria-label") === before) return;
+          seen.disconnect();
+          resolve(performance.now() - down);
+        });
+        seen.observe(chip, { attributes: true, attributeFilter: ["aria-label"] });
+      });
+    });
+    await first.getByRole("button", { name: "Me gusta" }).click();
+    liking.push(await page.evaluate(() => (window as unknown as { benchLiked: Promise<number> }).benchLiked));
+    // The board is fetched again after the like; the next run starts on the new board.
+    await page.waitForTimeout(400 * rate);
+  }
+  const inp = await interactionToNextPaint(page);
+
+  console.log(
+    `  ${rows} rows of today, ${runs} runs, CPU ${rate}× slowed (${cards} cards drawn after the scroll)`,
+  );
+  console.log(
+    `  "Hoy" to the first card: ${beside(median(opening), median(floors))} ` +
+      `(runs ${opening.map(ms).join(", ")}; floors ${floors.map(ms).join(", ")}, ` +
+      `of which the server's reply ${ms(median(replies))} after the 100 ms wait; target 250 ms)`,
+  );
+  console.log(`  scrolling to the end: longest frame ${ms(longestFrame)} (budget 50 ms)`);
+  console.log(
+    `  "Me gusta" to the new count: median ${ms(median(liking))} (runs ${liking.map(ms).join(", ")}; budget 50 ms)`,
+  );
+  console.log(
+    `  interaction to next paint: ${ms(inp.inp)} over ${inp.count} taps of 16 ms or more (target ${rate === 1 ? 100 : 200} ms)`,
+  );
+  await context.close();
+}
+
 async function main(): Promise<void> {
   const rows = Math.max(1, Number(option("--rows", "300")) || 300);
   const runs = Math.max(1, Number(option("--runs", "5")) || 5);
@@ -65,98 +258,7 @@ async function main(): Promise<void> {
     });
     if (!seeded.ok) throw new Error(`the rows were not seeded: ${await seeded.text()}`);
 
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: "es-ES" });
-    const page = await context.newPage();
-    await startApp(page, server.url);
-    await page.getByRole("button", { name: "Agregar un Simulador" }).click();
-    const access = page.getByRole("dialog", { name: "Datos de Acceso" });
-    await access.getByLabel("Usuario").fill("demo");
-    await access.getByLabel("Contraseña").fill("demo1234");
-    await access.getByRole("button", { name: "Entrar" }).click();
-    await acknowledge(page, "SIMULADORES ACTIVADOS");
-    await page
-      .getByRole("button", { name: "Auxiliar Administrativo", exact: true })
-      .click({ timeout: 15_000 });
-    await page
-      .getByRole("dialog", { name: /^DESCARGAR/ })
-      .getByRole("button", { name: "OK" })
-      .click();
-    await acknowledge(page, "Descarga Completa", 60_000);
-    await page
-      .getByTestId("bank-home")
-      .getByRole("button", { name: /^SIMULACRO DE EXAMEN/ })
-      .click({ timeout: 20_000 });
-    const menu = page.getByTestId("mock-exam-menu");
-    const today = menu.getByRole("button", { name: /^Cuadro de Notas\s+Hoy/ });
-    await today.waitFor();
-
-    // "Hoy" to the first card, the board closed between runs.
-    const opening: number[] = [];
-    for (let run = 0; run < runs; run++) {
-      opening.push(
-        await today.evaluate(async (button) => {
-          // (no named functions in here: the bench runner's transform would rename them)
-          const t0 = performance.now();
-          (button as HTMLElement).click();
-          while (!document.querySelector('[data-testid="board-row"]')) {
-            await new Promise((r) => requestAnimationFrame(() => r(null)));
-          }
-          await new Promise((r) => requestAnimationFrame(() => r(null)));
-          return performance.now() - t0;
-        }),
-      );
-      if (run < runs - 1) {
-        await page.getByTestId("ranking-board").getByRole("button", { name: "Volver" }).first().click();
-        await page.getByTestId("ranking-board").waitFor({ state: "detached" });
-      }
-    }
-
-    // Scrolling the whole board, a step a frame: the longest frame.
-    const longestFrame = await page.evaluate(async () => {
-      const body = document.querySelector(".ranking-body") as HTMLElement;
-      let longest = 0;
-      let last = performance.now();
-      while (body.scrollTop + body.clientHeight < body.scrollHeight - 1) {
-        body.scrollTop += 300;
-        await new Promise((r) => requestAnimationFrame(() => r(null)));
-        const now = performance.now();
-        longest = Math.max(longest, now - last);
-        last = now;
-      }
-      return longest;
-    });
-
-    // "Me gusta" to the new count on the first row.
-    const liking: number[] = [];
-    const first = page.locator('[data-testid="board-row"]').first();
-    await first.scrollIntoViewIfNeeded();
-    for (let run = 0; run < runs; run++) {
-      liking.push(
-        await first.evaluate(async (row) => {
-          // (no named functions in here: the bench runner's transform would rename them)
-          const chip = row.querySelector('[data-kind="likes"]') as HTMLElement;
-          const before = chip.getAttribute("aria-label");
-          const like = [...row.querySelectorAll("button")].find((b) => b.textContent?.includes("Me gusta"));
-          const t0 = performance.now();
-          (like as HTMLElement).click();
-          while (chip.getAttribute("aria-label") === before) {
-            await new Promise((r) => requestAnimationFrame(() => r(null)));
-          }
-          return performance.now() - t0;
-        }),
-      );
-      // The board is fetched again after the like; the next run starts on the new board.
-      await page.waitForTimeout(400);
-    }
-
-    console.log(`  ${rows} rows of today, ${runs} runs`);
-    console.log(
-      `  "Hoy" to the first card: median ${ms(median(opening))} (runs ${opening.map(ms).join(", ")}; budget 600 ms)`,
-    );
-    console.log(`  scrolling to the end: longest frame ${ms(longestFrame)} (budget 50 ms)`);
-    console.log(
-      `  "Me gusta" to the new count: median ${ms(median(liking))} (runs ${liking.map(ms).join(", ")}; budget 50 ms)`,
-    );
+    for (const rate of CPU_RATES) await session(browser, server.url, rows, runs, rate);
   } finally {
     await browser.close();
     await server.close();

@@ -1,6 +1,5 @@
 import "@fontsource/material-icons";
 import "./ui/theme.css";
-import { registerSW } from "virtual:pwa-register";
 import { createRoot } from "react-dom/client";
 import { AppRoot } from "./app/appRoot";
 import { createBrowserDialogHost } from "./app/browserDialogHost";
@@ -8,7 +7,6 @@ import { installBrowserPlatform } from "./app/installBrowserPlatform";
 import { installViewers } from "./app/installViewers";
 import { linkHubs } from "./app/linkHubs";
 import { installRestartHandler, RestartWrapper } from "./app/restartWrapper";
-import { startUpdatePrompt } from "./app/updatePrompt";
 import { isOwnDataFile } from "./core/bankFiles";
 import { setDialogHost } from "./core/dialogs";
 import { setOwnDataFiles } from "./core/files";
@@ -25,11 +23,21 @@ if (import.meta.env.VITE_TEST_HOOKS === "1") {
   const { installTestHooks } = await import("./app/testHooks");
   installTestHooks();
 }
-if ("serviceWorker" in navigator) startUpdatePrompt(registerSW);
+// The service worker and its update prompt are nothing the first screen draws.
+if ("serviceWorker" in navigator) {
+  void Promise.all([import("virtual:pwa-register"), import("./app/updatePrompt")]).then(
+    ([{ registerSW }, { startUpdatePrompt }]) => startUpdatePrompt(registerSW),
+  );
+}
 
-// The audio service starts beside the screens; they never wait for it, and its code stays off
-// the first screen.
-void import("./app/startup").then(({ startAudioService }) => startAudioService());
+// The audio service starts beside the screens; they never wait for it, and its code, with the
+// speech engine and the audio session it runs on, stays off the first screen.
+void Promise.all([import("./app/installAudioPlatform"), import("./app/startup")]).then(
+  ([{ installAudioPlatform }, { startAudioService }]) => {
+    installAudioPlatform();
+    return startAudioService();
+  },
+);
 
 const root = document.getElementById("root");
 if (root) {

@@ -1,13 +1,14 @@
-import { BrowserAudioSession } from "../platform/audioSession/browser";
-import { setAudioSession } from "../platform/audioSession/index";
-import { BrowserScreenCapturer } from "../platform/capture/browser";
-import { setScreenCapturer } from "../platform/capture/index";
+import { type ScreenCapturer, setScreenCapturer } from "../platform/capture/index";
 import { BrowserClickSound } from "../platform/clickSound/browser";
 import { setClickSound } from "../platform/clickSound/index";
 import { BrowserConnectivity } from "../platform/connectivity/browser";
 import { setConnectivity } from "../platform/connectivity/index";
-import { BrowserDeviceInfo } from "../platform/device/browser";
-import { setDeviceInfo } from "../platform/device/index";
+import {
+  type DeviceDescriptionMap,
+  type DeviceHints,
+  type DeviceInfoSource,
+  setDeviceInfo,
+} from "../platform/device/index";
 import { BrowserDeviceSettings } from "../platform/deviceSettings/browser";
 import { setDeviceSettings } from "../platform/deviceSettings/index";
 import { BrowserFilePicker } from "../platform/filePicker/browser";
@@ -24,34 +25,105 @@ import { browserTabLocks } from "../platform/locks/browser";
 import { setTabLocks } from "../platform/locks/index";
 import { BrowserFramePrinter } from "../platform/print/browser";
 import { setFramePrinter } from "../platform/print/index";
-import { BrowserQrCamera } from "../platform/qrCamera/browser";
-import { setQrCamera } from "../platform/qrCamera/index";
+import {
+  type DetectedQrCode,
+  type QrCamera,
+  type QrCameraRequest,
+  type QrCameraRun,
+  setQrCamera,
+} from "../platform/qrCamera/index";
 import { BrowserSharer } from "../platform/share/browser";
 import { setSharer } from "../platform/share/index";
 import { BrowserSocketOpener } from "../platform/socket/browser";
 import { setSocketOpener } from "../platform/socket/index";
-import { BrowserSpeechEngine } from "../platform/speech/browser";
-import { setSpeechEngine } from "../platform/speech/index";
 import { BrowserPersistentStorage } from "../platform/storage/browser";
 import { setPersistentStorage } from "../platform/storage/index";
 
-/** Puts the browser's implementation behind every platform contract; the app does it first. */
+/** The browser's camera reader, its code (and the decoder's) loaded on the first start. */
+class LazyQrCamera implements QrCamera {
+  private camera: Promise<QrCamera> | null = null;
+
+  private load(): Promise<QrCamera> {
+    this.camera ??= import("../platform/qrCamera/browser").then(
+      ({ BrowserQrCamera }) => new BrowserQrCamera(),
+    );
+    return this.camera;
+  }
+
+  start(request: QrCameraRequest): QrCameraRun {
+    let run: QrCameraRun | null = null;
+    let stopped = false;
+    this.load().then(
+      (camera) => {
+        if (!stopped) run = camera.start(request);
+      },
+      (e: unknown) => {
+        if (!stopped) request.onState({ kind: "failed", failure: { kind: "generic", detail: String(e) } });
+      },
+    );
+    return {
+      stop() {
+        stopped = true;
+        run?.stop();
+      },
+    };
+  }
+
+  async readImage(file: Blob): Promise<DetectedQrCode[]> {
+    return (await this.load()).readImage(file);
+  }
+}
+
+/** The browser's device description, its code loaded when the start-up chain first asks. */
+class LazyDeviceInfo implements DeviceInfoSource {
+  private source: Promise<DeviceInfoSource> | null = null;
+
+  private load(): Promise<DeviceInfoSource> {
+    this.source ??= import("../platform/device/browser").then(
+      ({ BrowserDeviceInfo }) => new BrowserDeviceInfo(),
+    );
+    return this.source;
+  }
+
+  async hints(): Promise<DeviceHints> {
+    return (await this.load()).hints();
+  }
+
+  async description(): Promise<DeviceDescriptionMap> {
+    return (await this.load()).description();
+  }
+}
+
+/** The browser's screen capture, its code loaded on the first capture. */
+class LazyScreenCapturer implements ScreenCapturer {
+  private capturer: Promise<ScreenCapturer> | null = null;
+
+  async captureJpeg(element: HTMLElement, pixelRatio: number): Promise<Uint8Array | null> {
+    this.capturer ??= import("../platform/capture/browser").then(
+      ({ BrowserScreenCapturer }) => new BrowserScreenCapturer(),
+    );
+    return (await this.capturer).captureJpeg(element, pixelRatio);
+  }
+}
+
+/**
+ * Puts the browser's implementation behind every platform contract; the app does it first.
+ * The speech engine and the audio session come with the audio service (`installAudioPlatform`).
+ */
 export function installBrowserPlatform(): void {
   setDocumentsFolder(new OpfsFolder());
   setTabLocks(browserTabLocks());
   setConnectivity(new BrowserConnectivity());
   setUrlLauncher(new BrowserLauncher());
-  setDeviceInfo(new BrowserDeviceInfo());
+  setDeviceInfo(new LazyDeviceInfo());
   setDeviceSettings(new BrowserDeviceSettings());
   setHttp(new FetchHttp());
   setImageCache(new BrowserImageCache());
   setPersistentStorage(new BrowserPersistentStorage());
-  setSpeechEngine(new BrowserSpeechEngine());
-  setAudioSession(new BrowserAudioSession());
   setSocketOpener(new BrowserSocketOpener());
   setSharer(new BrowserSharer());
-  setQrCamera(new BrowserQrCamera());
-  setScreenCapturer(new BrowserScreenCapturer());
+  setQrCamera(new LazyQrCamera());
+  setScreenCapturer(new LazyScreenCapturer());
   setFramePrinter(new BrowserFramePrinter());
   setFilePicker(new BrowserFilePicker());
   setClickSound(new BrowserClickSound());

@@ -1,10 +1,9 @@
 import { openArticleViewer } from "../library/viewer/openArticleViewer";
 import { openZoomRotateViewer } from "../library/viewer/openZoomRotateViewer";
 import { setArticleViewerOpener } from "../quiz/help/articleViewerOpener";
-import { openQuizScreen } from "../quiz/openQuiz";
 import { quizSetName } from "../quiz/quizWords";
-import { setSubtopicQuizOpener } from "../ui/htmlTaps";
 import { setZoomViewerOpener } from "../ui/openZoomViewer";
+import { setSubtopicQuizOpener } from "../ui/subtopicQuizOpener";
 
 /**
  * Connects the viewers that layers below reach through seams: the zoom viewer (library)
@@ -22,13 +21,16 @@ export function installViewers(): void {
       textName: r.textFileName,
     }),
   );
+  // The quiz's code is not the home screen's: it loads on the first tap that opens one.
   setSubtopicQuizOpener((subtopicId, questions) =>
-    openQuizScreen({
-      mode: "porSubTemas",
-      view: quizSetName(subtopicId),
-      heading: null,
-      questions,
-      showCounters: true,
-    }),
+    import("../quiz/openQuiz").then(({ openQuizScreen }) =>
+      openQuizScreen({
+        mode: "porSubTemas",
+        view: quizSetName(subtopicId),
+        heading: null,
+        questions,
+        showCounters: true,
+      }),
+    ),
   );
 }

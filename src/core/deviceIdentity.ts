@@ -3,7 +3,6 @@ import { http } from "../platform/http/index";
 import { deviceUdidFile } from "./appFiles";
 import { appState } from "./appState";
 import { buildSettings } from "./buildSettings";
-import { captureDeviceInfo } from "./captureDeviceInfo";
 import { diagnosticLine } from "./diagnostics";
 import { ensureDocumentsPath, updateTextFile } from "./files";
 
@@ -90,7 +89,12 @@ async function loadDeviceUdid(): Promise<void> {
  */
 export async function loadDeviceInfo(): Promise<void> {
   try {
-    captureDeviceInfo(await deviceInfo().description());
+    // Read once at start-up, after the first screen: its code is not the first screen's.
+    const [{ captureDeviceInfo }, description] = await Promise.all([
+      import("./captureDeviceInfo"),
+      deviceInfo().description(),
+    ]);
+    captureDeviceInfo(description);
   } catch (e) {
     diagnosticLine("loadDeviceInfo", e);
   }

@@ -321,11 +321,14 @@ export class SimpleExamChooserModel {
     const wait = showProgressDialog();
     let exam: QuestionRecord[] = [];
     try {
-      await pause(300);
-      // Each topic has its own deck, so the decks are dealt side by side; the exam keeps row order.
-      const dealt = await Promise.all(
-        chosen.map(({ topicId, count }) => dealTopicQuestions(topicId, count, source, this.shuffle)),
-      );
+      // Each topic has its own deck, so the decks are dealt side by side, and while the wait
+      // dialog stands its 300 ms; the exam keeps row order.
+      const [dealt] = await Promise.all([
+        Promise.all(
+          chosen.map(({ topicId, count }) => dealTopicQuestions(topicId, count, source, this.shuffle)),
+        ),
+        pause(300),
+      ]);
       exam = dealt.flat();
       exam = exam.map((q, i) => ({ ...q, num: String(i + 1) }));
     } finally {

@@ -41,19 +41,19 @@ export function uniqueExamText(ids: readonly string[]): string {
   ]);
 }
 
-/**
- * Runs pass `n`: every topic, in order, takes its quota from the front of its questions,
- * the pass after a shortfall letting each take up to the carry more. Writes the exam file
- * "n_count.json" when it took anything. Never fails on a topic without questions: its
- * quota counts as shortfall.
- */
-export async function buildUniqueExamPass(
+/** What a pass took, with the exam file's path and text when it took anything. */
+interface DealtPass extends PassResult {
+  file: { path: string; text: string } | null;
+}
+
+/** Pass `n` without its write: what it takes and what it leaves, as `buildUniqueExamPass` tells. */
+function dealUniqueExamPass(
   n: number,
   quotas: readonly TopicQuotaEntry[],
   pool: PoolEntry[],
   carry: number,
   carryPass: number,
-): Promise<PassResult> {
+): DealtPass {
   const chosen: string[] = [];
   let shortfall = 0;
   let carryLeft = n === carryPass ? carry : 0;
@@ -84,9 +84,10 @@ export async function buildUniqueExamPass(
       if (remainder.length < quota) shortfall += quota - remainder.length;
     }
   }
+  let file: DealtPass["file"] = null;
   if (chosen.length > 0) {
     const path = uniqueExamFile(appState.currentBankName, n, chosen.length);
-    if (path !== null) await writeTextFile(path, uniqueExamText(chosen));
+    if (path !== null) file = { path, text: uniqueExamText(chosen) };
   } else {
     diagnosticLine("totalArrayIDsPreguntas vacio");
   }
@@ -95,22 +96,45 @@ export async function buildUniqueExamPass(
     vaHafaltar: shortfall,
     proximoExamen: shortfall >= 1 ? n + 1 : 0,
     taken: chosen.length,
+    file,
   };
 }
 
-/** The pool of the topics, in order: each topic's questions without the deleted ones, shuffled. */
+/**
+ * Runs pass `n`: every topic, in order, takes its quota from the front of its questions,
+ * the pass after a shortfall letting each take up to the carry more. Writes the exam file
+ * "n_count.json" when it took anything. Never fails on a topic without questions: its
+ * quota counts as shortfall.
+ */
+export async function buildUniqueExamPass(
+  n: number,
+  quotas: readonly TopicQuotaEntry[],
+  pool: PoolEntry[],
+  carry: number,
+  carryPass: number,
+): Promise<PassResult> {
+  const { file, ...pass } = dealUniqueExamPass(n, quotas, pool, carry, carryPass);
+  if (file !== null) await writeTextFile(file.path, file.text);
+  return pass;
+}
+
+/**
+ * The pool of the topics, in order: each topic's questions without the deleted ones,
+ * shuffled. The topics' files are read side by side.
+ */
 async function buildPool(topicIds: readonly string[], shuffle: Shuffle): Promise<PoolEntry[]> {
-  const pool: PoolEntry[] = [];
-  for (const id of topicIds) {
-    const questions = await readTopicFile(id);
-    if (questions.length === 0) {
-      diagnosticLine("No hay preguntas en", topicQuestionsFile(appState.currentBankName, id) ?? id);
-      continue;
-    }
-    const kept = shuffle(await excludeDeletedQuestions(id, questions));
-    if (kept.length > 0) pool.push({ itemid: id, data: kept });
-  }
-  return pool;
+  const entries = await Promise.all(
+    topicIds.map(async (id): Promise<PoolEntry | null> => {
+      const questions = await readTopicFile(id);
+      if (questions.length === 0) {
+        diagnosticLine("No hay preguntas en", topicQuestionsFile(appState.currentBankName, id) ?? id);
+        return null;
+      }
+      const kept = shuffle(await excludeDeletedQuestions(id, questions));
+      return kept.length > 0 ? { itemid: id, data: kept } : null;
+    }),
+  );
+  return entries.filter((e) => e !== null);
 }
 
 /**
@@ -128,28 +152,38 @@ export async function generateUniqueExams(
   await makeDirs(folder);
   // A topic named twice would deal its questions twice.
   const ids = [...new Set(topicIds)];
-  let pool = await buildPool(ids, shuffle);
-  const quotas: TopicQuotaEntry[] = [];
-  let grandTotal = 0;
-  for (const topicId of ids) {
-    const { quota, total } = await readTopicQuota(topicId);
-    quotas.push({ topicId, quota });
-    grandTotal += total;
-  }
+  const [firstPool, counts] = await Promise.all([
+    buildPool(ids, shuffle),
+    Promise.all(ids.map((topicId) => readTopicQuota(topicId))),
+  ]);
+  let pool = firstPool;
+  const quotas: TopicQuotaEntry[] = ids.map((topicId, i) => ({ topicId, quota: counts[i]?.quota ?? 0 }));
+  const grandTotal = counts.reduce((n, c) => n + c.total, 0);
   if (grandTotal === 0 || ids.length === 0) return 0;
   let passNumber = 0;
   let carry = 0;
   let carryPass = 0;
   let made = 0;
+  // Each exam has a file of its own: the passes are dealt one after the other and their
+  // files written side by side, all landed before the count is told.
+  const writes: Promise<boolean>[] = [];
+  let slice = performance.now();
   while (pool.length > 0) {
+    // The passes run without a read between them: the page gets its turn every few of them.
+    if (performance.now() - slice > 30) {
+      await pause(0);
+      slice = performance.now();
+    }
     passNumber++;
-    const pass = await buildUniqueExamPass(passNumber, quotas, pool, carry, carryPass);
+    const { file, ...pass } = dealUniqueExamPass(passNumber, quotas, pool, carry, carryPass);
+    if (file !== null) writes.push(writeTextFile(file.path, file.text));
     if (pass.taken === 0 && (pass.vaHafaltar === 0 || carryPass === passNumber)) break;
     made = passNumber;
     pool = pass.listData;
     carry = pass.vaHafaltar;
     carryPass = pass.proximoExamen;
   }
+  await Promise.all(writes);
   return made;
 }
 
@@ -175,8 +209,8 @@ export async function reportUniqueExamResult(result: number): Promise<boolean> {
   const notes: string[] = [];
   if (folder !== null) {
     const names = await uniqueExamNames();
-    for (const [i, name] of names.entries()) {
-      const text = await readJsonFile(`${folder}/${name}`, false, "utf8");
+    const texts = await Promise.all(names.map((name) => readJsonFile(`${folder}/${name}`, false, "utf8")));
+    for (const [i, text] of texts.entries()) {
       if (text.trim() === "") notes.push(`Examen ${i + 1}: Vacio`);
     }
   }

@@ -2,7 +2,6 @@ import { flagFile } from "../core/appFiles";
 import { scaled } from "../ui/sizes";
 import "./homePanel.css";
 import type { ReactNode } from "react";
-import { openAddBankDialog } from "../banks/addBanks";
 import { appState, setAppValue } from "../core/appState";
 import { buildSettings } from "../core/buildSettings";
 import { docPath, fileExists } from "../core/files";
@@ -11,6 +10,7 @@ import { GlowButton } from "../ui/controls/glowButton";
 import { Icon } from "../ui/icon";
 import { QuestionBankTile, SiblingAppTile } from "./homePanelTiles";
 import { loadInstalledBankTiles } from "./homePanelTilesModel";
+import { openAddBankDialog } from "./openAddBankDialog";
 import { SIBLING_SECTIONS, showSiblingSectionInfo, toggleSiblingPanel } from "./siblingSections";
 
 /** The card that opens "Datos de Acceso"; only while no bank is installed. */

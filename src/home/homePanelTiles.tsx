@@ -22,7 +22,7 @@ import {
   siblingImageArea,
   tileWidth,
 } from "./homePanelTilesModel";
-import { onVeskaroPanelChanged, VESKARO_PANEL_FILES, type VeskaroPanelTag } from "./veskaroSync";
+import { onVeskaroPanelChanged, VESKARO_PANEL_FILES, type VeskaroPanelTag } from "./veskaroPanels";
 
 /** A file of the documents folder as an address for an <img>, or null while it loads or when it is missing. */
 function useFilePicture(path: string | null): string | null {

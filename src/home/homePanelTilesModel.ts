@@ -1,6 +1,5 @@
 import { makeInstalledBankEntry, readInstalledBanks } from "../banks/installedBanks";
 import type { BankHomeInput, OpenedBankTile } from "../banks/openQuestionBank";
-import { removeQuestionBank } from "../banks/removeQuestionBank";
 import {
   defaultPhotoFile,
   photoFile,
@@ -289,6 +288,7 @@ export async function confirmBankRemoval(handle: BankTileHandle): Promise<boolea
     "Si",
   );
   if (answer !== true) return false;
+  const { removeQuestionBank } = await import("../banks/removeQuestionBank");
   await removeQuestionBank(tile.bankCode, tile.shortName, false);
   restartApp();
   return true;

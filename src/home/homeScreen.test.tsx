@@ -14,12 +14,13 @@ const noStartup = async (): Promise<void> => undefined;
 afterEach(cleanup);
 
 describe("home frame", () => {
-  it("stops the hourly backup when it is released", () => {
+  it("stops the hourly backup when it is released", async () => {
     const { unmount } = render(<HomeScreen title="T" startup={noStartup} />);
     startBackupTimer();
     expect(backupTimerRunning()).toBe(true);
     unmount();
-    expect(backupTimerRunning()).toBe(false);
+    // The timer's code is loaded beside the home: the stop comes once it is there.
+    await waitFor(() => expect(backupTimerRunning()).toBe(false));
   });
 
   it("is an empty box until the home start has built it, then shows title, banner and bottom bar", async () => {

@@ -3,8 +3,6 @@ import "@fontsource/roboto-mono/latin-400.css";
 import "@fontsource/oldenburg/latin-400.css";
 import "./home.css";
 import { type ReactNode, useEffect, useState } from "react";
-import { stopBackupTimer } from "../backup/backupTimer";
-import { openAddBankDialog } from "../banks/addBanks";
 import { appState } from "../core/appState";
 import { ensureDocumentsPath } from "../core/files";
 import { formatDate } from "../core/formatDate";
@@ -12,12 +10,11 @@ import { restartApp } from "../core/restart";
 import { useAsyncBuild } from "../ui/animatedControl";
 import { hexColor } from "../ui/colors";
 import { Icon } from "../ui/icon";
-import { confirmCloseApp } from "./closeApp";
 import { HomeBankPanel } from "./homeBankPanel";
 import { registerHomeFrame } from "./homeFrame";
 import { HomeMenuColumn } from "./homeMenuColumn";
 import { initHomeScreen } from "./homeStart";
-import { runHomeStartup } from "./homeStartup";
+import { openAddBankDialog } from "./openAddBankDialog";
 
 const TITLE_BAR = `linear-gradient(to right, ${hexColor("#FF000000")}, ${hexColor("#8A000000")}, ${hexColor("#1F000000")})`;
 
@@ -101,13 +98,20 @@ function HomeFrame({ title }: { title: string }): ReactNode {
         <span>Dravolux</span>
         <span>© {formatDate("year")} - Todos los derechos reservados</span>
       </footer>
-      <button type="button" className="home-close-fab" onClick={() => void confirmCloseApp()}>
+      <button
+        type="button"
+        className="home-close-fab"
+        onClick={() => void import("./closeApp").then(({ confirmCloseApp }) => confirmCloseApp())}
+      >
         <Icon name="close" size={25} color="#ffffff" />
         <span style={{ fontSize: scaled(14) }}>Cerrar la App</span>
       </button>
     </div>
   );
 }
+
+/** The app's start-up chain, whose code comes beside the first screen: nothing in it is drawn. */
+const runAppStartup = async (): Promise<void> => (await import("./homeStartup")).runHomeStartup();
 
 /**
  * The home screen: an empty box until the home start has built its frame. The start-up
@@ -116,7 +120,7 @@ function HomeFrame({ title }: { title: string }): ReactNode {
  */
 export function HomeScreen({
   title,
-  startup = runHomeStartup,
+  startup = runAppStartup,
 }: {
   title: string;
   startup?: () => Promise<void>;
@@ -135,8 +139,8 @@ export function HomeScreen({
       shown = false;
       unregister();
       cancelAnimationFrame(first);
-      // The hourly backup lives as long as the home does.
-      stopBackupTimer();
+      // The hourly backup lives as long as the home does; its code is loaded once a bank opens.
+      void import("../backup/backupTimer").then(({ stopBackupTimer }) => stopBackupTimer());
     };
   }, [startup]);
   if (frame === 0) return <div className="screen home-screen" />;

@@ -1,12 +1,10 @@
 import { appState } from "../core/appState";
-import { checkAppUpdate } from "../core/appUpdate";
 import { loadStoredCredentials } from "../core/credentials";
 import { loadDeviceInfo, loadPublicIp, loadUserAgent } from "../core/deviceIdentity";
 import { diagnosticLine } from "../core/diagnostics";
 import { initDocumentsPath } from "../core/files";
 import { loadSoundFlag, loadSpeechPitch, loadSpeechRate } from "../core/settingsFiles";
 import { homeFrameShown, rebuildHomeFrame } from "./homeFrame";
-import { syncProfilePhoto } from "./profilePhoto";
 import { scheduleVeskaroSync } from "./veskaroSync";
 
 /** The steps of the home start-up, by name; `runHomeStartup` decides their order. */
@@ -29,7 +27,7 @@ export interface HomeStartupSteps {
   redrawHome(): void;
 }
 
-/** The app's own steps. */
+/** The app's own steps; the update check and the photo's code load when their step comes. */
 export const HOME_STARTUP_STEPS: HomeStartupSteps = {
   scheduleVeskaroSync,
   loadPublicIp,
@@ -38,12 +36,12 @@ export const HOME_STARTUP_STEPS: HomeStartupSteps = {
   initDocumentsPath,
   // Its code (the restore's, the sweep's) stays off the first screen.
   settleLeftovers: () => import("./settleLeftovers").then((m) => m.settleLeftovers()),
-  checkAppUpdate,
+  checkAppUpdate: async () => (await import("../core/appUpdate")).checkAppUpdate(),
   loadSpeechPitch,
   loadSpeechRate,
   loadSoundFlag,
   loadStoredCredentials,
-  syncProfilePhoto,
+  syncProfilePhoto: async () => (await import("./profilePhoto")).syncProfilePhoto(),
   redrawHome: () => {
     if (homeFrameShown()) rebuildHomeFrame();
   },

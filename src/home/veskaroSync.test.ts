@@ -5,7 +5,8 @@ import { bytesToBase64 } from "../core/cipher";
 import { docPath, getJsonData } from "../core/files";
 import { documentsFolder } from "../platform/files/index";
 import { type Fakes, installFakes, readLog, settle } from "../testing/fakes";
-import { onVeskaroPanelChanged, scheduleVeskaroSync, syncVeskaroData } from "./veskaroSync";
+import { onVeskaroPanelChanged } from "./veskaroPanels";
+import { scheduleVeskaroSync, syncVeskaroData } from "./veskaroSync";
 
 let f: Fakes;
 const endpoint = `${buildSettings.webServiceBaseAddress}getCodigoActivacionMoviles.php`;

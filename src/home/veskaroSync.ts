@@ -1,4 +1,4 @@
-import { SIBLING_LIST_FILES, siblingListFile, siblingPicturesFolder } from "../core/appFiles";
+import { siblingListFile, siblingPicturesFolder } from "../core/appFiles";
 import { base64ToBytes } from "../core/cipher";
 import { diagnosticLine } from "../core/diagnostics";
 import {
@@ -10,43 +10,7 @@ import {
   writeTextFile,
 } from "../core/files";
 import { sendServerRequest } from "../core/serverRequest";
-
-/** The home panels fed by the sibling app, and the file each one reads. */
-export const VESKARO_PANEL_FILES = {
-  JURIS: SIBLING_LIST_FILES.JURIS,
-  PUBLISH: SIBLING_LIST_FILES.PUBLISH,
-  NEWS: SIBLING_LIST_FILES.NEWS,
-} as const;
-
-export type VeskaroPanelTag = keyof typeof VESKARO_PANEL_FILES;
-
-const isPanelTag = (tag: string): tag is VeskaroPanelTag => Object.hasOwn(VESKARO_PANEL_FILES, tag);
-
-const redrawers = new Map<VeskaroPanelTag, Set<() => void>>();
-
-/**
- * A panel on screen registers here to be redrawn when the sync has rewritten its file;
- * the returned function unregisters it when the panel goes away.
- */
-export function onVeskaroPanelChanged(tag: VeskaroPanelTag, redraw: () => void): () => void {
-  let set = redrawers.get(tag);
-  if (!set) {
-    set = new Set();
-    redrawers.set(tag, set);
-  }
-  set.add(redraw);
-  return () => set.delete(redraw);
-}
-
-function redrawPanel(tag: VeskaroPanelTag): void {
-  for (const redraw of redrawers.get(tag) ?? []) {
-    try {
-      redraw();
-    } catch (e) {
-      diagnosticLine("redraw", tag, e);
-    }
-  }
-}
+import { isPanelTag, redrawPanel } from "./veskaroPanels";
 
 const shortText = (v: unknown): string => String(v).slice(0, 120);
 

@@ -80,11 +80,21 @@ describe("loadAllQuestions and loadWholeBankSet", () => {
     const set = await loadWholeBankSet("701%702%703", 0);
     expect(set?.label).toBe("4 PREGUNTAS");
     expect(set?.sourceKey).toBe("playAll");
+    // One wait for the questions alone, one for the whole set with its entries.
     expect(dialogs.events.filter((e) => e.startsWith("wait:"))).toEqual([
       ...["wait:open", "wait:close"],
       ...["wait:open", "wait:close"],
-      ...["wait:open", "wait:close"],
     ]);
+  });
+
+  it("reads the set's find-and-replace entries under its one wait, in topic order", async () => {
+    const info = (value: string) => JSON.stringify([{ articulos: "0", buscarreemplazar: value }]);
+    await writeFile("701/701_info.json", info("art.~artículo"));
+    await writeFile("703/703_info.json", info("dr.~doctor||sr.~señor"));
+    const set = await loadWholeBankSet("701%702%703", 0);
+    expect(set?.replacements).toEqual(["art.~artículo", "dr.~doctor", "sr.~señor"]);
+    expect(set?.questions.map(questionId)).toEqual(["70100001", "70100002", "70300001", "70300003"]);
+    expect(dialogs.events.filter((e) => e.startsWith("wait:"))).toEqual(["wait:open", "wait:close"]);
   });
 
   it("warns and opens nothing when the bank has no questions", async () => {

@@ -105,54 +105,67 @@ export function audioCardWidth(screenWidth: number): number {
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** Runs `read` under the wait dialog, which shows 300 ms at least before the reading starts. */
+/**
+ * Runs `read` under the wait dialog, which stays up 300 ms at least; the reading runs
+ * meanwhile, so the wait adds no time to a read that takes longer.
+ */
 async function underWaitDialog<T>(read: () => Promise<T>, waitMs: number): Promise<T> {
   const wait = showProgressDialog();
   try {
-    if (waitMs > 0) await pause(waitMs);
-    return await read();
+    const [value] = await Promise.all([read(), waitMs > 0 ? pause(waitMs) : null]);
+    return value;
   } finally {
     wait.close();
   }
 }
 
+/** The topic ids of a "%"-joined text, without the empty ones. */
+const topicIdsOf = (topicIdsText: string): string[] => splitTopicText(topicIdsText).filter((id) => id !== "");
+
+/** Every question of the topics less the deleted ones, the files read side by side. */
+async function readAllQuestions(ids: readonly string[]): Promise<QuestionRecord[]> {
+  const perTopic = await Promise.all(ids.map((id) => loadTopicQuestions(id)));
+  return perTopic.flat();
+}
+
+/** A topic's find-and-replace entries ("||"-separated `buscarreemplazar` of its info file). */
+async function replacementEntriesOf(id: string): Promise<string[]> {
+  const path = topicInfoFile(appState.currentBankName, id);
+  if (path === null) return [];
+  const first = (await getJsonData(path))[0];
+  const value =
+    typeof first === "object" && first !== null ? (first as Record<string, unknown>).buscarreemplazar : null;
+  return typeof value === "string" && value !== "" ? value.split("||") : [];
+}
+
+/** Every topic's find-and-replace entries, in topic order, the files read side by side. */
+async function readReplacementEntries(ids: readonly string[]): Promise<string[]> {
+  return (await Promise.all(ids.map((id) => replacementEntriesOf(id)))).flat();
+}
+
 /** Every question of the bank's topics less the deleted ones: topics in order, questions in file order. */
 export function loadAllQuestions(topicIdsText: string, waitMs = 300): Promise<QuestionRecord[]> {
-  return underWaitDialog(async () => {
-    const all: QuestionRecord[] = [];
-    for (const id of splitTopicText(topicIdsText)) {
-      if (id === "") continue;
-      for (const q of await loadTopicQuestions(id)) all.push(q);
-    }
-    return all;
-  }, waitMs);
+  return underWaitDialog(() => readAllQuestions(topicIdsOf(topicIdsText)), waitMs);
 }
 
 /** The find-and-replace entries of every topic ("||"-separated `buscarreemplazar`), in topic order. */
 export function loadReplacementEntries(topicIdsText: string, waitMs = 300): Promise<string[]> {
-  return underWaitDialog(async () => {
-    const entries: string[] = [];
-    for (const id of splitTopicText(topicIdsText)) {
-      const path = id === "" ? null : topicInfoFile(appState.currentBankName, id);
-      if (path === null) continue;
-      const first = (await getJsonData(path))[0];
-      const value =
-        typeof first === "object" && first !== null
-          ? (first as Record<string, unknown>).buscarreemplazar
-          : null;
-      if (typeof value === "string" && value !== "") entries.push(...value.split("||"));
-    }
-    return entries;
-  }, waitMs);
+  return underWaitDialog(() => readReplacementEntries(topicIdsOf(topicIdsText)), waitMs);
 }
 
-/** "TODO": the whole bank as a listening set, or null (after the warning) when it has no questions. */
+/**
+ * "TODO": the whole bank as a listening set, or null (after the warning) when it has no
+ * questions. The questions and the entries are read under one wait, side by side.
+ */
 export async function loadWholeBankSet(topicIdsText: string, waitMs = 300): Promise<ListeningSet | null> {
-  const questions = await loadAllQuestions(topicIdsText, waitMs);
+  const ids = topicIdsOf(topicIdsText);
+  const [questions, replacements] = await underWaitDialog(
+    () => Promise.all([readAllQuestions(ids), readReplacementEntries(ids)]),
+    waitMs,
+  );
   if (questions.length === 0) {
     await showMessageDialog("ADVERTENCIA", "No se han encontrado preguntas");
     return null;
   }
-  const replacements = await loadReplacementEntries(topicIdsText, waitMs);
   return { label: `${questions.length} PREGUNTAS`, sourceKey: "playAll", questions, replacements };
 }

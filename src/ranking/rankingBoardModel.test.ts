@@ -8,6 +8,7 @@ import { type FakeDialogHost, installFakeDialogHost } from "../testing/fakeDialo
 import { emojify } from "./emojiText";
 import {
   type BoardRow,
+  cardsPerScreenful,
   decodeBoardRow,
   exchangeTexts,
   fetchRankingBoard,
@@ -16,6 +17,7 @@ import {
   formatTimerSeconds,
   isOwnRow,
   likedBy,
+  moreCardsDrawn,
   rowCounts,
 } from "./rankingBoardModel";
 
@@ -242,5 +244,35 @@ describe("findRowQuestions", () => {
   it("skips topics whose file is missing", async () => {
     expect(appState.currentBankName).toBe("BANCO");
     expect((await findRowQuestions(["100001"], ["9", "1"]))?.length).toBe(1);
+  });
+});
+
+describe("cardsPerScreenful", () => {
+  it.each([
+    // a phone, a desktop, the smallest and largest text scales, no height known yet
+    [844, 1, 6],
+    [1000, 1, 7],
+    [844, 0.5, 11],
+    [844, 3, 3],
+    [0, 1, 1],
+    [844, 0, 6],
+  ])("a view %i tall at text scale %d takes %i cards", (height, scale, cards) => {
+    expect(cardsPerScreenful(height, scale)).toBe(cards);
+  });
+
+  it("fills the view with the shortest cards, one cut by the edge besides", () => {
+    // Cards of 170 px at scale 1: five fill 844 px less 6 px, the sixth is cut.
+    expect(cardsPerScreenful(850, 1) * 170).toBeGreaterThanOrEqual(850);
+  });
+});
+
+describe("moreCardsDrawn", () => {
+  it.each([
+    [6, 300, 6, 12],
+    [294, 300, 6, 300],
+    [300, 300, 6, 300],
+    [0, 2, 0, 1],
+  ])("%i drawn of %i, a screenful of %i: %i", (drawn, rows, screenful, next) => {
+    expect(moreCardsDrawn(drawn, rows, screenful)).toBe(next);
   });
 });

@@ -170,6 +170,23 @@ export async function fetchRankingBoard(period: RankingPeriod, waitMs = 100): Pr
   return rows.length === 0 ? { kind: "empty" } : { kind: "rows", rows };
 }
 
+/** The shortest a card stands at text scale 1: one's own row, which has no exchange. */
+const SHORTEST_CARD_PX = 170;
+
+/**
+ * How many cards fill a view `height` pixels tall at the text scale, and one more for a card
+ * cut by the edge: the board draws that many first and another as many each time the end of
+ * the drawn ones comes near view, so 300 rows never wait for each other.
+ */
+export function cardsPerScreenful(height: number, textScale: number): number {
+  const card = SHORTEST_CARD_PX * (textScale > 0 ? textScale : 1);
+  return Math.max(1, Math.ceil(Math.max(0, height) / card) + 1);
+}
+
+/** The cards drawn after the end came near view: a screenful more, never more than the rows. */
+export const moreCardsDrawn = (drawn: number, rows: number, screenful: number): number =>
+  Math.min(rows, drawn + Math.max(1, screenful));
+
 /** The ids of a comma list; an empty text has none. */
 export const idsOf = (text: string): string[] => (text === "" ? [] : text.split(","));
 

@@ -4,9 +4,10 @@ import { bytesToBase64 } from "../core/cipher";
 import { docPath } from "../core/files";
 import { writeBankFiles } from "../testing/bankFixture";
 import { type Fakes, installFakes } from "../testing/fakes";
-import { handleHtmlLink, setSubtopicQuizOpener, showTappedImage, type TopicQuestion } from "./htmlTaps";
+import { handleHtmlLink, showTappedImage, type TopicQuestion } from "./htmlTaps";
 import { setZoomViewerOpener, type ZoomPicture } from "./openZoomViewer";
 import { placeholderPictureBytes } from "./placeholderPicture";
+import { setSubtopicQuizOpener } from "./subtopicQuizOpener";
 
 let fakes: Fakes;
 let quizzes: { subtopic: string; questions: TopicQuestion[] }[];

@@ -5,26 +5,17 @@
 import { appState } from "../core/appState";
 import { topicQuestionsFileName } from "../core/bankFiles";
 import { base64ToBytes } from "../core/cipher";
-import { diagnosticLine, seamNotInstalled } from "../core/diagnostics";
+import { diagnosticLine } from "../core/diagnostics";
 import { showMessageDialog, showProgressDialog } from "../core/dialogs";
 import { getJsonData, isPlainPathSegment } from "../core/files";
 import { isRecord, stringOf } from "../core/jsonValues";
 import { openUrl } from "../core/launcher";
 import { openZoomViewer } from "./openZoomViewer";
 import { placeholderPictureBytes } from "./placeholderPicture";
+import { openSubtopicQuiz } from "./subtopicQuizOpener";
 
 /** A question record as a topic file holds it. */
 export type TopicQuestion = Record<string, unknown>;
-
-type SubtopicQuizOpener = (subtopicId: string, questions: TopicQuestion[]) => Promise<unknown>;
-
-// The quiz is a feature above this layer: the app registers its opener at start.
-let subtopicQuizOpener: SubtopicQuizOpener = () => seamNotInstalled("subtopic quiz opener");
-
-/** Registers what opens the quiz on a subtopic's questions ("porSubTemas"). */
-export function setSubtopicQuizOpener(next: SubtopicQuizOpener): void {
-  subtopicQuizOpener = next;
-}
 
 /** How long the wait dialog stands before a command's questions are read. */
 export const COMMAND_WAIT_MS = 300;
@@ -83,7 +74,7 @@ async function openSubtopicQuestions(command: Record<string, unknown>): Promise<
     await showMessageDialog(subtopicName, "No se han encontrado preguntas coincidentes con este tema");
     return;
   }
-  await subtopicQuizOpener(subtopicId, questions);
+  await openSubtopicQuiz(subtopicId, questions);
 }
 
 /**

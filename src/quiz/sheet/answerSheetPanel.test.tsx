@@ -65,4 +65,14 @@ describe("answer sheet", () => {
     act(() => vi.advanceTimersByTime(2000));
     expect(grid?.scrollTop).toBe(5);
   });
+
+  it("starts its opening scroll once the tiles have popped in, never during the pop-in", () => {
+    renderSheet(100, 39);
+    const grid = document.querySelector<HTMLElement>(".quiz-sheet-grid");
+    // The pop-in runs 300 ms from the grid's arrival; the poll passes meanwhile.
+    act(() => vi.advanceTimersByTime(250));
+    expect(grid?.scrollTop).toBe(0);
+    act(() => vi.advanceTimersByTime(1750));
+    expect(grid?.scrollTop ?? -1).toBeCloseTo(6.5 * 26, 1);
+  });
 });

@@ -59,6 +59,8 @@ class SheetScroll {
 
 interface SheetGridProps {
   gridRef: { current: HTMLDivElement | null };
+  /** Set once the tiles' pop-in is over. */
+  poppedRef: { current: boolean };
   questions: readonly QuestionRecord[];
   selections: readonly SelectionRecord[];
   startIndex: number;
@@ -83,12 +85,15 @@ function firstScreenBlocks(): number {
 /** The grid is drawn once; its tiles then change only through the sheet's notifier. */
 const SheetGrid = memo(function SheetGrid(props: SheetGridProps): ReactNode {
   const [popIn] = useState(() => new SheetPopIn(POP_MS, firstScreenBlocks()));
-  const { gridRef } = props;
+  const { gridRef, poppedRef } = props;
 
   useEffect(() => {
     popIn.start(performance.now());
+    const popped = setTimeout(() => {
+      poppedRef.current = true;
+    }, POP_MS);
     const grid = gridRef.current;
-    if (!grid || !popIn.hasWaiting) return;
+    if (!grid || !popIn.hasWaiting) return () => clearTimeout(popped);
     // The browser tells when a block it skipped comes near view.
     const onState = (e: Event) => {
       const block = (e.target as HTMLElement).dataset.block;
@@ -98,8 +103,11 @@ const SheetGrid = memo(function SheetGrid(props: SheetGridProps): ReactNode {
       }
     };
     grid.addEventListener("contentvisibilityautostatechange", onState, { capture: true });
-    return () => grid.removeEventListener("contentvisibilityautostatechange", onState, { capture: true });
-  }, [popIn, gridRef]);
+    return () => {
+      clearTimeout(popped);
+      grid.removeEventListener("contentvisibilityautostatechange", onState, { capture: true });
+    };
+  }, [popIn, gridRef, poppedRef]);
 
   const perBlock = BLOCK_ROWS * COLUMNS;
   const blocks: ReactNode[] = [];
@@ -145,6 +153,7 @@ const SheetGrid = memo(function SheetGrid(props: SheetGridProps): ReactNode {
 export function AnswerSheetPanel(props: AnswerSheetPanelProps): ReactNode {
   const piece = usePieceState();
   const grid = useRef<HTMLDivElement | null>(null);
+  const popped = useRef(false);
   const [notifier] = useState(() => piece.own(new SelectionNotifier<TileCommand>()));
   const [scroll] = useState(() => piece.own(new SheetScroll(() => grid.current)));
   const [visible] = useState(props.initiallyVisible);
@@ -166,15 +175,17 @@ export function AnswerSheetPanel(props: AnswerSheetPanelProps): ReactNode {
   }, [props.handle, notifier, scroll, visible]);
 
   useEffect(() => {
-    // The grid comes one second after the panel; the poll then scrolls it to the question once.
-    // Drawn in slices, so that a tap meanwhile is answered first.
+    // The grid comes one second after the panel; the poll then scrolls it to the question once,
+    // when its tiles have popped in: a scroll through hundreds of running pop-ins restyles
+    // them all each frame, and a tap meanwhile waits for those frames. The grid is drawn in
+    // slices, so that a tap meanwhile is answered first.
     const show = setTimeout(() => startTransition(() => setGridShown(true)), 1000);
     piece.addTimer(() => clearTimeout(show));
     if (!visible) return;
     let poll: ReturnType<typeof setInterval> | null = null;
     const wait = setTimeout(() => {
       poll = setInterval(() => {
-        if (grid.current === null) return;
+        if (grid.current === null || !popped.current) return;
         if (poll !== null) clearInterval(poll);
         poll = null;
         const row = startIndex.current / 6;
@@ -206,6 +217,7 @@ export function AnswerSheetPanel(props: AnswerSheetPanelProps): ReactNode {
       {gridShown ? (
         <SheetGrid
           gridRef={grid}
+          poppedRef={popped}
           questions={props.questions}
           selections={props.selections}
           startIndex={startIndex.current}
