@@ -55,6 +55,9 @@ export function decipherText(text: string, keyText: string, ivText: string): str
   }
 }
 
+/** Below this many base64 characters the hop to the browser's AES costs more than it saves. */
+const ASYNC_MIN_LENGTH = 16_384;
+
 /**
  * The same as `decipherText`, by the browser's own AES where it has it (a text of megabytes
  * then takes a few milliseconds instead of tens); 192-bit keys, which it lacks, take the other way.
@@ -63,7 +66,8 @@ export async function decipherTextAsync(text: string, keyText: string, ivText: s
   const subtle = globalThis.crypto?.subtle;
   const key = new Uint8Array(encodeUtf8(keyText));
   const iv = new Uint8Array(encodeUtf8(ivText));
-  if (text === "" || !subtle || (key.length !== 16 && key.length !== 32) || iv.length !== 16)
+  const small = text.length < ASYNC_MIN_LENGTH;
+  if (small || !subtle || (key.length !== 16 && key.length !== 32) || iv.length !== 16)
     return decipherText(text, keyText, ivText);
   try {
     const bytes = base64ToBytes(text);
