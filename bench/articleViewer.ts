@@ -1,20 +1,16 @@
-// Figures of the article viewer in Chromium (390 × 844, median of 5), at the machine's speed and
-// at a low-end phone's (4× CPU): from the opening to the start of its scroll on a 2 MB text cited
-// at 10, 50, 75 and 100 %, and on a sample text; and a font-size release (a tap on the slider) on
-// the 2 MB text until it is drawn again; each beside its floor, the same HTML in a bare page of
-// the same width, and the session's interaction-to-next-paint. Prints figures; never fails on time.
-// Run: node node_modules/tsx/dist/cli.mjs bench/articleViewer.ts   (npm run build:test first)
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Browser } from "@playwright/test";
 import { encipher } from "../local-server/bankArchive";
 import { generatedArticles } from "../local-server/buildBank";
-import { CHROMIUM_FLAGS, findChromium } from "../scripts/findChromium.mjs";
-import { isTestBuild } from "../scripts/testBuild.mjs";
 import { openBarePage, resizeBox, setIntoBox } from "./barePage";
 import { startApp } from "./benchKit";
-import { beside, CPU_RATES, countInteractions, interactionToNextPaint, throttleCpu } from "./pageTiming";
+import {
+  beside,
+  CPU_RATES,
+  countInteractions,
+  interactionToNextPaint,
+  onBenchStage,
+  throttleCpu,
+} from "./pageTiming";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const KEY = "b".repeat(32);
@@ -38,27 +34,9 @@ function citation(html: string, n: number): { position: string; shading: string 
 }
 
 async function main(): Promise<void> {
-  if (!isTestBuild()) {
-    console.log("Article viewer in Chromium: skipped (run npm run build:test first)");
-    return;
-  }
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log("Article viewer in Chromium: skipped (no Chromium found)");
-    return;
-  }
-  const { chromium } = await import("@playwright/test");
-  const { startLocalServer } = await import("../local-server/server");
-  const dataDir = mkdtempSync(join(tmpdir(), "pelmarq-bench-"));
-  const server = await startLocalServer({ port: 0, dataDir, fresh: true, control: false, quiet: true });
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
-  try {
-    for (const rate of CPU_RATES) await session(browser, server.url, rate);
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+  await onBenchStage("Article viewer in Chromium", false, async ({ browser, url }) => {
+    for (const rate of CPU_RATES) await session(browser, url, rate);
+  });
 }
 
 async function session(browser: Browser, url: string, rate: number): Promise<void> {

@@ -1,6 +1,11 @@
 // What the benchmarks measure of a page beyond their own clocks: a slower phone's CPU, and the
 // interaction-to-next-paint a browser counts for the taps of a session.
-import type { Page } from "@playwright/test";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser, Page } from "@playwright/test";
+import { CHROMIUM_FLAGS, findChromium } from "../scripts/findChromium.mjs";
+import { isTestBuild } from "../scripts/testBuild.mjs";
 
 /** The CPU slow-downs the benches run at: a desktop's, and a low-end phone's. */
 export const CPU_RATES = [1, 4] as const;
@@ -47,4 +52,42 @@ export async function interactionToNextPaint(page: Page): Promise<{ inp: number;
 export function beside(ms: number, floorMs: number): string {
   const ratio = floorMs > 0 ? `${(ms / floorMs).toFixed(1)}×` : "no floor";
   return `${ms.toFixed(0)} ms; floor ${floorMs.toFixed(0)} ms; ${ratio}`;
+}
+
+/** What a bench's sessions run against: the browser, and the local server's address. */
+export interface BenchStage {
+  browser: Browser;
+  url: string;
+}
+
+/**
+ * Starts a fresh local server (with its control API when `control`) and Chromium, runs `run`
+ * on them and takes both down; says why and runs nothing without a test build or a Chromium.
+ */
+export async function onBenchStage(
+  title: string,
+  control: boolean,
+  run: (stage: BenchStage) => Promise<void>,
+): Promise<void> {
+  if (!isTestBuild()) {
+    console.log(`${title}: skipped (run npm run build:test first)`);
+    return;
+  }
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log(`${title}: skipped (no Chromium found)`);
+    return;
+  }
+  const { chromium } = await import("@playwright/test");
+  const { startLocalServer } = await import("../local-server/server");
+  const dataDir = mkdtempSync(join(tmpdir(), "pelmarq-bench-"));
+  const server = await startLocalServer({ port: 0, dataDir, fresh: true, control, quiet: true });
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
+  try {
+    await run({ browser, url: server.url });
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
 }

@@ -1,18 +1,14 @@
-// Figures of the ranking board in Chromium on the built app and the local server, with 300
-// seeded rows of today, at the machine's CPU speed and at a low-end phone's: from the tap on
-// "Hoy" to the first card (the board waits 100 ms before it asks, as the app does) beside its
-// floor, the longest frame while scrolling to the end, from "Me gusta" to the new count on the
-// row, and the session's interaction-to-next-paint. Prints figures; never fails on time.
-//   node node_modules/tsx/dist/cli.mjs bench/ranking.ts [--rows 300] [--runs 5]
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Browser, Page } from "@playwright/test";
 import { dayText, timeText } from "../local-server/rankingStore";
-import { CHROMIUM_FLAGS, findChromium } from "../scripts/findChromium.mjs";
-import { isTestBuild } from "../scripts/testBuild.mjs";
 import { acknowledge, median, msText, option, startApp } from "./benchKit";
-import { beside, CPU_RATES, countInteractions, interactionToNextPaint, throttleCpu } from "./pageTiming";
+import {
+  beside,
+  CPU_RATES,
+  countInteractions,
+  interactionToNextPaint,
+  onBenchStage,
+  throttleCpu,
+} from "./pageTiming";
 
 const ms = (n: number) => msText(n);
 
@@ -235,35 +231,17 @@ async function session(browser: Browser, url: string, rows: number, runs: number
 async function main(): Promise<void> {
   const rows = Math.max(1, Number(option("--rows", "300")) || 300);
   const runs = Math.max(1, Number(option("--runs", "5")) || 5);
-  if (!isTestBuild()) {
-    console.log("Ranking: skipped (run npm run build:test first)");
-    return;
-  }
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log("Ranking: skipped (no Chromium found)");
-    return;
-  }
-  const { chromium } = await import("@playwright/test");
-  const { startLocalServer } = await import("../local-server/server");
-  const dataDir = mkdtempSync(join(tmpdir(), "pelmarq-bench-ranking-"));
-  const server = await startLocalServer({ port: 0, dataDir, fresh: true, control: true, quiet: true });
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
-  try {
+  await onBenchStage("Ranking", true, async ({ browser, url }) => {
     const ids = Array.from({ length: 38 }, (_, i) => `701${String((i % 29) + 1).padStart(3, "0")}`);
-    const seeded = await fetch(`${server.url}/__control/ranking`, {
+    const seeded = await fetch(`${url}/__control/ranking`, {
       method: "POST",
       headers: { "content-type": "application/json" },
       body: JSON.stringify({ bank: "DEMO_AUXILIAR", users: seededRows(rows, [...new Set(ids)].join(",")) }),
     });
     if (!seeded.ok) throw new Error(`the rows were not seeded: ${await seeded.text()}`);
 
-    for (const rate of CPU_RATES) await session(browser, server.url, rows, runs, rate);
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+    for (const rate of CPU_RATES) await session(browser, url, rows, runs, rate);
+  });
 }
 
 main().catch((e: unknown) => {

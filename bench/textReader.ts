@@ -5,16 +5,19 @@
 // same HTML in a bare page of the same width), and the session's interaction-to-next-paint.
 // Prints figures; never fails on time.
 // Run: node node_modules/tsx/dist/cli.mjs bench/textReader.ts   (npm run build:test first)
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { readFileSync } from "node:fs";
 import type { Browser, Page } from "@playwright/test";
 import { encipher } from "../local-server/bankArchive";
 import { generatedArticles } from "../local-server/buildBank";
-import { CHROMIUM_FLAGS, findChromium } from "../scripts/findChromium.mjs";
-import { isTestBuild } from "../scripts/testBuild.mjs";
 import { openBarePage, setIntoBox, wrapInBox } from "./barePage";
-import { beside, CPU_RATES, countInteractions, interactionToNextPaint, throttleCpu } from "./pageTiming";
+import {
+  beside,
+  CPU_RATES,
+  countInteractions,
+  interactionToNextPaint,
+  onBenchStage,
+  throttleCpu,
+} from "./pageTiming";
 
 const NEXT_RUNS = 20;
 const OPEN_RUNS = 5;
@@ -120,27 +123,9 @@ const tapTime = (page: Page): Promise<number> =>
   page.evaluate(() => (window as unknown as { __tap: Promise<number> }).__tap);
 
 async function main(): Promise<void> {
-  if (!isTestBuild()) {
-    console.log("Text reader in Chromium: skipped (run npm run build:test first)");
-    return;
-  }
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log("Text reader in Chromium: skipped (no Chromium found)");
-    return;
-  }
-  const { chromium } = await import("@playwright/test");
-  const { startLocalServer } = await import("../local-server/server");
-  const dataDir = mkdtempSync(join(tmpdir(), "pelmarq-bench-"));
-  const server = await startLocalServer({ port: 0, dataDir, fresh: true, control: false, quiet: true });
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
-  try {
-    for (const rate of CPU_RATES) await session(browser, server.url, rate);
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+  await onBenchStage("Text reader in Chromium", false, async ({ browser, url }) => {
+    for (const rate of CPU_RATES) await session(browser, url, rate);
+  });
 }
 
 async function session(browser: Browser, url: string, rate: number): Promise<void> {
