@@ -1,6 +1,6 @@
 import { importBankXml } from "../src/banks/importBankXml";
 import { setDialogHost } from "../src/core/dialogs";
-import { docPath, initDocumentsPath } from "../src/core/files";
+import { docPath, initDocumentsPath } from "../src/core/documents/files";
 import { documentsFolder, setDocumentsFolder } from "../src/platform/files/index";
 import { OpfsFolder } from "../src/platform/files/opfs";
 

@@ -11,7 +11,7 @@ import { isTestBuild } from "../scripts/testBuild.mjs";
 import { openBank } from "../src/banks/openBank";
 import { appState, resetAppState } from "../src/core/appState";
 import { setDiagnosticsQuiet } from "../src/core/diagnostics";
-import { initDocumentsPath } from "../src/core/files";
+import { initDocumentsPath } from "../src/core/documents/files";
 import { setDocumentsFolder } from "../src/platform/files/index";
 import { MemoryFolder } from "../src/platform/files/memory";
 import { findQuestionsByIds } from "../src/qr/findQuestionsByIds";

@@ -9,7 +9,7 @@ import { isTestBuild } from "../scripts/testBuild.mjs";
 import { openBank } from "../src/banks/openBank";
 import { resetAppState } from "../src/core/appState";
 import { setDiagnosticsQuiet } from "../src/core/diagnostics";
-import { initDocumentsPath } from "../src/core/files";
+import { initDocumentsPath } from "../src/core/documents/files";
 import { setDocumentsFolder } from "../src/platform/files/index";
 import { MemoryFolder } from "../src/platform/files/memory";
 import { displayText, existingAlternatives } from "../src/quiz/displayText";
@@ -261,9 +261,11 @@ async function browserFigures(width: number, rate: number): Promise<void> {
     const [cold, ...warm] = opens;
     const inp = await interactionToNextPaint(page);
     console.log(
-      (wide
-        ? `Quiz in Chromium (built app, ${width} wide: answer sheet of ${COUNT} tiles beside the question)`
-        : `Quiz in Chromium (built app, phone viewport ${width} wide)`) + `, CPU ${rate}× slowed`,
+      `${
+        wide
+          ? `Quiz in Chromium (built app, ${width} wide: answer sheet of ${COUNT} tiles beside the question)`
+          : `Quiz in Chromium (built app, phone viewport ${width} wide)`
+      }, CPU ${rate}× slowed`,
     );
     console.log(
       `  open the topic and show the first question: first ${ms(cold?.wall ?? 0)} (loads the quiz code), ` +

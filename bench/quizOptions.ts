@@ -8,7 +8,7 @@ import { performance } from "node:perf_hooks";
 import { resetAppState } from "../src/core/appState";
 import { setDiagnosticsQuiet } from "../src/core/diagnostics";
 import { setDialogHost } from "../src/core/dialogs";
-import { initDocumentsPath } from "../src/core/files";
+import { initDocumentsPath } from "../src/core/documents/files";
 import { setDocumentsFolder } from "../src/platform/files/index";
 import { MemoryFolder } from "../src/platform/files/memory";
 import { appPrintContext, buildPrintDocument } from "../src/quiz/options/printDocument";

@@ -7,7 +7,7 @@ import { splitBankXml, topicQuestionsText } from "../src/banks/bankFormat";
 import { importBankXml } from "../src/banks/importBankXml";
 import { decipherLocal, decipherText } from "../src/core/cipher";
 import { setDialogHost } from "../src/core/dialogs";
-import { docPath, initDocumentsPath } from "../src/core/files";
+import { docPath, initDocumentsPath } from "../src/core/documents/files";
 import { decodeLatin1 } from "../src/core/textEncoding";
 import { documentsFolder } from "../src/platform/files/index";
 import { FakeDialogHost } from "../src/testing/fakeDialogHost";

@@ -7,9 +7,9 @@ import { installBrowserPlatform } from "./app/installBrowserPlatform";
 import { installViewers } from "./app/installViewers";
 import { linkHubs } from "./app/linkHubs";
 import { installRestartHandler, RestartWrapper } from "./app/restartWrapper";
-import { isOwnDataFile } from "./core/bankFiles";
 import { setDialogHost } from "./core/dialogs";
-import { setOwnDataFiles } from "./core/files";
+import { isOwnDataFile } from "./core/documents/bankFiles";
+import { setOwnDataFiles } from "./core/documents/files";
 
 installBrowserPlatform();
 setDialogHost(createBrowserDialogHost());

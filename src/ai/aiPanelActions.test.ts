@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { appState } from "../core/appState";
 import { encipherText } from "../core/cipher";
-import { docPath, fileExists, initDocumentsPath, readJsonFile } from "../core/files";
+import { docPath, fileExists, initDocumentsPath, readJsonFile } from "../core/documents/files";
 import { documentsFolder } from "../platform/files/index";
 import type { MemoryFolder } from "../platform/files/memory";
 import type { QuestionRecord } from "../quiz/questionRecord";

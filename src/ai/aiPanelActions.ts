@@ -1,8 +1,8 @@
 /** The actions of the options panel of a quiz of AI questions. */
 import { appState } from "../core/appState";
-import { aiJsonExportFile, aiJsonExportFolder } from "../core/bankFiles";
 import { showConfirmDialog, showMessageDialog } from "../core/dialogs";
-import { deleteFile, fileExists, makeDirs, writeTextFile } from "../core/files";
+import { aiJsonExportFile, aiJsonExportFolder } from "../core/documents/bankFiles";
+import { deleteFile, fileExists, makeDirs, writeTextFile } from "../core/documents/files";
 import { textOf } from "../core/jsonValues";
 import { type QuestionRecord, topicId, topicName } from "../quiz/questionRecord";
 import type { QuizScreenModel } from "../quiz/quizScreenModel";

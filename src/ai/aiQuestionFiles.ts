@@ -1,7 +1,7 @@
 import { appState } from "../core/appState";
-import { aiQuestionsFolder, aiSpreadsheetFolder } from "../core/bankFiles";
 import { diagnosticLine } from "../core/diagnostics";
-import { getJsonData, makeDirs, writeBytesFile, writeTextFile } from "../core/files";
+import { aiQuestionsFolder, aiSpreadsheetFolder } from "../core/documents/bankFiles";
+import { getJsonData, makeDirs, writeBytesFile, writeTextFile } from "../core/documents/files";
 import { isRecord } from "../core/jsonValues";
 import type { QuestionRecord } from "../quiz/questionRecord";
 import { aiFileSegment } from "./aiQuestionRecords";

@@ -4,9 +4,9 @@
  * `pregunta_id`, a deleted one is found again by `preguntaid`.
  */
 import { appState } from "../core/appState";
-import { aiDataFolder, aiDeletedListFile, aiQuestionsFolder } from "../core/bankFiles";
-import { withFileLock } from "../core/fileLock";
-import { getJsonData, makeDirs, writeTextFile } from "../core/files";
+import { aiDataFolder, aiDeletedListFile, aiQuestionsFolder } from "../core/documents/bankFiles";
+import { withFileLock } from "../core/documents/fileLock";
+import { getJsonData, makeDirs, writeTextFile } from "../core/documents/files";
 import { isRecord, textOf } from "../core/jsonValues";
 import { documentsFolder } from "../platform/files/index";
 import type { QuestionRecord } from "../quiz/questionRecord";

@@ -1,10 +1,10 @@
 import { createElement, type ReactNode, useEffect, useRef, useState } from "react";
 import { appState } from "../core/appState";
 import { diagnosticLine } from "../core/diagnostics";
-import { playTapSound } from "../core/playTapSound";
 import { isPrivilegedUser } from "../quiz/quizScreenModel";
 import { MenuCardTiles } from "../ui/controls/menuCardTile";
 import { pushScreen, type RouteHandle } from "../ui/navigator";
+import { playTapSound } from "../ui/playTapSound";
 import { rebuildAfter } from "../ui/rebuildAfter";
 import { ScreenFrame } from "../ui/screenFrame";
 import { SelectionNotifier } from "../ui/selectionNotifier";

@@ -1,8 +1,8 @@
 /** Where the SQL and text exports of a topic go, and a write that says when it failed. */
 import { appState } from "../core/appState";
-import { aiSqlExportFile, aiSqlExportFolder } from "../core/bankFiles";
 import { showMessageDialog } from "../core/dialogs";
-import { makeDirs, writeTextFile } from "../core/files";
+import { aiSqlExportFile, aiSqlExportFolder } from "../core/documents/bankFiles";
+import { makeDirs, writeTextFile } from "../core/documents/files";
 import { exportFileName, lookupSubjectCode, type SubjectCode } from "./questionExport";
 
 /** A write that failed is said, never shown as saved. */

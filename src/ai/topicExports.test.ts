@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { docPath, initDocumentsPath, readJsonFile } from "../core/files";
+import { docPath, initDocumentsPath, readJsonFile } from "../core/documents/files";
 import { documentsFolder } from "../platform/files/index";
 import type { MemoryFolder } from "../platform/files/memory";
 import { buildBankFiles, openFixtureBank, writeBankFiles } from "../testing/bankFixture";

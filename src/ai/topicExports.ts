@@ -4,9 +4,9 @@
  * insert for the outside database and the plain-text listing.
  */
 import { appState } from "../core/appState";
-import { topicExportFile, topicQuestionsFile, topicsFolder } from "../core/bankFiles";
 import { showConfirmDialog, showMessageDialog } from "../core/dialogs";
-import { getJsonData } from "../core/files";
+import { topicExportFile, topicQuestionsFile, topicsFolder } from "../core/documents/bankFiles";
+import { getJsonData } from "../core/documents/files";
 import { isRecord, textOf } from "../core/jsonValues";
 import { alternativeField, LETTERS, type Letter, type QuestionRecord } from "../quiz/questionRecord";
 import { deciphered, formatQuestionsAsSqlInsert, formatQuestionsAsText } from "./questionExport";

@@ -1,11 +1,11 @@
-import { stringOf } from "../core/jsonValues";
 import {
   LIBRARY_TEXT_NOT_FOUND_BODY,
   libraryBodyHtml,
   libraryHeadingHtml,
   libraryTextErrorBody,
   readLibraryTextFile,
-} from "../core/libraryTextFile";
+} from "../core/documents/libraryTextFile";
+import { stringOf } from "../core/jsonValues";
 
 /** One article of a library text list, ready to show and to speak. */
 export interface LibraryText {

@@ -8,7 +8,7 @@ import {
   makeDirs,
   writeBytesFile,
   writeTextFile,
-} from "../core/files";
+} from "../core/documents/files";
 import { encodeUtf8 } from "../core/textEncoding";
 import { FIXTURE_IV, FIXTURE_KEY } from "../testing/bankFixture";
 import { loadLibraryText } from "./loadLibraryText";

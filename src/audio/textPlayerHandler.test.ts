@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appState } from "../core/appState";
 import { encipherText } from "../core/cipher";
-import { docPath, initDocumentsPath, makeDirs, readJsonFile, writeTextFile } from "../core/files";
+import { docPath, initDocumentsPath, makeDirs, readJsonFile, writeTextFile } from "../core/documents/files";
 import { FakeAudioSession } from "../platform/audioSession/fake";
 import { FakeSpeechEngine } from "../platform/speech/fake";
 import { FIXTURE_IV, FIXTURE_KEY } from "../testing/bankFixture";

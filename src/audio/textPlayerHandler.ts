@@ -1,6 +1,6 @@
 import type { AudioHandlerRef } from "../core/appState";
 import { diagnosticLine } from "../core/diagnostics";
-import { logEvent, makeDirs, writeTextFile } from "../core/files";
+import { logEvent, makeDirs, writeTextFile } from "../core/documents/files";
 import { stringOf } from "../core/jsonValues";
 import {
   type AudioSession,

@@ -1,6 +1,6 @@
-import { type SpeechSettingFile, speechSettingFile } from "../core/appFiles";
 import { appState } from "../core/appState";
-import { writeTextFile } from "../core/files";
+import { type SpeechSettingFile, speechSettingFile } from "../core/documents/appFiles";
+import { writeTextFile } from "../core/documents/files";
 
 /** A setting's stored text: the shortest decimal that reads back as the value, whole values with ".0". */
 export function voiceSettingText(value: number): string {

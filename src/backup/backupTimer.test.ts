@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appState } from "../core/appState";
-import { docPath, fileExists, makeDirs, readJsonFile, writeTextFile } from "../core/files";
+import { docPath, fileExists, makeDirs, readJsonFile, writeTextFile } from "../core/documents/files";
 import { setClock } from "../core/formatDate";
 import { type Fakes, installFakes, settle } from "../testing/fakes";
 import {

@@ -2,9 +2,9 @@
 // after the data-version check, and silently before the app deletes the user's data.
 
 import { appState } from "../core/appState";
-import { lastBackupTimeFile } from "../core/bankFiles";
 import { diagnosticLine } from "../core/diagnostics";
-import { deleteFile, fileExists, readJsonFile, writeTextFile } from "../core/files";
+import { lastBackupTimeFile } from "../core/documents/bankFiles";
+import { deleteFile, fileExists, readJsonFile, writeTextFile } from "../core/documents/files";
 import { now } from "../core/formatDate";
 import { type BackupOutcome, backupAndUpload } from "./backupAndUpload";
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { appState } from "../core/appState";
 import { decipherLocal, encipherLocal } from "../core/cipher";
-import { docPath, makeDirs, writeBytesFile, writeTextFile } from "../core/files";
+import { docPath, makeDirs, writeBytesFile, writeTextFile } from "../core/documents/files";
 import { setClock } from "../core/formatDate";
 import { encodeUtf8 } from "../core/textEncoding";
 import { installFakes } from "../testing/fakes";

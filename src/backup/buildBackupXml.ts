@@ -1,6 +1,6 @@
 import { appState } from "../core/appState";
-import { BACKUP_FOLDERS, bankSubfolder } from "../core/bankFiles";
 import { diagnosticLine } from "../core/diagnostics";
+import { BACKUP_FOLDERS, bankSubfolder } from "../core/documents/bankFiles";
 import { now } from "../core/formatDate";
 import { decodeLatin1, decodeUtf8 } from "../core/textEncoding";
 import { documentsFolder } from "../platform/files/index";

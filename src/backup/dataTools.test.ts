@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { appState } from "../core/appState";
-import { docPath, fileExists, makeDirs, writeTextFile } from "../core/files";
+import { docPath, fileExists, makeDirs, writeTextFile } from "../core/documents/files";
 import { documentsFolder } from "../platform/files/index";
 import { type Fakes, installFakes } from "../testing/fakes";
 import {

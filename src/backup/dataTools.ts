@@ -3,6 +3,8 @@
 // fails, ask before deleting instead of promising a restore that cannot be made.
 
 import { appState } from "../core/appState";
+import { diagnosticLine } from "../core/diagnostics";
+import { showConfirmDialog, showMessageDialog, showProgressDialog } from "../core/dialogs";
 import {
   AI_DATA_FOLDER_NAME,
   bankFolder,
@@ -11,10 +13,8 @@ import {
   HELP_FOLDER_NAME,
   isBankFolderCode,
   TOPICS_FOLDER_NAME,
-} from "../core/bankFiles";
-import { diagnosticLine } from "../core/diagnostics";
-import { showConfirmDialog, showMessageDialog, showProgressDialog } from "../core/dialogs";
-import { logEvent } from "../core/files";
+} from "../core/documents/bankFiles";
+import { logEvent } from "../core/documents/files";
 import { documentsFolder } from "../platform/files/index";
 import { type BackupOutcome, backupAndUpload } from "./backupAndUpload";
 import type { BackupAction, BackupSource } from "./backupList";

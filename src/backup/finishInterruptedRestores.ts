@@ -1,8 +1,8 @@
 import { appState } from "../core/appState";
-import { isBankFolderCode, RESTORE_STAGING_FOLDER_NAME } from "../core/bankFiles";
 import { diagnosticLine } from "../core/diagnostics";
 import { showMessageDialog } from "../core/dialogs";
-import { deleteFile } from "../core/files";
+import { isBankFolderCode, RESTORE_STAGING_FOLDER_NAME } from "../core/documents/bankFiles";
+import { deleteFile } from "../core/documents/files";
 import { documentsFolder } from "../platform/files/index";
 import { backupLabel, isBackupName } from "./backupList";
 import { interruptedRestoreFinished, interruptedRestoreUndone, restoreUnfinished } from "./restoreBackup";

@@ -1,5 +1,5 @@
-import { restoredFilePath } from "../core/bankFiles";
 import { diagnosticLine } from "../core/diagnostics";
+import { restoredFilePath } from "../core/documents/bankFiles";
 import { scanXml, XmlSyntaxError } from "../core/xmlScanner";
 import { decodeBackupContent } from "./backupDocument";
 

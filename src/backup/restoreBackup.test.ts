@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appState } from "../core/appState";
 import { buildSettings } from "../core/buildSettings";
 import { encipherLocal } from "../core/cipher";
-import { docPath, fileExists, makeDirs, writeBytesFile, writeTextFile } from "../core/files";
+import { docPath, fileExists, makeDirs, writeBytesFile, writeTextFile } from "../core/documents/files";
 import { setClock } from "../core/formatDate";
 import { setRestartHandler } from "../core/restart";
 import { encodeUtf8 } from "../core/textEncoding";

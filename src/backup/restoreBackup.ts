@@ -1,9 +1,9 @@
 import { appState } from "../core/appState";
-import { backupCopyFile, backupListFile } from "../core/bankFiles";
 import { diagnosticLine } from "../core/diagnostics";
 import { showMessageDialog, showProgressDialog } from "../core/dialogs";
+import { backupCopyFile, backupListFile } from "../core/documents/bankFiles";
+import { deleteFile, readJsonFile } from "../core/documents/files";
 import { downloadFile } from "../core/downloadFile";
-import { deleteFile, readJsonFile } from "../core/files";
 import { restartApp } from "../core/restart";
 import { documentsFolder } from "../platform/files/index";
 import { backupAndUpload } from "./backupAndUpload";

@@ -1,7 +1,7 @@
-import { RESTORE_CLEARED_FOLDERS, restoreStagingFolder } from "../core/bankFiles";
 import { diagnosticLine } from "../core/diagnostics";
-import { withFileLock } from "../core/fileLock";
-import { docPath, forgetRefusedWrites } from "../core/files";
+import { RESTORE_CLEARED_FOLDERS, restoreStagingFolder } from "../core/documents/bankFiles";
+import { withFileLock } from "../core/documents/fileLock";
+import { docPath, forgetRefusedWrites } from "../core/documents/files";
 import { encodeUtf8 } from "../core/textEncoding";
 import { documentsFolder } from "../platform/files/index";
 import type { BackupAction } from "./backupList";

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { openBank } from "../banks/openBank";
 import { appState } from "../core/appState";
-import { docPath, initDocumentsPath, readJsonFile } from "../core/files";
+import { docPath, initDocumentsPath, readJsonFile } from "../core/documents/files";
 import { questionId } from "../quiz/questionRecord";
 import { buildBankFiles, fixtureRecord, generatedQuestion, writeBankFiles } from "../testing/bankFixture";
 import { type FakeDialogHost, installFakeDialogHost } from "../testing/fakeDialogHost";

@@ -1,7 +1,7 @@
 import { appState, setAppValue } from "../core/appState";
-import { articleGroupFolder, helpRecordFile } from "../core/bankFiles";
 import { diagnosticLine } from "../core/diagnostics";
 import { showMessageDialog } from "../core/dialogs";
+import { articleGroupFolder, helpRecordFile } from "../core/documents/bankFiles";
 import {
   fileExists,
   getJsonData,
@@ -10,7 +10,7 @@ import {
   makeDirs,
   readJsonFile,
   writeTextFile,
-} from "../core/files";
+} from "../core/documents/files";
 import { firstRecord, isRecord, stringOf, textOf } from "../core/jsonValues";
 import { readTopicInfo, replacementPartsOf, topicArticles } from "../core/topicInfo";
 import { excludeDeletedQuestions, listFilePath, readTopicFile } from "../quiz/personalLists";

@@ -8,11 +8,11 @@
 import { backupOnRequest, openRestoreEntry, resetUserData } from "../backup/dataTools";
 import { deleteDownloadedBankFiles } from "../banks/removeQuestionBank";
 import { type AppState, appState, setAppValue } from "../core/appState";
-import { isBankFolderCode } from "../core/bankFiles";
-import { splitTopicText } from "../core/bankTopics";
 import { diagnosticLine } from "../core/diagnostics";
 import { showConfirmDialog, showMessageDialog } from "../core/dialogs";
-import { logEvent } from "../core/files";
+import { isBankFolderCode } from "../core/documents/bankFiles";
+import { splitTopicText } from "../core/documents/bankTopics";
+import { logEvent } from "../core/documents/files";
 import type { ProcessRecord } from "./bankHomeModel";
 import type { TopicChooserMode } from "./topicChooserModel";
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { BankHomeInput } from "../banks/openQuestionBank";
 import { appState } from "../core/appState";
 import { buildSettings } from "../core/buildSettings";
-import { docPath } from "../core/files";
+import { docPath } from "../core/documents/files";
 import { documentsFolder } from "../platform/files/index";
 import { buildBankFiles, writeBankFiles } from "../testing/bankFixture";
 import { type Fakes, installFakes, readLog } from "../testing/fakes";

@@ -5,9 +5,9 @@
 
 import type { BankHomeInput } from "../banks/openQuestionBank";
 import { appState, setAppValue } from "../core/appState";
-import { bankInfoFile } from "../core/bankFiles";
-import { bankHasLibrary, splitTopicText } from "../core/bankTopics";
-import { getJsonData, logEvent } from "../core/files";
+import { bankInfoFile } from "../core/documents/bankFiles";
+import { bankHasLibrary, splitTopicText } from "../core/documents/bankTopics";
+import { getJsonData, logEvent } from "../core/documents/files";
 import { firstRecord, textOf } from "../core/jsonValues";
 import { sendServerRequest } from "../core/serverRequest";
 import { activityTiles, dataTiles, type HomeTile } from "./bankHomeTiles";

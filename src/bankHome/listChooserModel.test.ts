@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { openBank } from "../banks/openBank";
-import { docPath, fileExists, initDocumentsPath } from "../core/files";
+import { docPath, fileExists, initDocumentsPath } from "../core/documents/files";
 import { type QuestionRecord, questionId } from "../quiz/questionRecord";
 import { buildBankFiles, writeBankFiles } from "../testing/bankFixture";
 import { type FakeDialogHost, installFakeDialogHost } from "../testing/fakeDialogHost";

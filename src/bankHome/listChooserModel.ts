@@ -1,7 +1,7 @@
 import { appState } from "../core/appState";
-import { listProgressFile, wholeListProgressFile } from "../core/bankFiles";
 import { showConfirmDialog, showMessageDialog, showProgressDialog } from "../core/dialogs";
-import { deleteFile, fileExists } from "../core/files";
+import { listProgressFile, wholeListProgressFile } from "../core/documents/bankFiles";
+import { deleteFile, fileExists } from "../core/documents/files";
 import { numberQuestions } from "../quiz/openQuiz";
 import { countListEntries, emptyTopicList, listFilePath, loadListQuestions } from "../quiz/personalLists";
 import type { QuestionRecord } from "../quiz/questionRecord";

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { initDocumentsPath } from "../core/files";
+import { initDocumentsPath } from "../core/documents/files";
 import { questionId } from "../quiz/questionRecord";
 import { generateQuickMatch } from "../rooms/matchSetup";
 import { buildBankFiles, openFixtureBank, writeBankFiles } from "../testing/bankFixture";

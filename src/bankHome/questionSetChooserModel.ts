@@ -1,8 +1,8 @@
 import { repairTopicFiles, topicFileDamaged } from "../banks/repairTopicFiles";
 import { appState } from "../core/appState";
-import { listProgressFile } from "../core/bankFiles";
 import { showConfirmDialog, showMessageDialog } from "../core/dialogs";
-import { deleteFile, fileExists } from "../core/files";
+import { listProgressFile } from "../core/documents/bankFiles";
+import { deleteFile, fileExists } from "../core/documents/files";
 import { textOf } from "../core/jsonValues";
 import { articleCount, readTopicInfo, replacementPartsOf } from "../core/topicInfo";
 import {

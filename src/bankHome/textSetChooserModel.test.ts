@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { openBank } from "../banks/openBank";
 import { appState } from "../core/appState";
-import { docPath, fileExists, initDocumentsPath, readJsonFile } from "../core/files";
+import { docPath, fileExists, initDocumentsPath, readJsonFile } from "../core/documents/files";
 import {
   addTextToList,
   excludeDeletedTexts,

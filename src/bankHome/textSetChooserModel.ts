@@ -1,6 +1,6 @@
 import { appState } from "../core/appState";
 import { showConfirmDialog, showMessageDialog } from "../core/dialogs";
-import { fileExists, makeDirs } from "../core/files";
+import { fileExists, makeDirs } from "../core/documents/files";
 import { readTopicInfo, replacementPartsOf, topicArticles } from "../core/topicInfo";
 import {
   countListTexts,

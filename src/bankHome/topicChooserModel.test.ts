@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { openBank } from "../banks/openBank";
-import { docPath, fileExists, initDocumentsPath, readJsonFile } from "../core/files";
+import { docPath, fileExists, initDocumentsPath, readJsonFile } from "../core/documents/files";
 import { buildBankFiles, writeBankFiles } from "../testing/bankFixture";
 import { installFakeDialogHost } from "../testing/fakeDialogHost";
 import { readLog } from "../testing/fakes";

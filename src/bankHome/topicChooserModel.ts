@@ -1,8 +1,13 @@
 import { type AiCountKind, countAiQuestions } from "../ai/aiQuestionFiles";
 import { appState } from "../core/appState";
-import { aiDataFolder, type LastTopicPlace, lastTopicFile, textDataFolder } from "../core/bankFiles";
 import { showMessageDialog } from "../core/dialogs";
-import { fileExists, logEvent, makeDirs, readJsonFile, writeTextFile } from "../core/files";
+import {
+  aiDataFolder,
+  type LastTopicPlace,
+  lastTopicFile,
+  textDataFolder,
+} from "../core/documents/bankFiles";
+import { fileExists, logEvent, makeDirs, readJsonFile, writeTextFile } from "../core/documents/files";
 import { textOf } from "../core/jsonValues";
 import { articleCount, readTopicInfo } from "../core/topicInfo";
 import { countListTexts } from "../library/textLists";

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { appState } from "../core/appState";
 import { buildSettings } from "../core/buildSettings";
 import { decipherLocal, encipherLocal } from "../core/cipher";
-import { DAMAGED_SUFFIX, docPath, readJsonFile, writeTextFile } from "../core/files";
+import { DAMAGED_SUFFIX, docPath, readJsonFile, writeTextFile } from "../core/documents/files";
 import { documentsFolder } from "../platform/files/index";
 import type { MemoryFolder } from "../platform/files/memory";
 import { restarts } from "../testing/fakeRestart";

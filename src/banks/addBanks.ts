@@ -1,12 +1,12 @@
 import { createElement } from "react";
-import { accountFile } from "../core/appFiles";
 import { appState } from "../core/appState";
-import { bankDescriptionFile, bankFolder } from "../core/bankFiles";
 import { buildSettings } from "../core/buildSettings";
 import { decipherLocal, encipherLocal } from "../core/cipher";
 import { diagnosticLine } from "../core/diagnostics";
 import { showMessageDialog, showProgressDialog } from "../core/dialogs";
-import { ensureDocumentsPath, makeDirs, writeTextFile } from "../core/files";
+import { accountFile } from "../core/documents/appFiles";
+import { bankDescriptionFile, bankFolder } from "../core/documents/bankFiles";
+import { ensureDocumentsPath, makeDirs, writeTextFile } from "../core/documents/files";
 import { isRecord, textOf } from "../core/jsonValues";
 import { openUrl } from "../core/launcher";
 import { restartApp } from "../core/restart";

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { appState } from "../core/appState";
 import { encipherLocal } from "../core/cipher";
-import { docPath, fileExists, makeDirs, readJsonFile, writeTextFile } from "../core/files";
+import { docPath, fileExists, makeDirs, readJsonFile, writeTextFile } from "../core/documents/files";
 import { SERVICE_URL } from "../testing/bankArchiveFixture";
 import { type Fakes, installFakes } from "../testing/fakes";
 import { fetchBankDescription, refreshInstalledBankEntry } from "./bankDescription";

@@ -2,7 +2,7 @@ import { appState } from "../core/appState";
 import { supportNumbersText } from "../core/buildSettings";
 import { diagnosticLine } from "../core/diagnostics";
 import { showMessageDialog } from "../core/dialogs";
-import { writeTextFile } from "../core/files";
+import { writeTextFile } from "../core/documents/files";
 import { isRecord, textOf } from "../core/jsonValues";
 import { sendServerRequest } from "../core/serverRequest";
 import { decodeLatin1, decodeUtf8 } from "../core/textEncoding";
@@ -14,7 +14,7 @@ import { changeInstalledBanks, entryBankCode, readInstalledBanks } from "./insta
 // a bank, kept in the bank's folder. Its first element names the questions archive and
 // the help material; the installed-banks entry copies its names and picture.
 
-// Still imported from here by the opening of a bank; the name lives in core/bankFiles.
+// Still imported from here by the opening of a bank; the name lives in core/documents/bankFiles.
 
 // Still imported from here by the opening of a bank; everything else takes it from core/jsonValues.
 

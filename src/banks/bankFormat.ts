@@ -1,5 +1,5 @@
-import { BANK_INFO_FILE_NAME, topicInfoFileName, topicQuestionsFileName } from "../core/bankFiles";
-import { isPlainPathSegment } from "../core/files";
+import { BANK_INFO_FILE_NAME, topicInfoFileName, topicQuestionsFileName } from "../core/documents/bankFiles";
+import { isPlainPathSegment } from "../core/documents/files";
 import { scanXml, XmlSyntaxError } from "../core/xmlScanner";
 
 // The files a bank's questions XML is split into, and the split itself. Kept free of file
@@ -9,7 +9,7 @@ import { scanXml, XmlSyntaxError } from "../core/xmlScanner";
 // <bank>/JSON_TEMAS/T/T_preguntas.json [ question, … ] of topic T, in document order
 // <bank>/JSON_TEMAS/T/T_info.json      [ { articulos?, images?, buscarreemplazar?, … } ]
 
-// Still imported from here by the opening of a bank; the names live in core/bankFiles.
+// Still imported from here by the opening of a bank; the names live in core/documents/bankFiles.
 
 /** Per-topic elements of the XML that go into the topic's info file. */
 export const TOPIC_INFO_ELEMENTS = [

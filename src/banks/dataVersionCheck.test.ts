@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { appState } from "../core/appState";
-import { docPath, fileExists, makeDirs, writeTextFile } from "../core/files";
+import { docPath, fileExists, makeDirs, writeTextFile } from "../core/documents/files";
 import { setRestartHandler } from "../core/restart";
 import { type Fakes, installFakes } from "../testing/fakes";
 import { onDataVersionReply, parseDataVersion, printDataVersion, updateOffer } from "./dataVersionCheck";

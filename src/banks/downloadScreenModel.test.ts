@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { docPath, fileExists } from "../core/documents/files";
 import { resetDownloadCheck } from "../core/downloadFile";
-import { docPath, fileExists } from "../core/files";
 import type { FakeHttp } from "../platform/http/fake";
 import { installFakes } from "../testing/fakes";
 import { type DownloadItem, DownloadScreenModel } from "./downloadScreenModel";

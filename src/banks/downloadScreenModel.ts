@@ -1,5 +1,5 @@
+import { makeDirs } from "../core/documents/files";
 import { downloadFile } from "../core/downloadFile";
-import { makeDirs } from "../core/files";
 import { formatByteSize } from "../core/formatByteSize";
 import { LiveLabelText } from "../ui/liveLabel";
 import { createDownloadProgress, type DownloadProgressState, onDownloadProgress } from "./downloadProgress";

@@ -1,3 +1,5 @@
+import { base64ToBytes, decipherText } from "../core/cipher";
+import { diagnosticLine } from "../core/diagnostics";
 import {
   HELP_FOLDER_NAME,
   helpRecordsFileName,
@@ -7,9 +9,7 @@ import {
   TOPICS_FOLDER_NAME,
   helpArchiveName as topicHelpArchiveName,
   topicInfoFileName,
-} from "../core/bankFiles";
-import { base64ToBytes, decipherText } from "../core/cipher";
-import { diagnosticLine } from "../core/diagnostics";
+} from "../core/documents/bankFiles";
 import {
   deleteFile,
   fileExists,
@@ -18,7 +18,7 @@ import {
   makeDirs,
   writeBytesFile,
   writeTextFile,
-} from "../core/files";
+} from "../core/documents/files";
 import { isRecord, textOf, wholeNumberText } from "../core/jsonValues";
 import { documentsFolder } from "../platform/files/index";
 import { type UnzipLimits, unzipArchive } from "./unzipArchive";

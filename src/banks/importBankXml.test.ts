@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { docPath } from "../core/files";
+import { docPath } from "../core/documents/files";
 import { elementText } from "../core/xmlScanner";
 import { documentsFolder } from "../platform/files/index";
 import type { MemoryFolder } from "../platform/files/memory";

@@ -1,9 +1,9 @@
-import { BANK_INFO_FILE_NAME } from "../core/bankFiles";
 import { buildSettings, settingList } from "../core/buildSettings";
 import { busyWork } from "../core/busyWork";
 import { diagnosticLine } from "../core/diagnostics";
 import { showMessageDialog, showProgressDialog } from "../core/dialogs";
-import { fileExists, logEvent, makeDirs, readJsonFile, writeBytesFile } from "../core/files";
+import { BANK_INFO_FILE_NAME } from "../core/documents/bankFiles";
+import { fileExists, logEvent, makeDirs, readJsonFile, writeBytesFile } from "../core/documents/files";
 import { decodeLatin1, encodeUtf8 } from "../core/textEncoding";
 import { parseXml, type XmlElement, XmlSyntaxError } from "../core/xmlScanner";
 import { documentsFolder } from "../platform/files/index";

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { docPath, fileExists } from "../core/files";
+import { docPath, fileExists } from "../core/documents/files";
 import { documentsFolder } from "../platform/files/index";
 import type { MemoryFolder } from "../platform/files/memory";
 import { questionsXml, zipOf } from "../testing/bankArchiveFixture";

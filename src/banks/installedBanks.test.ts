@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { encipherLocal } from "../core/cipher";
-import { docPath, fileExists, makeDirs, readJsonFile, writeTextFile } from "../core/files";
+import { docPath, fileExists, makeDirs, readJsonFile, writeTextFile } from "../core/documents/files";
 import { installFakeDialogHost } from "../testing/fakeDialogHost";
 import { installFakes } from "../testing/fakes";
 import {

@@ -1,9 +1,9 @@
-import { accountFile, installedBanksFile } from "../core/appFiles";
 import { appState } from "../core/appState";
-import { bankDescriptionFile, isBankFolderCode } from "../core/bankFiles";
 import { decipherLocal } from "../core/cipher";
-import { keepDamagedAside, tellAboutDamage } from "../core/damagedFiles";
 import { diagnosticLine } from "../core/diagnostics";
+import { accountFile, installedBanksFile } from "../core/documents/appFiles";
+import { bankDescriptionFile, isBankFolderCode } from "../core/documents/bankFiles";
+import { keepDamagedAside, tellAboutDamage } from "../core/documents/damagedFiles";
 import {
   fileExists,
   forgetRefusedWrites,
@@ -11,7 +11,7 @@ import {
   type RefusalHandling,
   readJsonFile,
   updateTextFile,
-} from "../core/files";
+} from "../core/documents/files";
 import { isRecord, textOf } from "../core/jsonValues";
 import { documentsFolder } from "../platform/files/index";
 

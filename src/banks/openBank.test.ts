@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { appState } from "../core/appState";
-import { initDocumentsPath } from "../core/files";
+import { initDocumentsPath } from "../core/documents/files";
 import { buildBankFiles, FIXTURE_IV, FIXTURE_KEY, writeBankFiles } from "../testing/bankFixture";
 import { openBank } from "./openBank";
 

@@ -1,8 +1,8 @@
 import { setAppValue } from "../core/appState";
-import { bankInfoFile, topicsFolder } from "../core/bankFiles";
 import { decipherText } from "../core/cipher";
 import { diagnosticLine } from "../core/diagnostics";
-import { ensureDocumentsPath, getJsonData } from "../core/files";
+import { bankInfoFile, topicsFolder } from "../core/documents/bankFiles";
+import { ensureDocumentsPath, getJsonData } from "../core/documents/files";
 import { isRecord, textOf } from "../core/jsonValues";
 
 const splitList = (v: string): string[] => (v === "" ? [] : v.split("%"));

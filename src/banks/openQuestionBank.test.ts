@@ -2,8 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appState } from "../core/appState";
 import { busyWork } from "../core/busyWork";
 import { type MessageRequest, setDialogHost } from "../core/dialogs";
+import {
+  docPath,
+  fileExists,
+  makeDirs,
+  readJsonFile,
+  writeBytesFile,
+  writeTextFile,
+} from "../core/documents/files";
 import { resetDownloadCheck } from "../core/downloadFile";
-import { docPath, fileExists, makeDirs, readJsonFile, writeBytesFile, writeTextFile } from "../core/files";
 import { formatByteSize } from "../core/formatByteSize";
 import { documentsFolder } from "../platform/files/index";
 import { FakePersistentStorage } from "../platform/storage/fake";

@@ -1,5 +1,10 @@
 import { backupBeforeCleanup, startBackupTimer } from "../backup/backupTimer";
 import { appState, setAppValue } from "../core/appState";
+import { busyWork } from "../core/busyWork";
+import { dataKey, decipherText } from "../core/cipher";
+import { loadDeviceInfo } from "../core/deviceIdentity";
+import { diagnosticLine } from "../core/diagnostics";
+import { showConfirmDialog, showMessageDialog, showProgressDialog, type WaitDialog } from "../core/dialogs";
 import {
   BANK_DESCRIPTION_FILE_NAME,
   BANK_INFO_FILE_NAME,
@@ -8,13 +13,8 @@ import {
   QUESTIONS_ARCHIVE_NAME,
   QUESTIONS_FILE_NAME,
   TOPICS_FOLDER_NAME,
-} from "../core/bankFiles";
-import { busyWork } from "../core/busyWork";
-import { dataKey, decipherText } from "../core/cipher";
-import { loadDeviceInfo } from "../core/deviceIdentity";
-import { diagnosticLine } from "../core/diagnostics";
-import { showConfirmDialog, showMessageDialog, showProgressDialog, type WaitDialog } from "../core/dialogs";
-import { deleteFile, fileExists, getJsonData, isPlainPathSegment, logEvent } from "../core/files";
+} from "../core/documents/bankFiles";
+import { deleteFile, fileExists, getJsonData, isPlainPathSegment, logEvent } from "../core/documents/files";
 import { formatByteSize } from "../core/formatByteSize";
 import { isRecord, textOf } from "../core/jsonValues";
 import { restartApp } from "../core/restart";

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { appState } from "../core/appState";
-import { docPath, fileExists, makeDirs, readJsonFile, writeTextFile } from "../core/files";
+import { docPath, fileExists, makeDirs, readJsonFile, writeTextFile } from "../core/documents/files";
 import { documentsFolder } from "../platform/files/index";
 import { type Fakes, installFakes, readLog } from "../testing/fakes";
 import {

@@ -1,5 +1,7 @@
-import { INSTALLED_BANKS_FILE, installedBanksFile } from "../core/appFiles";
 import { setAppValue } from "../core/appState";
+import { diagnosticLine } from "../core/diagnostics";
+import { showConfirmDialog, showMessageDialog, showProgressDialog } from "../core/dialogs";
+import { INSTALLED_BANKS_FILE, installedBanksFile } from "../core/documents/appFiles";
 import {
   bankFolderPath,
   DOWNLOADED_BANK_ENTRIES,
@@ -7,10 +9,8 @@ import {
   SHARED_HELP_FOLDERS,
   sharedHelpFolder,
   sharedHelpRoot,
-} from "../core/bankFiles";
-import { diagnosticLine } from "../core/diagnostics";
-import { showConfirmDialog, showMessageDialog, showProgressDialog } from "../core/dialogs";
-import { deleteFile, fileExists, logEvent, readJsonFile } from "../core/files";
+} from "../core/documents/bankFiles";
+import { deleteFile, fileExists, logEvent, readJsonFile } from "../core/documents/files";
 import { documentsFolder } from "../platform/files/index";
 import { forgetInstalledBank } from "./installedBanks";
 

@@ -1,6 +1,13 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { appState } from "../core/appState";
-import { docPath, fileExists, getJsonData, initDocumentsPath, makeDirs, writeTextFile } from "../core/files";
+import {
+  docPath,
+  fileExists,
+  getJsonData,
+  initDocumentsPath,
+  makeDirs,
+  writeTextFile,
+} from "../core/documents/files";
 import { documentsFolder } from "../platform/files/index";
 import { questionsXml } from "../testing/bankArchiveFixture";
 import { installFakeDialogHost } from "../testing/fakeDialogHost";

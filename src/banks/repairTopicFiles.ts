@@ -2,9 +2,14 @@
 // are made again from the bank's questions file on the device, or, when that is gone too,
 // the next opening of the bank is told to import everything again.
 import { appState } from "../core/appState";
-import { bankInfoFile, questionsXmlFile, topicQuestionsFile, topicsFolder } from "../core/bankFiles";
 import { diagnosticLine } from "../core/diagnostics";
-import { deleteFile, fileExists, logEvent, readJsonFile } from "../core/files";
+import {
+  bankInfoFile,
+  questionsXmlFile,
+  topicQuestionsFile,
+  topicsFolder,
+} from "../core/documents/bankFiles";
+import { deleteFile, fileExists, logEvent, readJsonFile } from "../core/documents/files";
 import { importBankXml } from "./importBankXml";
 
 /** What became of a damaged topic. */

@@ -7,7 +7,7 @@ import {
   makeDirs,
   readJsonFile,
   writeBytesFile,
-} from "../core/files";
+} from "../core/documents/files";
 import { documentsFolder } from "../platform/files/index";
 import { zipOf } from "../testing/bankArchiveFixture";
 import { unzipArchive, ZipLimitError } from "./unzipArchive";

@@ -1,5 +1,5 @@
 import { diagnosticLine } from "../core/diagnostics";
-import { makeDirs, writeBytesFile } from "../core/files";
+import { makeDirs, writeBytesFile } from "../core/documents/files";
 import { documentsFolder } from "../platform/files/index";
 import { ImportJobFailure, importWorkerAvailable, KeptXml, runImportJob } from "./importWorkerClient";
 import {

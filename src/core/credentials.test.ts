@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { appState } from "./appState";
 import { encipherLocal } from "./cipher";
 import { loadStoredCredentials } from "./credentials";
-import { docPath, initDocumentsPath, writeTextFile } from "./files";
+import { docPath, initDocumentsPath, writeTextFile } from "./documents/files";
 
 describe("loadStoredCredentials", () => {
   it("reads name and e-mail as UTF-8 and deciphers the password", async () => {

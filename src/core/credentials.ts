@@ -1,7 +1,7 @@
-import { type AccountFile, accountFile } from "./appFiles";
 import { appState } from "./appState";
 import { decipherLocal } from "./cipher";
-import { fileExists, logEvent, readJsonFile } from "./files";
+import { type AccountFile, accountFile } from "./documents/appFiles";
+import { fileExists, logEvent, readJsonFile } from "./documents/files";
 
 /**
  * Brings the stored user name, e-mail and password into the app-wide state.

@@ -4,7 +4,6 @@ import { MemoryFolder } from "../platform/files/memory";
 import { FakeLockHub } from "../platform/locks/fake";
 import { openBrowserTab } from "../testing/browserTabs";
 import { type Fakes, installFakes } from "../testing/fakes";
-import { DEVICE_UDID_FILE } from "./appFiles";
 import { appState } from "./appState";
 import { buildSettings } from "./buildSettings";
 import {
@@ -14,7 +13,8 @@ import {
   loadUserAgent,
   userAgentText,
 } from "./deviceIdentity";
-import { docPath, readJsonFile, writeTextFile } from "./files";
+import { DEVICE_UDID_FILE } from "./documents/appFiles";
+import { docPath, readJsonFile, writeTextFile } from "./documents/files";
 
 let f: Fakes;
 

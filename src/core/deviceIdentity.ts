@@ -1,10 +1,10 @@
 import { deviceInfo } from "../platform/device/index";
 import { http } from "../platform/http/index";
-import { deviceUdidFile } from "./appFiles";
 import { appState } from "./appState";
 import { buildSettings } from "./buildSettings";
 import { diagnosticLine } from "./diagnostics";
-import { ensureDocumentsPath, updateTextFile } from "./files";
+import { deviceUdidFile } from "./documents/appFiles";
+import { ensureDocumentsPath, updateTextFile } from "./documents/files";
 
 /** The app's name as the web service and the client hints know it. */
 export const APP_NAME = "PELMARQ";

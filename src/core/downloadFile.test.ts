@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { FakeAnswer } from "../platform/http/fake";
 import { type Fakes, installFakes, readLog } from "../testing/fakes";
+import { docPath, fileExists, readJsonFile, writeTextFile } from "./documents/files";
 import { downloadFile, lastDownloadCheckStatus, resetDownloadCheck } from "./downloadFile";
-import { docPath, fileExists, readJsonFile, writeTextFile } from "./files";
 import { FIXED_USER_AGENT } from "./serverRequest";
 
 const url = "http://127.0.0.1:8080/archivos/ana/SIMULADOR/foto.txt";

@@ -2,7 +2,7 @@ import { connectivity } from "../platform/connectivity/index";
 import { http } from "../platform/http/index";
 import { buildSettings } from "./buildSettings";
 import { diagnosticLine } from "./diagnostics";
-import { deleteFile, ensureDocumentsPath, logEvent, makeDirs, writeBytesFile } from "./files";
+import { deleteFile, ensureDocumentsPath, logEvent, makeDirs, writeBytesFile } from "./documents/files";
 import { FIXED_USER_AGENT } from "./serverRequest";
 
 /** "only": a single download, whose address is always checked first; "continuo": one file of a series. */

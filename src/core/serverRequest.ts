@@ -4,7 +4,7 @@ import { appState } from "./appState";
 import { buildSettings } from "./buildSettings";
 import { APP_NAME, clientHintHeaders } from "./deviceIdentity";
 import { diagnosticLine } from "./diagnostics";
-import { ensureDocumentsPath, logEvent } from "./files";
+import { ensureDocumentsPath, logEvent } from "./documents/files";
 
 /** The browser identification every request of the app asks for (a page cannot send it). */
 export const FIXED_USER_AGENT =

@@ -1,6 +1,6 @@
 import { appState } from "./appState";
-import { topicInfoFile } from "./bankFiles";
-import { getJsonData } from "./files";
+import { topicInfoFile } from "./documents/bankFiles";
+import { getJsonData } from "./documents/files";
 import { firstRecord, textOf } from "./jsonValues";
 
 /** The first record of a topic's info file in the open bank, or null when it is missing or empty. */

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { docPath, fileExists, getJsonData, initDocumentsPath } from "../core/files";
+import { docPath, fileExists, getJsonData, initDocumentsPath } from "../core/documents/files";
 import { questionId } from "../quiz/questionRecord";
 import { buildBankFiles, openFixtureBank, writeBankFiles } from "../testing/bankFixture";
 import { dealTopicQuestions, readTopicCounts } from "./examDecks";

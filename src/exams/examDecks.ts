@@ -2,9 +2,9 @@
 // source in shuffled order, and each exam deals what it needs from its top, so successive
 // exams repeat no question until the deck runs short and is shuffled again.
 import { appState } from "../core/appState";
-import { examDeckFolder, examSourceDeckFile } from "../core/bankFiles";
-import { withFileLock } from "../core/fileLock";
-import { deleteFile, getJsonData, makeDirs, writeTextFile } from "../core/files";
+import { examDeckFolder, examSourceDeckFile } from "../core/documents/bankFiles";
+import { withFileLock } from "../core/documents/fileLock";
+import { deleteFile, getJsonData, makeDirs, writeTextFile } from "../core/documents/files";
 import { isRecord } from "../core/jsonValues";
 import {
   countListEntries,

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { docPath, fileExists, initDocumentsPath } from "../core/files";
+import { docPath, fileExists, initDocumentsPath } from "../core/documents/files";
 import { buildBankFiles, openFixtureBank, writeBankFiles } from "../testing/bankFixture";
 import { type FakeDialogHost, installFakeDialogHost } from "../testing/fakeDialogHost";
 import {

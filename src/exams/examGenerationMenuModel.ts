@@ -2,9 +2,9 @@
 // simple exams saved, the unique exams, their list) and the deletion of every generated
 // exam. The menu holds no exam logic: it opens the chooser, the generator and the browser.
 import { appState } from "../core/appState";
-import { examDeckFolder, savedExamsRoot, UNIQUE_EXAMS_FOLDER_NAME } from "../core/bankFiles";
 import { showConfirmDialog } from "../core/dialogs";
-import { deleteFile, fileExists } from "../core/files";
+import { examDeckFolder, savedExamsRoot, UNIQUE_EXAMS_FOLDER_NAME } from "../core/documents/bankFiles";
+import { deleteFile, fileExists } from "../core/documents/files";
 import { documentsFolder } from "../platform/files/index";
 import { countUniqueExams, offerUniqueExamGeneration, startUniqueExamGeneration } from "./uniqueExams";
 

@@ -1,6 +1,6 @@
 import { createElement, type ReactNode, useEffect, useState } from "react";
 import { appState } from "../core/appState";
-import { savedExamsRoot, uniqueExamFolder } from "../core/bankFiles";
+import { savedExamsRoot, uniqueExamFolder } from "../core/documents/bankFiles";
 import { MenuCardTiles } from "../ui/controls/menuCardTile";
 import { pushScreen, type RouteHandle } from "../ui/navigator";
 import { rebuildAfter } from "../ui/rebuildAfter";

@@ -2,9 +2,9 @@
 // of a saved exam, read leniently so that one bad value never stops a screen, and the
 // shuffle every generator deals with.
 import { appState } from "../core/appState";
-import { topicInfoFile } from "../core/bankFiles";
 import { diagnosticLine } from "../core/diagnostics";
-import { getJsonData, logEvent } from "../core/files";
+import { topicInfoFile } from "../core/documents/bankFiles";
+import { getJsonData, logEvent } from "../core/documents/files";
 import { firstRecord, textOf } from "../core/jsonValues";
 
 /**

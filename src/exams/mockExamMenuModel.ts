@@ -3,9 +3,9 @@
  * exam (rules, draw, quiz) and the deletion of every mock exam.
  */
 import { appState } from "../core/appState";
-import { examDeckFolder, mockExamFolder } from "../core/bankFiles";
 import { showConfirmDialog, showMessageDialog, showProgressDialog } from "../core/dialogs";
-import { deleteFile, fileExists } from "../core/files";
+import { examDeckFolder, mockExamFolder } from "../core/documents/bankFiles";
+import { deleteFile, fileExists } from "../core/documents/files";
 import { formatDate } from "../core/formatDate";
 import type { QuestionRecord } from "../quiz/questionRecord";
 import { dealTopicQuestions } from "./examDecks";

@@ -1,7 +1,7 @@
 import { createElement, type ReactNode } from "react";
 import { appState } from "../core/appState";
-import { mockExamFolder } from "../core/bankFiles";
 import { diagnosticLine } from "../core/diagnostics";
+import { mockExamFolder } from "../core/documents/bankFiles";
 import { now } from "../core/formatDate";
 import { Icon } from "../ui/icon";
 import { pushScreen, type RouteHandle } from "../ui/navigator";

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { appState } from "../core/appState";
-import { docPath, fileExists, initDocumentsPath, readJsonFile } from "../core/files";
+import { docPath, fileExists, initDocumentsPath, readJsonFile } from "../core/documents/files";
 import { documentsFolder } from "../platform/files/index";
 import type { QuizScreenConfig } from "../quiz/quizScreenModel";
 import { buildBankFiles, openFixtureBank, writeBankFiles } from "../testing/bankFixture";

@@ -2,9 +2,13 @@
 // one folder as tiles, the marker files that remember the item opened last, and the
 // loading of a saved exam into the quiz where it was left.
 import { appState } from "../core/appState";
-import { savedExamMarkerFile, savedFolderMarkerFile, UNIQUE_EXAMS_FOLDER_NAME } from "../core/bankFiles";
 import { diagnosticLine } from "../core/diagnostics";
 import { showConfirmDialog, showMessageDialog, showProgressDialog } from "../core/dialogs";
+import {
+  savedExamMarkerFile,
+  savedFolderMarkerFile,
+  UNIQUE_EXAMS_FOLDER_NAME,
+} from "../core/documents/bankFiles";
 import {
   deleteFile,
   fileExists,
@@ -13,7 +17,7 @@ import {
   logEvent,
   readJsonFile,
   writeTextFile,
-} from "../core/files";
+} from "../core/documents/files";
 import { MONTHS } from "../core/formatDate";
 import { firstRecord, textOf } from "../core/jsonValues";
 import { documentsFolder } from "../platform/files/index";

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { appState } from "../core/appState";
-import { docPath } from "../core/files";
+import { docPath } from "../core/documents/files";
 import { setClock } from "../core/formatDate";
 import {
   ANSWER_BANK,

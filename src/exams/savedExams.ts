@@ -2,8 +2,8 @@
 // a mock exam under its backup folder, and both are replaced whole on every save. The exam
 // screens hand these to the quiz through its services, so the quiz never reaches into exams.
 import { appState } from "../core/appState";
-import { mockExamBackupFolder, mockExamFolder, savedExamFolder } from "../core/bankFiles";
-import { makeDirs, updateTextFile } from "../core/files";
+import { mockExamBackupFolder, mockExamFolder, savedExamFolder } from "../core/documents/bankFiles";
+import { makeDirs, updateTextFile } from "../core/documents/files";
 import { formatDate, now } from "../core/formatDate";
 import { isRecord } from "../core/jsonValues";
 import { selectionsText } from "../quiz/answerProgress";

@@ -1,6 +1,6 @@
 import { createElement, type ReactNode, useEffect, useState } from "react";
-import { savedFolderMarkerFile } from "../core/bankFiles";
 import { diagnosticLine } from "../core/diagnostics";
+import { savedFolderMarkerFile } from "../core/documents/bankFiles";
 import { pushScreen, type RouteHandle } from "../ui/navigator";
 import { SelectionNotifier } from "../ui/selectionNotifier";
 import {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { docPath, fileExists, initDocumentsPath, readJsonFile } from "../core/files";
+import { docPath, fileExists, initDocumentsPath, readJsonFile } from "../core/documents/files";
 import { documentsFolder } from "../platform/files/index";
 import { buildBankFiles, openFixtureBank, writeBankFiles } from "../testing/bankFixture";
 import { type FakeDialogHost, installFakeDialogHost } from "../testing/fakeDialogHost";

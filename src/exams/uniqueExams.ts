@@ -3,11 +3,11 @@
 // what a spent topic can no longer give, the next exam takes from the topics that still
 // have questions, so the series uses every question and stays near the quota total.
 import { appState } from "../core/appState";
-import { topicQuestionsFile, uniqueExamFile, uniqueExamFolder } from "../core/bankFiles";
 import { buildSettings } from "../core/buildSettings";
 import { diagnosticLine } from "../core/diagnostics";
 import { showConfirmDialog, showMessageDialog, showProgressDialog } from "../core/dialogs";
-import { deleteFile, logEvent, makeDirs, readJsonFile, writeTextFile } from "../core/files";
+import { topicQuestionsFile, uniqueExamFile, uniqueExamFolder } from "../core/documents/bankFiles";
+import { deleteFile, logEvent, makeDirs, readJsonFile, writeTextFile } from "../core/documents/files";
 import { documentsFolder } from "../platform/files/index";
 import { excludeDeletedQuestions, readTopicFile } from "../quiz/personalLists";
 import { type QuestionRecord, questionId } from "../quiz/questionRecord";

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { appState } from "../core/appState";
-import { docPath, readJsonFile, writeTextFile } from "../core/files";
+import { docPath, readJsonFile, writeTextFile } from "../core/documents/files";
 import { FakeFilePicker, FakePickedFile } from "../platform/filePicker/fake";
 import { setFilePicker } from "../platform/filePicker/index";
 import { documentsFolder } from "../platform/files/index";

@@ -1,8 +1,8 @@
-import { photoFile, photoNameFile } from "../core/appFiles";
 import { appState } from "../core/appState";
 import { diagnosticLine } from "../core/diagnostics";
 import { showMessageDialog } from "../core/dialogs";
-import { writeBytesFile, writeTextFile } from "../core/files";
+import { photoFile, photoNameFile } from "../core/documents/appFiles";
+import { writeBytesFile, writeTextFile } from "../core/documents/files";
 import { filePicker } from "../platform/filePicker/index";
 import { uploadProfilePhoto } from "./uploadProfilePhoto";
 

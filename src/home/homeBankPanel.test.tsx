@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { makeInstalledBankEntry } from "../banks/installedBanks";
 import { appState } from "../core/appState";
 import { encipherLocal } from "../core/cipher";
-import { docPath, writeTextFile } from "../core/files";
+import { docPath, writeTextFile } from "../core/documents/files";
 import { setImageCache } from "../platform/imageCache/index";
 import { memoryImageCache } from "../platform/imageCache/memory";
 import { installFakes } from "../testing/fakes";

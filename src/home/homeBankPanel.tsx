@@ -1,10 +1,10 @@
-import { flagFile } from "../core/appFiles";
+import { flagFile } from "../core/documents/appFiles";
 import { scaled } from "../ui/sizes";
 import "./homePanel.css";
 import type { ReactNode } from "react";
 import { appState, setAppValue } from "../core/appState";
 import { buildSettings } from "../core/buildSettings";
-import { docPath, fileExists } from "../core/files";
+import { docPath, fileExists } from "../core/documents/files";
 import { useAsyncBuild } from "../ui/animatedControl";
 import { GlowButton } from "../ui/controls/glowButton";
 import { Icon } from "../ui/icon";

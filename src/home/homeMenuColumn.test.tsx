@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appState } from "../core/appState";
-import { docPath, readJsonFile } from "../core/files";
+import { docPath, readJsonFile } from "../core/documents/files";
 import { FakeFilePicker, FakePickedFile } from "../platform/filePicker/fake";
 import { setFilePicker } from "../platform/filePicker/index";
 import { setImageCache } from "../platform/imageCache/index";

@@ -4,7 +4,14 @@ import type { BankHomeInput } from "../banks/openQuestionBank";
 import { appState } from "../core/appState";
 import { buildSettings } from "../core/buildSettings";
 import { encipherLocal } from "../core/cipher";
-import { docPath, fileExists, makeDirs, readJsonFile, writeBytesFile, writeTextFile } from "../core/files";
+import {
+  docPath,
+  fileExists,
+  makeDirs,
+  readJsonFile,
+  writeBytesFile,
+  writeTextFile,
+} from "../core/documents/files";
 import { restarts } from "../testing/fakeRestart";
 import { type Fakes, installFakes, readLog } from "../testing/fakes";
 import { writeTwoInstalledBanks } from "../testing/installedBanksFixture";

@@ -1,19 +1,19 @@
 import { makeInstalledBankEntry, readInstalledBanks } from "../banks/installedBanks";
 import type { BankHomeInput, OpenedBankTile } from "../banks/openQuestionBank";
+import { appState, setAppValue } from "../core/appState";
+import { buildSettings } from "../core/buildSettings";
+import { decipherLocal } from "../core/cipher";
+import { diagnosticLine } from "../core/diagnostics";
+import { showConfirmDialog } from "../core/dialogs";
 import {
   defaultPhotoFile,
   photoFile,
   photoNameFile,
   siblingNewFlagFile,
   siblingPictureFile,
-} from "../core/appFiles";
-import { appState, setAppValue } from "../core/appState";
-import { bankFolder } from "../core/bankFiles";
-import { buildSettings } from "../core/buildSettings";
-import { decipherLocal } from "../core/cipher";
-import { diagnosticLine } from "../core/diagnostics";
-import { showConfirmDialog } from "../core/dialogs";
-import { withFileLock } from "../core/fileLock";
+} from "../core/documents/appFiles";
+import { bankFolder } from "../core/documents/bankFiles";
+import { withFileLock } from "../core/documents/fileLock";
 import {
   deleteFile,
   fileExists,
@@ -23,7 +23,7 @@ import {
   makeDirs,
   readJsonFile,
   writeBytesFile,
-} from "../core/files";
+} from "../core/documents/files";
 import { restartApp } from "../core/restart";
 import { documentsFolder } from "../platform/files/index";
 import { http } from "../platform/http/index";

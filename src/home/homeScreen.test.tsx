@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-libra
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { backupTimerRunning, startBackupTimer } from "../backup/backupTimer";
 import { appState, setAppValue } from "../core/appState";
-import { docPath, initDocumentsPath, readJsonFile, writeTextFile } from "../core/files";
+import { docPath, initDocumentsPath, readJsonFile, writeTextFile } from "../core/documents/files";
 import { registerHomeFrame } from "./homeFrame";
 import { HomeScreen } from "./homeScreen";
 import { contactMessage, SideMenu, sideMenuWidth } from "./sideMenu";

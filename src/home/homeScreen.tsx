@@ -4,7 +4,7 @@ import "@fontsource/oldenburg/latin-400.css";
 import "./home.css";
 import { type ReactNode, useEffect, useState } from "react";
 import { appState } from "../core/appState";
-import { ensureDocumentsPath } from "../core/files";
+import { ensureDocumentsPath } from "../core/documents/files";
 import { formatDate } from "../core/formatDate";
 import { restartApp } from "../core/restart";
 import { useAsyncBuild } from "../ui/animatedControl";

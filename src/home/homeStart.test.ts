@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { appState } from "../core/appState";
-import { docPath, fileExists, initDocumentsPath, readJsonFile, writeTextFile } from "../core/files";
+import { docPath, fileExists, initDocumentsPath, readJsonFile, writeTextFile } from "../core/documents/files";
 import { initHomeScreen } from "./homeStart";
 import { applySliderTextScale } from "./textScale";
 

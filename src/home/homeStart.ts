@@ -1,7 +1,7 @@
 import { countInstalledBanks } from "../banks/installedBanks";
 import { setAppValue } from "../core/appState";
 import { diagnosticLine } from "../core/diagnostics";
-import { ensureDocumentsPath } from "../core/files";
+import { ensureDocumentsPath } from "../core/documents/files";
 import { currentScreen } from "../ui/sizes";
 import { settleTextScale } from "./textScale";
 

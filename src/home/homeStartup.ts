@@ -2,8 +2,8 @@ import { appState } from "../core/appState";
 import { loadStoredCredentials } from "../core/credentials";
 import { loadDeviceInfo, loadPublicIp, loadUserAgent } from "../core/deviceIdentity";
 import { diagnosticLine } from "../core/diagnostics";
-import { initDocumentsPath } from "../core/files";
-import { loadSoundFlag, loadSpeechPitch, loadSpeechRate } from "../core/settingsFiles";
+import { initDocumentsPath } from "../core/documents/files";
+import { loadSoundFlag, loadSpeechPitch, loadSpeechRate } from "../core/documents/settingsFiles";
 import { homeFrameShown, rebuildHomeFrame } from "./homeFrame";
 import { scheduleVeskaroSync } from "./veskaroSync";
 

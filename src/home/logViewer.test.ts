@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { docPath, initDocumentsPath, writeTextFile } from "../core/files";
+import { docPath, initDocumentsPath, writeTextFile } from "../core/documents/files";
 import { installFakeDialogHost } from "../testing/fakeDialogHost";
 import { formatLogBlocks, showLogFile } from "./logViewer";
 

@@ -1,8 +1,8 @@
 /** The side menu's event-log viewer ("LOG-FILE"). */
 
-import { logFile } from "../core/appFiles";
 import { showMessageDialog } from "../core/dialogs";
-import { getJsonData } from "../core/files";
+import { logFile } from "../core/documents/appFiles";
+import { getJsonData } from "../core/documents/files";
 
 const PLUS_LINE = `${"+".repeat(31)}\n`;
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { appState } from "../core/appState";
 import { buildSettings } from "../core/buildSettings";
+import { docPath, fileExists, readJsonFile, writeTextFile } from "../core/documents/files";
 import { resetDownloadCheck } from "../core/downloadFile";
-import { docPath, fileExists, readJsonFile, writeTextFile } from "../core/files";
 import { documentsFolder } from "../platform/files/index";
 import { type Fakes, installFakes } from "../testing/fakes";
 import { syncProfilePhoto } from "./profilePhoto";

@@ -1,9 +1,9 @@
-import { photoFile, photoNameDownloadFile, photoNameFile } from "../core/appFiles";
 import { appState } from "../core/appState";
 import { buildSettings } from "../core/buildSettings";
 import { diagnosticLine } from "../core/diagnostics";
+import { photoFile, photoNameDownloadFile, photoNameFile } from "../core/documents/appFiles";
+import { deleteFile, fileExists, readJsonFile, writeTextFile } from "../core/documents/files";
 import { downloadFile } from "../core/downloadFile";
-import { deleteFile, fileExists, readJsonFile, writeTextFile } from "../core/files";
 
 /** The name on the archive that means "no photo of one's own". */
 const DEFAULT_PHOTO = "logo.png";

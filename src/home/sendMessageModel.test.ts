@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { accountFile } from "../core/appFiles";
 import { appState } from "../core/appState";
 import { buildSettings } from "../core/buildSettings";
-import { writeTextFile } from "../core/files";
+import { accountFile } from "../core/documents/appFiles";
+import { writeTextFile } from "../core/documents/files";
 import { type Fakes, installFakes } from "../testing/fakes";
 import {
   checkMessageForm,

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { appState } from "../core/appState";
-import { docPath, fileExists, initDocumentsPath, readJsonFile, writeTextFile } from "../core/files";
+import { docPath, fileExists, initDocumentsPath, readJsonFile, writeTextFile } from "../core/documents/files";
 import { documentsFolder, setDocumentsFolder } from "../platform/files/index";
 import { MemoryFolder } from "../platform/files/memory";
 import {

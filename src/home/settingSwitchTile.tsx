@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { type FlagFile, flagFile } from "../core/appFiles";
 import { appState, setAppValue } from "../core/appState";
 import { diagnosticLine } from "../core/diagnostics";
-import { deleteFile, ensureDocumentsPath, fileExists, writeTextFile } from "../core/files";
+import { type FlagFile, flagFile } from "../core/documents/appFiles";
+import { deleteFile, ensureDocumentsPath, fileExists, writeTextFile } from "../core/documents/files";
 import { Icon } from "../ui/icon";
 import { scaled } from "../ui/sizes";
 import "../ui/controls/controls.css";

@@ -1,6 +1,6 @@
 import { finishInterruptedRestores } from "../backup/finishInterruptedRestores";
 import { diagnosticLine } from "../core/diagnostics";
-import { sweepSwapFiles } from "../core/sweepSwapFiles";
+import { sweepSwapFiles } from "../core/documents/sweepSwapFiles";
 
 /** How long after the start the settling waits, so the first screen and its first taps meet none of it. */
 const SETTLE_DELAY_MS = 4000;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { appState } from "../core/appState";
-import { docPath, fileExists, initDocumentsPath, readJsonFile } from "../core/files";
+import { docPath, fileExists, initDocumentsPath, readJsonFile } from "../core/documents/files";
 import type { FakeLauncher } from "../platform/launcher/fake";
 import { urlLauncher } from "../platform/launcher/index";
 import { installFakeDialogHost } from "../testing/fakeDialogHost";

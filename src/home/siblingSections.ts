@@ -3,12 +3,12 @@
  * menu's entry that opens the app, and the bank panel's hide/show of its tiles.
  */
 
-import { flagFile, SIBLING_LIST_FILES } from "../core/appFiles";
 import { appState, setAppValue } from "../core/appState";
 import { buildSettings } from "../core/buildSettings";
 import { diagnosticLine } from "../core/diagnostics";
 import { showConfirmDialog, showMessageDialog } from "../core/dialogs";
-import { deleteFile, writeTextFile } from "../core/files";
+import { flagFile, SIBLING_LIST_FILES } from "../core/documents/appFiles";
+import { deleteFile, writeTextFile } from "../core/documents/files";
 import { openStorePage, openUrl } from "../core/launcher";
 import { rebuildHomeFrame } from "./homeFrame";
 

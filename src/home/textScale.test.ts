@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { appState } from "../core/appState";
-import { docPath, initDocumentsPath, readJsonFile, writeTextFile } from "../core/files";
+import { docPath, initDocumentsPath, readJsonFile, writeTextFile } from "../core/documents/files";
 import { formatDecimal, settleTextScale, textSizeCaption } from "./textScale";
 
 describe("text scale", () => {

@@ -1,7 +1,7 @@
-import { textScaleFile } from "../core/appFiles";
 import { appState, setAppValue } from "../core/appState";
 import { diagnosticLine } from "../core/diagnostics";
-import { readJsonFile, writeTextFile } from "../core/files";
+import { textScaleFile } from "../core/documents/appFiles";
+import { readJsonFile, writeTextFile } from "../core/documents/files";
 import { shorterScreenSide } from "../ui/sizes";
 
 /** A number as the app writes it: a whole value keeps one decimal ("1.0", "1.15"). */

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { CONNECTION_ERROR_MESSAGE } from "../banks/addBanks";
 import { appState } from "../core/appState";
 import { buildSettings } from "../core/buildSettings";
-import { docPath } from "../core/files";
+import { docPath } from "../core/documents/files";
 import { FIXED_USER_AGENT } from "../core/serverRequest";
 import { documentsFolder } from "../platform/files/index";
 import { type Fakes, installFakes } from "../testing/fakes";

@@ -1,7 +1,8 @@
 // The home panels fed by the sibling app, drawn by the home; the sync that feeds them
 // (veskaroSync.ts) comes with the start-up chain, beside the first screen.
-import { SIBLING_LIST_FILES } from "../core/appFiles";
+
 import { diagnosticLine } from "../core/diagnostics";
+import { SIBLING_LIST_FILES } from "../core/documents/appFiles";
 
 /** The home panels fed by the sibling app, and the file each one reads. */
 export const VESKARO_PANEL_FILES = {

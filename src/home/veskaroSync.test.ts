@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appState } from "../core/appState";
 import { buildSettings } from "../core/buildSettings";
 import { bytesToBase64 } from "../core/cipher";
-import { docPath, getJsonData } from "../core/files";
+import { docPath, getJsonData } from "../core/documents/files";
 import { documentsFolder } from "../platform/files/index";
 import { type Fakes, installFakes, readLog, settle } from "../testing/fakes";
 import { onVeskaroPanelChanged } from "./veskaroPanels";

@@ -1,6 +1,6 @@
-import { siblingListFile, siblingPicturesFolder } from "../core/appFiles";
 import { base64ToBytes } from "../core/cipher";
 import { diagnosticLine } from "../core/diagnostics";
+import { siblingListFile, siblingPicturesFolder } from "../core/documents/appFiles";
 import {
   ensureDocumentsPath,
   isPlainPathSegment,
@@ -8,7 +8,7 @@ import {
   makeDirs,
   writeBytesFile,
   writeTextFile,
-} from "../core/files";
+} from "../core/documents/files";
 import { sendServerRequest } from "../core/serverRequest";
 import { isPanelTag, redrawPanel } from "./veskaroPanels";
 

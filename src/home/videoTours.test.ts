@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { videoToursDownloadFile, videoToursFile } from "../core/appFiles";
+import { videoToursDownloadFile, videoToursFile } from "../core/documents/appFiles";
+import { readJsonFile } from "../core/documents/files";
 import { resetDownloadCheck } from "../core/downloadFile";
-import { readJsonFile } from "../core/files";
 import { documentsFolder } from "../platform/files/index";
 import type { FakeAnswer } from "../platform/http/fake";
 import { type Fakes, installFakes, settle } from "../testing/fakes";

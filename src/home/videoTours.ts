@@ -1,10 +1,10 @@
-import { videoToursDownloadFile, videoToursFile } from "../core/appFiles";
 import { buildSettings } from "../core/buildSettings";
 import { diagnosticLine } from "../core/diagnostics";
 import { showMessageDialog } from "../core/dialogs";
+import { videoToursDownloadFile, videoToursFile } from "../core/documents/appFiles";
+import { withFileLock } from "../core/documents/fileLock";
+import { deleteFile, ensureDocumentsPath, fileExists } from "../core/documents/files";
 import { downloadFile } from "../core/downloadFile";
-import { withFileLock } from "../core/fileLock";
-import { deleteFile, ensureDocumentsPath, fileExists } from "../core/files";
 import { isRecord, stringOf } from "../core/jsonValues";
 import { openUrl } from "../core/launcher";
 import { decodeLatin1, decodeUtf8 } from "../core/textEncoding";

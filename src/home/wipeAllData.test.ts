@@ -1,7 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { appState } from "../core/appState";
 import { type ConfirmRequest, type MessageRequest, setDialogHost } from "../core/dialogs";
-import { docPath, fileExists, initDocumentsPath, makeDirs, readJsonFile, writeTextFile } from "../core/files";
+import {
+  docPath,
+  fileExists,
+  initDocumentsPath,
+  makeDirs,
+  readJsonFile,
+  writeTextFile,
+} from "../core/documents/files";
 import { documentsFolder, setDocumentsFolder } from "../platform/files/index";
 import { MemoryFolder } from "../platform/files/memory";
 import { setImageCache } from "../platform/imageCache/index";

@@ -3,7 +3,7 @@
 import { appState } from "../core/appState";
 import { diagnosticLine } from "../core/diagnostics";
 import { showConfirmDialog, showMessageDialog, showProgressDialog } from "../core/dialogs";
-import { deleteFile, ensureDocumentsPath } from "../core/files";
+import { deleteFile, ensureDocumentsPath } from "../core/documents/files";
 import { restartApp } from "../core/restart";
 import { documentsFolder } from "../platform/files/index";
 import { imageCache } from "../platform/imageCache/index";

@@ -1,5 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { docPath, fileExists, initDocumentsPath, makeDirs, readJsonFile, writeTextFile } from "../core/files";
+import {
+  docPath,
+  fileExists,
+  initDocumentsPath,
+  makeDirs,
+  readJsonFile,
+  writeTextFile,
+} from "../core/documents/files";
 import { documentsFolder } from "../platform/files/index";
 import { installFakeDialogHost } from "../testing/fakeDialogHost";
 import {

@@ -2,8 +2,8 @@
 // the article's HTML as green spans each time the article is shown.
 
 import { diagnosticLine } from "../core/diagnostics";
-import { withFileLock } from "../core/fileLock";
-import { getJsonData } from "../core/files";
+import { withFileLock } from "../core/documents/fileLock";
+import { getJsonData } from "../core/documents/files";
 import { isRecord, stringOf } from "../core/jsonValues";
 import { encodeUtf8 } from "../core/textEncoding";
 import { documentsFolder } from "../platform/files/index";

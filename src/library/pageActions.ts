@@ -1,8 +1,8 @@
-import { sharedFile, sharedFilesFolder, temporaryPageFile } from "../core/appFiles";
 import { buildSettings } from "../core/buildSettings";
 import { diagnosticLine } from "../core/diagnostics";
 import { showMessageDialog } from "../core/dialogs";
-import { makeDirs, writeTextFile } from "../core/files";
+import { sharedFile, sharedFilesFolder, temporaryPageFile } from "../core/documents/appFiles";
+import { makeDirs, writeTextFile } from "../core/documents/files";
 import { sharer } from "../platform/share/index";
 
 // The ways out of the app of a page the library made (the article viewer's and the text

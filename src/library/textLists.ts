@@ -1,7 +1,12 @@
 import { appState } from "../core/appState";
-import { textDataFolder, textListFile } from "../core/bankFiles";
-import { getJsonData } from "../core/files";
-import { addToListFile, emptyListFile, listFileMembers, removeFromListFile } from "../core/idListFile";
+import { textDataFolder, textListFile } from "../core/documents/bankFiles";
+import { getJsonData } from "../core/documents/files";
+import {
+  addToListFile,
+  emptyListFile,
+  listFileMembers,
+  removeFromListFile,
+} from "../core/documents/idListFile";
 
 /** The candidate's lists of texts, per topic. */
 export type TextList = "LISTA_PERSONAL" | "DIFICILES" | "FACILES" | "RESALTADAS" | "DELETED";

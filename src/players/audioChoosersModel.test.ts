@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { appState } from "../core/appState";
-import { docPath, makeDirs, writeTextFile } from "../core/files";
+import { docPath, makeDirs, writeTextFile } from "../core/documents/files";
 import { questionId } from "../quiz/questionRecord";
 import { buildBankFiles, openFixtureBank, writeBankFiles } from "../testing/bankFixture";
 import { type FakeDialogHost, installFakeDialogHost } from "../testing/fakeDialogHost";

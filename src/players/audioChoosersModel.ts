@@ -1,8 +1,8 @@
 import { appState } from "../core/appState";
-import { topicInfoFile } from "../core/bankFiles";
-import { splitTopicText } from "../core/bankTopics";
 import { showMessageDialog, showProgressDialog } from "../core/dialogs";
-import { getJsonData } from "../core/files";
+import { topicInfoFile } from "../core/documents/bankFiles";
+import { splitTopicText } from "../core/documents/bankTopics";
+import { getJsonData } from "../core/documents/files";
 import { loadTopicQuestions } from "../quiz/personalLists";
 import type { QuestionRecord } from "../quiz/questionRecord";
 

@@ -2,7 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TextPlayerHandler } from "../audio/textPlayerHandler";
 import { appState } from "../core/appState";
 import { encipherText } from "../core/cipher";
-import { docPath, fileExists, initDocumentsPath, makeDirs, readJsonFile, writeTextFile } from "../core/files";
+import {
+  docPath,
+  fileExists,
+  initDocumentsPath,
+  makeDirs,
+  readJsonFile,
+  writeTextFile,
+} from "../core/documents/files";
 import { FakeAudioSession } from "../platform/audioSession/fake";
 import { FakeLauncher } from "../platform/launcher/fake";
 import { setUrlLauncher } from "../platform/launcher/index";

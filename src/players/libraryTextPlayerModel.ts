@@ -2,7 +2,7 @@ import { type LibraryText, loadLibraryText } from "../audio/loadLibraryText";
 import { type PlaybackState, TextPlayerHandler } from "../audio/textPlayerHandler";
 import { appState } from "../core/appState";
 import { showMessageDialog } from "../core/dialogs";
-import { makeDirs } from "../core/files";
+import { makeDirs } from "../core/documents/files";
 import { openUrl } from "../core/launcher";
 import { readingPositionFile, readReadingPosition } from "../library/reader/readingProgress";
 import { loadViewerFontSize, viewerClassSize } from "../library/viewer/articleViewerModel";

@@ -1,7 +1,7 @@
 import { TextPlayerHandler } from "../audio/textPlayerHandler";
 import { appState, setAppValue } from "../core/appState";
-import { bankHasLibrary, splitTopicText } from "../core/bankTopics";
 import { showMessageDialog } from "../core/dialogs";
+import { bankHasLibrary, splitTopicText } from "../core/documents/bankTopics";
 import { speechEngine } from "../platform/speech/index";
 
 /** Opens the bank's topic chooser, which the audio road hands its topic choices to. */

@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appState } from "../core/appState";
-import { docPath, initDocumentsPath, makeDirs, writeTextFile } from "../core/files";
+import { docPath, initDocumentsPath, makeDirs, writeTextFile } from "../core/documents/files";
 import { PlayerDrawer } from "./playerDrawer";
 
 const PROGRESS = "/B1/DATA_TEXTOS/AVANCE/TODAS/7/index.txt";

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { savedElementIndex } from "../audio/voiceSettings";
-import { fileExists, readJsonFile } from "../core/files";
+import { fileExists, readJsonFile } from "../core/documents/files";
 import { useAsyncBuild } from "../ui/animatedControl";
 import { SideDrawer } from "../ui/controls/sideDrawer";
 import { SliderEntry } from "../ui/controls/sliderEntry";

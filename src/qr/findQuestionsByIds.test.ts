@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { appState } from "../core/appState";
-import { docPath, initDocumentsPath, writeTextFile } from "../core/files";
+import { docPath, initDocumentsPath, writeTextFile } from "../core/documents/files";
 import { setDocumentsFolder } from "../platform/files/index";
 import { buildBankFiles, writeBankFiles } from "../testing/bankFixture";
 import { WatchedFolder } from "../testing/watchedFolder";

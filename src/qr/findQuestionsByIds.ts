@@ -1,7 +1,7 @@
 /** Finding questions of the open bank by their ids, over its topic files. */
 import { appState } from "../core/appState";
-import { topicQuestionsFile } from "../core/bankFiles";
-import { getJsonData } from "../core/files";
+import { topicQuestionsFile } from "../core/documents/bankFiles";
+import { getJsonData } from "../core/documents/files";
 import { isRecord, textOf } from "../core/jsonValues";
 import type { QuestionRecord } from "../quiz/questionRecord";
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { appState } from "../core/appState";
 import { buildSettings } from "../core/buildSettings";
-import { docPath, initDocumentsPath, writeTextFile } from "../core/files";
+import { docPath, initDocumentsPath, writeTextFile } from "../core/documents/files";
 import { setDocumentsFolder } from "../platform/files/index";
 import { FakeHttp } from "../platform/http/fake";
 import { setHttp } from "../platform/http/index";

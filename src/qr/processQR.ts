@@ -8,12 +8,12 @@
 import { readInstalledBanks } from "../banks/installedBanks";
 import { type OpenedBankTile, openQuestionBank as openBankFiles } from "../banks/openQuestionBank";
 import { appState, setAppValue } from "../core/appState";
-import { bankFolder, topicQuestionsFile, topicsFolder } from "../core/bankFiles";
 import { supportNumbersText } from "../core/buildSettings";
 import { decipherLocal } from "../core/cipher";
 import { diagnosticLine } from "../core/diagnostics";
 import { showMessageDialog } from "../core/dialogs";
-import { getJsonData, isPlainPathSegment, makeDirs } from "../core/files";
+import { bankFolder, topicQuestionsFile, topicsFolder } from "../core/documents/bankFiles";
+import { getJsonData, isPlainPathSegment, makeDirs } from "../core/documents/files";
 import { isRecord, textOf } from "../core/jsonValues";
 import { openUrl } from "../core/launcher";
 import { numberQuestions, openQuizScreen } from "../quiz/openQuiz";

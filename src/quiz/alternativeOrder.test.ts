@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { appState } from "../core/appState";
 import { encipherText } from "../core/cipher";
-import { docPath, readJsonFile, writeTextFile } from "../core/files";
+import { docPath, readJsonFile, writeTextFile } from "../core/documents/files";
 import { installAnswerBank, numberedQuestions } from "../testing/answerFixture";
 import { arrangeAlternatives, type OrderState, shuffleAlternativesBalanced } from "./alternativeOrder";
 import type { Letter, QuestionRecord } from "./questionRecord";

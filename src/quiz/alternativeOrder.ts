@@ -1,6 +1,6 @@
 import { appState } from "../core/appState";
-import { shuffleCountsFile } from "../core/bankFiles";
-import { updateTextFile } from "../core/files";
+import { shuffleCountsFile } from "../core/documents/bankFiles";
+import { updateTextFile } from "../core/documents/files";
 import { existingAlternatives } from "./displayText";
 import { correctLetter, type Letter, type QuestionRecord } from "./questionRecord";
 

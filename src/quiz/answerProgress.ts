@@ -1,4 +1,5 @@
 import { appState } from "../core/appState";
+import { diagnosticLine } from "../core/diagnostics";
 import {
   aiProgressFile,
   collectionProgressFile,
@@ -8,9 +9,8 @@ import {
   subtopicProgressFile,
   topicProgressFile,
   wholeListProgressFile,
-} from "../core/bankFiles";
-import { diagnosticLine } from "../core/diagnostics";
-import { deleteFile, fileExists, makeDirs, updateTextFile } from "../core/files";
+} from "../core/documents/bankFiles";
+import { deleteFile, fileExists, makeDirs, updateTextFile } from "../core/documents/files";
 import { correctLetter, LETTERS, topicId } from "./questionRecord";
 import type { QuizScreenModel } from "./quizScreenModel";
 import { isListView, type QuizMode, type QuizView } from "./quizWords";

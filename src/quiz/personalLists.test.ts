@@ -1,5 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { DAMAGED_SUFFIX, docPath, fileExists, initDocumentsPath, readJsonFile } from "../core/files";
+import {
+  DAMAGED_SUFFIX,
+  docPath,
+  fileExists,
+  initDocumentsPath,
+  readJsonFile,
+} from "../core/documents/files";
 import { documentsFolder } from "../platform/files/index";
 import { buildBankFiles, openFixtureBank, writeBankFiles } from "../testing/bankFixture";
 import { installFakeDialogHost } from "../testing/fakeDialogHost";

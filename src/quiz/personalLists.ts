@@ -1,15 +1,15 @@
 import { appState } from "../core/appState";
-import { bankFolder, examDeckFile, personalListFile, personalListFolder } from "../core/bankFiles";
 import { diagnosticLine } from "../core/diagnostics";
 import { showConfirmDialog } from "../core/dialogs";
-import { getJsonData, isPlainPathSegment } from "../core/files";
+import { bankFolder, examDeckFile, personalListFile, personalListFolder } from "../core/documents/bankFiles";
+import { getJsonData, isPlainPathSegment } from "../core/documents/files";
 import {
   addToListFile,
   emptyListFile,
   memberOf,
   removeFromListFile,
   removeListEntries,
-} from "../core/idListFile";
+} from "../core/documents/idListFile";
 import { isRecord } from "../core/jsonValues";
 import { type QuestionRecord, questionId, topicFilePath } from "./questionRecord";
 

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appState } from "../core/appState";
-import { docPath, makeDirs, writeBytesFile, writeTextFile } from "../core/files";
+import { docPath, makeDirs, writeBytesFile, writeTextFile } from "../core/documents/files";
 import { installAnswerBank, numberedQuestions, startAnswerQuiz } from "../testing/answerFixture";
 import { type FakeDialogHost, installFakeDialogHost } from "../testing/fakeDialogHost";
 import { settle } from "../testing/fakes";

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { appState } from "../core/appState";
 import { showMessageDialog } from "../core/dialogs";
-import { isPlainPathSegment } from "../core/files";
+import { isPlainPathSegment } from "../core/documents/files";
 import { useAnimation, useAsyncContent } from "../ui/animation";
 import type { Handle } from "../ui/handle";
 import { Icon } from "../ui/icon";

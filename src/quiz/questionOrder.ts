@@ -5,16 +5,16 @@
  * order beside it, which the system order brings back.
  */
 import { appState } from "../core/appState";
+import { diagnosticLine } from "../core/diagnostics";
+import { showConfirmDialog, showMessageDialog } from "../core/dialogs";
 import {
   locationGroupBackupFile,
   locationGroupFile,
   topicQuestionsBackupFile,
   topicQuestionsFile,
-} from "../core/bankFiles";
-import { diagnosticLine } from "../core/diagnostics";
-import { showConfirmDialog, showMessageDialog } from "../core/dialogs";
-import { withFileLock } from "../core/fileLock";
-import { deleteFile, fileExists, getJsonData, writeBytesFile, writeTextFile } from "../core/files";
+} from "../core/documents/bankFiles";
+import { withFileLock } from "../core/documents/fileLock";
+import { deleteFile, fileExists, getJsonData, writeBytesFile, writeTextFile } from "../core/documents/files";
 import { isRecord } from "../core/jsonValues";
 import { documentsFolder } from "../platform/files/index";
 import { type Random, shuffled } from "./alternativeOrder";

@@ -1,6 +1,6 @@
 import { appState } from "../core/appState";
-import { helpRecordFile, topicQuestionsFileName } from "../core/bankFiles";
 import { decipherText } from "../core/cipher";
+import { helpRecordFile, topicQuestionsFileName } from "../core/documents/bankFiles";
 import { stringOf, textOf } from "../core/jsonValues";
 
 /**

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appState } from "../core/appState";
 import { busyWork } from "../core/busyWork";
-import { initDocumentsPath } from "../core/files";
+import { initDocumentsPath } from "../core/documents/files";
 import {
   buildBankFiles,
   type FixtureQuestion,

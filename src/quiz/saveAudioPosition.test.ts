@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { appState } from "../core/appState";
-import { docPath, fileExists } from "../core/files";
+import { docPath, fileExists } from "../core/documents/files";
 import {
   ANSWER_BANK,
   ANSWER_TOPIC,

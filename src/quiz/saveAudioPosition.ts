@@ -1,13 +1,13 @@
 import { appState } from "../core/appState";
+import { diagnosticLine } from "../core/diagnostics";
 import {
   audioListPositionFile,
   audioLocationPositionFile,
   audioPositionFolder,
   audioTopicPositionFile,
   audioWholeListPositionFile,
-} from "../core/bankFiles";
-import { diagnosticLine } from "../core/diagnostics";
-import { makeDirs, writeTextFile } from "../core/files";
+} from "../core/documents/bankFiles";
+import { makeDirs, writeTextFile } from "../core/documents/files";
 import { topicId } from "./questionRecord";
 import type { QuizScreenModel } from "./quizScreenModel";
 import { isListView, type QuizMode, type QuizView } from "./quizWords";

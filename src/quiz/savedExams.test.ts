@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { DAMAGED_SUFFIX, docPath, fileExists, readJsonFile } from "../core/files";
+import { DAMAGED_SUFFIX, docPath, fileExists, readJsonFile } from "../core/documents/files";
 import { setClock } from "../core/formatDate";
 import {
   ANSWER_BANK,

@@ -2,10 +2,10 @@
 // the progress file of a topic or list. The exams write their own files (exams/savedExams.ts),
 // handed to the quiz through its services.
 import { appState } from "../core/appState";
-import { shuffleSettingFile } from "../core/bankFiles";
-import { keepDamagedAside } from "../core/damagedFiles";
 import { diagnosticLine } from "../core/diagnostics";
-import { deleteFile, fileExists, logEvent, readJsonFile } from "../core/files";
+import { shuffleSettingFile } from "../core/documents/bankFiles";
+import { keepDamagedAside } from "../core/documents/damagedFiles";
+import { deleteFile, fileExists, logEvent, readJsonFile } from "../core/documents/files";
 import { textOf } from "../core/jsonValues";
 import { PROGRESS_MODES, progressPlace } from "./answerProgress";
 import { topicId } from "./questionRecord";

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { appState } from "../core/appState";
-import { initDocumentsPath } from "../core/files";
+import { initDocumentsPath } from "../core/documents/files";
 import { FakeHttp } from "../platform/http/fake";
 import { setHttp } from "../platform/http/index";
 import { buildBankFiles, openFixtureBank, writeBankFiles } from "../testing/bankFixture";

@@ -6,7 +6,7 @@ import { appState } from "../core/appState";
 import { buildSettings, settingList } from "../core/buildSettings";
 import { diagnosticLine } from "../core/diagnostics";
 import { showMessageDialog } from "../core/dialogs";
-import { logEvent } from "../core/files";
+import { logEvent } from "../core/documents/files";
 import { MONTHS } from "../core/formatDate";
 import { isRecord, textOf } from "../core/jsonValues";
 import { sendServerRequest } from "../core/serverRequest";

@@ -3,9 +3,9 @@
  * process gathered from every topic for the quiz.
  */
 import { appState } from "../core/appState";
-import { bankFolder } from "../core/bankFiles";
 import { showMessageDialog } from "../core/dialogs";
-import { fileExists, readJsonFile, writeTextFile } from "../core/files";
+import { bankFolder } from "../core/documents/bankFiles";
+import { fileExists, readJsonFile, writeTextFile } from "../core/documents/files";
 import { textOf } from "../core/jsonValues";
 import { readTopicFile } from "../quiz/personalLists";
 import { type QuestionRecord, questionId } from "../quiz/questionRecord";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { initDocumentsPath } from "../core/files";
+import { initDocumentsPath } from "../core/documents/files";
 import type { QuestionRecord } from "../quiz/questionRecord";
 import { buildBankFiles, openFixtureBank, writeBankFiles } from "../testing/bankFixture";
 import { matchQuestions, type RoomHarness, roomHarness } from "../testing/roomHarness";

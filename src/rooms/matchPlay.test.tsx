@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appState } from "../core/appState";
-import { initDocumentsPath } from "../core/files";
+import { initDocumentsPath } from "../core/documents/files";
 import { loadTopicQuestions } from "../quiz/personalLists";
 import { QuizScreen } from "../quiz/quizScreen";
 import type { QuizScreenConfig } from "../quiz/quizScreenModel";

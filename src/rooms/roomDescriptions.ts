@@ -1,8 +1,8 @@
 /** The descriptions a room's requests carry: the host's `RoomInfo`, the guest's `ClientInfo`. */
 
-import { photoNameFile } from "../core/appFiles";
 import { appState } from "../core/appState";
-import { fileExists, readJsonFile } from "../core/files";
+import { photoNameFile } from "../core/documents/appFiles";
+import { fileExists, readJsonFile } from "../core/documents/files";
 import { formatDate } from "../core/formatDate";
 import { type QuestionRecord, questionId } from "../quiz/questionRecord";
 import { type ClientInfo, questionIdsText, type RoomInfo, type RoomType } from "./roomMessages";

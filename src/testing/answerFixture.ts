@@ -1,6 +1,6 @@
 import { openBank } from "../banks/openBank";
-import { withFileLock } from "../core/fileLock";
-import { docPath, initDocumentsPath, readJsonFile } from "../core/files";
+import { withFileLock } from "../core/documents/fileLock";
+import { docPath, initDocumentsPath, readJsonFile } from "../core/documents/files";
 import { loadListQuestions, loadTopicQuestions } from "../quiz/personalLists";
 import type { QuestionRecord } from "../quiz/questionRecord";
 import {

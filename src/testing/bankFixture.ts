@@ -1,6 +1,6 @@
 import { openBank } from "../banks/openBank";
 import { encipherText } from "../core/cipher";
-import { docPath, makeDirs, writeTextFile } from "../core/files";
+import { docPath, makeDirs, writeTextFile } from "../core/documents/files";
 
 /** Key and IV texts of the fixture banks (test data only). */
 export const FIXTURE_KEY = "k7Tq2Lw9Xc4Vb8Nd1Mf6Rz3Hs5Jp0GyQ";

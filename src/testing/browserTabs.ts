@@ -10,10 +10,10 @@ import type { TabLocks } from "../platform/locks/index";
 export async function openBrowserTab(
   folder: MemoryFolder,
   locks: TabLocks,
-): Promise<typeof import("../core/files")> {
+): Promise<typeof import("../core/documents/files")> {
   vi.resetModules();
   const [files, folders, lockLayer, diagnostics] = await Promise.all([
-    import("../core/files"),
+    import("../core/documents/files"),
     import("../platform/files/index"),
     import("../platform/locks/index"),
     import("../core/diagnostics"),

@@ -1,6 +1,6 @@
 import { loadLibraryText } from "../audio/loadLibraryText";
 import { encipherText } from "../core/cipher";
-import { docPath, makeDirs, writeTextFile } from "../core/files";
+import { docPath, makeDirs, writeTextFile } from "../core/documents/files";
 import { bodyTextOf, type ReaderText } from "../library/reader/readerSliders";
 import type { TextReaderHandle } from "../library/reader/textReaderHandle";
 import type { TextSetKey } from "../library/textLists";

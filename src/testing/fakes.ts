@@ -1,8 +1,8 @@
 import { vi } from "vitest";
 import { setDiagnosticsQuiet } from "../core/diagnostics";
 import { setDialogHost } from "../core/dialogs";
-import { withFileLock } from "../core/fileLock";
-import { docPath, getJsonData, initDocumentsPath, type LogEntry } from "../core/files";
+import { withFileLock } from "../core/documents/fileLock";
+import { docPath, getJsonData, initDocumentsPath, type LogEntry } from "../core/documents/files";
 import { FakeConnectivity } from "../platform/connectivity/fake";
 import { setConnectivity } from "../platform/connectivity/index";
 import { FakeDeviceInfo } from "../platform/device/fake";

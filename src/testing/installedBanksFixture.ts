@@ -1,6 +1,6 @@
 import { makeInstalledBankEntry } from "../banks/installedBanks";
 import { encipherLocal } from "../core/cipher";
-import { docPath, makeDirs, writeTextFile } from "../core/files";
+import { docPath, makeDirs, writeTextFile } from "../core/documents/files";
 
 /** The installed-banks entry of a bank of the account "ana". */
 export const installedEntry = (code: string) =>

@@ -1,9 +1,9 @@
 import { beforeEach } from "vitest";
 import { resetAppState } from "../core/appState";
-import { isOwnDataFile } from "../core/bankFiles";
-import { resetDamagedNotice } from "../core/damagedFiles";
 import { setDiagnosticsQuiet } from "../core/diagnostics";
-import { resetRefusedWrites, setOwnDataFiles } from "../core/files";
+import { isOwnDataFile } from "../core/documents/bankFiles";
+import { resetDamagedNotice } from "../core/documents/damagedFiles";
+import { resetRefusedWrites, setOwnDataFiles } from "../core/documents/files";
 import { setClock } from "../core/formatDate";
 import { FakeAudioSession } from "../platform/audioSession/fake";
 import { setAudioSession } from "../platform/audioSession/index";

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { appState } from "../core/appState";
 import { bytesToBase64 } from "../core/cipher";
-import { docPath } from "../core/files";
+import { docPath } from "../core/documents/files";
 import { writeBankFiles } from "../testing/bankFixture";
 import { type Fakes, installFakes } from "../testing/fakes";
 import { handleHtmlLink, showTappedImage, type TopicQuestion } from "./htmlTaps";

@@ -3,11 +3,11 @@
  * web addresses open outside the app, JSON commands run here, pictures open enlarged.
  */
 import { appState } from "../core/appState";
-import { topicQuestionsFileName } from "../core/bankFiles";
 import { base64ToBytes } from "../core/cipher";
 import { diagnosticLine } from "../core/diagnostics";
 import { showMessageDialog, showProgressDialog } from "../core/dialogs";
-import { getJsonData, isPlainPathSegment } from "../core/files";
+import { topicQuestionsFileName } from "../core/documents/bankFiles";
+import { getJsonData, isPlainPathSegment } from "../core/documents/files";
 import { isRecord, stringOf } from "../core/jsonValues";
 import { openUrl } from "../core/launcher";
 import { openZoomViewer } from "./openZoomViewer";

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { docPath, initDocumentsPath, makeDirs, readJsonFile, writeTextFile } from "../core/files";
+import { docPath, initDocumentsPath, makeDirs, readJsonFile, writeTextFile } from "../core/documents/files";
 import { documentsFolder } from "../platform/files/index";
 import { installFakeDialogHost } from "../testing/fakeDialogHost";
 import { Navigator, NavigatorView, REVEAL_WAIT_MS, type RouteHandle, useRevealRefresh } from "./navigator";

@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from "react";
-import { hasRefusedWrites, retryRefusedWrites } from "../core/files";
+import { hasRefusedWrites, retryRefusedWrites } from "../core/documents/files";
 
 export interface RouteHandle<T> {
   /** Closes this route, completing its push with the result. */

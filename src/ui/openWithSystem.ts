@@ -1,5 +1,5 @@
 import { diagnosticLine } from "../core/diagnostics";
-import { readJsonFile } from "../core/files";
+import { readJsonFile } from "../core/documents/files";
 import { documentsFolder } from "../platform/files/index";
 import { sharer } from "../platform/share/index";
 

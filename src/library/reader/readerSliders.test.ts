@@ -1,7 +1,13 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { appState } from "../../core/appState";
 import { encipherText } from "../../core/cipher";
-import { docPath, initDocumentsPath, makeDirs, readJsonFile, writeTextFile } from "../../core/files";
+import {
+  docPath,
+  initDocumentsPath,
+  makeDirs,
+  readJsonFile,
+  writeTextFile,
+} from "../../core/documents/files";
 import { loadViewerFontSize } from "../viewer/articleViewerModel";
 import {
   applyReaderSlider,

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { appState } from "../../core/appState";
-import { docPath, makeDirs, readJsonFile, writeTextFile } from "../../core/files";
+import { docPath, makeDirs, readJsonFile, writeTextFile } from "../../core/documents/files";
 import { readReadingPosition, saveReadingPosition } from "./readingProgress";
 
 beforeEach(() => {

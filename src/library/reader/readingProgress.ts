@@ -1,8 +1,8 @@
 import { savedElementIndex } from "../../audio/voiceSettings";
 import { appState } from "../../core/appState";
-import { speechProgressFile } from "../../core/bankFiles";
 import { diagnosticLine } from "../../core/diagnostics";
-import { fileExists, makeDirs, readJsonFile, writeTextFile } from "../../core/files";
+import { speechProgressFile } from "../../core/documents/bankFiles";
+import { fileExists, makeDirs, readJsonFile, writeTextFile } from "../../core/documents/files";
 
 // Where a list of texts was left: one file per list and text source, shared by the reader and
 // the text player, so both reopen at the same text.

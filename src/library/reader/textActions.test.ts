@@ -8,7 +8,7 @@ import {
   makeDirs,
   readJsonFile,
   writeTextFile,
-} from "../../core/files";
+} from "../../core/documents/files";
 import { documentsFolder } from "../../platform/files/index";
 import { FakeSharer } from "../../platform/share/fake";
 import { setSharer } from "../../platform/share/index";

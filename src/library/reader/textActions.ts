@@ -1,9 +1,9 @@
 import { loadLibraryText } from "../../audio/loadLibraryText";
 import { appState } from "../../core/appState";
-import { helpArchiveFile } from "../../core/bankFiles";
 import { buildSettings } from "../../core/buildSettings";
 import { showConfirmDialog, showMessageDialog, showProgressDialog } from "../../core/dialogs";
-import { deleteFile, fileExists } from "../../core/files";
+import { helpArchiveFile } from "../../core/documents/bankFiles";
+import { deleteFile, fileExists } from "../../core/documents/files";
 import { restartApp } from "../../core/restart";
 import { waitForPaint } from "../../ui/waitForPaint";
 import { openPageTab } from "../articlePageTab";

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appState } from "../../core/appState";
-import { docPath, fileExists, initDocumentsPath, readJsonFile } from "../../core/files";
+import { docPath, fileExists, initDocumentsPath, readJsonFile } from "../../core/documents/files";
 import { type FakeDialogHost, installFakeDialogHost } from "../../testing/fakeDialogHost";
 import { FakeTextReader, writeLibraryText } from "../../testing/fakeTextReader";
 import { addTextToList } from "../textLists";

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { appState } from "../../core/appState";
-import { docPath, fileExists, initDocumentsPath, readJsonFile } from "../../core/files";
+import { docPath, fileExists, initDocumentsPath, readJsonFile } from "../../core/documents/files";
 import { type FakeDialogHost, installFakeDialogHost } from "../../testing/fakeDialogHost";
 import { FakeTextReader } from "../../testing/fakeTextReader";
 import { addTextToList } from "../textLists";

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { beforeEach, describe, expect, it } from "vitest";
 import { appState } from "../../core/appState";
 import { encipherText } from "../../core/cipher";
-import { withFileLock } from "../../core/fileLock";
+import { withFileLock } from "../../core/documents/fileLock";
 import {
   docPath,
   fileExists,
@@ -10,7 +10,7 @@ import {
   makeDirs,
   readJsonFile,
   writeTextFile,
-} from "../../core/files";
+} from "../../core/documents/files";
 import { type FakeDialogHost, installFakeDialogHost } from "../../testing/fakeDialogHost";
 import { RenderedTextMap } from "./renderedTextMap";
 import {

@@ -1,6 +1,12 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from "vitest";
-import { docPath, fileExists, initDocumentsPath, readJsonFile, writeTextFile } from "../../core/files";
+import {
+  docPath,
+  fileExists,
+  initDocumentsPath,
+  readJsonFile,
+  writeTextFile,
+} from "../../core/documents/files";
 import { documentsFolder } from "../../platform/files/index";
 import { FakeSharer } from "../../platform/share/fake";
 import { setSharer } from "../../platform/share/index";

@@ -1,8 +1,8 @@
-import { fontSizeHtmlFile } from "../../core/appFiles";
 import { buildSettings } from "../../core/buildSettings";
 import { diagnosticLine } from "../../core/diagnostics";
 import { showMessageDialog } from "../../core/dialogs";
-import { fileExists, readJsonFile, writeTextFile } from "../../core/files";
+import { fontSizeHtmlFile } from "../../core/documents/appFiles";
+import { fileExists, readJsonFile, writeTextFile } from "../../core/documents/files";
 import { sharer } from "../../platform/share/index";
 import { legalClassRule, type StyleRule } from "../../ui/legalClassRule";
 import { buildArticlePage, sharedPageName } from "../articlePage";

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { appState } from "../../core/appState";
-import { libraryBodyHtml } from "../../core/libraryTextFile";
+import { libraryBodyHtml } from "../../core/documents/libraryTextFile";
 import { curves } from "../../ui/animation";
 import { CopySelectionButton } from "../../ui/controls/copySelectionButton";
 import { HtmlTextSelection } from "../../ui/htmlTextSelection";

@@ -9,7 +9,7 @@ import {
   makeDirs,
   writeBytesFile,
   writeTextFile,
-} from "../../core/files";
+} from "../../core/documents/files";
 import { encodeUtf8 } from "../../core/textEncoding";
 import { documentsFolder } from "../../platform/files/index";
 import { readLog } from "../../testing/fakes";

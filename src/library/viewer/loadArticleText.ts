@@ -4,7 +4,7 @@ import {
   libraryHeadingHtml,
   libraryTextErrorBody,
   readLibraryTextFile,
-} from "../../core/libraryTextFile";
+} from "../../core/documents/libraryTextFile";
 import { articleStart, countLineStarts, shadeArticleText } from "../shadeArticleText";
 
 /** What the article viewer is asked to show, from the question that cites the text. */

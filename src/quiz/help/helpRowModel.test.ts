@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { appState } from "../../core/appState";
 import { encipherText } from "../../core/cipher";
-import { docPath } from "../../core/files";
+import { docPath } from "../../core/documents/files";
 import { FIXTURE_IV, FIXTURE_KEY, writeBankFiles } from "../../testing/bankFixture";
 import { type Fakes, installFakes } from "../../testing/fakes";
 import {

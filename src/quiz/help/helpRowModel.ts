@@ -3,14 +3,14 @@
  * of its article's header lines, read from the question and the shared help folders.
  */
 import { appState } from "../../core/appState";
-import { helpRecordFile } from "../../core/bankFiles";
 import { decipherText } from "../../core/cipher";
 import { convertHtmlTags } from "../../core/convertHtmlTags";
 import { showMessageDialog } from "../../core/dialogs";
-import { fileExists } from "../../core/files";
+import { helpRecordFile } from "../../core/documents/bankFiles";
+import { fileExists } from "../../core/documents/files";
+import { readLibraryTextHeading } from "../../core/documents/libraryTextFile";
 import { stringOf } from "../../core/jsonValues";
 import { openUrl } from "../../core/launcher";
-import { readLibraryTextHeading } from "../../core/libraryTextFile";
 import { type QuestionRecord, topicId } from "../questionRecord";
 
 /** A field counts as absent when it is missing, not a text, "" or "0". */

@@ -4,12 +4,13 @@
  * or saves it as PDF. Names, ids and labels are escaped; a bank text that holds markup goes
  * through the app's HTML allow-list.
  */
-import { printPageFile } from "../../core/appFiles";
+
 import { appState } from "../../core/appState";
 import { buildSettings } from "../../core/buildSettings";
 import { bytesToBase64, decipherText } from "../../core/cipher";
 import { showConfirmDialog, showMessageDialog, showProgressDialog } from "../../core/dialogs";
-import { writeTextFile } from "../../core/files";
+import { printPageFile } from "../../core/documents/appFiles";
+import { writeTextFile } from "../../core/documents/files";
 import { formatDate } from "../../core/formatDate";
 import { documentsFolder } from "../../platform/files/index";
 import { sanitizeHtml } from "../../platform/html/index";

@@ -7,7 +7,7 @@ import {
   makeDirs,
   readJsonFile,
   writeTextFile,
-} from "../../core/files";
+} from "../../core/documents/files";
 import { type FakeDialogHost, installFakeDialogHost } from "../../testing/fakeDialogHost";
 import type { QuestionRecord } from "../questionRecord";
 import { createQuizScreenModel, type QuizScreenModel } from "../quizScreenModel";

@@ -1,11 +1,11 @@
 /** The options panel's three switches and its sliders, applied to the quiz screen. */
 
 import { applyVoiceSlider, voiceSettingText } from "../../audio/voiceSettings";
-import { textScaleFile } from "../../core/appFiles";
 import { appState, setAppValue } from "../../core/appState";
-import { shuffleCountsFile, shuffleSettingFile } from "../../core/bankFiles";
 import { showMessageDialog } from "../../core/dialogs";
-import { deleteFile, fileExists, writeTextFile } from "../../core/files";
+import { textScaleFile } from "../../core/documents/appFiles";
+import { shuffleCountsFile, shuffleSettingFile } from "../../core/documents/bankFiles";
+import { deleteFile, fileExists, writeTextFile } from "../../core/documents/files";
 import type { QuizScreenModel } from "../quizScreenModel";
 
 /** The switches of the options panel. */

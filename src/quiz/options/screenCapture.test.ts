@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { captureFile } from "../../core/appFiles";
 import { appState } from "../../core/appState";
-import { initDocumentsPath } from "../../core/files";
+import { captureFile } from "../../core/documents/appFiles";
+import { initDocumentsPath } from "../../core/documents/files";
 import { FAKE_JPEG, type FakeScreenCapturer } from "../../platform/capture/fake";
 import { screenCapturer } from "../../platform/capture/index";
 import { documentsFolder } from "../../platform/files/index";

@@ -3,12 +3,13 @@
  * header; never the sheet, the bar or the strip), stored as one JPEG file that every
  * capture replaces, then opened or shared.
  */
-import { captureFile } from "../../core/appFiles";
+
 import { appState } from "../../core/appState";
 import { buildSettings } from "../../core/buildSettings";
 import { diagnosticLine } from "../../core/diagnostics";
 import { showMessageDialog, showProgressDialog } from "../../core/dialogs";
-import { writeBytesFile } from "../../core/files";
+import { captureFile } from "../../core/documents/appFiles";
+import { writeBytesFile } from "../../core/documents/files";
 import { screenCapturer } from "../../platform/capture/index";
 import { sharer } from "../../platform/share/index";
 

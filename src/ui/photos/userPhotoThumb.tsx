@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { buildSettings } from "../../core/buildSettings";
 import { diagnosticLine } from "../../core/diagnostics";
-import { docPath, isPlainPathSegment, writeBytesFile } from "../../core/files";
+import { docPath, isPlainPathSegment, writeBytesFile } from "../../core/documents/files";
 import { scaled } from "../sizes";
 import { GUEST_PICTURE } from "./builtInPictures";
 import { showLocalPhotoDialog } from "./localPhotoDialog";

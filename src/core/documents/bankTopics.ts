@@ -1,8 +1,8 @@
-import { appState } from "./appState";
+import { appState } from "../appState";
+import { diagnosticLine } from "../diagnostics";
+import { firstRecord, textOf } from "../jsonValues";
 import { topicInfoFile } from "./bankFiles";
-import { diagnosticLine } from "./diagnostics";
 import { getJsonData } from "./files";
-import { firstRecord, textOf } from "./jsonValues";
 
 /** The "%"-joined topic texts as lists; an empty text still gives one (empty) entry. */
 export const splitTopicText = (joined: string): string[] => joined.split("%");

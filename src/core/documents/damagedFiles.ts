@@ -1,9 +1,9 @@
 // A file that cannot be read is never thrown away: it is kept beside its name under a name
 // of its own, so a second damage never overwrites the first copy, and the user is told once
 // per session that something was kept aside.
-import { documentsFolder } from "../platform/files/index";
-import { diagnosticLine } from "./diagnostics";
-import { dialogHost } from "./dialogs";
+import { documentsFolder } from "../../platform/files/index";
+import { diagnosticLine } from "../diagnostics";
+import { dialogHost } from "../dialogs";
 
 /** Suffix of a file that could not be read and was kept aside. */
 export const DAMAGED_SUFFIX = ".damaged";

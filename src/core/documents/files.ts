@@ -1,11 +1,11 @@
-import { documentsFolder } from "../platform/files/index";
-import { appState } from "./appState";
+import { documentsFolder } from "../../platform/files/index";
+import { appState } from "../appState";
+import { diagnosticLine } from "../diagnostics";
+import { showMessageDialog } from "../dialogs";
+import { formatDate } from "../formatDate";
+import { decodeText, encodeUtf8, type TextEncodingName } from "../textEncoding";
 import { keepDamagedAside } from "./damagedFiles";
-import { diagnosticLine } from "./diagnostics";
-import { showMessageDialog } from "./dialogs";
 import { withFileLock } from "./fileLock";
-import { formatDate } from "./formatDate";
-import { decodeText, encodeUtf8, type TextEncodingName } from "./textEncoding";
 
 export { DAMAGED_SUFFIX } from "./damagedFiles";
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { appState } from "./appState";
+import { appState } from "../appState";
 import { docPath, initDocumentsPath, writeTextFile } from "./files";
 import { loadSoundFlag, loadSpeechPitch, loadSpeechRate } from "./settingsFiles";
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { documentsFolder } from "../platform/files/index";
-import { FakeLockHub } from "../platform/locks/fake";
-import { setTabLocks } from "../platform/locks/index";
+import { documentsFolder } from "../../platform/files/index";
+import { FakeLockHub } from "../../platform/locks/fake";
+import { setTabLocks } from "../../platform/locks/index";
 import { FileLocks, withFileLock } from "./fileLock";
 import { docPath, initDocumentsPath, makeDirs } from "./files";
 import { sweepSwapFiles } from "./sweepSwapFiles";

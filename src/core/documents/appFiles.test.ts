@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { appState } from "../appState";
 import * as files from "./appFiles";
-import { appState } from "./appState";
 
 beforeEach(() => {
   appState.documentsPath = "/Documents";

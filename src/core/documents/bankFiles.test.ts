@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { appState } from "./appState";
+import { appState } from "../appState";
 import * as files from "./bankFiles";
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
-import { documentsFolder, leftoverSwap } from "../platform/files/index";
-import { appState } from "./appState";
-import { diagnosticLine } from "./diagnostics";
+import { documentsFolder, leftoverSwap } from "../../platform/files/index";
+import { appState } from "../appState";
+import { diagnosticLine } from "../diagnostics";
 import { whenFileFree } from "./fileLock";
 
 /** Folders walked between two pauses, so the sweep never holds the page up for long. */

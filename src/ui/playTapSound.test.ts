@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { appState } from "../core/appState";
 import { FakeClickSound } from "../platform/clickSound/fake";
 import { setClickSound } from "../platform/clickSound/index";
-import { appState } from "./appState";
 import { playTapSound } from "./playTapSound";
 
 let sound: FakeClickSound;

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { documentsFolder } from "../platform/files/index";
+import { documentsFolder } from "../../platform/files/index";
+import { encodeUtf8 } from "../textEncoding";
 import { docPath, initDocumentsPath, makeDirs, writeBytesFile, writeTextFile } from "./files";
 import { readLibraryTextHeading } from "./libraryTextFile";
-import { encodeUtf8 } from "./textEncoding";
 
 const path = () => docPath("/TEXTOS/701/t1.json");
 

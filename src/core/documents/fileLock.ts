@@ -1,4 +1,4 @@
-import { type TabLocks, tabLocks } from "../platform/locks/index";
+import { type TabLocks, tabLocks } from "../../platform/locks/index";
 
 /** Prefix of the shared lock names of files, apart from the origin's other locks. */
 const FILE_LOCK_PREFIX = "pelmarq-file:";

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { installFakeDialogHost } from "../testing/fakeDialogHost";
+import { installFakeDialogHost } from "../../testing/fakeDialogHost";
 import { keepDamagedAside } from "./damagedFiles";
 import {
   docPath,

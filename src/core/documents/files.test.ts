@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
-import { documentsFolder } from "../platform/files/index";
-import type { MemoryFolder } from "../platform/files/memory";
-import { installFakeDialogHost } from "../testing/fakeDialogHost";
-import { appState } from "./appState";
+import { documentsFolder } from "../../platform/files/index";
+import type { MemoryFolder } from "../../platform/files/memory";
+import { installFakeDialogHost } from "../../testing/fakeDialogHost";
+import { appState } from "../appState";
+import { setClock } from "../formatDate";
 import { withFileLock } from "./fileLock";
 import {
   DAMAGED_SUFFIX,
@@ -23,7 +24,6 @@ import {
   writeBytesFile,
   writeTextFile,
 } from "./files";
-import { setClock } from "./formatDate";
 
 const folder = () => documentsFolder() as MemoryFolder;
 const putBytes = async (name: string, bytes: number[] | Uint8Array) => {

@@ -1,4 +1,4 @@
-import { buildSettings } from "./buildSettings";
+import { buildSettings } from "../buildSettings";
 import { docPath, isPlainPathSegment, LOG_FILE } from "./files";
 
 // The map of the app's own files at the root of the documents folder: the installed banks,

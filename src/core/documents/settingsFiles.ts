@@ -1,5 +1,5 @@
+import { appState } from "../appState";
 import { flagFile, type SpeechSettingFile, speechSettingFile } from "./appFiles";
-import { appState } from "./appState";
 import { fileExists, readJsonFile } from "./files";
 
 const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;

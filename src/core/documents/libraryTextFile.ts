@@ -1,16 +1,16 @@
 // The one reader of a library text file (<documents>/TEXTOS/<item>/<text>.json). The text
 // reader, the players and the article viewer frame its result each in their own way.
 
-import { documentsFolder } from "../platform/files/index";
-import { appState } from "./appState";
+import { documentsFolder } from "../../platform/files/index";
+import { appState } from "../appState";
+import { buildSettings, settingList } from "../buildSettings";
+import { decipherTextAsync } from "../cipher";
+import { convertHtmlTags } from "../convertHtmlTags";
+import { diagnosticLine } from "../diagnostics";
+import { firstRecord, stringOf } from "../jsonValues";
+import { decodeLatin1, decodeUtf8, decodeUtf8Loose } from "../textEncoding";
 import { helpArchiveFile, helpRecordFile } from "./bankFiles";
-import { buildSettings, settingList } from "./buildSettings";
-import { decipherTextAsync } from "./cipher";
-import { convertHtmlTags } from "./convertHtmlTags";
-import { diagnosticLine } from "./diagnostics";
 import { deleteFile, docPath, fileExists, logEvent } from "./files";
-import { firstRecord, stringOf } from "./jsonValues";
-import { decodeLatin1, decodeUtf8, decodeUtf8Loose } from "./textEncoding";
 
 /** What reading a library text gave. */
 export type LibraryTextFile =

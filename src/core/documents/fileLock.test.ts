@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { MemoryFolder } from "../platform/files/memory";
-import { FakeLockHub } from "../platform/locks/fake";
-import { openBrowserTab } from "../testing/browserTabs";
+import { MemoryFolder } from "../../platform/files/memory";
+import { FakeLockHub } from "../../platform/locks/fake";
+import { openBrowserTab } from "../../testing/browserTabs";
 import { FileLocks } from "./fileLock";
 
 type FilesModule = typeof import("./files");
@@ -61,7 +61,7 @@ describe("FileLocks", () => {
   });
 
   it("is what keeps them: tabs without shared locks overlap and lose entries", async () => {
-    const { inTabOnly } = await import("../platform/locks/index");
+    const { inTabOnly } = await import("../../platform/locks/index");
     const folder = new MemoryFolder();
     const one = await openBrowserTab(folder, inTabOnly);
     const two = await openBrowserTab(folder, inTabOnly);
