@@ -39,16 +39,20 @@ import { setSocketOpener } from "../platform/socket/index";
 import { BrowserPersistentStorage } from "../platform/storage/browser";
 import { setPersistentStorage } from "../platform/storage/index";
 
+/** Runs `load` the first time it is asked, and hands every later caller that one result. */
+function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loaded: Promise<T> | null = null;
+  return () => {
+    loaded ??= load();
+    return loaded;
+  };
+}
+
 /** The browser's camera reader, its code (and the decoder's) loaded on the first start. */
 class LazyQrCamera implements QrCamera {
-  private camera: Promise<QrCamera> | null = null;
-
-  private load(): Promise<QrCamera> {
-    this.camera ??= import("../platform/qrCamera/browser").then(
-      ({ BrowserQrCamera }) => new BrowserQrCamera(),
-    );
-    return this.camera;
-  }
+  private readonly load = loadOnce<QrCamera>(() =>
+    import("../platform/qrCamera/browser").then(({ BrowserQrCamera }) => new BrowserQrCamera()),
+  );
 
   start(request: QrCameraRequest): QrCameraRun {
     let run: QrCameraRun | null = null;
@@ -75,35 +79,22 @@ class LazyQrCamera implements QrCamera {
 }
 
 /** The browser's device description, its code loaded when the start-up chain first asks. */
-class LazyDeviceInfo implements DeviceInfoSource {
-  private source: Promise<DeviceInfoSource> | null = null;
-
-  private load(): Promise<DeviceInfoSource> {
-    this.source ??= import("../platform/device/browser").then(
-      ({ BrowserDeviceInfo }) => new BrowserDeviceInfo(),
-    );
-    return this.source;
-  }
-
-  async hints(): Promise<DeviceHints> {
-    return (await this.load()).hints();
-  }
-
-  async description(): Promise<DeviceDescriptionMap> {
-    return (await this.load()).description();
-  }
+function lazyDeviceInfo(): DeviceInfoSource {
+  const load = loadOnce<DeviceInfoSource>(() =>
+    import("../platform/device/browser").then(({ BrowserDeviceInfo }) => new BrowserDeviceInfo()),
+  );
+  return {
+    hints: async (): Promise<DeviceHints> => (await load()).hints(),
+    description: async (): Promise<DeviceDescriptionMap> => (await load()).description(),
+  };
 }
 
 /** The browser's screen capture, its code loaded on the first capture. */
-class LazyScreenCapturer implements ScreenCapturer {
-  private capturer: Promise<ScreenCapturer> | null = null;
-
-  async captureJpeg(element: HTMLElement, pixelRatio: number): Promise<Uint8Array | null> {
-    this.capturer ??= import("../platform/capture/browser").then(
-      ({ BrowserScreenCapturer }) => new BrowserScreenCapturer(),
-    );
-    return (await this.capturer).captureJpeg(element, pixelRatio);
-  }
+function lazyScreenCapturer(): ScreenCapturer {
+  const load = loadOnce<ScreenCapturer>(() =>
+    import("../platform/capture/browser").then(({ BrowserScreenCapturer }) => new BrowserScreenCapturer()),
+  );
+  return { captureJpeg: async (element, pixelRatio) => (await load()).captureJpeg(element, pixelRatio) };
 }
 
 /**
@@ -115,7 +106,7 @@ export function installBrowserPlatform(): void {
   setTabLocks(browserTabLocks());
   setConnectivity(new BrowserConnectivity());
   setUrlLauncher(new BrowserLauncher());
-  setDeviceInfo(new LazyDeviceInfo());
+  setDeviceInfo(lazyDeviceInfo());
   setDeviceSettings(new BrowserDeviceSettings());
   setHttp(new FetchHttp());
   setImageCache(new BrowserImageCache());
@@ -123,7 +114,7 @@ export function installBrowserPlatform(): void {
   setSocketOpener(new BrowserSocketOpener());
   setSharer(new BrowserSharer());
   setQrCamera(new LazyQrCamera());
-  setScreenCapturer(new LazyScreenCapturer());
+  setScreenCapturer(lazyScreenCapturer());
   setFramePrinter(new BrowserFramePrinter());
   setFilePicker(new BrowserFilePicker());
   setClickSound(new BrowserClickSound());
