@@ -15,6 +15,7 @@ import {
   TOPICS_FOLDER_NAME,
 } from "../core/documents/bankFiles";
 import { logEvent } from "../core/documents/files";
+import { pause } from "../core/pause";
 import { documentsFolder } from "../platform/files/index";
 import { type BackupOutcome, backupAndUpload } from "./backupAndUpload";
 import type { BackupAction, BackupSource } from "./backupList";
@@ -22,8 +23,6 @@ import { holdBackups } from "./backupTimer";
 
 const confirm = async (title: string, message: string): Promise<boolean> =>
   (await showConfirmDialog(title, message, "NO", "SI")) === true;
-
-const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Tile 6: the backup on request, with its own result dialogs. */
 export async function backupOnRequest(): Promise<BackupOutcome | null> {

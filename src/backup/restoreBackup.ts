@@ -4,6 +4,7 @@ import { showMessageDialog, showProgressDialog } from "../core/dialogs";
 import { backupCopyFile, backupListFile } from "../core/documents/bankFiles";
 import { deleteFile, readJsonFile } from "../core/documents/files";
 import { downloadFile } from "../core/downloadFile";
+import { pause } from "../core/pause";
 import { restartApp } from "../core/restart";
 import { documentsFolder } from "../platform/files/index";
 import { backupAndUpload } from "./backupAndUpload";
@@ -97,8 +98,6 @@ export function restoreResult(
   const count = notRestored > 0 ? `\n\nArchivos no restaurados: ${notRestored}` : "";
   return { title: `${request.action} DATOS`, message: `Operación realizada con exito.\n\n${body}${count}` };
 }
-
-const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * The names of the source's backups, newest first, at most 20; null after a failure has

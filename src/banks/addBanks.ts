@@ -9,6 +9,7 @@ import { bankDescriptionFile, bankFolder } from "../core/documents/bankFiles";
 import { ensureDocumentsPath, makeDirs, writeTextFile } from "../core/documents/files";
 import { isRecord, textOf } from "../core/jsonValues";
 import { openUrl } from "../core/launcher";
+import { pause } from "../core/pause";
 import { restartApp } from "../core/restart";
 import { sendServerRequest } from "../core/serverRequest";
 import { hasNavigator, navigator } from "../ui/navigator";
@@ -23,8 +24,6 @@ import {
 
 export const CONNECTION_ERROR_MESSAGE =
   "Ha ocurrido un error de conexion a nuestro servidor web.\n\nPor favor revise su conexion a internet y vuelva a intentarlo.\n\nAsegúrese de no tener instalado en su equipo aplicativos que bloquean publicidad como: AdGuard, AdBlocker, AdBlock, AdLock, AdLocker, etc; estos apps cortan toda comunicación con nuestro servidor.";
-
-const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The first rule the user name or password breaks, with the field that takes the focus. */
 export function checkAccessData(

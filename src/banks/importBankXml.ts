@@ -4,14 +4,13 @@ import { diagnosticLine } from "../core/diagnostics";
 import { showMessageDialog, showProgressDialog } from "../core/dialogs";
 import { BANK_INFO_FILE_NAME } from "../core/documents/bankFiles";
 import { fileExists, logEvent, makeDirs, readJsonFile, writeBytesFile } from "../core/documents/files";
+import { pause } from "../core/pause";
 import { decodeLatin1, encodeUtf8 } from "../core/textEncoding";
 import { parseXml, type XmlElement, XmlSyntaxError } from "../core/xmlScanner";
 import { documentsFolder } from "../platform/files/index";
 import { bankFileTexts, type ConversionEnd, splitBankXml } from "./bankFormat";
 import { ImportJobFailure, importWorkerAvailable, KeptXml, runImportJob } from "./importWorkerClient";
 import type { SplitFile } from "./importWorkerProtocol";
-
-const pause = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
 
 /** The maker's first support number, the one the missing-file message names. */
 const supportNumber = (): string => settingList(buildSettings.supportNumbers)[0] ?? "";

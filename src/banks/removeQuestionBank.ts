@@ -11,10 +11,9 @@ import {
   sharedHelpRoot,
 } from "../core/documents/bankFiles";
 import { deleteFile, fileExists, logEvent, readJsonFile } from "../core/documents/files";
+import { pause } from "../core/pause";
 import { documentsFolder } from "../platform/files/index";
 import { forgetInstalledBank } from "./installedBanks";
-
-const pause = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** What became of the bank's entry in the installed-banks file. */
 type EntryOutcome = "others-left" | "none-left" | "no-file" | "damaged";

@@ -55,6 +55,3 @@ export const randomShuffle: Shuffle = <T>(items: readonly T[]): T[] => {
 
 /** Splits a "%"-joined topic text; an empty text gives no topic. */
 export const splitTopicIds = (text: string): string[] => (text === "" ? [] : text.split("%"));
-
-/** Waits the given milliseconds (the pause the exam screens take before their work). */
-export const pause = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));

@@ -7,9 +7,10 @@ import { showConfirmDialog, showMessageDialog, showProgressDialog } from "../cor
 import { examDeckFolder, mockExamFolder } from "../core/documents/bankFiles";
 import { deleteFile, fileExists } from "../core/documents/files";
 import { formatDate } from "../core/formatDate";
+import { pause } from "../core/pause";
 import type { QuestionRecord } from "../quiz/questionRecord";
 import { dealTopicQuestions } from "./examDecks";
-import { pause, randomShuffle, readTopicQuota, type Shuffle } from "./examValues";
+import { randomShuffle, readTopicQuota, type Shuffle } from "./examValues";
 import { COMPLETE_RECORD_KEYS } from "./simpleExamChooserModel";
 
 /** The period of a score table: today's, this month's or this year's results. */

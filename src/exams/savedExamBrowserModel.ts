@@ -20,11 +20,12 @@ import {
 } from "../core/documents/files";
 import { MONTHS } from "../core/formatDate";
 import { firstRecord, textOf } from "../core/jsonValues";
+import { pause } from "../core/pause";
 import { documentsFolder } from "../platform/files/index";
 import { readTopicFile } from "../quiz/personalLists";
 import { type QuestionRecord, questionId } from "../quiz/questionRecord";
 import type { QuizScreenConfig } from "../quiz/quizScreenModel";
-import { pause, readWholeNumber, splitTopicIds } from "./examValues";
+import { readWholeNumber, splitTopicIds } from "./examValues";
 
 /** A tile's item: a folder of exams, or one exam. */
 export type SavedItemKind = "dir" | "file";

@@ -4,10 +4,11 @@
 import { appState } from "../core/appState";
 import { diagnosticLine } from "../core/diagnostics";
 import { showMessageDialog, showProgressDialog } from "../core/dialogs";
+import { pause } from "../core/pause";
 import { countListEntries } from "../quiz/personalLists";
 import type { QuestionRecord } from "../quiz/questionRecord";
 import { dealTopicQuestions, EXAM_LISTS, type ExamSource, readTopicCounts } from "./examDecks";
-import { pause, randomShuffle, type Shuffle } from "./examValues";
+import { randomShuffle, type Shuffle } from "./examValues";
 
 /** One topic's row. The field shows the chosen count, or "0" while the row is unticked. */
 export interface TopicRow {

@@ -8,10 +8,11 @@ import { diagnosticLine } from "../core/diagnostics";
 import { showConfirmDialog, showMessageDialog, showProgressDialog } from "../core/dialogs";
 import { topicQuestionsFile, uniqueExamFile, uniqueExamFolder } from "../core/documents/bankFiles";
 import { deleteFile, logEvent, makeDirs, readJsonFile, writeTextFile } from "../core/documents/files";
+import { pause } from "../core/pause";
 import { documentsFolder } from "../platform/files/index";
 import { excludeDeletedQuestions, readTopicFile } from "../quiz/personalLists";
 import { type QuestionRecord, questionId } from "../quiz/questionRecord";
-import { pause, randomShuffle, readTopicQuota, type Shuffle, splitTopicIds } from "./examValues";
+import { randomShuffle, readTopicQuota, type Shuffle, splitTopicIds } from "./examValues";
 
 /** A topic's questions still to be dealt, in their shuffled order. */
 export interface PoolEntry {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { diagnosticLine } from "../core/diagnostics";
-import { pause } from "./examValues";
+import { pause } from "../core/pause";
 
 /**
  * An exam screen's page: built after the first frame and a short wait, and again each time

@@ -3,6 +3,7 @@ import { diagnosticLine } from "../core/diagnostics";
 import { showMessageDialog } from "../core/dialogs";
 import { photoFile, photoNameFile } from "../core/documents/appFiles";
 import { writeBytesFile, writeTextFile } from "../core/documents/files";
+import { pause } from "../core/pause";
 import { filePicker } from "../platform/filePicker/index";
 import { uploadProfilePhoto } from "./uploadProfilePhoto";
 
@@ -27,8 +28,6 @@ export function newPhotoName(random: () => number = Math.random): string {
 
 export const NOT_A_PICTURE_MESSAGE =
   "Su dispositivo no permite acceder a esta imagen.\n\nBusque la imagen, y copiela en otra ruta.\n\nRuta de la imagen:\n";
-
-const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 const hasAccount = (): boolean => appState.userName !== "no_name" && appState.userName !== "";
 

@@ -4,6 +4,7 @@ import { loadStoredCredentials } from "../core/credentials";
 import { diagnosticLine } from "../core/diagnostics";
 import { showMessageDialog, showProgressDialog } from "../core/dialogs";
 import { isRecord, stringOf } from "../core/jsonValues";
+import { pause } from "../core/pause";
 import { sendServerRequest } from "../core/serverRequest";
 
 export type MessageField = "email" | "phone" | "message";
@@ -78,8 +79,6 @@ export function readMessageReply(reply: string): MessageOutcome {
   const text = stringOf(first.msj);
   return first.result === "ERROR" ? { kind: "refused", text } : { kind: "sent", text };
 }
-
-const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * One send-message dialog: the texts as typed and the way to move the focus. The app-wide

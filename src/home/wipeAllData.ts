@@ -4,11 +4,10 @@ import { appState } from "../core/appState";
 import { diagnosticLine } from "../core/diagnostics";
 import { showConfirmDialog, showMessageDialog, showProgressDialog } from "../core/dialogs";
 import { deleteFile, ensureDocumentsPath } from "../core/documents/files";
+import { pause } from "../core/pause";
 import { restartApp } from "../core/restart";
 import { documentsFolder } from "../platform/files/index";
 import { imageCache } from "../platform/imageCache/index";
-
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * Deletes every file and folder directly in the documents folder, except folders whose

@@ -3,6 +3,7 @@ import { showMessageDialog, showProgressDialog } from "../core/dialogs";
 import { topicInfoFile } from "../core/documents/bankFiles";
 import { splitTopicText } from "../core/documents/bankTopics";
 import { getJsonData } from "../core/documents/files";
+import { pause } from "../core/pause";
 import { loadTopicQuestions } from "../quiz/personalLists";
 import type { QuestionRecord } from "../quiz/questionRecord";
 
@@ -102,8 +103,6 @@ export function audioCardWidth(screenWidth: number): number {
   const width = wide > 750 || screenWidth === 0 ? screenWidth * 0.48 : wide;
   return Math.max(300, width);
 }
-
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /**
  * Runs `read` under the wait dialog, which stays up 300 ms at least; the reading runs

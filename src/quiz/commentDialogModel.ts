@@ -2,6 +2,7 @@ import { buildSettings, supportNumbersText } from "../core/buildSettings";
 import { diagnosticLine } from "../core/diagnostics";
 import { showMessageDialog, showProgressDialog } from "../core/dialogs";
 import { isRecord, textOf } from "../core/jsonValues";
+import { pause } from "../core/pause";
 import { sendServerRequest } from "../core/serverRequest";
 
 export const COMMENT_TITLE = "Enviar Comentarios respecto a esta pregunta";
@@ -41,8 +42,6 @@ export function serviceHostName(address: string = buildSettings.webServiceBaseAd
 
 /** How long the wait dialog stands before the comment goes. */
 export const SEND_PAUSE_MS = 300;
-
-const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * Sends a comment on a question and tells the user the service's answer. True when the

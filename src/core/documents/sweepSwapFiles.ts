@@ -1,12 +1,11 @@
 import { documentsFolder, leftoverSwap } from "../../platform/files/index";
 import { appState } from "../appState";
 import { diagnosticLine } from "../diagnostics";
+import { pause } from "../pause";
 import { whenFileFree } from "./fileLock";
 
 /** Folders walked between two pauses, so the sweep never holds the page up for long. */
 const FOLDERS_PER_TURN = 20;
-
-const pause = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** Whether no write holds any of the files; runs `remove` while holding them all. */
 async function whenAllFree(paths: readonly string[], remove: () => Promise<void>): Promise<boolean> {
